@@ -1,0 +1,36 @@
+// The simulated service: every server of it, started together. Each server module exports
+// a start function returning a SimService; add new ones to `starters` below.
+export interface SimService {
+  name: string;
+  ports: Record<string, number>;
+  stop(): Promise<void>;
+}
+
+export interface SimOptions {
+  host: string;
+  /** true: the well-known development ports (npm run sim); false: free ports (tests). */
+  fixedPorts: boolean;
+}
+
+export interface Sim {
+  ports: Record<string, number>;
+  services: SimService[];
+  stop(): Promise<void>;
+}
+
+type Starter = (opts: SimOptions, started: SimService[]) => Promise<SimService>;
+
+const starters: Starter[] = [];
+
+export async function startSim(opts: SimOptions): Promise<Sim> {
+  const services: SimService[] = [];
+  for (const start of starters) services.push(await start(opts, services));
+  const ports = Object.assign({}, ...services.map((s) => s.ports)) as Record<string, number>;
+  return {
+    ports,
+    services,
+    async stop() {
+      for (const s of [...services].reverse()) await s.stop();
+    },
+  };
+}
