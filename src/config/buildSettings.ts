@@ -22,3 +22,27 @@ export const wireSettings = {
   /** Password scrambling constant, one byte below 0x80. */
   scrambleKey: numberSetting(process.env.EXPO_PUBLIC_WIRE_SCRAMBLE_KEY, 0x5d) & 0x7f,
 };
+
+/** Payment gateway beside the web API (paths under the web base). */
+export const paySettings = {
+  orderPath: 'userpay/BsPay/send.php',
+  statusPath: 'userpay/wxpay/bill.status.php',
+  /** Connect and receive time-out of one bill-status request. */
+  statusTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_PAY_STATUS_TIMEOUT_MS, 10_000),
+};
+
+/**
+ * Object-store uploads. The key secret is a development value that the simulator shares;
+ * a deployment provides its own through the environment. Never log it.
+ */
+export const uploadSettings = {
+  ossId: textSetting(process.env.EXPO_PUBLIC_OSS_ID, 'SIMDEV0ACCESS0KEY0ID0001'),
+  ossKey: textSetting(process.env.EXPO_PUBLIC_OSS_KEY, 'simdev0access0key0secret000001'),
+  /** Upload address of the bucket, without a trailing "/". */
+  ossUrl: textSetting(process.env.EXPO_PUBLIC_OSS_URL, 'http://127.0.0.1:18095'),
+  ossName: textSetting(process.env.EXPO_PUBLIC_OSS_NAME, 'simdev-pictures'),
+  /** Every key the policy allows starts with this. */
+  keyPrefix: 'IMAGES/',
+  maxBytes: numberSetting(process.env.EXPO_PUBLIC_OSS_MAX_BYTES, 20 * 1024 * 1024),
+  timeoutMs: numberSetting(process.env.EXPO_PUBLIC_OSS_UPLOAD_TIMEOUT_MS, 60_000),
+};
