@@ -21,7 +21,41 @@ export const wireSettings = {
   crcStart: numberSetting(process.env.EXPO_PUBLIC_WIRE_CRC_START, 0x5a17c3e1) >>> 0,
   /** Password scrambling constant, one byte below 0x80. */
   scrambleKey: numberSetting(process.env.EXPO_PUBLIC_WIRE_SCRAMBLE_KEY, 0x5d) & 0x7f,
+  /** Constants of the login hello check values (see helloCheck). */
+  loginHello: {
+    mul: numberSetting(process.env.EXPO_PUBLIC_WIRE_LOGIN_HELLO_MUL, 0x9e37),
+    add: numberSetting(process.env.EXPO_PUBLIC_WIRE_LOGIN_HELLO_ADD, 0x2f1b),
+    xor: numberSetting(process.env.EXPO_PUBLIC_WIRE_LOGIN_HELLO_XOR, 0x6a5c),
+  },
+  /** Constants of the room hello check values (see helloCheck). */
+  roomHello: {
+    mul: numberSetting(process.env.EXPO_PUBLIC_WIRE_ROOM_HELLO_MUL, 0x7f4b),
+    add: numberSetting(process.env.EXPO_PUBLIC_WIRE_ROOM_HELLO_ADD, 0x1d3c),
+    xor: numberSetting(process.env.EXPO_PUBLIC_WIRE_ROOM_HELLO_XOR, 0x35a9),
+  },
 };
+
+export interface HelloCheck {
+  param1: number;
+  param2: number;
+}
+
+/** The hello check values that a server verifies, from `param0` (0..65535); non-negative int32. */
+export function helloCheck(param0: number, k: { mul: number; add: number; xor: number }): HelloCheck {
+  const param1 = (Math.imul(param0, k.mul) + k.add) & 0x7fffffff;
+  const param2 = ((param0 ^ k.xor) + Math.imul(param1, 31)) & 0x7fffffff;
+  return { param1, param2 };
+}
+
+/** Check values of the hello on the login connection. */
+export function loginHelloCheck(param0: number): HelloCheck {
+  return helloCheck(param0, wireSettings.loginHello);
+}
+
+/** Check values of the hello on the room connection. */
+export function roomHelloCheck(param0: number): HelloCheck {
+  return helloCheck(param0, wireSettings.roomHello);
+}
 
 /** Payment gateway beside the web API (paths under the web base). */
 export const paySettings = {
