@@ -80,3 +80,14 @@ export const uploadSettings = {
   maxBytes: numberSetting(process.env.EXPO_PUBLIC_OSS_MAX_BYTES, 20 * 1024 * 1024),
   timeoutMs: numberSetting(process.env.EXPO_PUBLIC_OSS_UPLOAD_TIMEOUT_MS, 60_000),
 };
+
+/**
+ * Web-API endpoints. Both bases end in "/"; the development defaults are the simulator's main
+ * and fallback web ports (the fallback is plain HTTP to a numeric address, as in production).
+ */
+export const endpointSettings = {
+  webBase: textSetting(process.env.EXPO_PUBLIC_WEB_BASE, 'http://127.0.0.1:18080/'),
+  fallbackBase: textSetting(process.env.EXPO_PUBLIC_WEB_FALLBACK_BASE, 'http://127.0.0.1:18081/'),
+  /** A download whose body sends nothing for this long is given up. */
+  downloadStallMs: numberSetting(process.env.EXPO_PUBLIC_DOWNLOAD_STALL_MS, 30_000),
+};
