@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clockPort } from '../../platform/clock';
+import { FakeClock } from '../../platform/fakeClock';
+import type { BillStatus, PaidOutcome } from './paid';
+import { startPayWait } from './payWait';
+
+const unpaid: BillStatus = { code: 200, data: { userid: 10001, status: 0, coin: '0' } };
+const paid = (coin: string | undefined, userid = 10001): BillStatus => ({
+  code: 200,
+  data: { userid, status: 1, coin },
+});
+
+/** A status reader whose answers the test releases one by one. */
+function scriptedReader() {
+  const calls: { billNo: string; channel: string; at: number }[] = [];
+  const waiting: ((r: BillStatus | Error) => void)[] = [];
+  return {
+    calls,
+    read: (billNo: string, channel: string) => {
+      calls.push({ billNo, channel, at: clockPort.get().now() });
+      return new Promise<BillStatus>((resolve, reject) =>
+        waiting.push((r) => (r instanceof Error ? reject(r) : resolve(r))),
+      );
+    },
+    answer(r: BillStatus | Error) {
+      waiting.shift()!(r);
+    },
+  };
+}
+
+describe('payment wait', () => {
+  let fake: FakeClock;
+  beforeEach(() => {
+    fake = new FakeClock();
+    clockPort.set(fake);
+  });
+  afterEach(() => clockPort.reset());
+
+  it('polls at once, then 2 s after each unpaid or failed answer, one request at a time', async () => {
+    const reader = scriptedReader();
+    const outcomes: PaidOutcome[] = [];
+    const t0 = fake.now();
+    const wait = startPayWait({
+      billNo: 'B1',
+      channel: 'EPAY_H5',
+      userId: 10001,
+      readStatus: reader.read,
+      onPaid: (o) => outcomes.push(o),
+    })!;
+    expect(reader.calls).toEqual([{ billNo: 'B1', channel: 'EPAY_H5', at: t0 }]);
+    await fake.advance(5000); // a slow answer: no second request meanwhile
+    expect(reader.calls).toHaveLength(1);
+    reader.answer(unpaid);
+    await fake.advance(1999);
+    expect(reader.calls).toHaveLength(1);
+    await fake.advance(1);
+    expect(reader.calls[1]!.at - t0).toBe(7000);
+    reader.answer(new Error('网络请求失败: down'));
+    await fake.advance(2000);
+    expect(reader.calls).toHaveLength(3);
+    reader.answer(paid('150'));
+    await fake.advance(10_000);
+    expect(outcomes).toEqual([{ coins: 150 }]);
+    expect(wait.state).toBe('paid');
+    expect(reader.calls).toHaveLength(3);
+  });
+
+  it.each([
+    ['coin text is not an integer', paid(''), undefined],
+    ['coin missing', paid(undefined), undefined],
+    ['another user', paid('99', 10002), undefined],
+    ['no user named', paid('99', 0), undefined],
+    ['the signed-in user', paid('0'), 0],
+  ])('paid answer, %s: success with coins %s', async (_name, reply, coins) => {
+    const outcomes: PaidOutcome[] = [];
+    startPayWait({
+      billNo: 'B',
+      channel: 'HUIFU_H5',
+      userId: 10001,
+      readStatus: async () => reply,
+      onPaid: (o) => outcomes.push(o),
+    });
+    await fake.advance(0);
+    expect(outcomes).toEqual([{ coins }]);
+  });
+
+  it('cancel while a request is under way: the late paid answer changes nothing', async () => {
+    const reader = scriptedReader();
+    const outcomes: PaidOutcome[] = [];
+    const wait = startPayWait({
+      billNo: 'B',
+      channel: 'EPAY_H5',
+      userId: 10001,
+      readStatus: reader.read,
+      onPaid: (o) => outcomes.push(o),
+    })!;
+    wait.cancel();
+    reader.answer(paid('500'));
+    await fake.advance(10_000);
+    expect(outcomes).toEqual([]);
+    expect(wait.state).toBe('cancelled');
+    expect(reader.calls).toHaveLength(1);
+  });
+
+  it('cancel during the pause stops the next poll', async () => {
+    const reader = scriptedReader();
+    const wait = startPayWait({
+      billNo: 'B',
+      channel: 'EPAY_H5',
+      userId: 10001,
+      readStatus: reader.read,
+      onPaid: () => {},
+    })!;
+    reader.answer(unpaid);
+    await fake.advance(1000);
+    wait.cancel();
+    await fake.advance(10_000);
+    expect(reader.calls).toHaveLength(1);
+    expect(fake.pending).toBe(0);
+  });
+
+  it('a page that is already gone sends nothing; one that goes away ends the loop', async () => {
+    const reader = scriptedReader();
+    const onPaid = () => {
+      throw new Error('must not be paid');
+    };
+    expect(
+      startPayWait({
+        billNo: 'B',
+        channel: 'EPAY_H5',
+        userId: 1,
+        readStatus: reader.read,
+        isMounted: () => false,
+        onPaid,
+      }),
+    ).toBeUndefined();
+    expect(reader.calls).toHaveLength(0);
+
+    let mounted = true;
+    const wait = startPayWait({
+      billNo: 'B',
+      channel: 'EPAY_H5',
+      userId: 1,
+      readStatus: reader.read,
+      isMounted: () => mounted,
+      onPaid,
+    })!;
+    mounted = false;
+    reader.answer(paid('5', 1));
+    await fake.advance(10_000);
+    expect(wait.state).toBe('gone');
+    expect(reader.calls).toHaveLength(1);
+  });
+});
