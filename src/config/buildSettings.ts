@@ -41,7 +41,10 @@ export interface HelloCheck {
 }
 
 /** The hello check values that a server verifies, from `param0` (0..65535); non-negative int32. */
-export function helloCheck(param0: number, k: { mul: number; add: number; xor: number }): HelloCheck {
+export function helloCheck(
+  param0: number,
+  k: { mul: number; add: number; xor: number },
+): HelloCheck {
   const param1 = (Math.imul(param0, k.mul) + k.add) & 0x7fffffff;
   const param2 = ((param0 ^ k.xor) + Math.imul(param1, 31)) & 0x7fffffff;
   return { param1, param2 };

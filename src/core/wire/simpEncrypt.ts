@@ -17,7 +17,11 @@ export class NotAsciiError extends Error {
  * fresh byte array. Throws RangeError when `n` exceeds the byte count and NotAsciiError when
  * the result would hold a byte of 0x80 or above.
  */
-export function simpEncrypt(text: string | Uint8Array, n: number, key = wireSettings.scrambleKey): Uint8Array {
+export function simpEncrypt(
+  text: string | Uint8Array,
+  n: number,
+  key = wireSettings.scrambleKey,
+): Uint8Array {
   const b = typeof text === 'string' ? utf8.encode(text) : text.slice();
   if (b.length > 0 && n >= 1) {
     if (n > b.length) throw new RangeError(`simpEncrypt: ${n} bytes asked of ${b.length}`);
