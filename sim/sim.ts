@@ -1,5 +1,7 @@
 // The simulated service: every server of it, started together. Each server module exports
 // a start function returning a SimService; add new ones to `starters` below.
+import { startTcpSim } from './tcp';
+
 export interface SimService {
   name: string;
   ports: Record<string, number>;
@@ -20,7 +22,8 @@ export interface Sim {
 
 type Starter = (opts: SimOptions, started: SimService[]) => Promise<SimService>;
 
-const starters: Starter[] = [];
+// The TCP servers come first: the web API points its start-up reply at their ports.
+const starters: Starter[] = [startTcpSim];
 
 export async function startSim(opts: SimOptions): Promise<Sim> {
   const services: SimService[] = [];

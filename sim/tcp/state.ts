@@ -1,0 +1,43 @@
+// Mutable account state of the simulated service, shared by the login server and the room
+// gateway: balances and backpacks start from the seed and change with gifts and exchanges.
+import { accounts, type SeedAccount } from '../seed';
+
+export interface AccountState {
+  seed: SeedAccount;
+  coins: bigint;
+  points: bigint;
+  /** Backpack: gift id -> count. */
+  backpack: Map<number, number>;
+}
+
+/** Gift prices in coins, by gift id (the gift pack of the resources uses the same ids). */
+export const giftPrices = new Map<number, number>([
+  [1, 1],
+  [2, 10],
+  [3, 100],
+  [4, 520],
+  [5, 1314],
+  [6, 9999],
+]);
+
+export class SimAccounts {
+  private readonly byId = new Map<number, AccountState>();
+
+  constructor() {
+    for (const seed of accounts) {
+      this.byId.set(seed.id, {
+        seed,
+        coins: BigInt(seed.coins),
+        points: BigInt(seed.points),
+        backpack: new Map([
+          [1, 10],
+          [2, 3],
+        ]),
+      });
+    }
+  }
+
+  get(id: number): AccountState | undefined {
+    return this.byId.get(id);
+  }
+}
