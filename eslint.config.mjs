@@ -1,9 +1,10 @@
 import tseslint from 'typescript-eslint';
+import local from './eslint/noBareText.mjs';
 
 const uiModules = ['react', 'react/*', 'react-native', 'react-native/*', 'react-dom', 'react-dom/*'];
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'src/core/proto/gen/**', '.expo/**'] },
+  { ignores: ['node_modules/**', 'dist/**', 'src/core/proto/gen/**', '.expo/**', '.tmp/**', 'android/**', 'ios/**'] },
   ...tseslint.configs.recommended,
   {
     rules: {
@@ -18,5 +19,17 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: uiModules, message: 'core and services stay free of UI code' }] }],
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator'],
     },
+  },
+  {
+    // Android crashes on text outside <Text>; the web would hide it.
+    files: ['**/*.tsx'],
+    plugins: { local },
+    rules: { 'local/no-bare-text': 'error' },
+  },
+  {
+    // The Expo and Babel configuration files are CommonJS read by Node.
+    files: ['*.config.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

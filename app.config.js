@@ -1,0 +1,43 @@
+// App configuration read by the Expo CLI. Plain JS so that it needs no compile step.
+const { withAndroidManifest } = require('@expo/config-plugins');
+
+// Apps that payment links and the chat app's sign-in open; Android 11+ hides packages
+// from an app unless its manifest names them.
+const queriedPackages = ['com.tencent.mm', 'com.eg.android.AlipayGphone', 'com.tencent.mobileqq'];
+const queriedSchemes = ['weixin', 'alipays', 'alipay', 'mqqapi', 'https', 'http'];
+
+function withQueries(config) {
+  return withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.queries = [
+      {
+        package: queriedPackages.map((name) => ({ $: { 'android:name': name } })),
+        intent: queriedSchemes.map((scheme) => ({
+          action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+          data: [{ $: { 'android:scheme': scheme } }],
+        })),
+      },
+    ];
+    return mod;
+  });
+}
+
+module.exports = () => ({
+  name: 'roomchat',
+  slug: 'roomchat-client',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#FFFFFF',
+  platforms: ['android', 'web'],
+  jsEngine: 'hermes',
+  androidStatusBar: { translucent: true, backgroundColor: '#00000000', barStyle: 'dark-content' },
+  androidNavigationBar: { backgroundColor: '#000000', barStyle: 'light-content' },
+  android: {
+    package: 'com.roomchat.client',
+    versionCode: 1,
+    permissions: ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS', 'VIBRATE'],
+  },
+  web: { bundler: 'metro', output: 'single', name: 'roomchat' },
+  plugins: [withQueries, 'expo-secure-store', ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }]],
+});
