@@ -94,3 +94,19 @@ export const endpointSettings = {
   /** A download whose body sends nothing for this long is given up. */
   downloadStallMs: numberSetting(process.env.EXPO_PUBLIC_DOWNLOAD_STALL_MS, 30_000),
 };
+
+/**
+ * Audio/video service and the streaming CDN. Both RTMP bases end in "/". The publish-signing
+ * key (32 letters and digits) is a development value that the simulator shares; a deployment
+ * provides its own through the environment. Never log it. The real application id comes in the
+ * start-up reply; `appId` here is the one the simulated service hands out.
+ */
+export const avSettings = {
+  pushUrl: textSetting(process.env.EXPO_PUBLIC_AV_PUSH_URL, 'rtmp://127.0.0.1:19350/live/'),
+  playUrl: textSetting(process.env.EXPO_PUBLIC_AV_PLAY_URL, 'rtmp://127.0.0.1:19350/live/'),
+  publishKey: textSetting(
+    process.env.EXPO_PUBLIC_AV_PUBLISH_KEY,
+    'simdev0rtmp0publish0sign0key0001',
+  ),
+  appId: textSetting(process.env.EXPO_PUBLIC_AV_APP_ID, '1000001'),
+};
