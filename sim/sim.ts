@@ -1,6 +1,7 @@
 // The simulated service: every server of it, started together. Each server module exports
 // a start function returning a SimService; add new ones to `starters` below.
 import { startTcpSim } from './tcp';
+import { startObjectStore } from './objectstore';
 
 export interface SimService {
   name: string;
@@ -23,7 +24,7 @@ export interface Sim {
 type Starter = (opts: SimOptions, started: SimService[]) => Promise<SimService>;
 
 // The TCP servers come first: the web API points its start-up reply at their ports.
-const starters: Starter[] = [startTcpSim];
+const starters: Starter[] = [startTcpSim, (opts) => startObjectStore(opts)];
 
 export async function startSim(opts: SimOptions): Promise<Sim> {
   const services: SimService[] = [];
