@@ -1,0 +1,357 @@
+import { endpointSettings } from '../../config/buildSettings';
+import { log } from '../../core/util/log';
+import { clock } from '../../platform/clock';
+import {
+  fileSinkPort,
+  http,
+  isUnsent,
+  type FileSink,
+  type FileSinkWriter,
+} from '../../platform/http';
+import { msg_init_app_resp } from './initReply';
+import { int, parseObject, type JsonObject } from './json';
+import { msg_user_login_resp } from './loginReply';
+import { msg_user_pay_items_resp } from './payReplies';
+import { msg_home_star_resp, msg_home_tops_resp } from './rankReplies';
+import { msg_favoriteis_room_resp, msg_room_host_resp, msg_room_top_resp } from './roomReplies';
+import {
+  msg_home_data_resp,
+  msg_home_favor_resp,
+  msg_home_last_resp,
+  msg_home_nav_items_resp,
+  msg_search_room_resp,
+} from './homeReplies';
+
+export const backendFault = '后端接口出现异常，请检测代码和服务器情况!';
+
+/** Commands that do something twice when repeated: retried only when they never left. */
+export const unrepeatableCommands: ReadonlySet<string> = new Set([
+  'setfavoriteroom',
+  'xiugai_userinfopass',
+  'pay_req',
+  'post_getClientLoginWxApp_json',
+]);
+
+export interface Endpoints {
+  /** The web base, ending in "/". */
+  webBase: string;
+  /** The base "init" falls back to, ending in "/". */
+  fallbackBase: string;
+  downloadStallMs: number;
+}
+
+export interface SendOptions {
+  attempts?: number;
+  /** Connect, send and receive time-out alike, in ms. */
+  timeout?: number;
+}
+
+const pageItems = 20;
+const retryGapMs = 2000;
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+function safeInt(name: string, v: number): number {
+  if (!Number.isSafeInteger(v)) throw new TypeError(`${name} must be a safe integer, got ${v}`);
+  return v;
+}
+
+/** The ranking sheet's tab to the command's flag. */
+export function roomTopFlag(tab: number): number {
+  return tab === 1 ? 7 : tab === 2 ? 10 : tab === 3 ? 8 : 9;
+}
+
+let downloadSeq = 0;
+
+// The web-API client: stateless, every call opens its own request.
+export class HttpClient {
+  private static shared: HttpClient | undefined;
+
+  static get instance(): HttpClient {
+    return (HttpClient.shared ??= new HttpClient());
+  }
+
+  /** Drops the single instance; the next one uses `endpoints` (tests point it at the simulator). */
+  static resetInstance(endpoints?: Partial<Endpoints>): void {
+    HttpClient.shared = endpoints ? new HttpClient(endpoints) : undefined;
+  }
+
+  readonly endpoints: Endpoints;
+
+  constructor(endpoints: Partial<Endpoints> = {}) {
+    this.endpoints = { ...endpointSettings, ...endpoints };
+  }
+
+  /** Posts {"data":…,"name":…} as the raw body and returns the reply text of a 200 answer. */
+  async sendData(
+    url: string,
+    name: string,
+    data: JsonObject,
+    opts: SendOptions = {},
+  ): Promise<string> {
+    const attempts = opts.attempts ?? 3;
+    const timeout = opts.timeout ?? 10_000;
+    const body = JSON.stringify({ data, name });
+    const repeatable = !unrepeatableCommands.has(name);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const res = await http().request({
+          method: 'POST',
+          url,
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body,
+          timeouts: { connectMs: timeout, sendMs: timeout, receiveMs: timeout },
+        });
+        if (res.status === 200) return await res.text();
+        res.cancel();
+        throw new Error(backendFault);
+      } catch (e) {
+        if (attempt >= attempts || !(repeatable || isUnsent(e))) {
+          throw new Error(`网络请求失败: ${errorText(e)}`, { cause: e });
+        }
+        await sleep(retryGapMs);
+      }
+    }
+  }
+
+  private get apiUrl(): string {
+    return `${this.endpoints.webBase}mobile_api/`;
+  }
+
+  private async command<T>(name: string, data: JsonObject, read: (o: JsonObject) => T): Promise<T> {
+    return read(parseObject(await this.sendData(this.apiUrl, name, data)));
+  }
+
+  private async codeOf(name: string, data: JsonObject): Promise<number> {
+    return this.command(name, data, (o) => int(o, 'code'));
+  }
+
+  /** Start-up configuration: the web base, then the fallback base, one 8 s try each. */
+  async queryinitReq(version: number): Promise<msg_init_app_resp> {
+    const data = { version: safeInt('version', version) };
+    let last: unknown;
+    for (const base of [this.endpoints.webBase, this.endpoints.fallbackBase]) {
+      try {
+        const text = await this.sendData(`${base}mobile_api/`, 'init', data, {
+          attempts: 1,
+          timeout: 8000,
+        });
+        const reply = parseObject(text);
+        log(`init ok, server=${base}`);
+        return msg_init_app_resp.fromJson(reply);
+      } catch (e) {
+        last = e;
+        log(`init fail, server=${base}: ${errorText(e)}`);
+      }
+    }
+    throw new Error(`init 请求失败: ${errorText(last)}`, { cause: last });
+  }
+
+  queryroomhostReq(roomid: number, userid: number): Promise<msg_room_host_resp> {
+    const data = { roomid: safeInt('roomid', roomid), userid: safeInt('userid', userid) };
+    return this.command('roomhost', data, msg_room_host_resp.fromJson);
+  }
+
+  /** Toggles the favourite; `passwd` is the user's usual password form. */
+  queryfavoriteisroom(
+    userid: number,
+    passwd: string,
+    roomid: number,
+  ): Promise<msg_favoriteis_room_resp> {
+    const data = { roomid: safeInt('roomid', roomid), userid: safeInt('userid', userid), passwd };
+    return this.command('setfavoriteroom', data, msg_favoriteis_room_resp.fromJson);
+  }
+
+  queryUserPasswdSetting(userid: number, passwd: string, newpwd: string): Promise<number> {
+    return this.codeOf('xiugai_userinfopass', {
+      userid: safeInt('userid', userid),
+      passwd,
+      newpwd: newpwd.trim(),
+    });
+  }
+
+  queryUserInfoSetting(
+    userid: number,
+    ngender: number,
+    passwd: string,
+    cphotourl: string,
+    nickname: string,
+    birthday: string,
+    country: string,
+    province: string,
+    city: string,
+    cidiograph: string,
+  ): Promise<number> {
+    return this.codeOf('xiugai_userinfo', {
+      userid: safeInt('userid', userid),
+      passwd,
+      ngender: safeInt('ngender', ngender),
+      birthday,
+      nickname,
+      cphotourl,
+      cidiograph,
+      country,
+      province,
+      city,
+    });
+  }
+
+  queryUserBgphotoSetting(userid: number, passwd: string, cbgphotourl: string): Promise<number> {
+    return this.codeOf('xiugai_userinfo_bgphoto', {
+      userid: safeInt('userid', userid),
+      passwd,
+      cbgphotourl,
+    });
+  }
+
+  /** `init` 1 only for the hall's recommended list. */
+  queryhomeinfoReq(
+    userid: number,
+    pages: number,
+    { init = 0 }: { init?: number } = {},
+  ): Promise<msg_home_data_resp> {
+    const data = {
+      pages: safeInt('pages', pages),
+      pagesitems: pageItems,
+      userid: safeInt('userid', userid),
+      init: safeInt('init', init),
+    };
+    return this.command('gethomeinfo', data, msg_home_data_resp.fromJson);
+  }
+
+  queryChildRoomMsg(
+    userid: number,
+    passwd: string,
+    groupid: number,
+    pages: number,
+  ): Promise<msg_home_nav_items_resp> {
+    const data = {
+      pages: safeInt('pages', pages),
+      userid: safeInt('userid', userid),
+      passwd,
+      groupid: safeInt('groupid', groupid),
+      pagesitems: pageItems,
+    };
+    return this.command('getgrouproomlist', data, msg_home_nav_items_resp.fromJson);
+  }
+
+  queryfavorRoomMsg(userid: number, pages: number): Promise<msg_home_favor_resp> {
+    const data = {
+      pages: safeInt('pages', pages),
+      userid: safeInt('userid', userid),
+      pagesitems: pageItems,
+    };
+    return this.command('getfavoriteroomlist', data, msg_home_favor_resp.fromJson);
+  }
+
+  querySearchRoomReq(
+    userid: number,
+    keyword: string,
+    pages: number,
+  ): Promise<msg_search_room_resp> {
+    const data = {
+      pages: safeInt('pages', pages),
+      userid: safeInt('userid', userid),
+      keyword,
+      pagesitems: pageItems,
+    };
+    return this.command('searchroominfo', data, msg_search_room_resp.fromJson);
+  }
+
+  queryLastRoomMsg(userid: number, pages: number): Promise<msg_home_last_resp> {
+    const data = {
+      pages: safeInt('pages', pages),
+      userid: safeInt('userid', userid),
+      pagesitems: pageItems,
+    };
+    return this.command('getlastgoroomlist', data, msg_home_last_resp.fromJson);
+  }
+
+  /** `type`: 1 hosts, 2 rich, 3 popularity; `toptype`: 1 day, 2 week, 3 month, 4 total. */
+  queryHallTopsReq(userid: number, type: number, toptype: number): Promise<msg_home_tops_resp> {
+    const data = {
+      type: safeInt('type', type),
+      userid: safeInt('userid', userid),
+      toptype: safeInt('toptype', toptype),
+    };
+    return this.command('emceeRank', data, msg_home_tops_resp.fromJson);
+  }
+
+  /** `type`: 1 this week, 2 last week. */
+  queryHallStarReq(userid: number, type: number): Promise<msg_home_star_resp> {
+    const data = { type: safeInt('type', type), userid: safeInt('userid', userid) };
+    return this.command('weekgiftlist', data, msg_home_star_resp.fromJson);
+  }
+
+  /** `flag` is the ranking sheet's tab (1..4), sent as the server's selector. */
+  queryRoomTop(userid: number, roomid: number, flag: number): Promise<msg_room_top_resp> {
+    const data = {
+      flag: roomTopFlag(flag),
+      roomid: safeInt('roomid', roomid),
+      userid: safeInt('userid', userid),
+    };
+    return this.command('get_room_roomtop', data, msg_room_top_resp.fromJson);
+  }
+
+  queryWeChatLoginReq(code: string): Promise<msg_user_login_resp> {
+    return this.command('post_getClientLoginWxApp_json', { code }, msg_user_login_resp.fromJson);
+  }
+
+  async queryUserPayItemsReq(userid: number, passwd: string): Promise<msg_user_pay_items_resp> {
+    const data = { userid: safeInt('userid', userid), passwd, platform: 'android' };
+    const text = await this.sendData(this.apiUrl, 'post_getBalance_json', data);
+    log(text);
+    return msg_user_pay_items_resp.fromJson(parseObject(text));
+  }
+
+  /**
+   * Fetches `url` into the file at `path`, reporting whole percents while it arrives (none when
+   * the length is unknown). The file is written under a temporary name and renamed only after a
+   * complete 200 answer, so a failed download never replaces what was there.
+   */
+  async downLoad(
+    url: string,
+    progress: (percent: number) => void,
+    path: string,
+    sink: FileSink = fileSinkPort.get(),
+  ): Promise<boolean> {
+    const temp = `${path}.${clock().now()}-${++downloadSeq}.part`;
+    let file: FileSinkWriter | undefined;
+    try {
+      const res = await http().request({
+        method: 'GET',
+        url,
+        timeouts: { receiveMs: this.endpoints.downloadStallMs },
+      });
+      if (res.status !== 200) {
+        res.cancel();
+        throw new Error(backendFault);
+      }
+      const total = res.contentLength;
+      file = await sink.create(temp);
+      let received = 0;
+      for await (const chunk of res.chunks()) {
+        await file.write(chunk);
+        received += chunk.length;
+        if (total) progress(Math.min(100, Math.trunc((received * 100) / total)));
+      }
+      await file.close();
+      if (total !== undefined && received !== total) {
+        throw new Error(`download ended after ${received} of ${total} bytes`);
+      }
+      await sink.rename(temp, path);
+      return true;
+    } catch (e) {
+      log(`downloadFile error---------${errorText(e)}`);
+      if (file) {
+        await file.close().catch(() => {});
+        await sink.remove(temp).catch(() => {});
+      }
+      return false;
+    }
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => clock().setTimeout(resolve, ms));
+}
