@@ -110,3 +110,12 @@ export const avSettings = {
   ),
   appId: textSetting(process.env.EXPO_PUBLIC_AV_APP_ID, '1000001'),
 };
+
+/** WeChat registration of the application: its id and its universal link (a web address). */
+export const wechatSettings = {
+  appId: textSetting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wxsimdev000000001'),
+  universalLink: textSetting(
+    process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+    'https://127.0.0.1:18080/wxlink/',
+  ),
+};
