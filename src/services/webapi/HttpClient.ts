@@ -147,13 +147,13 @@ export class HttpClient {
     throw new Error(`init 请求失败: ${errorText(last)}`, { cause: last });
   }
 
-  queryroomhostReq(roomid: number, userid: number): Promise<msg_room_host_resp> {
+  async queryroomhostReq(roomid: number, userid: number): Promise<msg_room_host_resp> {
     const data = { roomid: safeInt('roomid', roomid), userid: safeInt('userid', userid) };
     return this.command('roomhost', data, msg_room_host_resp.fromJson);
   }
 
   /** Toggles the favourite; `passwd` is the user's usual password form. */
-  queryfavoriteisroom(
+  async queryfavoriteisroom(
     userid: number,
     passwd: string,
     roomid: number,
@@ -162,7 +162,7 @@ export class HttpClient {
     return this.command('setfavoriteroom', data, msg_favoriteis_room_resp.fromJson);
   }
 
-  queryUserPasswdSetting(userid: number, passwd: string, newpwd: string): Promise<number> {
+  async queryUserPasswdSetting(userid: number, passwd: string, newpwd: string): Promise<number> {
     return this.codeOf('xiugai_userinfopass', {
       userid: safeInt('userid', userid),
       passwd,
@@ -170,7 +170,7 @@ export class HttpClient {
     });
   }
 
-  queryUserInfoSetting(
+  async queryUserInfoSetting(
     userid: number,
     ngender: number,
     passwd: string,
@@ -196,7 +196,11 @@ export class HttpClient {
     });
   }
 
-  queryUserBgphotoSetting(userid: number, passwd: string, cbgphotourl: string): Promise<number> {
+  async queryUserBgphotoSetting(
+    userid: number,
+    passwd: string,
+    cbgphotourl: string,
+  ): Promise<number> {
     return this.codeOf('xiugai_userinfo_bgphoto', {
       userid: safeInt('userid', userid),
       passwd,
@@ -205,7 +209,7 @@ export class HttpClient {
   }
 
   /** `init` 1 only for the hall's recommended list. */
-  queryhomeinfoReq(
+  async queryhomeinfoReq(
     userid: number,
     pages: number,
     { init = 0 }: { init?: number } = {},
@@ -219,7 +223,7 @@ export class HttpClient {
     return this.command('gethomeinfo', data, msg_home_data_resp.fromJson);
   }
 
-  queryChildRoomMsg(
+  async queryChildRoomMsg(
     userid: number,
     passwd: string,
     groupid: number,
@@ -235,7 +239,7 @@ export class HttpClient {
     return this.command('getgrouproomlist', data, msg_home_nav_items_resp.fromJson);
   }
 
-  queryfavorRoomMsg(userid: number, pages: number): Promise<msg_home_favor_resp> {
+  async queryfavorRoomMsg(userid: number, pages: number): Promise<msg_home_favor_resp> {
     const data = {
       pages: safeInt('pages', pages),
       userid: safeInt('userid', userid),
@@ -244,7 +248,7 @@ export class HttpClient {
     return this.command('getfavoriteroomlist', data, msg_home_favor_resp.fromJson);
   }
 
-  querySearchRoomReq(
+  async querySearchRoomReq(
     userid: number,
     keyword: string,
     pages: number,
@@ -258,7 +262,7 @@ export class HttpClient {
     return this.command('searchroominfo', data, msg_search_room_resp.fromJson);
   }
 
-  queryLastRoomMsg(userid: number, pages: number): Promise<msg_home_last_resp> {
+  async queryLastRoomMsg(userid: number, pages: number): Promise<msg_home_last_resp> {
     const data = {
       pages: safeInt('pages', pages),
       userid: safeInt('userid', userid),
@@ -268,7 +272,11 @@ export class HttpClient {
   }
 
   /** `type`: 1 hosts, 2 rich, 3 popularity; `toptype`: 1 day, 2 week, 3 month, 4 total. */
-  queryHallTopsReq(userid: number, type: number, toptype: number): Promise<msg_home_tops_resp> {
+  async queryHallTopsReq(
+    userid: number,
+    type: number,
+    toptype: number,
+  ): Promise<msg_home_tops_resp> {
     const data = {
       type: safeInt('type', type),
       userid: safeInt('userid', userid),
@@ -278,13 +286,13 @@ export class HttpClient {
   }
 
   /** `type`: 1 this week, 2 last week. */
-  queryHallStarReq(userid: number, type: number): Promise<msg_home_star_resp> {
+  async queryHallStarReq(userid: number, type: number): Promise<msg_home_star_resp> {
     const data = { type: safeInt('type', type), userid: safeInt('userid', userid) };
     return this.command('weekgiftlist', data, msg_home_star_resp.fromJson);
   }
 
   /** `flag` is the ranking sheet's tab (1..4), sent as the server's selector. */
-  queryRoomTop(userid: number, roomid: number, flag: number): Promise<msg_room_top_resp> {
+  async queryRoomTop(userid: number, roomid: number, flag: number): Promise<msg_room_top_resp> {
     const data = {
       flag: roomTopFlag(flag),
       roomid: safeInt('roomid', roomid),
@@ -293,7 +301,7 @@ export class HttpClient {
     return this.command('get_room_roomtop', data, msg_room_top_resp.fromJson);
   }
 
-  queryWeChatLoginReq(code: string): Promise<msg_user_login_resp> {
+  async queryWeChatLoginReq(code: string): Promise<msg_user_login_resp> {
     return this.command('post_getClientLoginWxApp_json', { code }, msg_user_login_resp.fromJson);
   }
 

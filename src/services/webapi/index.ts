@@ -49,5 +49,6 @@ export {
   msg_huifu_pay_resp,
   msg_user_pay_items_resp,
   msg_user_pay_resp,
+  msg_wechat_pay_resp,
 } from './payReplies';
 export { JsonReadError, parseObject, type Json, type JsonObject } from './json';
