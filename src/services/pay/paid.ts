@@ -1,7 +1,13 @@
 /** What the controllers read of a bill-status reply (`msg_user_pay_resp`). */
 export interface BillStatus {
   code: number;
-  data: { userid: number; status: number; coin: string | undefined };
+  data: {
+    userid: number;
+    status: number;
+    coin: string;
+    /** False when the answer carried no coin at all. */
+    coinGiven?: boolean;
+  };
 }
 
 /** The outcome of a paid bill as the page should apply it. */
@@ -19,12 +25,13 @@ export function isPaid(reply: BillStatus): boolean {
  * integer coin text. An answer for someone else, or without a readable coin, keeps the balance.
  */
 export function paidOutcome(reply: BillStatus, userId: number): PaidOutcome {
-  if (reply.data.userid !== userId) return { coins: undefined };
-  return { coins: parseCoins(reply.data.coin) };
+  const { userid, coin, coinGiven } = reply.data;
+  if (userid !== userId || coinGiven === false) return { coins: undefined };
+  return { coins: parseCoins(coin) };
 }
 
-export function parseCoins(text: string | undefined): number | undefined {
-  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
+export function parseCoins(text: string): number | undefined {
+  if (!/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : undefined;
 }

@@ -7,7 +7,7 @@ import { startPayWait } from './payWait';
 const unpaid: BillStatus = { code: 200, data: { userid: 10001, status: 0, coin: '0' } };
 const paid = (coin: string | undefined, userid = 10001): BillStatus => ({
   code: 200,
-  data: { userid, status: 1, coin },
+  data: { userid, status: 1, coin: coin ?? '0', coinGiven: coin !== undefined },
 });
 
 /** A status reader whose answers the test releases one by one. */
