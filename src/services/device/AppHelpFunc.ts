@@ -1,4 +1,6 @@
 import { clock } from '../../platform/clock';
+import { AppRes } from '../res/AppRes';
+import type { Userlevel } from '../res/models';
 import { md5Hex } from './digest';
 
 /** The two user-record fields that decide the password form sent to servers. */
@@ -49,6 +51,15 @@ export class AppHelpFunc {
     return Number(user.m_nWechatLogin) === 1 ? pwd : md5Hex(pwd);
   }
 
+  /** The level-table entry of a level number, or undefined when the pack has none. */
+  findUserLevel(
+    level: number,
+    table: readonly Userlevel[] = AppRes.instance.level_items,
+  ): Userlevel | undefined {
+    const key = levelKey(level);
+    return table.find((e) => e.val === key);
+  }
+
   /** Zodiac sign of a "yyyy-MM-dd" birthday; "" counts as 1990-01-01. */
   findStarsign(birthday: string): string {
     const parts = (birthday === '' ? '1990-01-01' : birthday).split('-');
@@ -86,6 +97,11 @@ export class AppHelpFunc {
   get_mics_level_img(n: number): string {
     return `assets/level/Menu_${n}.png`;
   }
+}
+
+/** Level look-up key: 0 and below in decimal, above as "0x" and at least four lower-case hex digits. */
+export function levelKey(level: number): string {
+  return level < 1 ? String(level) : `0x${level.toString(16).padStart(4, '0')}`;
 }
 
 function parseIntStrict(text: string | undefined): number | undefined {

@@ -1,3 +1,3 @@
 export { DeviceInfoModel } from './DeviceInfoModel';
-export { AppHelpFunc, type SecretSource } from './AppHelpFunc';
+export { AppHelpFunc, levelKey, type SecretSource } from './AppHelpFunc';
 export { md5Hex, sha256Hex } from './digest';

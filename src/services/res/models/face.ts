@@ -1,0 +1,65 @@
+import { type JsonObject, asObject, intView, need, optRecords, reqInt, reqText } from '../json';
+
+/** One tab of the emoji picker: its face ids. */
+export class FaceGroup {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly groups: readonly number[],
+  ) {}
+
+  static fromJson(o: JsonObject): FaceGroup {
+    return new FaceGroup(reqInt(o, 'id'), reqText(o, 'name'), intView(o, 'groups'));
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, name: this.name, groups: [...this.groups] };
+  }
+}
+
+export class FaceItems {
+  constructor(
+    readonly id: number,
+    readonly md5: string,
+    readonly name: string,
+  ) {}
+
+  static fromJson(o: JsonObject): FaceItems {
+    return new FaceItems(reqInt(o, 'id'), reqText(o, 'md5'), reqText(o, 'name'));
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, md5: this.md5, name: this.name };
+  }
+}
+
+/** The face pack: "group" and "face". */
+export class AppFaceModel {
+  constructor(
+    private readonly _faceGroup: FaceGroup[] | undefined,
+    private readonly _faceItems: FaceItems[] | undefined,
+  ) {}
+
+  get faceGroup(): FaceGroup[] {
+    return need(this._faceGroup, 'group');
+  }
+
+  get faceItems(): FaceItems[] {
+    return need(this._faceItems, 'face');
+  }
+
+  static fromJson(v: unknown): AppFaceModel {
+    const o = asObject(v, 'face pack');
+    return new AppFaceModel(
+      optRecords(o, 'group', FaceGroup.fromJson),
+      optRecords(o, 'face', FaceItems.fromJson),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      group: this.faceGroup.map((e) => e.toJson()),
+      face: this.faceItems.map((e) => e.toJson()),
+    };
+  }
+}

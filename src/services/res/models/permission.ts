@@ -1,0 +1,115 @@
+import { type JsonObject, asObject, need, optRecords, reqText, textView } from '../json';
+
+/** One room permission: the level keys of `privilegeDefault` hold it. */
+export class RoomPermiss {
+  constructor(
+    readonly pid: string,
+    readonly name: string,
+    readonly privilegeManger: readonly string[],
+    readonly privilegeDefault: readonly string[],
+  ) {}
+
+  static fromJson(o: JsonObject): RoomPermiss {
+    return new RoomPermiss(
+      reqText(o, 'pid'),
+      reqText(o, 'name'),
+      textView(o, 'privilegeManger'),
+      textView(o, 'privilegeDefault'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      pid: this.pid,
+      name: this.name,
+      privilegeManger: [...this.privilegeManger],
+      privilegeDefault: [...this.privilegeDefault],
+    };
+  }
+}
+
+/** One grant: an acting level over target levels ("-1" stands for any level). */
+export class PrivilegeDefault {
+  constructor(
+    readonly maserlevel: string,
+    readonly userlevel: readonly string[],
+  ) {}
+
+  static fromJson(o: JsonObject): PrivilegeDefault {
+    return new PrivilegeDefault(reqText(o, 'maserlevel'), textView(o, 'userlevel'));
+  }
+
+  toJson(): JsonObject {
+    return { maserlevel: this.maserlevel, userlevel: [...this.userlevel] };
+  }
+}
+
+/** Same shape as `PrivilegeDefault`; consulted when the default grants allow nothing. */
+export class PrivilegeManger extends PrivilegeDefault {
+  static override fromJson(o: JsonObject): PrivilegeManger {
+    return new PrivilegeManger(reqText(o, 'maserlevel'), textView(o, 'userlevel'));
+  }
+}
+
+/** One permission of a user over another user. */
+export class UserPermiss {
+  constructor(
+    readonly pid: string,
+    readonly name: string,
+    private readonly _privilegeDefault: PrivilegeDefault[] | undefined,
+    private readonly _privilegeManger: PrivilegeManger[] | undefined,
+  ) {}
+
+  get privilegeDefault(): PrivilegeDefault[] {
+    return need(this._privilegeDefault, 'privilegeDefault');
+  }
+
+  get privilegeManger(): PrivilegeManger[] {
+    return need(this._privilegeManger, 'privilegeManger');
+  }
+
+  static fromJson(o: JsonObject): UserPermiss {
+    const pid = reqText(o, 'pid');
+    const name = reqText(o, 'name');
+    const dflt = optRecords(o, 'privilegeDefault', PrivilegeDefault.fromJson);
+    const mgr = optRecords(o, 'privilegeManger', PrivilegeManger.fromJson);
+    return new UserPermiss(pid, name, dflt, mgr);
+  }
+
+  toJson(): JsonObject {
+    return {
+      pid: this.pid,
+      name: this.name,
+      privilegeDefault: this.privilegeDefault.map((e) => e.toJson()),
+      privilegeManger: this.privilegeManger.map((e) => e.toJson()),
+    };
+  }
+}
+
+/** The permission pack: "room" and "user". */
+export class AppPermissionModel {
+  constructor(
+    private readonly _room: RoomPermiss[] | undefined,
+    private readonly _user: UserPermiss[] | undefined,
+  ) {}
+
+  get room(): RoomPermiss[] {
+    return need(this._room, 'room');
+  }
+
+  get user(): UserPermiss[] {
+    return need(this._user, 'user');
+  }
+
+  static fromJson(v: unknown): AppPermissionModel {
+    const o = asObject(v, 'permission pack');
+    return new AppPermissionModel(
+      optRecords(o, 'room', RoomPermiss.fromJson),
+      optRecords(o, 'user', UserPermiss.fromJson),
+    );
+  }
+
+  toJson(): JsonObject {
+    return { room: this.room.map((e) => e.toJson()), user: this.user.map((e) => e.toJson()) };
+  }
+}

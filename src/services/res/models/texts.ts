@@ -1,0 +1,126 @@
+import { type JsonObject, asObject, need, optRecords, reqInt, reqText } from '../json';
+
+/** One chat-line template: its key and its text. */
+export class ChatData {
+  constructor(
+    readonly name: string,
+    readonly data: string,
+  ) {}
+
+  static fromJson(o: JsonObject): ChatData {
+    return new ChatData(reqText(o, 'name'), reqText(o, 'data'));
+  }
+
+  toJson(): JsonObject {
+    return { name: this.name, data: this.data };
+  }
+}
+
+/** The chat pack: "data", empty when the key is missing. */
+export class AppLanguaModel {
+  constructor(readonly data: ChatData[]) {}
+
+  static fromJson(v: unknown): AppLanguaModel {
+    return new AppLanguaModel(
+      optRecords(asObject(v, 'chat pack'), 'data', ChatData.fromJson) ?? [],
+    );
+  }
+
+  toJson(): JsonObject {
+    return { data: this.data.map((e) => e.toJson()) };
+  }
+}
+
+export class Subtitle {
+  constructor(
+    readonly name: string,
+    readonly trailing: string,
+  ) {}
+
+  static fromJson(o: JsonObject): Subtitle {
+    return new Subtitle(reqText(o, 'name'), reqText(o, 'trailing'));
+  }
+
+  toJson(): JsonObject {
+    return { name: this.name, trailing: this.trailing };
+  }
+}
+
+/** One help page. */
+export class HelpData {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    private readonly _subtitle: Subtitle[] | undefined,
+  ) {}
+
+  /** Unset (an error to read) when the page has no "subtitle". */
+  get subtitle(): Subtitle[] {
+    return need(this._subtitle, 'subtitle');
+  }
+
+  get hasSubtitle(): boolean {
+    return this._subtitle !== undefined;
+  }
+
+  static fromJson(o: JsonObject): HelpData {
+    return new HelpData(
+      reqInt(o, 'id'),
+      reqText(o, 'name'),
+      optRecords(o, 'subtitle', Subtitle.fromJson),
+    );
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, name: this.name, subtitle: this.subtitle.map((e) => e.toJson()) };
+  }
+}
+
+export class AppHelpModel {
+  constructor(private readonly _data: HelpData[] | undefined) {}
+
+  get data(): HelpData[] {
+    return need(this._data, 'data');
+  }
+
+  static fromJson(v: unknown): AppHelpModel {
+    return new AppHelpModel(optRecords(asObject(v, 'help pack'), 'data', HelpData.fromJson));
+  }
+
+  toJson(): JsonObject {
+    return { data: this.data.map((e) => e.toJson()) };
+  }
+}
+
+/** One About page entry; the About page may edit its entries. */
+export class AboutData {
+  constructor(
+    public id: number,
+    public name: string,
+    public data: string,
+  ) {}
+
+  static fromJson(o: JsonObject): AboutData {
+    return new AboutData(reqInt(o, 'id'), reqText(o, 'name'), reqText(o, 'data'));
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, name: this.name, data: this.data };
+  }
+}
+
+export class AppAboutModel {
+  constructor(private readonly _data: AboutData[] | undefined) {}
+
+  get data(): AboutData[] {
+    return need(this._data, 'data');
+  }
+
+  static fromJson(v: unknown): AppAboutModel {
+    return new AppAboutModel(optRecords(asObject(v, 'About pack'), 'data', AboutData.fromJson));
+  }
+
+  toJson(): JsonObject {
+    return { data: this.data.map((e) => e.toJson()) };
+  }
+}
