@@ -1,0 +1,2 @@
+export { AppEvent, EventBus, type Cancel, type EventClass, type EventListener } from './eventBus';
+export * from './appEvents';
