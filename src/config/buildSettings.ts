@@ -119,3 +119,9 @@ export const wechatSettings = {
     'https://127.0.0.1:18080/wxlink/',
   ),
 };
+
+/** Resource packs served under the web base. */
+export const packSettings = {
+  /** A pack request that does not complete within this is given up (the cache or assets serve). */
+  fetchTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_PACK_FETCH_TIMEOUT_MS, 15_000),
+};
