@@ -2,6 +2,7 @@
 // a start function returning a SimService; add new ones to `starters` below.
 import { startTcpSim } from './tcp';
 import { startObjectStore } from './objectstore';
+import { startPayGateway } from './pay';
 
 export interface SimService {
   name: string;
@@ -24,7 +25,7 @@ export interface Sim {
 type Starter = (opts: SimOptions, started: SimService[]) => Promise<SimService>;
 
 // The TCP servers come first: the web API points its start-up reply at their ports.
-const starters: Starter[] = [startTcpSim, (opts) => startObjectStore(opts)];
+const starters: Starter[] = [startTcpSim, (opts) => startObjectStore(opts), startPayGateway];
 
 export async function startSim(opts: SimOptions): Promise<Sim> {
   const services: SimService[] = [];

@@ -1,0 +1,300 @@
+// The simulated payment gateway beside the web API: creates bills for the four channels,
+// answers their status, serves the Alipay page, and marks bills paid when a test (or the
+// simulated payment page) says so.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { paySettings, wechatSettings } from '../../src/config/buildSettings';
+
+export type BillChannel = 'ALI_SCAN' | 'HUIFU_H5' | 'EPAY_H5' | 'WXAPP_SCAN';
+
+export interface Bill {
+  billNo: string;
+  channel: BillChannel;
+  userId: number;
+  roomId: number;
+  price: string;
+  /** Coins the payment credits. */
+  coins: number;
+  status: 0 | 1;
+}
+
+export interface GatewayBehaviour {
+  /** Leave the values of "msg" and "coin" out of status answers, as the real gateway may. */
+  statusGaps: boolean;
+  /** HTTP status of every status answer (200 normally). */
+  statusHttp: number;
+  /** Milliseconds before every answer. */
+  delayMs: number;
+}
+
+/** Credits coins to an account and gives its new balance. */
+export type Credit = (userId: number, coins: number) => bigint | number;
+export type Balance = (userId: number) => bigint | number;
+
+export const COINS_PER_YUAN = 10;
+const orderPath = '/' + paySettings.orderPath;
+const statusPath = '/' + paySettings.statusPath;
+const epayPagePath = '/userpay/sim/epay.html';
+export const controlPath = '/sim/pay/paid';
+
+export class PayGateway {
+  readonly bills = new Map<string, Bill>();
+  readonly behaviour: GatewayBehaviour = { statusGaps: false, statusHttp: 200, delayMs: 0 };
+  /** Every gateway request, newest last (path and query). */
+  readonly requests: string[] = [];
+  private seq = 0;
+
+  constructor(
+    private readonly balance: Balance,
+    private readonly credit: Credit,
+  ) {}
+
+  /** Marks a bill paid and credits its coins once. */
+  markPaid(billNo: string): Bill | undefined {
+    const bill = this.bills.get(billNo);
+    if (!bill || bill.status === 1) return bill;
+    bill.status = 1;
+    this.credit(bill.userId, bill.coins);
+    return bill;
+  }
+
+  /** Serves the gateway's paths; false when the request is not one of them. */
+  handle(req: IncomingMessage, res: ServerResponse): boolean {
+    const url = new URL(req.url ?? '/', 'http://sim');
+    const route = this.route(url.pathname);
+    if (!route) return false;
+    this.requests.push(url.pathname + url.search);
+    void readBody(req).then(async (body) => {
+      if (this.behaviour.delayMs > 0)
+        await new Promise((r) => setTimeout(r, this.behaviour.delayMs));
+      const reply = route(req.method ?? 'GET', url, body, originOf(req));
+      res.writeHead(reply.status, {
+        'Content-Type': reply.type,
+        'Access-Control-Allow-Origin': '*',
+      });
+      res.end(reply.body);
+    });
+    return true;
+  }
+
+  private route(path: string): Route | undefined {
+    switch (path) {
+      case orderPath:
+        return (m, u, b, o) => this.order(m, u, b, o);
+      case statusPath:
+        return (m, u) => this.status(m, u);
+      case epayPagePath:
+        return (_m, u) => this.epayPage(u);
+      case controlPath:
+        return (m, u) => this.control(m, u);
+      default:
+        return undefined;
+    }
+  }
+
+  private order(method: string, url: URL, body: string, origin: string): Reply {
+    const q = url.searchParams;
+    const cmdf = q.get('cmdf') ?? '';
+    if (cmdf === 'ali_h5') return method === 'GET' ? this.alipayPage(q) : text(405, 'GET only');
+    if (method !== 'POST') return text(405, 'POST only');
+    if (!isPayReq(body)) return json({ ret: 400, code: 400, msg: '请求格式错误' });
+    const base = this.orderParams(q);
+    if (typeof base === 'string') return json({ ret: 400, code: 400, msg: base });
+    switch (cmdf) {
+      case 'weixinapp_h5': {
+        const orderNo = q.get('order_no');
+        if (!orderNo) return json({ ret: 400, code: 400, msg: '缺少订单号' });
+        this.addBill(orderNo, 'WXAPP_SCAN', base);
+        return json({
+          ret: 200,
+          msg: '',
+          data: {
+            appid: wechatSettings.appId,
+            partnerid: '1900000109',
+            prepayid: `wx${orderNo}`,
+            package: 'Sign=WXPay',
+            noncestr: `n${++this.seq}`,
+            timestamp: String(Math.floor(Date.now() / 1000)),
+            sign: 'SIMSIGN',
+          },
+        });
+      }
+      case 'hfweixinapp_h5': {
+        const billNo = this.addBill(`HF${Date.now()}${++this.seq}`, 'HUIFU_H5', base).billNo;
+        return json({
+          ret: 200,
+          msg: '',
+          data: {
+            need_scheme: 'Y',
+            appid: wechatSettings.appId,
+            gh_id: 'gh_simdev',
+            path: `pages/pay/index?billNo=${billNo}`,
+            billNo,
+            scheme_code: `weixin://dl/business/?t=${billNo}`,
+          },
+        });
+      }
+      case 'epay_h5': {
+        const billNo = this.addBill(`EP${Date.now()}${++this.seq}`, 'EPAY_H5', base).billNo;
+        return json({
+          code: 200,
+          msg: '',
+          data: {
+            payurl: `${origin}${epayPagePath}?billNo=${billNo}`,
+            qrcode: '',
+            urlscheme: '',
+            trade_no: `T${billNo}`,
+            billNo,
+          },
+        });
+      }
+      default:
+        return json({ ret: 400, code: 400, msg: '不支持的支付方式' });
+    }
+  }
+
+  private orderParams(q: URLSearchParams): Omit<Bill, 'billNo' | 'channel' | 'status'> | string {
+    const price = q.get('price') ?? '';
+    const roomId = Number(q.get('nvcbid'));
+    const userId = Number(q.get('userid'));
+    const yuan = Number(price);
+    if (!/^\d+(\.\d{1,2})?$/.test(price) || !(yuan > 0)) return '金额错误';
+    if (!Number.isSafeInteger(roomId) || !Number.isSafeInteger(userId) || userId <= 0) {
+      return '参数错误';
+    }
+    return { price, roomId, userId, coins: Math.round(yuan * COINS_PER_YUAN) };
+  }
+
+  private addBill(
+    billNo: string,
+    channel: BillChannel,
+    base: Omit<Bill, 'billNo' | 'channel' | 'status'>,
+  ) {
+    const existing = this.bills.get(billNo);
+    if (existing) return existing;
+    const bill: Bill = { billNo, channel, status: 0, ...base };
+    this.bills.set(billNo, bill);
+    return bill;
+  }
+
+  private alipayPage(q: URLSearchParams): Reply {
+    const base = this.orderParams(q);
+    const orderNo = q.get('order_no');
+    if (typeof base === 'string' || !orderNo) return html(400, page('参数错误', ''));
+    const bill = this.addBill(orderNo, 'ALI_SCAN', base);
+    const link = `alipays://platformapi/startapp?saId=10000007&qrcode=${encodeURIComponent(`https://qr.sim/${bill.billNo}`)}`;
+    return html(
+      200,
+      page(
+        `支付宝支付 ¥${escapeHtml(bill.price)}`,
+        `<p><a id="open" href="${escapeHtml(link)}">打开支付宝</a></p>` +
+          `<script>setTimeout(function(){location.href=${JSON.stringify(link)}},300)</script>`,
+      ),
+    );
+  }
+
+  private status(method: string, url: URL): Reply {
+    if (method !== 'GET') return text(405, 'GET only');
+    const bill = this.bills.get(url.searchParams.get('billNo') ?? '');
+    const channel = url.searchParams.get('channel');
+    const http = this.behaviour.statusHttp;
+    if (!bill || bill.channel !== channel) {
+      return {
+        status: http,
+        type: 'application/json',
+        body: '{"code":404,"msg":"订单不存在","data":{}}',
+      };
+    }
+    const coin = String(this.balance(bill.userId));
+    const body = this.behaviour.statusGaps
+      ? `{"code":200,"msg":,"data":{"userid":${bill.userId},"status":${bill.status},"coin":}}`
+      : JSON.stringify({
+          code: 200,
+          msg: '',
+          data: { userid: bill.userId, status: bill.status, coin },
+        });
+    return { status: http, type: 'application/json', body };
+  }
+
+  /** The e-pay page that the client opens outside: one button pays the bill. */
+  private epayPage(url: URL): Reply {
+    const bill = this.bills.get(url.searchParams.get('billNo') ?? '');
+    if (!bill) return html(404, page('订单不存在', ''));
+    return html(
+      200,
+      page(
+        `易支付 ¥${escapeHtml(bill.price)}`,
+        `<form method="post" action="${controlPath}?billNo=${encodeURIComponent(bill.billNo)}">` +
+          `<button id="pay" type="submit">确认支付</button></form>`,
+      ),
+    );
+  }
+
+  /** Control: marks the bill paid (tests, and the simulated payment pages). */
+  private control(method: string, url: URL): Reply {
+    if (method !== 'POST') return text(405, 'POST only');
+    const bill = this.markPaid(url.searchParams.get('billNo') ?? '');
+    return bill ? json({ code: 200, bill }) : json({ code: 404, msg: 'no such bill' });
+  }
+}
+
+interface Reply {
+  status: number;
+  type: string;
+  body: string;
+}
+
+type Route = (method: string, url: URL, body: string, origin: string) => Reply;
+
+function isPayReq(body: string): boolean {
+  try {
+    const o = JSON.parse(body) as { name?: unknown; data?: unknown };
+    return o.name === 'pay_req' && typeof o.data === 'object' && o.data !== null;
+  } catch {
+    return false;
+  }
+}
+
+function originOf(req: IncomingMessage): string {
+  return `http://${req.headers.host ?? '127.0.0.1'}`;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size <= 64 * 1024) chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', () => resolve(''));
+  });
+}
+
+const json = (o: unknown): Reply => ({
+  status: 200,
+  type: 'application/json',
+  body: JSON.stringify(o),
+});
+const text = (status: number, body: string): Reply => ({
+  status,
+  type: 'text/plain; charset=utf-8',
+  body,
+});
+const html = (status: number, body: string): Reply => ({
+  status,
+  type: 'text/html; charset=utf-8',
+  body,
+});
+
+function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page(title: string, body: string): string {
+  return (
+    `<!doctype html><html><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width"><title>${title}</title></head>` +
+    `<body><h3>${title}</h3>${body}</body></html>`
+  );
+}
