@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startPayGateway, type PaySimService } from '.';
+
+describe('simulated payment gateway', () => {
+  let pay: PaySimService;
+  beforeAll(async () => {
+    pay = await startPayGateway({ host: '127.0.0.1', fixedPorts: false });
+  });
+  afterAll(() => pay.stop());
+
+  const order = (query: string, body = '{"data":{},"name":"pay_req"}') =>
+    fetch(`${pay.base}userpay/BsPay/send.php?${query}`, { method: 'POST', body }).then((r) =>
+      r.json(),
+    );
+
+  it.each([
+    ['a price that is not an amount', 'cmdf=epay_h5&price=abc&nvcbid=1&userid=5'],
+    ['a zero price', 'cmdf=epay_h5&price=0&nvcbid=1&userid=5'],
+    ['no user', 'cmdf=epay_h5&price=6&nvcbid=1'],
+    ['WeChat without an order number', 'cmdf=weixinapp_h5&price=6&nvcbid=1&userid=5'],
+    ['an unknown channel', 'cmdf=paypal&price=6&nvcbid=1&userid=5'],
+  ])('refuses %s', async (_name, query) => {
+    const before = pay.gateway.bills.size;
+    expect(await order(query)).toMatchObject({ ret: 400 });
+    expect(pay.gateway.bills.size).toBe(before);
+  });
+
+  it('refuses a body other than the pay request', async () => {
+    expect(await order('cmdf=epay_h5&price=6&nvcbid=1&userid=5', '{"name":"x"}')).toMatchObject({
+      ret: 400,
+    });
+  });
+
+  it('the control path pays a bill once; its status follows the channel', async () => {
+    const { data } = await order('cmdf=epay_h5&price=2.5&nvcbid=1&userid=5');
+    const status = (channel: string) =>
+      fetch(
+        `${pay.base}userpay/wxpay/bill.status.php?channel=${channel}&billNo=${data.billNo}`,
+      ).then((r) => r.json());
+    expect(await status('EPAY_H5')).toEqual({
+      code: 200,
+      msg: '',
+      data: { userid: 5, status: 0, coin: '0' },
+    });
+    for (let i = 0; i < 2; i++) {
+      const r = await fetch(`${pay.base}sim/pay/paid?billNo=${data.billNo}`, { method: 'POST' });
+      expect((await r.json()).code).toBe(200);
+    }
+    expect(await status('EPAY_H5')).toEqual({
+      code: 200,
+      msg: '',
+      data: { userid: 5, status: 1, coin: '25' },
+    });
+    expect((await status('HUIFU_H5')).code).toBe(404);
+  });
+});
