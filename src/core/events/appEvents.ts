@@ -18,6 +18,7 @@ import {
   tag_TradeGiftRecordSchema,
   tag_TransMediaInfoSchema,
 } from '../proto';
+import type { BagPackageData } from '../../services/res/models/bag';
 import { AppEvent } from './eventBus';
 
 /** Base of the events that carry one decoded protocol message, compared field by field. */
@@ -84,20 +85,9 @@ export class SendNoticeEvent extends AppEvent {
   }
 }
 
-/** One backpack item as the backpack event compares it. */
-export interface BackpackItemLike {
-  readonly id: number | bigint;
-  readonly count: number | bigint;
-}
-
-/** The backpack as the backpack event needs it: its items in message order. */
-export interface BackpackLike {
-  readonly items: readonly BackpackItemLike[];
-}
-
 /** A backpack reply replaced the stored backpack. */
-export class BagPackageUpdatedEvent<B extends BackpackLike = BackpackLike> extends AppEvent {
-  constructor(readonly data: B) {
+export class BagPackageUpdatedEvent extends AppEvent {
+  constructor(readonly data: BagPackageData) {
     super();
   }
   equals(other: AppEvent): boolean {
@@ -106,7 +96,7 @@ export class BagPackageUpdatedEvent<B extends BackpackLike = BackpackLike> exten
     const b = other.data.items;
     return (
       a.length === b.length &&
-      a.every((item, i) => sameInt(item.id, b[i]!.id) && sameInt(item.count, b[i]!.count))
+      a.every((item, i) => item.id === b[i]!.id && item.count === b[i]!.count)
     );
   }
 }
@@ -237,9 +227,4 @@ export class UpdateVideoPriViewEvent extends AppEvent {
 
 function sameList(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
-}
-
-function sameInt(a: number | bigint, b: number | bigint): boolean {
-  // A number and a bigint of the same value are one count.
-  return a == b;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { create } from '@bufbuild/protobuf';
 import { tag_GeneralMsgSchema, tag_RoomChatMsgSchema } from '../proto';
+import { BagPackageData, BagPackageItem } from '../../services/res/models/bag';
 import { log } from '../util/log';
 import {
   BagPackageUpdatedEvent,
@@ -94,7 +95,7 @@ describe('event equality', () => {
   const msg = (cmd1: number) => create(tag_GeneralMsgSchema, { cmd1, cmd2: 5 });
   const resp = (a: number) => new msg_switch_video_resp(a, 1, 100, 200);
   const spectra = (v: number) => new Map([['1-2', [v, 2]]]);
-  const bag = (count: number) => ({ items: [{ id: 3, count }] });
+  const bag = (count: number) => new BagPackageData([new BagPackageItem(3, count)]);
 
   it.each<[string, AppEvent, AppEvent, boolean]>([
     ['same message', new GeneralEvent(msg(503)), new GeneralEvent(msg(503)), true],

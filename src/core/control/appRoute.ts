@@ -1,0 +1,29 @@
+import type { AppUserObj } from '../records/appUserObj';
+import { AppModels } from './appModels';
+
+/** Writes into the root holders from code without a view context (handlers, polls, pages). */
+export class AppRoute {
+  private static _instance: AppRoute | undefined;
+
+  static get instance(): AppRoute {
+    return (AppRoute._instance ??= new AppRoute());
+  }
+
+  static resetInstance(): void {
+    AppRoute._instance = undefined;
+  }
+
+  /** Publishes a user record to the screens; nothing before the main view exists. */
+  cProvideUserObj(user: AppUserObj): void {
+    const models = AppModels.instance;
+    if (models.context === undefined) return;
+    models.userData.setUserInfData(user);
+  }
+
+  /** Switches the home tab; nothing before the main view exists. */
+  cProvideShowAppBar(index: number): void {
+    const models = AppModels.instance;
+    if (models.context === undefined) return;
+    models.indexBar.changeIndex(index);
+  }
+}

@@ -1,0 +1,32 @@
+import type { AppUserObj } from '../records/appUserObj';
+import { ChangeNotifier } from './changeNotifier';
+
+/** The current home tab. */
+export class IndexBar extends ChangeNotifier {
+  index = 0;
+
+  changeIndex(index: number): void {
+    this.index = index;
+    this.notifyListeners();
+  }
+}
+
+/** The user record the screens show; at first the hub's own record. */
+export class AppUserData extends ChangeNotifier {
+  constructor(public user: AppUserObj) {
+    super();
+  }
+
+  setUserInfData(user: AppUserObj): void {
+    this.user = user;
+    this.notifyListeners();
+  }
+}
+
+/** Carries no data: the room header redraws when it notifies. */
+export class AppRoomData extends ChangeNotifier {
+  /** Tells the room header to redraw. */
+  changed(): void {
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppControl } from '../control/appControl';
+import { levelPack, permissionPack, user } from './packFixtures';
+import {
+  USER_STATE_INVISIBLE,
+  USER_STATE_SIEGE_RECEIVER,
+  USER_STATE_SIEGE_SENDER,
+} from './userState';
+
+const OWNER = 500;
+const OPERATOR = 501;
+const MANAGER = 502;
+
+let hub: AppControl;
+
+beforeEach(() => {
+  AppControl.resetInstance();
+  hub = AppControl.instance;
+  hub.resources.level_items = levelPack([
+    ['-205', 1],
+    ['-206', 2],
+    ['-203', 3],
+    ['-202', 4],
+    ['0x0010', 50],
+    ['0x0020', 50],
+    ['0x10000', 60],
+  ]);
+  hub.user.m_nUserId = 1;
+  Object.assign(hub.room, { m_nRoomId: 20001, m_nOwnerId: OWNER, m_nOp3Id: OPERATOR });
+  hub.room.m_managerIds.add(MANAGER);
+});
+
+afterEach(() => AppControl.resetInstance());
+
+const listed = () => hub.room.m_sortItems.map((i) => [i.m_nUserId, i.m_nSortPos]);
+
+describe('sort order of the room user list', () => {
+  it.each([
+    [
+      'siege sender before receiver',
+      [
+        user(20, { m_nUserState: USER_STATE_SIEGE_RECEIVER }),
+        user(21, { m_nUserState: USER_STATE_SIEGE_SENDER }),
+      ],
+      [
+        [21, 1],
+        [20, 2],
+      ],
+    ],
+    [
+      'siege title outranks the owner role',
+      [
+        user(OWNER),
+        user(22, { m_nUserState: USER_STATE_SIEGE_SENDER | USER_STATE_SIEGE_RECEIVER }),
+      ],
+      [
+        [22, 1],
+        [OWNER, 3],
+      ],
+    ],
+    [
+      'owner, operator, then levels; managers get no special number',
+      [
+        user(MANAGER, { m_nLevel1: 16 }),
+        user(OPERATOR, { m_nLevel1: 16 }),
+        user(OWNER, { m_nLevel1: 16 }),
+      ],
+      [
+        [OWNER, 3],
+        [OPERATOR, 4],
+        [MANAGER, 50],
+      ],
+    ],
+    [
+      'equal keys by ascending id',
+      [user(40, { m_nLevel1: 32 }), user(30, { m_nLevel1: 16 }), user(35, { m_nLevel1: 32 })],
+      [
+        [30, 50],
+        [35, 50],
+        [40, 50],
+      ],
+    ],
+    [
+      'levels without an entry sort last at 10000',
+      [user(9, { m_nLevel1: 99 }), user(80, { m_nLevel1: 65536 }), user(8, { m_nLevel1: 0 })],
+      [
+        [80, 60],
+        [8, 10000],
+        [9, 10000],
+      ],
+    ],
+  ])('%s', (_name, users, expected) => {
+    for (const u of users) hub.room.AddUser(u.m_nUserId, u);
+    expect(listed()).toEqual(expected);
+  });
+
+  it('keys a user by the roles in place when he was added', () => {
+    hub.room.m_nOwnerId = 0;
+    hub.room.AddUser(OWNER, user(OWNER, { m_nLevel1: 16 }));
+    hub.room.m_nOwnerId = OWNER;
+    hub.room.AddUser(30, user(30, { m_nLevel1: 32 }));
+    expect(listed()).toEqual([
+      [30, 50],
+      [OWNER, 50],
+    ]);
+  });
+});
+
+describe('user map and list upkeep', () => {
+  it('adding an id again replaces the record and keeps one entry, in the same list object', () => {
+    const list = hub.room.m_sortItems;
+    hub.room.AddUser(30, user(30, { m_nLevel1: 16 }));
+    const again = user(30, { m_nLevel1: 65536 });
+    hub.room.AddUser(30, again);
+    expect(hub.room.FindUserObj(30)).toBe(again);
+    expect(hub.room.m_sortItems).toBe(list);
+    expect(listed()).toEqual([[30, 60]]);
+  });
+
+  it('DeleteUser removes from both; an unknown id changes nothing', () => {
+    hub.room.AddUser(30, user(30, { m_nLevel1: 16 }));
+    hub.room.AddUser(31, user(31, { m_nLevel1: 16 }));
+    hub.room.DeleteUser(77);
+    expect(listed()).toEqual([
+      [30, 50],
+      [31, 50],
+    ]);
+    hub.room.DeleteUser(30);
+    expect(hub.room.FindUserObj(30)).toBeUndefined();
+    expect(listed()).toEqual([[31, 50]]);
+  });
+
+  it('Release empties the room and its roles but keeps the last texts', () => {
+    const list = hub.room.m_sortItems;
+    Object.assign(hub.room, { m_szToken: 'tok', m_szRoomName: 'room' });
+    hub.room.m_szNotices[1] = 'notice';
+    hub.room.AddUser(30, user(30));
+    hub.room.Release();
+    expect(hub.room.FindUserObj(30)).toBeUndefined();
+    expect(list).toEqual([]);
+    expect(hub.room.m_sortItems).toBe(list);
+    expect(hub.room.m_managerIds.size).toBe(0);
+    expect([hub.room.m_nRoomId, hub.room.m_nOwnerId, ...hub.room.operatorIds()]).toEqual(
+      Array(10).fill(0),
+    );
+    expect([hub.room.m_szToken, hub.room.m_szRoomName, hub.room.m_szNotices[1]]).toEqual([
+      'tok',
+      'room',
+      'notice',
+    ]);
+  });
+
+  it('keeps exactly three notice slots', () => {
+    expect(() => {
+      (hub.room.m_szNotices as string[])[3] = 'x';
+    }).toThrow();
+    expect(hub.room.m_szNotices).toHaveLength(3);
+  });
+
+  it('never serialises the token', () => {
+    hub.room.m_szToken = 'secret-token';
+    hub.room.AddUser(30, user(30, { m_szPwd: 'pw' }));
+    const json = JSON.stringify(hub.room);
+    expect(json).not.toContain('secret-token');
+    expect(json).not.toContain('"pw"');
+    expect(json).toContain('"m_nUserId":30');
+  });
+});
+
+describe('room roles', () => {
+  it.each([
+    [OWNER, 800],
+    [OPERATOR, 544],
+    [MANAGER, 288],
+    [30, 0],
+  ])('GetUserRoomLevel(%i) is %i', (id, role) => {
+    expect(hub.room.GetUserRoomLevel(id)).toBe(role);
+  });
+
+  it('user id 0 is the owner while no owner is set', () => {
+    hub.room.m_nOwnerId = 0;
+    expect(hub.room.GetUserRoomLevel(0)).toBe(800);
+  });
+});
+
+describe('invisible users', () => {
+  const seeInvisible = (targets: string[]) =>
+    (hub.resources.user_permiss = permissionPack({
+      user: [['117', [['0x0010', targets]], []]],
+    }).user);
+
+  it.each([
+    ['without permission 117', null, false],
+    ['with 117 over his level', ['0x0020'], true],
+    ['with 117 over another level', ['0x0030'], false],
+    ['with 117 over any level', ['-1'], true],
+  ])('another invisible user, %s', (_name, targets, shown) => {
+    hub.user.m_nLevel1 = 16;
+    if (targets) seeInvisible(targets);
+    hub.room.AddUser(30, user(30, { m_nLevel1: 32, m_nUserState: USER_STATE_INVISIBLE }));
+    expect(hub.room.FindUserObj(30)).toBeDefined();
+    expect(listed().map(([id]) => id)).toEqual(shown ? [30] : []);
+  });
+
+  it('the signed-in user always sees himself', () => {
+    hub.room.AddUser(1, user(1, { m_nLevel1: 16, m_nUserState: USER_STATE_INVISIBLE }));
+    expect(listed()).toEqual([[1, 50]]);
+  });
+});

@@ -1,0 +1,162 @@
+import { create } from '@bufbuild/protobuf';
+import { tag_SiegeInfoSchema, type tag_SiegeInfo } from '../proto';
+import type { AppUserObj } from './appUserObj';
+import { posUserItems, UserSortItem } from './userSortItem';
+import {
+  LEVEL_ROOM_OPERATOR,
+  LEVEL_ROOM_OWNER,
+  LEVEL_SIEGE_RECEIVER,
+  LEVEL_SIEGE_SENDER,
+  ROOM_ROLE_MANAGER,
+  ROOM_ROLE_NONE,
+  ROOM_ROLE_OPERATOR,
+  ROOM_ROLE_OWNER,
+  SORT_POS_UNKNOWN,
+  USER_STATE_INVISIBLE,
+  USER_STATE_SIEGE_RECEIVER,
+  USER_STATE_SIEGE_SENDER,
+} from './userState';
+
+/** User permission that lets the signed-in user see an invisible user in the list. */
+export const PID_SEE_INVISIBLE = 117;
+
+/** What the room record asks of the rest of the hub. */
+export interface RoomRecordContext {
+  /** The signed-in user's record. */
+  ownUser(): AppUserObj;
+  /** The level pack's sort value for a level number; undefined when the pack has no entry. */
+  levelSortValue(level: number): number | undefined;
+  /** The user-permission check. */
+  checkUserPrivilege(pid: number, actor: AppUserObj, target: AppUserObj): boolean;
+}
+
+/** The current room with its users; one record, reused for every room entered. */
+export class AppRoomObj {
+  m_nRoomId = 0;
+  m_nGatePort = 0;
+  m_nOwnerId = 0;
+  /** Non-zero when the room is among the user's favourites. */
+  m_nOperation = 0;
+  m_nOp1Id = 0;
+  m_nOp2Id = 0;
+  m_nOp3Id = 0;
+  m_nOp4Id = 0;
+  m_nOp5Id = 0;
+  m_nOp6Id = 0;
+  m_nOp7Id = 0;
+  m_nOp8Id = 0;
+  /** Audio/video room login token; never logged. */
+  m_szToken = '';
+  m_szGateHost = '';
+  m_szRoomPic = '';
+  m_szRoomName = '';
+  /** Exactly three notices, indexed by the notice's `idx`. */
+  readonly m_szNotices: [string, string, string] = Object.seal(['', '', '']) as [
+    string,
+    string,
+    string,
+  ];
+  m_siegeInfo: tag_SiegeInfo = create(tag_SiegeInfoSchema);
+  /** Every known user of the room, visible or not, in insertion order. */
+  readonly m_userMap = new Map<number, AppUserObj>();
+  readonly m_managerIds = new Set<number>();
+  /** Visible users in display order; views hold this very list, so it only changes in place. */
+  readonly m_sortItems: UserSortItem[] = [];
+
+  constructor(private readonly context: RoomRecordContext) {}
+
+  AddUser(userId: number, user: AppUserObj): void {
+    this.DeleteUser(userId);
+    this.m_userMap.set(userId, user);
+    if (this.isCheckUserOnlineState(user)) {
+      this.m_sortItems.push(new UserSortItem(user.m_nUserId, this.GetSortPos(user)));
+      this.m_sortItems.sort(posUserItems);
+    }
+  }
+
+  DeleteUser(userId: number): void {
+    if (!this.m_userMap.delete(userId)) return;
+    for (let i = this.m_sortItems.length - 1; i >= 0; i--) {
+      if (this.m_sortItems[i]!.m_nUserId === userId) this.m_sortItems.splice(i, 1);
+    }
+  }
+
+  FindUserObj(userId: number): AppUserObj | undefined {
+    return this.m_userMap.get(userId);
+  }
+
+  /** Sort key, computed once when the user is added. */
+  GetSortPos(user: AppUserObj): number {
+    return this.context.levelSortValue(this.sortLevel(user)) ?? SORT_POS_UNKNOWN;
+  }
+
+  GetUserRoomLevel(userId: number): number {
+    if (userId === this.m_nOwnerId) return ROOM_ROLE_OWNER;
+    if (this.operatorIds().includes(userId)) return ROOM_ROLE_OPERATOR;
+    if (this.IsRoomManager(userId)) return ROOM_ROLE_MANAGER;
+    return ROOM_ROLE_NONE;
+  }
+
+  IsRoomManager(userId: number): boolean {
+    return this.m_managerIds.has(userId);
+  }
+
+  /** Whether a user is listed: invisible users only for themselves or with permission 117. */
+  isCheckUserOnlineState(user: AppUserObj): boolean {
+    if ((user.m_nUserState & USER_STATE_INVISIBLE) === 0) return true;
+    const own = this.context.ownUser();
+    if (user.m_nUserId === own.m_nUserId) return true;
+    return this.context.checkUserPrivilege(PID_SEE_INVISIBLE, own, user);
+  }
+
+  /**
+   * Leaves the room: no room, no users, no managers. The owner and operators go too, so that
+   * checks made before the next join never use the previous room's roles.
+   */
+  Release(): void {
+    this.m_nRoomId = 0;
+    this.m_nOwnerId = 0;
+    this.m_nOp1Id = this.m_nOp2Id = this.m_nOp3Id = this.m_nOp4Id = 0;
+    this.m_nOp5Id = this.m_nOp6Id = this.m_nOp7Id = this.m_nOp8Id = 0;
+    this.m_sortItems.length = 0;
+    this.m_userMap.clear();
+    this.m_managerIds.clear();
+  }
+
+  /** The eight operator ids in order. */
+  operatorIds(): number[] {
+    return [
+      this.m_nOp1Id,
+      this.m_nOp2Id,
+      this.m_nOp3Id,
+      this.m_nOp4Id,
+      this.m_nOp5Id,
+      this.m_nOp6Id,
+      this.m_nOp7Id,
+      this.m_nOp8Id,
+    ];
+  }
+
+  /** Everything but the token; users without their passwords. */
+  toJSON(): Record<string, unknown> {
+    const {
+      m_szToken: _token,
+      context: _context,
+      ...rest
+    } = this as unknown as Record<string, unknown>;
+    return {
+      ...rest,
+      m_userMap: [...this.m_userMap.values()],
+      m_managerIds: [...this.m_managerIds],
+    };
+  }
+
+  private sortLevel(user: AppUserObj): number {
+    if (user.m_nUserState & USER_STATE_SIEGE_SENDER) return LEVEL_SIEGE_SENDER;
+    if (user.m_nUserState & USER_STATE_SIEGE_RECEIVER) return LEVEL_SIEGE_RECEIVER;
+    const role = this.GetUserRoomLevel(user.m_nUserId);
+    if (role === ROOM_ROLE_OWNER) return LEVEL_ROOM_OWNER;
+    if (role === ROOM_ROLE_OPERATOR) return LEVEL_ROOM_OPERATOR;
+    return user.m_nLevel1;
+  }
+}
