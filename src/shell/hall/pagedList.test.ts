@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { PagedList, type PageResult } from './pagedList';
+
+/** A fetch whose replies the test hands out one by one. */
+function server() {
+  const calls: { page: number; resolve(r: PageResult<string>): void; reject(e: Error): void }[] =
+    [];
+  const fetch = (page: number) =>
+    new Promise<PageResult<string>>((resolve, reject) => calls.push({ page, resolve, reject }));
+  return { calls, fetch };
+}
+
+const page = (p: number, more = true): PageResult<string> => ({
+  items: [`${p}a`, `${p}b`],
+  more,
+});
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('PagedList', () => {
+  it('loads pages from 1 while the server has more', async () => {
+    const s = server();
+    const list = new PagedList(s.fetch);
+    list.start();
+    list.start();
+    expect(s.calls.map((c) => c.page)).toEqual([1]);
+    s.calls[0]!.resolve(page(1));
+    await settle();
+    expect([list.loaded, list.items]).toEqual([true, ['1a', '1b']]);
+    list.loadMore();
+    list.loadMore(); // one at a time
+    expect(s.calls.map((c) => c.page)).toEqual([1, 2]);
+    s.calls[1]!.resolve(page(2, false));
+    await settle();
+    expect(list.items).toEqual(['1a', '1b', '2a', '2b']);
+    list.loadMore();
+    expect(s.calls).toHaveLength(2);
+  });
+
+  it('does not advance the page when a load-more fails', async () => {
+    const s = server();
+    const list = new PagedList(s.fetch);
+    list.start();
+    s.calls[0]!.resolve(page(1));
+    await settle();
+    list.loadMore();
+    s.calls[1]!.reject(new Error('down'));
+    await settle();
+    expect([list.page, list.items.length, list.failed]).toEqual([1, 2, false]);
+    list.loadMore();
+    expect(s.calls[2]!.page).toBe(2);
+  });
+
+  it('drops the replies of a generation that a pull-down reset', async () => {
+    const s = server();
+    const list = new PagedList(s.fetch);
+    list.start();
+    s.calls[0]!.resolve(page(1));
+    await settle();
+    list.loadMore();
+    list.refresh();
+    expect(list.items).toEqual([]); // emptied before any reply
+    s.calls[1]!.resolve(page(2)); // late reply of the old list
+    await settle();
+    expect(list.items).toEqual([]);
+    s.calls[2]!.resolve(page(1, false));
+    await settle();
+    expect([list.page, list.items]).toEqual([1, ['1a', '1b']]);
+  });
+
+  it('ends the loading view on a failed first load and retries on pull-down', async () => {
+    const s = server();
+    const list = new PagedList(s.fetch);
+    list.start();
+    s.calls[0]!.reject(new Error('refused'));
+    await settle();
+    expect([list.loaded, list.failed, list.items]).toEqual([true, true, []]);
+    list.refresh();
+    s.calls[1]!.resolve(page(1));
+    await settle();
+    expect([list.failed, list.items.length]).toEqual([false, 2]);
+  });
+
+  it('keeps side data of the last reply and ignores replies after dispose', async () => {
+    const s = server();
+    const list = new PagedList<string, string[]>((p) =>
+      s.fetch(p).then((r) => ({ ...r, extra: [`banner${p}`] })),
+    );
+    list.start();
+    s.calls[0]!.resolve(page(1));
+    await settle();
+    list.loadMore();
+    s.calls[1]!.resolve({ items: [], more: false });
+    await settle();
+    expect(list.extra).toEqual(['banner2']);
+    list.refresh();
+    expect(list.extra).toEqual(['banner2']); // banners stay over a pull-down
+    list.dispose();
+    s.calls[2]!.resolve(page(1));
+    await settle();
+    expect(list.items).toEqual([]);
+  });
+});

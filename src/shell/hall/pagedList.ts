@@ -1,0 +1,105 @@
+import { ChangeNotifier } from '../../core/control/changeNotifier';
+import { log } from '../../core/util/log';
+
+/** One page of a list as the server gave it; `extra` is the page's side data (the banners). */
+export interface PageResult<T, X = undefined> {
+  items: T[];
+  /** True while further pages exist. */
+  more: boolean;
+  extra?: X;
+}
+
+/** Asks for one page; fails (throws) on a transport failure or a refused reply. */
+export type PageFetch<T, X> = (page: number) => Promise<PageResult<T, X>>;
+
+/**
+ * A pull-to-refresh, load-more list: pages from 1, one request per gesture. A pull-down starts a
+ * new generation, so replies still on their way from before it are dropped; a load-more that
+ * fails leaves the page number where it was; a first page that fails ends the loading view
+ * with an empty, retryable list.
+ */
+export class PagedList<T, X = undefined> extends ChangeNotifier {
+  page = 1;
+  /** The first reply (good or failed) has come; never false again. */
+  loaded = false;
+  more = false;
+  /** The last page-1 request failed: the list is empty and a pull-down retries. */
+  failed = false;
+  items: T[] = [];
+  extra: X | undefined = undefined;
+  private generation = 0;
+  private loadingMore = false;
+  private started = false;
+  private disposed = false;
+
+  constructor(
+    private readonly fetch: PageFetch<T, X>,
+    private readonly label = 'list',
+  ) {
+    super();
+  }
+
+  /** The first request; later calls do nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.request(1);
+  }
+
+  /** Pull-down: page 1 again, the list emptied at once. */
+  refresh(): void {
+    this.started = true;
+    this.page = 1;
+    this.items = [];
+    this.more = false;
+    this.loadingMore = false;
+    this.notifyListeners();
+    this.request(1);
+  }
+
+  /** Load more: the next page, only while there is one and none is on its way. */
+  loadMore(): void {
+    if (!this.more || this.loadingMore || this.disposed) return;
+    this.loadingMore = true;
+    this.request(this.page + 1);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.generation++;
+    this.items = [];
+  }
+
+  private request(page: number): void {
+    const generation = ++this.generation;
+    let call: Promise<PageResult<T, X>>;
+    try {
+      call = this.fetch(page);
+    } catch (err) {
+      call = Promise.reject(err);
+    }
+    call.then(
+      (r) => {
+        if (generation !== this.generation || this.disposed) return;
+        this.page = page;
+        this.loaded = true;
+        this.failed = false;
+        this.loadingMore = false;
+        this.more = r.more;
+        this.extra = r.extra;
+        this.items = [...this.items, ...r.items];
+        this.notifyListeners();
+      },
+      (err: unknown) => {
+        if (generation !== this.generation || this.disposed) return;
+        log(`${this.label} page ${page} failed:`, err);
+        this.loadingMore = false;
+        if (page === 1) {
+          this.loaded = true;
+          this.failed = true;
+        }
+        this.notifyListeners();
+      },
+    );
+  }
+}
