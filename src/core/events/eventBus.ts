@@ -61,9 +61,4 @@ export class EventBus {
       }
     });
   }
-
-  /** Number of live subscriptions of one class (diagnostics and tests). */
-  listenerCount(type: EventClass<AppEvent>): number {
-    return this.subscribers.get(type)?.length ?? 0;
-  }
 }
