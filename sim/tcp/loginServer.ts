@@ -8,6 +8,7 @@ import {
   tag_LogonErrorSchema,
   tag_LogonRequestSchema,
   tag_LogonResponseSchema,
+  type tag_LogonRequest,
   type tag_LogonResponse,
 } from '../../src/core/proto';
 import { SimConn, TcpSim } from './server';
@@ -27,6 +28,10 @@ export const LEVEL_FLAG = 0x10000;
 export class LoginServer extends TcpSim<SimConn> {
   /** Test hook: edits a logon reply before it is sent. */
   patchReply: ((reply: tag_LogonResponse) => void) | undefined;
+  /** Test hook: answers a logon request in place of the server; true when it did. */
+  answer: ((conn: SimConn, req: tag_LogonRequest) => boolean) | undefined;
+  /** Test hook: runs right after a logon answer was written. */
+  afterReply: ((conn: SimConn) => void) | undefined;
 
   constructor(
     host: string,
@@ -39,6 +44,8 @@ export class LoginServer extends TcpSim<SimConn> {
   override resetControls(): void {
     super.resetControls();
     this.patchReply = undefined;
+    this.afterReply = undefined;
+    this.answer = undefined;
   }
 
   protected makeConn(socket: Socket): SimConn {
@@ -60,10 +67,11 @@ export class LoginServer extends TcpSim<SimConn> {
 
   private logon(conn: SimConn, payload: Uint8Array): void {
     const req = fromBinary(tag_LogonRequestSchema, payload);
+    if (this.answer?.(conn, req)) return;
     const state = this.accounts.get(req.userid ?? 0);
     if (!state) return this.refuse(conn, logonErrors.noAccount);
     const sent = unscramble(req.cuserpwd ?? new Uint8Array(0), 32);
-    const ok = sent === md5Hex(state.seed.password) || sent === state.seed.wechatDigest;
+    const ok = sent === md5Hex(state.seed.password) || sent === state.wechatDigest;
     if (!ok || ascii(req.cmac) === '' || ascii(req.cdisknum) === '') {
       return this.refuse(conn, logonErrors.badPassword);
     }
@@ -88,6 +96,7 @@ export class LoginServer extends TcpSim<SimConn> {
     });
     this.patchReply?.(reply);
     conn.send(LoginCmd.logonOk, tag_LogonResponseSchema, reply);
+    this.afterReply?.(conn);
   }
 
   private refuse(conn: SimConn, e: { errorid: number; text: string }): void {
@@ -96,6 +105,7 @@ export class LoginServer extends TcpSim<SimConn> {
       tag_LogonErrorSchema,
       create(tag_LogonErrorSchema, { errorid: e.errorid, errmsg: gbk(e.text) }),
     );
+    this.afterReply?.(conn);
   }
 }
 

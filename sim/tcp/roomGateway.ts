@@ -237,7 +237,7 @@ export class RoomGateway extends TcpSim<RoomConn> {
       );
     const state = this.accounts.get(req.userid ?? 0);
     const sent = unscramble(req.cuserpwd ?? new Uint8Array(0), 32);
-    if (!state || (sent !== md5Hex(state.seed.password) && sent !== state.seed.wechatDigest)) {
+    if (!state || (sent !== md5Hex(state.seed.password) && sent !== state.wechatDigest)) {
       return refuse(JoinRefusal.badPassword);
     }
     const seedRoom = rooms.find((r) => r.id === req.vcbid);

@@ -6,6 +6,8 @@ export interface AccountState {
   seed: SeedAccount;
   coins: bigint;
   points: bigint;
+  /** Digest accepted in place of the password's MD5 after a WeChat sign-in. */
+  wechatDigest: string | undefined;
   /** Backpack: gift id -> count. */
   backpack: Map<number, number>;
 }
@@ -29,6 +31,7 @@ export class SimAccounts {
         seed,
         coins: BigInt(seed.coins),
         points: BigInt(seed.points),
+        wechatDigest: seed.wechatDigest,
         backpack: new Map([
           [1, 10],
           [2, 3],

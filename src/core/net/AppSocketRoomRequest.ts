@@ -1,0 +1,368 @@
+// The connection to the gateway of the room the user is in: hello, join, keep-alive, leave,
+// the room requests of the request builder, and every server message of the room.
+import { create, fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { AppControl } from '../control';
+import {
+  DevStateEvent,
+  GeneralEvent,
+  LotteryGiftEvent,
+  ReconnectServiceEvent,
+  RoomKickoutEvent,
+  SendErrorEvent,
+  SiegeInfoEvent,
+  TransMediaInfoEvent,
+  TransMediaResponseEvent,
+  UpdatePubMicEvent,
+  type AppEvent,
+} from '../events';
+import {
+  tag_DevStateSchema,
+  tag_GeneralMsgSchema,
+  tag_giftCoinInfoSchema,
+  tag_HelloMsgSchema,
+  tag_JoinRoomRequestSchema,
+  tag_KeepLiveRepuestSchema,
+  tag_LotteryGiftNoticeSchema,
+  tag_MicStateSchema,
+  tag_RoomChatMsgSchema,
+  tag_RoomKickoutUserInfoSchema,
+  tag_SiegeInfoSchema,
+  tag_TradeGiftRecordSchema,
+  tag_TransMediaInfoSchema,
+  type tag_DevState,
+  type tag_giftCoinInfo,
+  type tag_MicState,
+  type tag_RoomChatMsg,
+  type tag_TradeGiftRecord,
+  type tag_TransMediaInfo,
+} from '../proto';
+import { log } from '../util/log';
+import { AppSerialize, ReceiveLoop, roomHelloCheck, simpEncrypt, type RespResult } from '../wire';
+import { tcp, type TcpSocket } from '../../platform/tcp';
+import { md5Hex } from '../../services/device';
+import { asciiBytes, randomHelloParam } from './bytes';
+import { RoomHandlers } from './roomHandlers';
+
+export const RoomCmd = {
+  sysCast: 1,
+  hello: 2,
+  keepAlive: 6,
+  keepAliveReply: 7,
+  payResponse: 1004,
+  notices: 1031,
+  callRequest: 1036,
+  callAnswer: 1037,
+  join: 1039,
+  joinRefused: 1040,
+  joinReply: 1041,
+  userList: 1045,
+  userEntered: 1046,
+  leave: 1047,
+  kickout: 1050,
+  flyGifts: 1051,
+  chat: 1052,
+  chatPush: 1054,
+  gift: 1055,
+  giftRefused: 1057,
+  giftRecord: 1058,
+  mic: 1061,
+  micPush: 1064,
+  devState: 1065,
+  devStatePush: 1068,
+  siegeA: 1093,
+  siegeB: 1094,
+  exchange: 1115,
+  lottery: 1120,
+  backpack: 1237,
+  backpackReply: 1238,
+} as const;
+
+const BUFFER_SIZE = 256;
+const KEEP_ALIVE_BUFFER_SIZE = 128;
+
+/** What the connection needs of the glue: the keep-alive stops with every close. */
+export interface RoomConnectionGlue {
+  onStopRoomHeartbeat(): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyEvent = new (data: any) => AppEvent;
+
+/** Commands that the receive loop decodes and announces itself. */
+const dispatchEvents = new Map<number, [DescMessage, AnyEvent]>([
+  [RoomCmd.callRequest, [tag_TransMediaInfoSchema, TransMediaInfoEvent]],
+  [RoomCmd.callAnswer, [tag_TransMediaInfoSchema, TransMediaResponseEvent]],
+  [RoomCmd.kickout, [tag_RoomKickoutUserInfoSchema, RoomKickoutEvent]],
+  [RoomCmd.giftRefused, [tag_GeneralMsgSchema, SendErrorEvent]],
+  [RoomCmd.micPush, [tag_MicStateSchema, UpdatePubMicEvent]],
+  [RoomCmd.devStatePush, [tag_DevStateSchema, DevStateEvent]],
+  [RoomCmd.siegeA, [tag_SiegeInfoSchema, SiegeInfoEvent]],
+  [RoomCmd.siegeB, [tag_SiegeInfoSchema, SiegeInfoEvent]],
+  [RoomCmd.lottery, [tag_LotteryGiftNoticeSchema, LotteryGiftEvent]],
+]);
+
+export class AppSocketRoomRequest {
+  private static shared: AppSocketRoomRequest | undefined;
+
+  static get instance(): AppSocketRoomRequest {
+    return (AppSocketRoomRequest.shared ??= new AppSocketRoomRequest());
+  }
+
+  static resetInstance(): void {
+    AppSocketRoomRequest.shared?.discardSocket();
+    AppSocketRoomRequest.shared?.handlers.cancelUserListAnnouncement();
+    AppSocketRoomRequest.shared = undefined;
+  }
+
+  /** Set by the glue when it is created; until then a close stops no keep-alive. */
+  glue: RoomConnectionGlue | undefined;
+
+  private _channel: TcpSocket | undefined;
+  private connected = false;
+  private forceMark = false;
+  /** Bumped by each connect: callbacks of an older socket are ignored. */
+  private generation = 0;
+  readonly handlers = new RoomHandlers();
+  private readonly loop = new ReceiveLoop({
+    dispatch: (r) => this.dispatch(r),
+    // A broken stream cannot be resynchronised: end it as a lost connection.
+    protocolError: () => this._onReconnect(),
+  });
+
+  get channel(): TcpSocket {
+    if (!this._channel) throw new Error('the room socket was never opened');
+    return this._channel;
+  }
+
+  get isConnected(): boolean {
+    return this.connected;
+  }
+
+  get isForceClosed(): boolean {
+    return this.forceMark;
+  }
+
+  /** Connects to a gateway; true once connected, false (printed) on any failure. */
+  async initRoomsocket(host: string, port: number): Promise<boolean> {
+    const gen = ++this.generation;
+    const current = () => gen === this.generation;
+    this.loop.reset();
+    try {
+      const socket = await tcp().connect(host, port, {
+        onData: (chunk) => {
+          if (current()) this.respServerMsg(chunk);
+        },
+        onError: () => {
+          if (current()) this._onReconnect();
+        },
+        onEnd: () => {
+          if (current()) this._onReconnect();
+        },
+        onClose: () => {
+          if (current()) this.connected = false;
+        },
+      });
+      if (!current()) {
+        // A newer connect has taken over meanwhile.
+        socket.destroy();
+        return false;
+      }
+      this._channel = socket;
+      this.connected = true;
+      return true;
+    } catch (e) {
+      if (current()) log.flag('房间服务器连接提示: ', e);
+      return false;
+    }
+  }
+
+  /**
+   * Drops the current socket without any further callback or event: used for a socket whose
+   * connect attempt was cancelled while it was under way.
+   */
+  discardSocket(): void {
+    this.generation++;
+    this.connected = false;
+    this._channel?.destroy();
+    this._channel = undefined;
+  }
+
+  closeRoomSocket({ force = false }: { force?: boolean } = {}): void {
+    if (force) this.forceMark = true;
+    this.handlers.cancelUserListAnnouncement();
+    try {
+      this.channel.close();
+      this.connected = false;
+      this.glue?.onStopRoomHeartbeat();
+      log('Connection closed');
+    } catch (e) {
+      log('Error closing connection: ', e);
+    }
+  }
+
+  _onReconnect(): void {
+    this.closeRoomSocket();
+    if (!this.forceMark) AppControl.instance.eventBus.fire(new ReconnectServiceEvent());
+  }
+
+  respServerMsg(chunk: Uint8Array): void {
+    this.loop.feed(chunk);
+  }
+
+  sendData<Desc extends DescMessage>(
+    schema: Desc,
+    msg: MessageShape<Desc>,
+    bufferSize: number,
+    cmd: number,
+    longForm = false,
+  ): void {
+    const buffer = new Uint8Array(bufferSize);
+    const n = AppSerialize.instance.serializeData(schema, msg, buffer, cmd, longForm);
+    if (n <= 0 || !this.connected) return;
+    try {
+      this.channel.write(buffer.subarray(0, n));
+    } catch (e) {
+      log('Socket write error: ', e);
+    }
+  }
+
+  SendMsg_Hello(): void {
+    const param0 = randomHelloParam();
+    const { param1, param2 } = roomHelloCheck(param0);
+    const hello = create(tag_HelloMsgSchema, { param0, param1, param2 });
+    this.sendData(tag_HelloMsgSchema, hello, BUFFER_SIZE, RoomCmd.hello, true);
+  }
+
+  /** The join request from the join data; clears the force mark first. */
+  SendMsg_JoinRoomReq(userState: number): void {
+    this.forceMark = false;
+    const j = AppControl.instance.joinData;
+    const secret = j.wechatLogin !== 0 ? j.password : md5Hex(j.password);
+    let vcbpwd: Uint8Array;
+    try {
+      vcbpwd = simpEncrypt(asciiBytes(j.roomPassword), j.roomPassword.length);
+    } catch (e) {
+      log('房间密码只能包含英文字母、数字和符号: ', e);
+      return;
+    }
+    const req = create(tag_JoinRoomRequestSchema, {
+      terminal: 1,
+      userstate: userState,
+      vcbid: j.roomId,
+      userid: j.userId,
+      vcbpwd,
+      cuserpwd: simpEncrypt(secret, 32),
+      szmac: asciiBytes(j.deviceAddr),
+      szuuid: asciiBytes(j.deviceUuid),
+    });
+    this.sendData(tag_JoinRoomRequestSchema, req, BUFFER_SIZE, RoomCmd.join);
+  }
+
+  SendMsg_KeepAliveReq(): void {
+    const j = AppControl.instance.joinData;
+    const msg = create(tag_KeepLiveRepuestSchema, { vcbid: j.roomId, userid: j.userId });
+    this.sendData(tag_KeepLiveRepuestSchema, msg, KEEP_ALIVE_BUFFER_SIZE, RoomCmd.keepAlive);
+  }
+
+  SendMsg_ExitRoomReq(): void {
+    const j = AppControl.instance.joinData;
+    const msg = create(tag_RoomKickoutUserInfoSchema, {
+      vcbid: j.roomId,
+      srcid: j.userId,
+      toid: j.userId,
+    });
+    this.sendData(tag_RoomKickoutUserInfoSchema, msg, BUFFER_SIZE, RoomCmd.leave);
+  }
+
+  SendMsg_BackpackReq(): void {
+    const msg = create(tag_GeneralMsgSchema, { cmd1: AppControl.instance.joinData.userId });
+    this.sendData(tag_GeneralMsgSchema, msg, BUFFER_SIZE, RoomCmd.backpack);
+  }
+
+  SendMsg_RoomChat_Req(msg: tag_RoomChatMsg): void {
+    this.sendData(tag_RoomChatMsgSchema, msg, BUFFER_SIZE, RoomCmd.chat);
+  }
+
+  SendMsg_SetMicStateReq(msg: tag_MicState): void {
+    this.sendData(tag_MicStateSchema, msg, BUFFER_SIZE, RoomCmd.mic);
+  }
+
+  SendMsg_SetDevStateReq(msg: tag_DevState): void {
+    this.sendData(tag_DevStateSchema, msg, BUFFER_SIZE, RoomCmd.devState);
+  }
+
+  SendMsg_TradeGiftReq(msg: tag_TradeGiftRecord): void {
+    this.sendData(tag_TradeGiftRecordSchema, msg, BUFFER_SIZE, RoomCmd.gift);
+  }
+
+  SendMsg_ExchangePointReq(msg: tag_giftCoinInfo): void {
+    this.sendData(tag_giftCoinInfoSchema, msg, BUFFER_SIZE, RoomCmd.exchange);
+  }
+
+  SendMsg_ConnectMediaReq(msg: tag_TransMediaInfo): void {
+    this.sendData(tag_TransMediaInfoSchema, msg, BUFFER_SIZE, RoomCmd.callRequest);
+  }
+
+  SendMsg_ConnectMediaResponse(msg: tag_TransMediaInfo): void {
+    this.sendData(tag_TransMediaInfoSchema, msg, BUFFER_SIZE, RoomCmd.callAnswer);
+  }
+
+  /** One cut frame; the receive loop guards each call, so a bad frame is logged and skipped. */
+  private dispatch(r: RespResult): void {
+    const h = this.handlers;
+    const p = r.payload;
+    const announced = dispatchEvents.get(r.id);
+    if (announced) {
+      const [schema, Event] = announced;
+      AppControl.instance.eventBus.fire(new Event(fromBinary(schema, p)));
+      return;
+    }
+    switch (r.id) {
+      case RoomCmd.joinRefused: {
+        const refusal = fromBinary(tag_GeneralMsgSchema, p);
+        AppControl.instance.eventBus.fire(new GeneralEvent(refusal));
+        // A refused join never turns into a rejoin loop: no reconnection after this close.
+        this.closeRoomSocket({ force: true });
+        return;
+      }
+      case RoomCmd.joinReply: {
+        // The backpack request goes out once the reply has set the user's balances, and
+        // also when the reply cannot be read.
+        let asked = false;
+        const askBackpack = () => {
+          if (asked) return;
+          asked = true;
+          this.SendMsg_BackpackReq();
+        };
+        try {
+          h.OnRoomSvrMsgJoinRoomResponse(p, askBackpack);
+        } finally {
+          askBackpack();
+        }
+        return;
+      }
+      case RoomCmd.sysCast:
+        return h.OnRoomSvrMsgSysCastNoticeNotify(p);
+      case RoomCmd.keepAliveReply:
+        return h.OnRoomUserKeepAliveResponse(p);
+      case RoomCmd.payResponse:
+        return h.OnRoomSvrMsgUserPayResponse(p);
+      case RoomCmd.notices:
+        return h.OnRoomSvrMsgUpdateRoomNoticeNotify(p);
+      case RoomCmd.userList:
+        return h.OnRoomSvrMsgGetUserListResponse(p);
+      case RoomCmd.userEntered:
+        return h.OnRoomSvrMsgJoinRoomNotify(p);
+      case RoomCmd.flyGifts:
+        return h.OnRoomSvrMsgGetFlyGiftListResponse(p);
+      case RoomCmd.chatPush:
+        return h.OnRoomSvrMsgChatMsgRequest(p);
+      case RoomCmd.giftRecord:
+        return h.OnRoomSvrMsgTradeGiftNotify(p);
+      case RoomCmd.backpackReply:
+        return h.OnRoomSvrMsgMyPackageResponse(p);
+      default:
+        log(`room_server_msg: ${r.id}`);
+    }
+  }
+}
