@@ -39,7 +39,11 @@ export interface SeedCategory {
 
 export const accounts: SeedAccount[] = [
   acct(10001, '123456', '星光小主', 12, 3, 1, 1, 1, 88_000, 1_200),
-  acct(10002, '123456', '夜色温柔', 25, 5, 2, 2, 2, 5_000, 300),
+  // Also signs in through WeChat (code in `wechatLogins`); the digest stands in for the password.
+  {
+    ...acct(10002, '123456', '夜色温柔', 25, 5, 2, 2, 2, 5_000, 300),
+    wechatDigest: 'd63bc8adce4ee8dd90ec2475408df9bb',
+  },
   acct(10003, '654321', '清风徐来', 3, 1, 0, 1, 3, 0, 0),
   acct(10004, 'abc123', '歌唱达人', 40, 8, 3, 2, 4, 1_500_000, 90_000),
   acct(10005, '111111', '路人甲', 1, 0, 0, 1, 5, 100, 0),
@@ -100,3 +104,43 @@ function acct(
     registerDate: '2023-03-01',
   };
 }
+
+// Web-only data: what the web API shows beside the rooms.
+
+export interface SeedBanner {
+  title: string;
+  /** Picture path under the web base. */
+  pic: string;
+  /** Target of a tap: a room ("room:<id>") or a page path under the web base. */
+  run: string;
+}
+
+export const banners: SeedBanner[] = [
+  { title: '新人主播招募', pic: 'pic/banner/1.png', run: 'game.html' },
+  { title: '周星榜', pic: 'pic/banner/2.png', run: 'agreement.html' },
+  { title: '热门房间', pic: 'pic/banner/3.png', run: 'policy.html' },
+];
+
+/** Favourite rooms by user id, newest first. */
+export const favourites: Record<number, number[]> = {
+  10001: [20005, 20002, 20011],
+  10004: [20001],
+};
+
+/** Watched rooms by user id, newest first. */
+export const watchHistory: Record<number, number[]> = {
+  10001: Array.from({ length: 25 }, (_, i) => 20045 - i),
+  10002: [20003],
+};
+
+/** Gifts of the weekly-star list (ids of the gift pack). */
+export const weekStarGifts: { id: number; name: string }[] = [
+  { id: 3, name: '玫瑰' },
+  { id: 4, name: '跑车' },
+  { id: 5, name: '城堡' },
+];
+
+/** WeChat authorisation codes the simulated web API accepts, by the account they sign in. */
+export const wechatLogins: { code: string; userId: number }[] = [
+  { code: 'wx-sim-code-10002', userId: 10002 },
+];

@@ -3,6 +3,7 @@
 import { startTcpSim } from './tcp';
 import { startObjectStore } from './objectstore';
 import { startPayGateway } from './pay';
+import { startWebApi } from './webapi';
 
 export interface SimService {
   name: string;
@@ -25,7 +26,13 @@ export interface Sim {
 type Starter = (opts: SimOptions, started: SimService[]) => Promise<SimService>;
 
 // The TCP servers come first: the web API points its start-up reply at their ports.
-const starters: Starter[] = [startTcpSim, (opts) => startObjectStore(opts), startPayGateway];
+const starters: Starter[] = [
+  startTcpSim,
+  (opts) => startObjectStore(opts),
+  // Before the payment gateway, which adds its pages to the web API's server.
+  (opts, started) => startWebApi(opts, started),
+  startPayGateway,
+];
 
 export async function startSim(opts: SimOptions): Promise<Sim> {
   const services: SimService[] = [];
