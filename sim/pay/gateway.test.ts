@@ -49,7 +49,7 @@ describe('simulated payment gateway', () => {
     expect(await status('EPAY_H5')).toEqual({
       code: 200,
       msg: '',
-      data: { userid: 5, status: 1, coin: '25' },
+      data: { userid: 5, status: 1, coin: '250' },
     });
     expect((await status('HUIFU_H5')).code).toBe(404);
   });

@@ -30,7 +30,8 @@ export interface GatewayBehaviour {
 export type Credit = (userId: number, coins: number) => bigint | number;
 export type Balance = (userId: number) => bigint | number;
 
-export const COINS_PER_YUAN = 10;
+/** As the balance reply's recharge rules have it. */
+export const COINS_PER_YUAN = 100;
 const orderPath = '/' + paySettings.orderPath;
 const statusPath = '/' + paySettings.statusPath;
 const epayPagePath = '/userpay/sim/epay.html';
@@ -57,13 +58,16 @@ export class PayGateway {
     return bill;
   }
 
-  /** Serves the gateway's paths; false when the request is not one of them. */
-  handle(req: IncomingMessage, res: ServerResponse): boolean {
+  /**
+   * Serves the gateway's paths; false when the request is not one of them. `body` is the
+   * request body when the hosting server has read it already.
+   */
+  handle(req: IncomingMessage, res: ServerResponse, body?: Buffer): boolean {
     const url = new URL(req.url ?? '/', 'http://sim');
     const route = this.route(url.pathname);
     if (!route) return false;
     this.requests.push(url.pathname + url.search);
-    void readBody(req).then(async (body) => {
+    void (body ? Promise.resolve(body.toString('utf8')) : readBody(req)).then(async (body) => {
       if (this.behaviour.delayMs > 0)
         await new Promise((r) => setTimeout(r, this.behaviour.delayMs));
       const reply = route(req.method ?? 'GET', url, body, originOf(req));

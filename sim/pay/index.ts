@@ -1,5 +1,5 @@
 // Starter of the simulated payment gateway. The gateway's paths live under the web base, so
-// it joins the web API's server when that one takes extra routes; otherwise it listens alone.
+// it joins the web API's server when that one was started first; otherwise it listens alone.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { SimOptions, SimService } from '../sim';
@@ -16,22 +16,22 @@ export {
 
 export const payDevPort = 18083;
 
-export type RouteHandler = (req: IncomingMessage, res: ServerResponse) => boolean;
-
-/** A simulated web server that serves extra routes besides its own. */
-export interface RouteHost {
-  addRoutes(handler: RouteHandler): void;
-  /** Its base address, ending in "/". */
-  base: string;
-}
-
 export interface PaySimService extends SimService {
   gateway: PayGateway;
   /** The web base the gateway answers under, ending in "/". */
   base: string;
 }
 
-function isRouteHost(s: unknown): s is SimService & RouteHost {
+export type RouteHandler = (req: IncomingMessage, res: ServerResponse) => boolean;
+
+/** A simulated web server that offers its requests to extra routes (the web API's server). */
+export interface RouteHost {
+  addRoutes(handler: RouteHandler): void;
+  /** Its base address, ending in "/". */
+  base: string;
+}
+
+function isRouteHost(s: SimService): s is SimService & RouteHost {
   return typeof (s as Partial<RouteHost>).addRoutes === 'function';
 }
 

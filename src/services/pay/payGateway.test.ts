@@ -18,7 +18,7 @@ import {
 import type { PaidOutcome } from './paid';
 import { startPayWait } from './payWait';
 
-// Account 10001 starts with 88 000 coins in the seed; 6 yuan buys 60.
+// Account 10001 starts with 88 000 coins in the seed; 6 yuan buys 600.
 describe('payments against the simulated gateway', () => {
   let sim: Sim;
   let pay: PaySimService;
@@ -65,7 +65,7 @@ describe('payments against the simulated gateway', () => {
     await fake.advance(1999);
     expect(answers).toEqual([0]);
     await fake.advance(1);
-    await vi.waitFor(() => expect(outcomes).toEqual([{ coins: 88_060 }]));
+    await vi.waitFor(() => expect(outcomes).toEqual([{ coins: 88_600 }]));
     expect(answers).toEqual([0, 1]);
   });
 
@@ -92,7 +92,7 @@ describe('payments against the simulated gateway', () => {
       channel: 'WXAPP_SCAN',
       userId: 10003,
       roomId: 20001,
-      coins: 300,
+      coins: 3000,
     });
 
     const hf = await queryHuifuPayReq(10000, 10003, '6');
@@ -100,7 +100,7 @@ describe('payments against the simulated gateway', () => {
     expect(hf.data!.needScheme).toBe('Y');
     expect(pay.gateway.bills.get(hf.data!.orderId)).toMatchObject({
       channel: 'HUIFU_H5',
-      coins: 60,
+      coins: 600,
     });
     const status = await queryPayStatusReq(hf.data!.orderId, BillChannel.huifu);
     expect([status.code, status.data.status, status.data.userid]).toEqual([200, 0, 10003]);
@@ -133,7 +133,7 @@ describe('payments against the simulated gateway', () => {
     await fake.advance(3000);
     pay.gateway.markPaid(orderNo);
     await fake.advance(3000);
-    await vi.waitFor(() => expect(outcomes).toEqual([{ coins: 1_500_060 }]));
+    await vi.waitFor(() => expect(outcomes).toEqual([{ coins: 1_500_600 }]));
     expect(page.view.overlay).toBe(false);
     await fake.advance(3000);
     expect(closed).toBe(1);
