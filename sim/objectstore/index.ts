@@ -8,7 +8,8 @@ import { uploadSettings } from '../../src/config/buildSettings';
 import type { SimOptions, SimService } from '../sim';
 import { boundaryOf, parseMultipart, type ReceivedPart } from './multipart';
 
-export const objectStoreDevPort = 18095;
+/** `npm run sim` listens where the build's bucket address points. */
+export const objectStoreDevPort = Number(new URL(uploadSettings.ossUrl).port) || 18095;
 
 export interface StoredObject {
   data: Buffer;
