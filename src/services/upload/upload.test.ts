@@ -1,6 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startObjectStore, type ObjectStoreSim } from '../../../sim/objectstore';
 import { uploadSettings } from '../../config/buildSettings';
+import { clockPort } from '../../platform/clock';
+import { FakeClock } from '../../platform/fakeClock';
 import { buildMultipart } from './multipart';
 import { base64, getSignature, gmtiso8601, policyText, signPolicy } from './signing';
 import { UPLOAD_FAILED, upLoadUserCover, uploadForm } from './upload';
@@ -113,5 +117,37 @@ describe('upload to the object store', () => {
       upLoadUserCover({ path: 'a.jpg', data: png }, 'NOPE', policy, signature, store.url),
     ).rejects.toThrow(UPLOAD_FAILED);
     expect(store.refusals.at(-1)!.code).toBe('InvalidAccessKeyId');
+  });
+});
+
+describe('upload time-out', () => {
+  it('gives up on a store that never answers', async () => {
+    const silent = createServer(() => {});
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    const fake = new FakeClock(Date.now());
+    clockPort.set(fake);
+    try {
+      const { policy, signature } = getSignature();
+      const done = vi.fn();
+      const upload = upLoadUserCover(
+        { path: 'a.jpg', data: png },
+        'ID',
+        policy,
+        signature,
+        url,
+      ).then(
+        () => done('ok'),
+        (e: Error) => done(e.message),
+      );
+      await fake.advance(uploadSettings.timeoutMs - 1);
+      expect(done).not.toHaveBeenCalled();
+      await fake.advance(1);
+      await upload;
+      expect(done).toHaveBeenCalledWith(expect.stringMatching(/timed out/));
+    } finally {
+      clockPort.reset();
+      silent.close();
+    }
   });
 });
