@@ -1,0 +1,19 @@
+export {
+  AppChat,
+  BIG_LUCKY_MIN_TOTAL,
+  CHAT_BIG_LUCKY_NOTICE,
+  CHAT_SYS_LUCKY_HORN,
+  HIDDEN_NAME,
+  SELF_NAME,
+  type GiftLineCallback,
+  type LineCallback,
+  type LuckyLineCallback,
+} from './AppChat';
+export {
+  escapeAttribute,
+  escapeText,
+  fillTemplate,
+  removeHtmlTags,
+  type Placeholder,
+  type PlaceholderValues,
+} from './chatMarkup';
