@@ -152,7 +152,7 @@ export class HttpClient {
     return this.command('roomhost', data, msg_room_host_resp.fromJson);
   }
 
-  /** Toggles the favourite; `passwd` is the user's usual password form. */
+  /** Toggles the favourite; `passwd` is the usual password form (`AppHelpFunc.MD5UtilsForSecret`). */
   async queryfavoriteisroom(
     userid: number,
     passwd: string,
