@@ -127,9 +127,9 @@ export abstract class TcpSim<C extends SimConn> {
   /** Stops accepting (connects are refused) while true; existing sockets stay. */
   async setRefusing(refuse: boolean): Promise<void> {
     if (refuse && this.server) {
-      const s = this.server;
+      // Listening stops at once; close's callback would wait for every open socket.
+      this.server.close();
       this.server = undefined;
-      await new Promise<void>((r) => s.close(() => r()));
     } else if (!refuse && !this.server) {
       await this.listen(this.port);
     }

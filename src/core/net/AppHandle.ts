@@ -44,7 +44,7 @@ export class AppHandle {
     const h = AppHandle.shared;
     if (h) {
       h.cancelReconnectTimer();
-      h.onStopRoomHeartbeat();
+      h.cancelKeepAlive?.();
       for (const off of h.subscriptions.splice(0)) off();
     }
     AppHandle.shared = undefined;

@@ -1,0 +1,352 @@
+// The real client against the simulated gateway over loopback TCP, with fake time.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fromBinary } from '@bufbuild/protobuf';
+import { SimClient } from '../../../sim/tcp/client';
+import { startTcpSim, type TcpSimService } from '../../../sim/tcp';
+import { fromGbk } from '../../../sim/tcp/wire';
+import { AppControl } from '../control';
+import {
+  BagPackageUpdatedEvent,
+  GeneralEvent,
+  JoinRoomResponseEvent,
+  ReconnectServiceEvent,
+  RoomKickoutEvent,
+  RoomPriChatEvent,
+  RoomPubChatEvent,
+  RoomRemoteJoinEvent,
+  SendErrorEvent,
+  SendNoticeEvent,
+  SendPropEvent,
+  UpdatePubMicEvent,
+  UserListEvent,
+  type AppEvent,
+} from '../events';
+import {
+  em_chat_msg_type_,
+  tag_JoinRoomRequestSchema,
+  tag_KeepLiveRepuestSchema,
+  tag_RoomChatMsgSchema,
+} from '../proto';
+import { GbkToUtf8 } from '../wire';
+import { AppHandle, KEEP_ALIVE_MS, RECONNECT_DELAY_MS, REJOIN_DELAY_MS } from './AppHandle';
+import { AppSendMsg } from './AppSendMsg';
+import { AppSocketRoomRequest, RoomCmd } from './AppSocketRoomRequest';
+import { recordEvents, settle, setUpNet, until, type NetEnv } from './netTestKit';
+import { USER_LIST_SETTLE_MS } from './roomHandlers';
+
+let sim: TcpSimService;
+let env: NetEnv;
+let relogins: number;
+
+beforeAll(async () => {
+  sim = await startTcpSim({ host: '127.0.0.1', fixedPorts: false });
+});
+afterAll(() => sim.stop());
+beforeEach(() => {
+  env = setUpNet(sim.ports.login!);
+  sim.gateway.resetControls();
+  relogins = 0;
+  AppHandle.instance.av = { reloginCurrentRoom: () => void relogins++ };
+  AppHandle.instance.registerCallback();
+});
+afterEach(async () => {
+  sim.gateway.dropAll();
+  await sim.gateway.setRefusing(false);
+  env.stop();
+});
+
+const conn = () => AppSocketRoomRequest.instance;
+const of = <E extends AppEvent>(events: AppEvent[], type: abstract new (...a: never[]) => E) =>
+  events.filter((e): e is E => e instanceof type);
+
+/** Signs the own record in as the seeded account and joins a room as the join dialog does. */
+async function enter(
+  userId: number,
+  password: string,
+  roomId: number,
+  { hidden = false, roomPasswd = '', level1 = 12 } = {},
+): Promise<void> {
+  const hub = AppControl.instance;
+  hub.user.m_nUserId = userId;
+  hub.user.m_szPwd = password;
+  hub.user.m_nLevel1 = level1;
+  hub.room.m_nRoomId = roomId;
+  hub.room.m_szGateHost = '127.0.0.1';
+  hub.room.m_nGatePort = sim.ports.gateway!;
+  let connected = false;
+  await AppHandle.instance.initRoomSocket(
+    '127.0.0.1',
+    sim.ports.gateway!,
+    () => (connected = true),
+  );
+  expect(connected).toBe(true);
+  await AppHandle.instance.onJoinlocalRoom(
+    (flags) => conn().SendMsg_JoinRoomReq(flags),
+    false,
+    hidden,
+    {
+      roomPasswd,
+    },
+  );
+}
+
+const joinFlags = (userId: number) =>
+  sim.gateway.receivedFrom(userId, RoomCmd.join, tag_JoinRoomRequestSchema).map((j) => j.userstate);
+
+describe('joining a room', () => {
+  it('joins, asks for the backpack before the join is announced, and lists the users once', async () => {
+    sim.gateway.userListChunk = 2;
+    const events = recordEvents(
+      JoinRoomResponseEvent,
+      BagPackageUpdatedEvent,
+      UserListEvent,
+      SendNoticeEvent,
+    );
+    let backpackAskedBeforeJoinEvent: boolean | undefined;
+    AppControl.instance.eventBus.on(JoinRoomResponseEvent, () => {
+      backpackAskedBeforeJoinEvent = sim.gateway.received.some((f) => f.cmd === RoomCmd.backpack);
+    });
+    await enter(10001, '123456', 20001);
+    await until(
+      () => of(events, BagPackageUpdatedEvent).length > 0 && of(events, SendNoticeEvent).length > 0,
+    );
+    // The server reads the backpack request only after the socket delivered it; the client
+    // wrote it before firing the event, so by the time it arrives the event was heard.
+    await until(() => sim.gateway.received.some((f) => f.cmd === RoomCmd.backpack));
+    expect(sim.gateway.received.filter((f) => f.cmd === RoomCmd.backpack)).toHaveLength(1);
+    expect(backpackAskedBeforeJoinEvent).toBeDefined();
+
+    const hub = AppControl.instance;
+    expect(hub.room).toMatchObject({
+      m_nRoomId: 20001,
+      m_nOwnerId: 10001,
+      m_nOp1Id: 10002,
+      m_szRoomName: '欢乐房间1',
+    });
+    expect(hub.room.m_szToken).toBe('tok-20001-10001');
+    expect(hub.room.m_managerIds.has(10004)).toBe(true);
+    expect(hub.room.m_szNotices[0]).toBe('欢迎来到房间20001');
+    expect(hub.bagPackageData.getGiftCount(1)).toBe(10);
+    expect([...hub.room.m_userMap.keys()].sort()).toEqual([10001, 50001, 50002, 50003]);
+    // The own entry of the list fills the own record in place.
+    expect(hub.room.FindUserObj(10001)).toBe(hub.user);
+
+    expect(of(events, UserListEvent)).toHaveLength(0);
+    await env.clock.advance(USER_LIST_SETTLE_MS);
+    expect(of(events, UserListEvent)).toHaveLength(1);
+    await env.clock.advance(5 * USER_LIST_SETTLE_MS);
+    expect(of(events, UserListEvent)).toHaveLength(1);
+  });
+
+  it('asks for the room password on 503 without reconnecting, then joins with it', async () => {
+    const events = recordEvents(GeneralEvent, JoinRoomResponseEvent, ReconnectServiceEvent);
+    await enter(10003, '654321', 20003);
+    await until(() => of(events, GeneralEvent).length > 0, 'refusal');
+    expect(of(events, GeneralEvent)[0]!.data.cmd1).toBe(503);
+    expect(conn().isConnected).toBe(false);
+    await until(() => sim.gateway.conns.size === 0, 'socket closed');
+    await env.clock.advance(10 * RECONNECT_DELAY_MS);
+    await settle();
+    expect(of(events, ReconnectServiceEvent)).toHaveLength(0);
+    expect(AppHandle.instance.isReconnecting).toBe(false);
+
+    // The room-password dialog: a new connection and the typed password.
+    const hub = AppControl.instance;
+    await AppHandle.instance.initRoomSocket(hub.room.m_szGateHost, hub.room.m_nGatePort, () => {});
+    await AppHandle.instance.onJoinlocalRoom((f) => conn().SendMsg_JoinRoomReq(f), false, false, {
+      roomPasswd: '8888',
+    });
+    await until(() => of(events, JoinRoomResponseEvent).length > 0, 'join reply');
+    expect(conn().isForceClosed).toBe(false);
+  });
+
+  it('ends the connection for good on any other refusal', async () => {
+    sim.gateway.refusals.push({ code: 720, minutes: 30 });
+    const events = recordEvents(GeneralEvent, ReconnectServiceEvent);
+    await enter(10001, '123456', 20002);
+    await until(() => of(events, GeneralEvent).length > 0, 'refusal');
+    expect(of(events, GeneralEvent)[0]!.data.cmd2).toBe(30);
+    await until(() => sim.gateway.conns.size === 0, 'socket closed');
+    await env.clock.advance(10 * RECONNECT_DELAY_MS);
+    await settle();
+    expect(of(events, ReconnectServiceEvent)).toHaveLength(0);
+    expect(sim.gateway.conns.size).toBe(0);
+    expect(joinFlags(10001)).toHaveLength(1);
+  });
+});
+
+describe('in a room', () => {
+  beforeEach(async () => {
+    const events = recordEvents(JoinRoomResponseEvent);
+    await enter(10001, '123456', 20010);
+    await until(() => events.length > 0, 'join reply');
+  });
+
+  it('sends a keep-alive every 10 s and only one timer runs after two starts', async () => {
+    const h = AppHandle.instance;
+    h.onStartRoomHeartbeat();
+    h.onStartRoomHeartbeat();
+    const keepAlives = () =>
+      sim.gateway.receivedFrom(10001, RoomCmd.keepAlive, tag_KeepLiveRepuestSchema);
+    await env.clock.advance(KEEP_ALIVE_MS - 1);
+    await settle();
+    expect(keepAlives()).toHaveLength(0);
+    await env.clock.advance(1);
+    await until(() => keepAlives().length === 1, 'first keep-alive');
+    await env.clock.advance(2 * KEEP_ALIVE_MS);
+    await until(() => keepAlives().length === 3, 'three keep-alives');
+    expect(keepAlives()[0]).toMatchObject({ vcbid: 20010, userid: 10001 });
+    await until(() => env.lines.includes('🚩发送房间心跳包成功'), 'keep-alive answer');
+    h.onStopRoomHeartbeat();
+    await env.clock.advance(3 * KEEP_ALIVE_MS);
+    await settle();
+    expect(keepAlives()).toHaveLength(3);
+  });
+
+  it('chats in GBK with a second client: public to the room, private to both parties', async () => {
+    const events = recordEvents(RoomPubChatEvent, RoomPriChatEvent, RoomRemoteJoinEvent);
+    const other = await SimClient.connect(sim.ports.gateway!);
+    other.helloRoom();
+    other.join(10002, '123456', 20010);
+    await until(() => of(events, RoomRemoteJoinEvent).length > 0, 'other user entered');
+    const peer = AppControl.instance.room.FindUserObj(10002)!;
+    expect(peer.m_szAlias).toBe('夜色温柔');
+
+    AppSendMsg.instance.SendChatMessage('大家好，欢迎！', 0, em_chat_msg_type_.CR_PUTONGCHAT);
+    await until(() => of(events, RoomPubChatEvent).length > 0, 'own chat echoed');
+    expect(GbkToUtf8(of(events, RoomPubChatEvent)[0]!.data.content!)).toBe('大家好，欢迎！');
+    const seen = fromBinary(tag_RoomChatMsgSchema, (await other.waitFor(RoomCmd.chatPush)).payload);
+    expect(fromGbk(seen.content)).toBe('大家好，欢迎！');
+    expect(fromGbk(seen.srcalias)).toBe('星光小主');
+
+    other.chat(20010, 10002, '悄悄话', 10001, 1);
+    await until(() => of(events, RoomPriChatEvent).length > 0, 'private chat');
+    expect(of(events, RoomPriChatEvent)[0]!.data).toMatchObject({ srcid: 10002, toid: 10001 });
+    await other.waitFor(RoomCmd.chatPush, 1);
+    other.close();
+  });
+
+  it('sends a gift, takes the new balance, and announces a refusal when coins are short', async () => {
+    const events = recordEvents(SendPropEvent, SendErrorEvent);
+    const target = AppControl.instance.room.FindUserObj(50001)!;
+    AppSendMsg.instance.SendGiftMsg(target, 2, 3, false);
+    await until(() => of(events, SendPropEvent).length > 0, 'gift record');
+    await until(() => AppControl.instance.user.m_nCoins === 88_000 - 30, 'balance change');
+    expect(of(events, SendPropEvent)[0]!.data).toMatchObject({
+      giftid: 2,
+      count: 3n,
+      toid: 50001,
+      action: 2,
+    });
+
+    AppSendMsg.instance.SendGiftMsg(target, 1, 2, true);
+    await until(() => of(events, SendPropEvent).length > 1, 'backpack gift record');
+    expect(AppControl.instance.bagPackageData.getGiftCount(1)).toBe(8);
+
+    AppSendMsg.instance.SendGiftMsg(target, 3, 1_000_000, false);
+    await until(() => of(events, SendErrorEvent).length > 0, 'refusal');
+    expect(of(events, SendErrorEvent)[0]!.data.cmd2).toBe(0);
+  });
+
+  it('leaves: the leave echo, then a teardown whose socket end starts no reconnection', async () => {
+    const events = recordEvents(RoomKickoutEvent, ReconnectServiceEvent);
+    conn().SendMsg_ExitRoomReq();
+    await until(() => of(events, RoomKickoutEvent).length > 0, 'leave echo');
+    expect(of(events, RoomKickoutEvent)[0]!.data).toMatchObject({ srcid: 10001, toid: 10001 });
+    AppHandle.instance.cancelReconnectTimer();
+    conn().closeRoomSocket();
+    AppControl.instance.room.Release();
+    await until(() => of(events, ReconnectServiceEvent).length > 0, 'socket end');
+    await env.clock.advance(10 * RECONNECT_DELAY_MS);
+    await settle();
+    expect(AppHandle.instance.isReconnecting).toBe(false);
+    expect(sim.gateway.conns.size).toBe(0);
+  });
+});
+
+describe('losing the room socket', () => {
+  it('reconnects at once, then every 3 s, and rejoins keeping the invisible entry', async () => {
+    const events = recordEvents(JoinRoomResponseEvent, UserListEvent, UpdatePubMicEvent);
+    await enter(10004, 'abc123', 20011, { hidden: true, level1: 40 });
+    await until(() => of(events, JoinRoomResponseEvent).length === 1, 'first join');
+    await env.clock.advance(USER_LIST_SETTLE_MS);
+    expect(of(events, UserListEvent)).toHaveLength(1);
+    expect(joinFlags(10004)).toEqual([0x800]);
+    AppHandle.instance.onStartRoomHeartbeat();
+
+    const connects = () => sim.gateway.received.filter((f) => f.cmd === RoomCmd.hello).length;
+    expect(connects()).toBe(1);
+    await sim.gateway.setRefusing(true);
+    sim.gateway.dropUser(10004);
+    await until(() => AppHandle.instance.isReconnecting, 'reconnection started');
+    await until(() => env.lines.includes('🚩房间服务器连接失败,3秒后重试'), 'first attempt failed');
+    // Two more failed attempts, 3 s apart.
+    for (let i = 2; i <= 3; i++) {
+      await env.clock.advance(RECONNECT_DELAY_MS);
+      await until(
+        () => env.lines.filter((l) => l === '🚩房间服务器连接失败,3秒后重试').length === i,
+        `attempt ${i} failed`,
+      );
+    }
+    await sim.gateway.setRefusing(false);
+    await env.clock.advance(RECONNECT_DELAY_MS - 1);
+    await settle();
+    expect(connects()).toBe(1);
+    await env.clock.advance(1);
+    await until(() => connects() === 2, 'reconnected with a hello');
+    expect(AppHandle.instance.isReconnecting).toBe(false);
+
+    // The join request follows 1 s later, with the rejoin flag and the invisible entry.
+    await settle();
+    expect(joinFlags(10004)).toHaveLength(1);
+    await env.clock.advance(REJOIN_DELAY_MS);
+    await until(() => joinFlags(10004).length === 2, 'rejoin request');
+    expect(joinFlags(10004)[1]).toBe(0x802);
+    await until(() => of(events, JoinRoomResponseEvent).length === 2, 'rejoin reply');
+    expect(AppControl.instance.joinData.userState).toBe(0x800);
+    expect(of(events, UpdatePubMicEvent).at(-1)!.data).toMatchObject({
+      userid: 10004,
+      micstate: 0,
+      micqueuingindex: -1,
+    });
+    expect(relogins).toBe(1);
+    await env.clock.advance(USER_LIST_SETTLE_MS);
+    expect(of(events, UserListEvent)).toHaveLength(2);
+    expect(AppControl.instance.room.m_userMap.size).toBe(4);
+
+    // A second loss: the invisible bit still goes with the rejoin.
+    sim.gateway.dropUser(10004);
+    await until(() => connects() === 3, 'second reconnection');
+    await env.clock.advance(REJOIN_DELAY_MS);
+    await until(() => joinFlags(10004).length === 3, 'second rejoin');
+    expect(joinFlags(10004)[2]).toBe(0x802);
+  });
+
+  it('stops for good when cancelled during the wait, and voids an attempt under way', async () => {
+    await enter(10001, '123456', 20012);
+    await until(() => sim.gateway.connOf(10001) !== undefined, 'joined');
+    const connects = () => sim.gateway.received.filter((f) => f.cmd === RoomCmd.hello).length;
+
+    await sim.gateway.setRefusing(true);
+    sim.gateway.dropUser(10001);
+    await until(() => env.lines.includes('🚩房间服务器连接失败,3秒后重试'), 'attempt failed');
+    AppHandle.instance.cancelReconnectTimer();
+    await sim.gateway.setRefusing(false);
+    await env.clock.advance(10 * RECONNECT_DELAY_MS);
+    await settle();
+    expect(connects()).toBe(1);
+
+    // A connect already under way when the cancel comes is dropped without a hello.
+    sim.gateway.resetControls();
+    void AppHandle.instance._tryReconnectRoomSocket();
+    AppHandle.instance.cancelReconnectTimer();
+    await until(
+      () =>
+        sim.gateway.conns.size === 0 &&
+        env.lines.filter((l) => l === 'Connection closed').length > 0,
+    );
+    await settle();
+    expect(sim.gateway.received.filter((f) => f.cmd === RoomCmd.hello)).toHaveLength(0);
+    expect(conn().isConnected).toBe(false);
+  });
+});
