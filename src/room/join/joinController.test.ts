@@ -1,0 +1,158 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSim, type Sim } from '../../../sim/sim';
+import type { TcpSimService } from '../../../sim/tcp';
+import type { WebApiSim } from '../../../sim/webapi';
+import { RoomCmd } from '../../../sim/tcp';
+import { tag_JoinRoomRequestSchema } from '../../core/proto';
+import { AppControl } from '../../core/control';
+import { AppSocketRoomRequest } from '../../core/net/AppSocketRoomRequest';
+import { RECONNECT_DELAY_MS } from '../../core/net/AppHandle';
+import { settle, setUpNet, until, type NetEnv } from '../../core/net/netTestKit';
+import { HttpClient } from '../../services/webapi/HttpClient';
+import {
+  JoinRoomFlow,
+  JoinText,
+  PasswdJoinFlow,
+  firstGateway,
+  type JoinView,
+} from './joinController';
+
+let sim: Sim;
+let tcp: TcpSimService;
+let web: WebApiSim;
+let env: NetEnv;
+
+beforeAll(async () => {
+  sim = await startSim({ host: '127.0.0.1', fixedPorts: false });
+  tcp = sim.services.find((s) => s.name === 'tcp') as TcpSimService;
+  web = sim.services.find((s) => s.name === 'webapi') as WebApiSim;
+});
+afterAll(() => sim.stop());
+beforeEach(() => {
+  env = setUpNet(tcp.ports.login!);
+  tcp.gateway.resetControls();
+  web.control.reset();
+  HttpClient.resetInstance({ webBase: web.webBase, fallbackBase: web.fallbackBase });
+  const me = AppControl.instance.user;
+  me.m_nUserId = 10001;
+  me.m_szPwd = '123456';
+  me.m_szAlias = '星光小主';
+});
+afterEach(() => {
+  env.stop();
+  HttpClient.resetInstance();
+});
+
+/** A dialog that writes down what the flow asked of it. */
+function recorder() {
+  const did: string[] = [];
+  const view: JoinView = {
+    close: () => did.push('close'),
+    enterRoom: () => did.push('enter'),
+    askPassword: () => did.push('password'),
+    showHint: (text) => did.push(`hint:${text}`),
+  };
+  return { did, view };
+}
+
+const joins = () => tcp.gateway.receivedFrom(10001, RoomCmd.join, tag_JoinRoomRequestSchema);
+const room = () => AppControl.instance.room;
+
+describe('join dialog', () => {
+  it('looks the room up, joins it and opens the room screen', async () => {
+    const { did, view } = recorder();
+    await new JoinRoomFlow(20001, false, view).start();
+    await until(() => did.length === 2, 'join reply');
+    expect(did).toEqual(['close', 'enter']);
+    expect(room()).toMatchObject({ m_nRoomId: 20001, m_nGatePort: tcp.ports.gateway });
+    expect(joins()).toHaveLength(1);
+  });
+
+  it('goes through the password dialog: wrong password, fresh dialog, right password', async () => {
+    const first = recorder();
+    await new JoinRoomFlow(20003, false, first.view).start();
+    await until(() => first.did.length === 2, 'refusal');
+    expect(first.did).toEqual(['close', 'password']);
+    expect(room().m_nRoomId).toBe(20003);
+
+    const wrong = recorder();
+    await new PasswdJoinFlow(wrong.view).confirm('1234');
+    await until(() => wrong.did.length === 2, 'second refusal');
+    expect(wrong.did).toEqual(['close', 'password']);
+    // No reconnection runs after the refusal.
+    await env.clock.advance(RECONNECT_DELAY_MS * 2);
+    await settle();
+    expect(joins()).toHaveLength(2);
+
+    const right = recorder();
+    await new PasswdJoinFlow(right.view).confirm(' 8888 ');
+    await until(() => right.did.length === 2, 'join reply');
+    expect(right.did).toEqual(['close', 'enter']);
+  });
+
+  it('shows the reason of a refusal, closes the connection and releases the room', async () => {
+    tcp.gateway.refusals.push({ code: 720, minutes: 45 });
+    const { did, view } = recorder();
+    await new JoinRoomFlow(20002, false, view).start();
+    await until(() => did.length === 2, 'refusal');
+    expect(did).toEqual([
+      'close',
+      'hint:您违返了本房间规定，45分钟内禁止进入本房间，请与客服联系！',
+    ]);
+    expect(room().m_nRoomId).toBe(0);
+    expect(AppSocketRoomRequest.instance.isConnected).toBe(false);
+    await env.clock.advance(RECONNECT_DELAY_MS * 2);
+    await settle();
+    expect(joins()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refused look-up', { command: 'roomhost', patch: { code: 500 } }],
+    ['an unreadable gateway', { command: 'roomhost', patch: { data: { cgateaddr: 'a:b:c' } } }],
+    ['a reply that is not JSON', { command: 'roomhost', malformed: true }],
+  ])('closes and explains %s', async (_, rule) => {
+    web.control.script(rule);
+    const { did, view } = recorder();
+    await new JoinRoomFlow(20001, false, view).start();
+    expect(did).toEqual(['close', `hint:${JoinText.lookupFailed}`]);
+    expect(room().m_nRoomId).toBe(0);
+    expect(joins()).toHaveLength(0);
+  });
+
+  it('closes and explains a gateway that cannot be reached', async () => {
+    web.control.script({ command: 'roomhost', patch: { data: { cgateaddr: '127.0.0.1:1' } } });
+    const { did, view } = recorder();
+    await new JoinRoomFlow(20001, false, view).start();
+    expect(did).toEqual(['close', `hint:${JoinText.lookupFailed}`]);
+  });
+
+  it('leaves no connection and no room when the dialog goes before the reply', async () => {
+    tcp.gateway.behaviour.silent = true;
+    const { did, view } = recorder();
+    const flow = new JoinRoomFlow(20001, false, view);
+    await flow.start();
+    await until(() => joins().length === 1, 'join request');
+    flow.dispose();
+    expect(room().m_nRoomId).toBe(0);
+    expect(AppSocketRoomRequest.instance.isConnected).toBe(false);
+    tcp.gateway.behaviour.silent = false;
+    await env.clock.advance(RECONNECT_DELAY_MS * 2);
+    await settle();
+    expect(did).toEqual([]);
+    expect(joins()).toHaveLength(1);
+  });
+});
+
+describe('firstGateway', () => {
+  it.each([
+    ['h1:10;h2:20', { host: 'h1', port: 10 }],
+    ['h1', undefined],
+    ['h1:1:2', undefined],
+    ['h1:x', undefined],
+    [':5', undefined],
+    ['h1:70000', undefined],
+  ])('%s', (text, want) => {
+    if (want) expect(firstGateway(text)).toEqual(want);
+    else expect(() => firstGateway(text)).toThrow();
+  });
+});

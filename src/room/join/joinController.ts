@@ -1,0 +1,233 @@
+// The ways into a room, without their views: the join dialog's look-up, connection and join
+// request, and the password dialog's second attempt. Each flow ends once: in the room, refused,
+// failed, or given up by the user; a flow that did not get in leaves no connection behind.
+import { AppControl } from '../../core/control/appControl';
+import { GeneralEvent, JoinRoomResponseEvent, type Cancel } from '../../core/events';
+import { AppHandle } from '../../core/net/AppHandle';
+import { AppSocketRoomRequest } from '../../core/net/AppSocketRoomRequest';
+import { JOIN_STATE_INVISIBLE } from '../../core/records/userState';
+import { log } from '../../core/util/log';
+import type { msg_room_host_resp } from '../../services/webapi/roomReplies';
+import { HttpClient } from '../../services/webapi/HttpClient';
+import { abandonJoin, loginAvRoom } from '../home/roomSession';
+import { REFUSAL_ROOM_PASSWORD, joinRefusalText } from './refusals';
+
+export const JoinText = {
+  loading: '正在获取房间信息...',
+  lookupFailed: '获取房间信息失败，请稍后重试',
+  lookupBroken: '获取房间信息异常，请稍后重试',
+  passwordTitle: '请输入房间密码',
+  passwordConfirm: '确认密码',
+} as const;
+
+/** What a join flow asks of its dialog. */
+export interface JoinView {
+  /** Closes this dialog (only this one). */
+  close(): void;
+  /** Opens the room screen. */
+  enterRoom(): void;
+  /** Opens a fresh room-password dialog. */
+  askPassword(): void;
+  /** Shows a message in the hint dialog. */
+  showHint(text: string): void;
+}
+
+export type JoinPhase = 'lookup' | 'connecting' | 'joining' | 'done';
+
+const OK = 200;
+
+/** A gateway answer that cannot be used. */
+class GatewayError extends Error {}
+
+function decimal(text: string, what: string): number {
+  const t = text.trim();
+  const n = /^[+-]?\d+$/.test(t) ? Number(t) : NaN;
+  if (!Number.isSafeInteger(n)) throw new GatewayError(`${what} "${text}" is not a number`);
+  return n;
+}
+
+/** The first gateway of "host:port;host:port"; throws when it is not exactly a host and a port. */
+export function firstGateway(cgateaddr: string): { host: string; port: number } {
+  const parts = (cgateaddr.split(';')[0] ?? '').split(':');
+  if (parts.length !== 2 || parts[0]!.trim() === '') {
+    throw new GatewayError(`gateway "${cgateaddr}" is not host:port`);
+  }
+  const port = decimal(parts[1]!, 'gateway port');
+  if (port < 1 || port > 65535) throw new GatewayError(`gateway port ${port} is out of range`);
+  return { host: parts[0]!.trim(), port };
+}
+
+/** Base of both flows: the two subscriptions, the single end, and giving up. */
+abstract class JoinFlowBase {
+  phase: JoinPhase = 'lookup';
+  private readonly subscriptions: Cancel[] = [];
+
+  constructor(protected readonly view: JoinView) {
+    const bus = AppControl.instance.eventBus;
+    this.subscriptions.push(
+      bus.on(JoinRoomResponseEvent, (e) => this.onJoinReply(e.data.vcbid ?? 0)),
+      bus.on(GeneralEvent, (e) => this.onRefused(e.data.cmd1 ?? 0, e.data.cmd2 ?? 0)),
+    );
+  }
+
+  /** The room the flow waits to enter. */
+  protected abstract get roomId(): number;
+
+  /** The dialog went away: a flow still under way closes its connection and the room. */
+  dispose(): void {
+    this.stopListening();
+    if (this.phase !== 'done') {
+      this.phase = 'done';
+      abandonJoin();
+    }
+  }
+
+  protected get open(): boolean {
+    return this.phase !== 'done';
+  }
+
+  protected finish(): void {
+    this.phase = 'done';
+    this.stopListening();
+  }
+
+  /** Connects to the room record's gateway and sends the join request. */
+  protected async connectAndJoin(
+    roomPasswd: string | undefined,
+    hidden: boolean,
+  ): Promise<boolean> {
+    const room = AppControl.instance.room;
+    let connected = false;
+    this.phase = 'connecting';
+    await AppHandle.instance.initRoomSocket(room.m_szGateHost, room.m_nGatePort, () => {
+      connected = true;
+    });
+    if (!this.open) {
+      // Given up while connecting: the new connection must not stay.
+      if (connected) abandonJoin();
+      return false;
+    }
+    if (!connected) return false;
+    this.phase = 'joining';
+    await AppHandle.instance.onJoinlocalRoom(
+      (flags) => {
+        if (this.open) AppSocketRoomRequest.instance.SendMsg_JoinRoomReq(flags);
+      },
+      false,
+      hidden,
+      roomPasswd === undefined ? {} : { roomPasswd },
+    );
+    return true;
+  }
+
+  private onJoinReply(vcbid: number): void {
+    if (!this.open || this.phase === 'lookup' || vcbid !== this.roomId) return;
+    this.finish();
+    this.view.close();
+    AppHandle.instance.onStartRoomHeartbeat();
+    this.view.enterRoom();
+    loginAvRoom(this.roomId);
+  }
+
+  private onRefused(code: number, minutes: number): void {
+    if (this.phase !== 'joining') return;
+    this.finish();
+    this.view.close();
+    if (code === REFUSAL_ROOM_PASSWORD) {
+      // The room stays recorded: the password dialog joins its gateway again.
+      abandonJoin({ keepRoom: true });
+      this.view.askPassword();
+      return;
+    }
+    abandonJoin();
+    this.onOtherRefusal(joinRefusalText(code, minutes));
+  }
+
+  protected abstract onOtherRefusal(text: string): void;
+
+  private stopListening(): void {
+    for (const off of this.subscriptions.splice(0)) off();
+  }
+}
+
+/** The join dialog: gateway look-up, connection, join request. */
+export class JoinRoomFlow extends JoinFlowBase {
+  constructor(
+    private readonly dialogRoomId: number,
+    private readonly hidden: boolean,
+    view: JoinView,
+  ) {
+    super(view);
+  }
+
+  protected get roomId(): number {
+    return this.dialogRoomId;
+  }
+
+  /** Runs the flow; resolves when its own steps are done (the reply comes later). */
+  async start(): Promise<void> {
+    const hub = AppControl.instance;
+    let answer: Promise<msg_room_host_resp>;
+    try {
+      answer = HttpClient.instance.queryroomhostReq(this.dialogRoomId, hub.user.m_nUserId);
+    } catch (e) {
+      log('获取房间信息异常: ', e);
+      return this.fail(JoinText.lookupBroken);
+    }
+    try {
+      const r = await answer;
+      if (!this.open) return;
+      if (r.code !== OK) throw new GatewayError(`roomhost answered code ${r.code}`);
+      const roomId = decimal(r.data.roomid, 'roomid');
+      const operation = decimal(r.data.operation, 'operation');
+      const gate = firstGateway(r.data.cgateaddr);
+      const room = hub.room;
+      room.m_nRoomId = roomId;
+      room.m_nOperation = operation;
+      room.m_szGateHost = gate.host;
+      room.m_nGatePort = gate.port;
+      room.m_szRoomPic = r.data.roompic;
+      const joined = await this.connectAndJoin(undefined, this.hidden);
+      if (!joined && this.open) throw new GatewayError('the room gateway could not be reached');
+    } catch (e) {
+      if (!this.open) return;
+      log('获取房间信息失败: ', e);
+      this.fail(JoinText.lookupFailed);
+    }
+  }
+
+  protected onOtherRefusal(text: string): void {
+    this.view.showHint(text);
+  }
+
+  private fail(text: string): void {
+    this.finish();
+    abandonJoin();
+    this.view.close();
+    this.view.showHint(text);
+  }
+}
+
+/** The password dialog: joins the recorded room again with the typed password. */
+export class PasswdJoinFlow extends JoinFlowBase {
+  override phase: JoinPhase = 'connecting';
+
+  protected get roomId(): number {
+    return AppControl.instance.room.m_nRoomId;
+  }
+
+  /** The confirm button; may be pressed again while an answer is awaited. */
+  async confirm(typed: string): Promise<void> {
+    if (!this.open) return;
+    const hidden = (AppControl.instance.joinData.userState & JOIN_STATE_INVISIBLE) !== 0;
+    try {
+      await this.connectAndJoin(typed.trim(), hidden);
+    } catch (e) {
+      log('进入房间失败: ', e);
+    }
+  }
+
+  protected onOtherRefusal(): void {
+    // The password dialog closes without a message.
+  }
+}
