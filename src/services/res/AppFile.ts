@@ -1,0 +1,184 @@
+import { packSettings } from '../../config/buildSettings';
+import { assets } from '../../platform/assets';
+import { http } from '../../platform/http';
+import { AppSettings } from '../settings/AppSettings';
+import { HttpClient } from '../webapi/HttpClient';
+import { AppRes } from './AppRes';
+import {
+  AppAboutModel,
+  AppFaceModel,
+  AppHelpModel,
+  AppLanguaModel,
+  AppLevelModel,
+  AppPermissionModel,
+  AppPropModel,
+} from './models';
+import { type CacheObject, ResCache } from './ResCache';
+
+type VersionField = 'app_permission_version' | 'app_level_version' | 'app_prop_version';
+
+/** One server-side pack with its cache copy and, for some, an asset copy. */
+export interface VersionedPack {
+  cacheName: string;
+  serverPath: string;
+  version: VersionField;
+  asset?: string;
+  /** Builds the model and swaps its lists into the resources, in order. */
+  apply(data: unknown): void;
+}
+
+export const PACKS = {
+  permission: {
+    cacheName: 'permission.json',
+    serverPath: 'ver/data/font.json',
+    version: 'app_permission_version',
+    apply(data) {
+      const m = AppPermissionModel.fromJson(data);
+      const res = AppRes.instance;
+      res.room_permiss = m.room;
+      res.user_permiss = m.user;
+    },
+  },
+  level: {
+    cacheName: 'level.json',
+    serverPath: 'ver/data/color.json',
+    version: 'app_level_version',
+    asset: 'assets/json/level.json',
+    apply(data) {
+      AppRes.instance.level_items = AppLevelModel.fromJson(data).level;
+    },
+  },
+  prop: {
+    cacheName: 'prop.json',
+    serverPath: 'ver/data/CRGift.json',
+    version: 'app_prop_version',
+    asset: 'assets/json/prop.json',
+    apply(data) {
+      const m = AppPropModel.fromJson(data);
+      const res = AppRes.instance;
+      res.prop_group = m.propgroup;
+      res.prop_items = m.propItems;
+    },
+  },
+} satisfies Record<string, VersionedPack>;
+
+async function readAssetJson(path: string): Promise<unknown> {
+  return JSON.parse(await assets().readText(path));
+}
+
+/** Loads every resource pack into the resources. Each loader may run again; it swaps again. */
+export class AppFile {
+  private static _instance: AppFile | undefined;
+
+  static get instance(): AppFile {
+    return (AppFile._instance ??= new AppFile());
+  }
+
+  static resetInstance(): void {
+    AppFile._instance = undefined;
+  }
+
+  readPermissionData(): Promise<void> {
+    return this.loadVersioned(PACKS.permission);
+  }
+
+  readLevelData(): Promise<void> {
+    return this.loadVersioned(PACKS.level);
+  }
+
+  readPropData(): Promise<void> {
+    return this.loadVersioned(PACKS.prop);
+  }
+
+  async readFaceJson(): Promise<void> {
+    const m = AppFaceModel.fromJson(await readAssetJson('assets/json/face.json'));
+    AppRes.instance.face_group = m.faceGroup;
+    // The faces themselves are not kept, but a pack without them is broken.
+    void m.faceItems;
+  }
+
+  async readChatJson(): Promise<void> {
+    AppRes.instance.chat_items = AppLanguaModel.fromJson(
+      await readAssetJson('assets/json/chat.json'),
+    ).data;
+  }
+
+  async readHelpData(): Promise<void> {
+    AppRes.instance.help_items = AppHelpModel.fromJson(
+      await readAssetJson('assets/json/help.json'),
+    ).data;
+  }
+
+  async readAboutData(): Promise<void> {
+    AppRes.instance.about_items = AppAboutModel.fromJson(
+      await readAssetJson('assets/json/about.json'),
+    ).data;
+  }
+
+  initAppLoginConf(): Promise<void> {
+    return AppSettings.instance.initAppLoginConf();
+  }
+
+  initAppSearchConf(): Promise<void> {
+    return AppSettings.instance.initAppSearchConf();
+  }
+
+  /**
+   * A cache of the current version serves without a request; otherwise the server copy is
+   * fetched, and when that fails the cache of another version or the asset copy serves. A cache
+   * whose data does not fit its pack is deleted, so it can neither block nor be a fallback.
+   */
+  async loadVersioned(pack: VersionedPack): Promise<void> {
+    const version = AppRes.instance[pack.version];
+    const cache = ResCache.instance;
+    let cached: CacheObject | undefined = await cache.readCache(pack.cacheName);
+    if (cached && !cache.shouldRefetch(version, cached)) {
+      try {
+        pack.apply(cached.data);
+        return;
+      } catch {
+        await cache.deleteCache(pack.cacheName);
+        cached = undefined;
+      }
+    }
+
+    let fresh: unknown;
+    try {
+      fresh = await fetchPack(pack.serverPath);
+      pack.apply(fresh);
+    } catch {
+      await this.fallback(pack, cached);
+      return;
+    }
+    // The fresh pack stays applied even when it cannot be cached; the next start fetches again.
+    await cache.writeCache(pack.cacheName, version, fresh).catch(() => undefined);
+  }
+
+  private async fallback(pack: VersionedPack, cached: CacheObject | undefined): Promise<void> {
+    if (cached) {
+      try {
+        pack.apply(cached.data);
+        return;
+      } catch (e) {
+        await ResCache.instance.deleteCache(pack.cacheName);
+        if (!pack.asset) throw e;
+      }
+    }
+    if (pack.asset) pack.apply(await readAssetJson(pack.asset));
+  }
+}
+
+/** GET of a server pack under the web base; anything but a 200 with JSON is a failure. */
+export async function fetchPack(serverPath: string): Promise<unknown> {
+  const ms = packSettings.fetchTimeoutMs;
+  const res = await http().request({
+    method: 'GET',
+    url: `${HttpClient.instance.endpoints.webBase}${serverPath}`,
+    timeouts: { connectMs: ms, receiveMs: ms },
+  });
+  if (res.status !== 200) {
+    res.cancel();
+    throw new Error(`pack ${serverPath}: status ${res.status}`);
+  }
+  return JSON.parse(await res.text());
+}
