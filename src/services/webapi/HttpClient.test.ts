@@ -3,7 +3,7 @@ import { log } from '../../core/util/log';
 import { clockPort } from '../../platform/clock';
 import { FakeClock } from '../../platform/fakeClock';
 import { HttpError, httpPort, type HttpRequest, type HttpResponse } from '../../platform/http';
-import { HttpClient } from './HttpClient';
+import { HttpClient, roomTopFlag } from './HttpClient';
 import { JsonReadError } from './json';
 
 type Answer = { status: number; body: string } | HttpError;
@@ -217,4 +217,15 @@ describe('command replies', () => {
     const r = await settle(client().queryUserPasswdSetting(10001, 'h', 'new'));
     expect(!r.ok && r.e).toBeInstanceOf(JsonReadError);
   });
+});
+
+it.each([
+  [1, 7],
+  [2, 10],
+  [3, 8],
+  [4, 9],
+  [0, 9],
+  [99, 9],
+])('ranking sheet tab %i asks for flag %i', (tab, flag) => {
+  expect(roomTopFlag(tab)).toBe(flag);
 });
