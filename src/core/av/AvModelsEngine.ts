@@ -10,6 +10,8 @@ import {
   type AvUser,
 } from '../../platform/avSdk';
 import { clock } from '../../platform/clock';
+import { AppConfigData } from '../../services/settings/AppConfigData';
+import { AppControl } from '../control/appControl';
 import {
   ZegoCapturedAudioEvent,
   ZegologinRoomEvent,
@@ -43,11 +45,17 @@ export const SPECTRUM_INTERVAL_MS = 100;
 // A failed login call has no SDK code; the retry path only needs a non-zero one.
 const LOGIN_CALL_FAILED = -1;
 
-let defaultContext: (() => AvContext) | undefined;
-
-/** Installed once by the control hub, so the adapter never imports it (the hub imports us). */
-export function setDefaultAvContext(make: () => AvContext): void {
-  defaultContext = make;
+/** The adapter over the control hub and the saved application volume. */
+export function hubAvContext(): AvContext {
+  const hub = AppControl.instance;
+  return {
+    user: () => hub.user,
+    room: () => hub.room,
+    userSplicing: (id) => hub.userSplicing(id),
+    resources: () => hub.resources,
+    appVolume: () => AppConfigData.appVolume,
+    fire: (e) => hub.eventBus.fire(e),
+  };
 }
 
 function decimalId(text: string): number {
@@ -63,11 +71,7 @@ export class AvModelsEngine {
   private static _instance: AvModelsEngine | undefined;
 
   static get instance(): AvModelsEngine {
-    if (!AvModelsEngine._instance) {
-      if (!defaultContext) throw new Error('audio/video context is not installed');
-      AvModelsEngine._instance = new AvModelsEngine(defaultContext());
-    }
-    return AvModelsEngine._instance;
+    return (AvModelsEngine._instance ??= new AvModelsEngine(hubAvContext()));
   }
 
   static resetInstance(): void {

@@ -1,6 +1,6 @@
 export {
   AvModelsEngine,
-  setDefaultAvContext,
+  hubAvContext,
   type AvContext,
   MANUAL_LOGOUT_WINDOW_MS,
   RELOGIN_SPACING_MS,

@@ -5,6 +5,7 @@ import { EventBus } from '../events/eventBus';
 import { AppPrivilege } from '../records/appPrivilege';
 import { AppRoomObj } from '../records/appRoomObj';
 import { AppUserObj } from '../records/appUserObj';
+import { initApp, initAppObj } from './initApp';
 import { JoinRoomDataCache } from './joinRoomDataCache';
 
 /**
@@ -60,6 +61,16 @@ export class AppControl {
   /** The user's id in the audio/video service and his stream id: "user-room". */
   userSplicing(userId: number): string {
     return `${userId}-${this.room.m_nRoomId}`;
+  }
+
+  /** Fetches the start-up configuration; false with `initErrorText` set when it failed. */
+  initApp(version: number): Promise<boolean> {
+    return initApp(this, version);
+  }
+
+  /** Starts the pack loads and saved lists without waiting for them. */
+  initAppObj(): Promise<void> {
+    return initAppObj();
   }
 
   /** The backpack; before any reply, a new empty one that is not kept. */

@@ -1,0 +1,79 @@
+import { crashReporter } from '../../platform/crashReporter';
+import { AppFile } from '../../services/res/AppFile';
+import { AppRes } from '../../services/res/AppRes';
+import { AppSettings } from '../../services/settings/AppSettings';
+import { HttpClient } from '../../services/webapi/HttpClient';
+import type { InitData } from '../../services/webapi/initReply';
+import type { AppControl } from './appControl';
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Throws what applying the reply would throw, before anything is applied. The reply model has
+ * already read every member strictly; what is left is the login-server list, whose port must
+ * be a number (the same rules as the resources, run on a scratch copy).
+ */
+function checkInitData(d: InitData): void {
+  new AppRes().set_app_server(d.loginserver);
+}
+
+/**
+ * Fetches the start-up configuration into the resources and starts the pack loads. False, with
+ * the reason in the hub's start-up error text, for a failure of the server or the network; a
+ * reply that is not good as a whole changes nothing and starts no load.
+ */
+export async function initApp(hub: AppControl, version: number): Promise<boolean> {
+  hub.initErrorText = '';
+  try {
+    await AppSettings.instance.installationInstance();
+    const reply = await HttpClient.instance.queryinitReq(version);
+    if (reply.code !== 200) {
+      hub.initErrorText = `启动接口返回 code=${reply.code}`;
+      return false;
+    }
+    const d = reply.data;
+    checkInitData(d);
+    const res = hub.resources;
+    // The loaders read the pack versions when they start.
+    res.applyInitVersions(d);
+    await initAppObj();
+    res.applyInitConfig(d);
+    const settings = AppSettings.instance;
+    if (!(await settings.getstartAppSettings())) {
+      await settings.setstartAppSettings();
+      await settings.setAppUpdataVerSettings(res.app_android_version);
+    }
+    return true;
+  } catch (e) {
+    hub.initErrorText = errorText(e);
+    return false;
+  }
+}
+
+/**
+ * Starts every pack load and the saved lists, in this order, without waiting for them. A load
+ * that fails keeps what the resources held and is reported, never thrown.
+ */
+export async function initAppObj(): Promise<void> {
+  const files = AppFile.instance;
+  const loads: [string, () => Promise<void>][] = [
+    ['help pack', () => files.readHelpData()],
+    ['chat pack', () => files.readChatJson()],
+    ['face pack', () => files.readFaceJson()],
+    ['prop pack', () => files.readPropData()],
+    ['level pack', () => files.readLevelData()],
+    ['About pack', () => files.readAboutData()],
+    ['saved accounts', () => files.initAppLoginConf()],
+    ['search history', () => files.initAppSearchConf()],
+    ['permission pack', () => files.readPermissionData()],
+  ];
+  for (const [name, start] of loads) {
+    let running: Promise<void>;
+    try {
+      running = start();
+    } catch (e) {
+      running = Promise.reject(e);
+    }
+    running.catch((e: unknown) => crashReporter().report(e, name));
+  }
+}
