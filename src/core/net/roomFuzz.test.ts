@@ -165,24 +165,18 @@ const bomb = (() => {
 function garbage(i: number): Uint8Array {
   if (i % 20_000 === 7)
     return serverFrame(pick([RoomCmd.joinReply, RoomCmd.userList]), bomb.subarray(0, 0xfff0));
-  switch (int(6)) {
-    case 0:
-      return bytes(1 + int(48));
-    case 1: {
-      // A valid header with a random body.
-      return serverFrame(pick(commands), bytes(int(64)));
-    }
-    case 2: {
-      // A header whose length lies: too short for itself, or longer than what follows.
-      const f = serverFrame(pick(commands), bytes(int(32)));
-      new DataView(f.buffer).setUint16(0, pick([0, 1, 2, 3, f.length + 1 + int(100)]), true);
-      return f;
-    }
-    default: {
-      const [cmd, body] = pick(templates);
-      return serverFrame(cmd, mutate(body));
-    }
+  const roll = int(100);
+  // Raw runs and lying lengths desynchronise the stream, so they come less often than frames.
+  if (roll < 2) return bytes(1 + int(48));
+  if (roll < 4) {
+    const f = serverFrame(pick(commands), bytes(int(32)));
+    new DataView(f.buffer).setUint16(0, pick([0, 1, 2, 3, f.length + 1 + int(100)]), true);
+    return f;
   }
+  // A valid header with a random body, or a valid message mutated.
+  if (roll < 25) return serverFrame(pick(commands), bytes(int(64)));
+  const [cmd, body] = pick(templates);
+  return serverFrame(cmd, mutate(body));
 }
 
 it('survives 100,000 random and mutated frames and still handles a valid one', async () => {
@@ -215,10 +209,12 @@ it('survives 100,000 random and mutated frames and still handles a valid one', a
       await flushMicrotasks(2);
       hub.room.Release();
     }
+    // A lying length swallows what follows until a new socket; resynchronise now and then.
+    if (i % 200 === 199) await reconnect();
   }
   await flushMicrotasks();
 
-  expect(survivors.length).toBeGreaterThan(100);
+  expect(survivors.length).toBeGreaterThan(1000);
 
   // A stream may be left waiting inside a lying frame; a new socket starts clean.
   await reconnect();
