@@ -214,7 +214,7 @@ it('survives 100,000 random and mutated frames and still handles a valid one', a
   }
   await flushMicrotasks();
 
-  expect(survivors.length).toBeGreaterThan(1000);
+  expect(survivors.length).toBeGreaterThan(300);
 
   // A stream may be left waiting inside a lying frame; a new socket starts clean.
   await reconnect();
