@@ -1,0 +1,22 @@
+// Texts of the sign-in screens, as users see them.
+export const SignInText = {
+  chooseMode: '选择登录方式',
+  agreeFirst: '请先阅读并同意 用户协议与隐私协议',
+  notOpen: '尚未开放，敬请期待',
+  agreed: '我已阅读并同意',
+  agreement: '用户协议',
+  and: '和',
+  privacy: '隐私条款',
+  agreementTitle: '用户协议',
+  privacyTitle: '隐私政策',
+  accountTitle: '账号登录',
+  qrTitle: '扫码登录',
+  accountLabel: '账号:',
+  passwordLabel: '密码:',
+  accountHint: '请输入账号',
+  passwordHint: '请输入密码',
+  confirm: '确认登录 ',
+  fillBoth: '对不起，请输入您的账号与密码',
+  badAccount: '请输入有效的账号',
+  signingIn: '正在登录中...',
+} as const;
