@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCss, parseChatLine, readColor, type ChatSegment, type MarkupRules } from './markup';
+import { parseChatLine, readColor, type ChatSegment, type MarkupRules } from './markup';
 
 const rules: MarkupRules = {
   isLevelIcon: (src) => src === 'assets/level/L12.png',
@@ -90,9 +90,4 @@ describe('colours', () => {
     ['+255', 0xff],
     ['99999999999999999999999', 0xffffffff],
   ])('%s -> %d', (v, want) => expect(readColor(v)).toBe(want));
-
-  it('writes ARGB for style sheets', () => {
-    expect(argbToCss(0xffffd700)).toBe('rgba(255, 215, 0, 1)');
-    expect(argbToCss(0x00ff0000)).toBe('rgba(255, 0, 0, 0)');
-  });
 });

@@ -173,15 +173,6 @@ export function readColor(v: string | undefined): number {
   return Number(BigInt.asUintN(32, n));
 }
 
-/** An ARGB colour in the form style sheets take. */
-export function argbToCss(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
-}
-
 interface StartTag {
   name: string;
   attrs: Map<string, string>;

@@ -1,0 +1,138 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSim, type Sim } from '../../../sim/sim';
+import type { WebApiSim } from '../../../sim/webapi';
+import { AppControl } from '../../core/control/appControl';
+import { RoomKickoutEvent } from '../../core/events';
+import { create, tag_RoomKickoutUserInfoSchema } from '../../core/proto';
+import { AppUserObj } from '../../core/records/appUserObj';
+import { log } from '../../core/util/log';
+import { clockPort } from '../../platform/clock';
+import { FakeClock, flushMicrotasks } from '../../platform/fakeClock';
+import { HttpClient } from '../../services/webapi/HttpClient';
+import { RoomHomeController, RoomText, type RoomHomeView } from './roomHomeController';
+
+const ME = 10001;
+const ROOM = 20001;
+
+let fake: FakeClock;
+let prevSink: (l: string) => void;
+let did: string[];
+let hint: (() => void) | undefined;
+let ctl: RoomHomeController;
+
+const view: RoomHomeView = {
+  closeScreen: () => did.push('close'),
+  changed: () => did.push('changed'),
+  toast: (t) => did.push(`toast:${t}`),
+  centerToast: (t) => did.push(`center:${t}`),
+  showHint: (t, onButton) => {
+    did.push(`hint:${t}`);
+    hint = onButton;
+  },
+};
+
+beforeEach(() => {
+  fake = new FakeClock();
+  clockPort.set(fake);
+  prevSink = log.setSink(() => {});
+  AppControl.resetInstance();
+  const hub = AppControl.instance;
+  hub.user.m_nUserId = ME;
+  hub.user.m_szPwd = '123456';
+  hub.room.m_nRoomId = ROOM;
+  for (const id of [ME, 2, 3]) {
+    const u = new AppUserObj();
+    u.m_nUserId = id;
+    hub.room.AddUser(id, u);
+  }
+  did = [];
+  hint = undefined;
+  ctl = new RoomHomeController(view);
+});
+afterEach(() => {
+  ctl.dispose();
+  clockPort.reset();
+  log.setSink(prevSink);
+});
+
+const kickout = async (srcid: number, toid: number, reasonid = 0, vcbid = ROOM) => {
+  AppControl.instance.eventBus.fire(
+    new RoomKickoutEvent(create(tag_RoomKickoutUserInfoSchema, { vcbid, srcid, toid, reasonid })),
+  );
+  await flushMicrotasks();
+};
+
+describe('back presses', () => {
+  it('leaves on a second press within 2000 ms, not 2001 ms', async () => {
+    ctl.onBackPressed();
+    await fake.advance(2001);
+    ctl.onBackPressed();
+    expect(did).toEqual([`center:${RoomText.pressAgain}`, `center:${RoomText.pressAgain}`]);
+    await fake.advance(2000);
+    ctl.onBackPressed();
+    expect(did).toEqual([
+      `center:${RoomText.pressAgain}`,
+      `center:${RoomText.pressAgain}`,
+      'close',
+    ]);
+    expect(AppControl.instance.room.m_nRoomId).toBe(0);
+  });
+});
+
+describe('kick-out notices', () => {
+  it('removes another user who left, and ignores other rooms and strangers', async () => {
+    await kickout(3, 3, 0, ROOM + 1);
+    await kickout(9, 9);
+    expect(did).toEqual([]);
+    await kickout(3, 3);
+    expect(did).toEqual(['changed']);
+    expect(AppControl.instance.room.FindUserObj(3)).toBeUndefined();
+  });
+
+  it('closes the room at once on the own exit echo', async () => {
+    await kickout(ME, ME);
+    expect(did).toEqual(['close']);
+    expect(AppControl.instance.room.m_nRoomId).toBe(0);
+  });
+
+  it.each([
+    [508, '当前房间已被管理员关闭!'],
+    [2, '与服务器断开连接!'],
+  ])('puts the user out with reason %d after the hint', async (reason, text) => {
+    await kickout(2, ME, reason);
+    expect(did).toEqual([`hint:${text}`]);
+    expect(AppControl.instance.room.m_nRoomId).toBe(ROOM);
+    hint!();
+    expect(did).toEqual([`hint:${text}`, 'close']);
+    expect(AppControl.instance.room.m_nRoomId).toBe(0);
+  });
+});
+
+describe('favourite toggle', () => {
+  let sim: Sim;
+  beforeAll(async () => {
+    sim = await startSim({ host: '127.0.0.1', fixedPorts: false });
+  });
+  afterAll(() => sim.stop());
+
+  it('sends the usual password form and follows the answer', async () => {
+    const web = sim.services.find((s) => s.name === 'webapi') as WebApiSim;
+    clockPort.reset(); // real time for the HTTP client
+    HttpClient.resetInstance({ webBase: web.webBase, fallbackBase: web.fallbackBase });
+    try {
+      expect(ctl.favouriteText).toBe('收藏');
+      await ctl.onfavoriteisroom();
+      expect(ctl.favouriteText).toBe('已收藏');
+      await ctl.onfavoriteisroom();
+      expect(ctl.favouriteText).toBe('收藏');
+      expect(did).toEqual([
+        `toast:${RoomText.favouriteAdded}`,
+        'changed',
+        `toast:${RoomText.favouriteRemoved}`,
+        'changed',
+      ]);
+    } finally {
+      HttpClient.resetInstance();
+    }
+  });
+});

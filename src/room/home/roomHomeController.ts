@@ -1,0 +1,177 @@
+// The room screen without its views: the double back press, the application's trips to the
+// background, the audience strip, the favourite toggle and the kick-out notices that end the
+// room. The view gives it what it cannot do itself: close the screen, redraw, show messages.
+import { AvModelsEngine } from '../../core/av/AvModelsEngine';
+import { AppControl } from '../../core/control/appControl';
+import {
+  RoomKickoutEvent,
+  RoomRemoteJoinEvent,
+  UserListEvent,
+  type Cancel,
+} from '../../core/events';
+import { AppHandle } from '../../core/net/AppHandle';
+import { AppSocketRoomRequest } from '../../core/net/AppSocketRoomRequest';
+import type { tag_RoomKickoutUserInfo } from '../../core/proto';
+import type { UserSortItem } from '../../core/records/userSortItem';
+import { log } from '../../core/util/log';
+import { clock } from '../../platform/clock';
+import { AppHelpFunc } from '../../services/device/AppHelpFunc';
+import { HttpClient } from '../../services/webapi/HttpClient';
+import { kickoutReasonText } from '../join/refusals';
+import { roomHooks } from './roomHooks';
+import { teardownRoom } from './roomSession';
+
+/** A second back press within this leaves the room. */
+export const DOUBLE_BACK_MS = 2000;
+
+export const RoomText = {
+  pressAgain: '再按一次返回键退出房间',
+  favourite: '收藏',
+  favourited: '已收藏',
+  favouriteAdded: '房间收藏成功~',
+  favouriteRemoved: '您已取消收藏~',
+  audience: '当前人气',
+  drawerTitle: '为你推荐',
+  drawerEmpty: '暂无推荐房间~',
+  watching: '人在看',
+} as const;
+
+export type AppLifecycle = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+/** What the controller asks of the room screen. */
+export interface RoomHomeView {
+  /** Closes the room screen (only it). */
+  closeScreen(): void;
+  /** The header's data changed. */
+  changed(): void;
+  toast(text: string): void;
+  centerToast(text: string): void;
+  /** The hint dialog; `onButton` runs after either of its buttons closed it. */
+  showHint(text: string, onButton: () => void): void;
+}
+
+export class RoomHomeController {
+  /** The users shown in the audience strip: a list of its own until the room's list arrives. */
+  strip: readonly UserSortItem[] = [];
+  private lastBack: number | undefined;
+  private wentBackground = false;
+  private mounted = true;
+  private readonly subscriptions: Cancel[] = [];
+  private readonly hub = AppControl.instance;
+
+  constructor(private readonly view: RoomHomeView) {
+    roomHooks.onLocalLeaveRoomNotify = () => AppSocketRoomRequest.instance.SendMsg_ExitRoomReq();
+    const bus = this.hub.eventBus;
+    this.subscriptions.push(
+      bus.on(UserListEvent, () => {
+        roomHooks.onCreateVideoNotify(true);
+        this.strip = this.hub.room.m_sortItems;
+        this.view.changed();
+      }),
+      bus.on(RoomRemoteJoinEvent, (e) => {
+        const user = this.hub.room.FindUserObj(e.data.userid ?? 0);
+        if (!user) return;
+        roomHooks.onRemoteJoinRoomResp(user);
+        this.strip = this.hub.room.m_sortItems;
+        this.view.changed();
+      }),
+      bus.on(RoomKickoutEvent, (e) => this.onKickout(e.data)),
+    );
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    for (const off of this.subscriptions.splice(0)) off();
+  }
+
+  /** The back action: the first press warns, a second within 2000 ms leaves. */
+  onBackPressed(): void {
+    if (!this.onDoubleClickRoom() || !this.mounted) return;
+    roomHooks.onLocalLeaveRoomNotify(true);
+    this.leave();
+  }
+
+  /** True when this press exits. */
+  onDoubleClickRoom(): boolean {
+    const now = clock().now();
+    if (this.lastBack !== undefined && Math.floor(now - this.lastBack) <= DOUBLE_BACK_MS) {
+      this.lastBack = undefined;
+      return true;
+    }
+    this.lastBack = now;
+    this.view.centerToast(RoomText.pressAgain);
+    return false;
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycle): void {
+    if (state === 'paused') {
+      this.wentBackground = true;
+      log.flag('应用进入后台,保持Zego连接');
+    } else if (state === 'resumed' && this.wentBackground) {
+      this.wentBackground = false;
+      log.flag('应用返回前台,检查Zego连接状态');
+      if (this.hub.room.m_nRoomId > 0) {
+        log.flag('返回前台,按需恢复即构连接');
+        try {
+          AvModelsEngine.instance.reloginCurrentRoom();
+        } catch (e) {
+          log.flag('即构重登调用失败: ', e);
+        }
+      }
+    }
+  }
+
+  get favouriteText(): string {
+    return this.hub.room.m_nOperation !== 0 ? RoomText.favourited : RoomText.favourite;
+  }
+
+  /** Toggles the room among the user's favourites. */
+  async onfavoriteisroom(): Promise<void> {
+    const user = this.hub.user;
+    const room = this.hub.room;
+    try {
+      const passwd = AppHelpFunc.instance.MD5UtilsForSecret(user);
+      const r = await HttpClient.instance.queryfavoriteisroom(
+        user.m_nUserId,
+        passwd,
+        room.m_nRoomId,
+      );
+      if (r.code !== 200 || !this.mounted) return;
+      const operation = /^\s*[+-]?\d+\s*$/.test(r.data.operation) ? Number(r.data.operation) : 0;
+      room.m_nOperation = operation;
+      this.view.toast(operation === 1 ? RoomText.favouriteAdded : RoomText.favouriteRemoved);
+      this.view.changed();
+    } catch (e) {
+      log('收藏房间失败: ', e);
+    }
+  }
+
+  private onKickout(k: tag_RoomKickoutUserInfo): void {
+    const room = this.hub.room;
+    const me = this.hub.user.m_nUserId;
+    if (!this.mounted || (k.vcbid ?? 0) !== room.m_nRoomId || room.m_nRoomId === 0) return;
+    if (k.toid === me && k.srcid === me) {
+      this.leave();
+    } else if (k.toid === me) {
+      // Put out: the room is over already, so a lost connection must not bring it back.
+      AppSocketRoomRequest.instance.closeRoomSocket({ force: true });
+      AppHandle.instance.cancelReconnectTimer();
+      this.view.showHint(kickoutReasonText(k.reasonid ?? 0), () => {
+        if (this.mounted) this.leave();
+      });
+    } else {
+      const user = room.FindUserObj(k.toid ?? 0);
+      if (!user) return;
+      roomHooks.onRemoteLeaveRoomResp(user);
+      roomHooks.onClosePubVideoNotify(user);
+      room.DeleteUser(user.m_nUserId);
+      this.view.changed();
+    }
+  }
+
+  private leave(): void {
+    this.mounted = false;
+    this.view.closeScreen();
+    teardownRoom();
+  }
+}

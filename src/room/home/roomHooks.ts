@@ -1,0 +1,31 @@
+import type { AppUserObj } from '../../core/records/appUserObj';
+
+/**
+ * The room views' callbacks into one another. The owning view sets its hook when it is
+ * created (the last one wins); until then a call does nothing. Panels that are not built yet
+ * leave theirs empty.
+ */
+export const roomHooks = {
+  /** Room screen: sends the leave request. */
+  onLocalLeaveRoomNotify: (_flag: boolean): void => {},
+  /** Chat panel: the user-entered line. */
+  onRemoteJoinRoomResp: (_user: AppUserObj): void => {},
+  /** Chat panel: the user-left line. */
+  onRemoteLeaveRoomResp: (_user: AppUserObj): void => {},
+  /** Public video windows: open windows for the room's users. */
+  onCreateVideoNotify: (_flag: boolean): void => {},
+  /** Public video windows: close a leaving user's window. */
+  onClosePubVideoNotify: (_user: AppUserObj): void => {},
+  /** Private video windows: open or close one. */
+  onOpenPriVideoNotify: (_user: AppUserObj): void => {},
+  onClosePriVideoNotify: (_user: AppUserObj): void => {},
+  /** Composer: show or hide it; make a user the chat target. */
+  onRoomInputToolsNotify: (_show: boolean): void => {},
+  onSelectChatUserNotify: (_add: boolean, _user: AppUserObj): void => {},
+  /** Tools bar: show or hide it. */
+  onRoomShowToolsResp: (_show: boolean): void => {},
+  /** Combo send button: start or end it. */
+  onContinuousBrushNotify: (_start: boolean): void => {},
+};
+
+export type RoomHooks = typeof roomHooks;
