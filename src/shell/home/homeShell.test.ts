@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AvModelsEngine } from '../../core/av';
+import { AppControl, AppModels } from '../../core/control';
+import { avSdkPort } from '../../platform/avSdk';
+import { AvSdkSim } from '../../platform/avSdkSim';
+import { clockPort } from '../../platform/clock';
+import { deviceInfoPort } from '../../platform/deviceInfo';
+import { MemoryDeviceInfo } from '../../platform/deviceInfoMemory';
+import { FakeClock } from '../../platform/fakeClock';
+import { log } from '../../core/util/log';
+import { readBuildNumber, startHomeShell, UPGRADE_CHECK_DELAY_MS } from './homeShell';
+
+let fake: FakeClock;
+let sdk: AvSdkSim;
+let device: MemoryDeviceInfo;
+let prevSink: (l: string) => void;
+
+beforeEach(() => {
+  fake = new FakeClock();
+  clockPort.set(fake);
+  sdk = new AvSdkSim();
+  avSdkPort.set(sdk);
+  device = new MemoryDeviceInfo();
+  deviceInfoPort.set(device);
+  AppControl.resetInstance();
+  AvModelsEngine.resetInstance();
+  AppControl.instance.resources.app_id = '1234567';
+  prevSink = log.setSink(() => {});
+});
+afterEach(() => {
+  AvModelsEngine.resetInstance();
+  AppControl.resetInstance();
+  clockPort.reset();
+  avSdkPort.reset();
+  deviceInfoPort.reset();
+  log.setSink(prevSink);
+});
+
+const ops = () => sdk.calls.map((c) => c.op);
+
+describe('the audio/video engine', () => {
+  it('is created and set up when a shell starts and destroyed when it ends, each time', async () => {
+    const end = startHomeShell({ offerUpgrade: () => {} });
+    await fake.advance(0);
+    expect(AvModelsEngine.instance.hasEngine).toBe(true);
+    expect(ops()).toContain('setAudioConfig');
+    end();
+    await fake.advance(0);
+    expect(AvModelsEngine.instance.hasEngine).toBe(false);
+    expect(ops().at(-1)).toBe('destroyEngine');
+    startHomeShell({ offerUpgrade: () => {} })();
+    await fake.advance(0);
+    expect(ops().filter((o) => o === 'createEngineWithProfile')).toHaveLength(2);
+  });
+
+  it('is not set up when its creation fails, and the shell goes on', async () => {
+    AppControl.instance.resources.app_id = 'not-a-number';
+    const offer = vi.fn();
+    AppControl.instance.resources.app_android_version = 9;
+    startHomeShell({ offerUpgrade: offer });
+    await fake.advance(UPGRADE_CHECK_DELAY_MS);
+    expect(ops()).not.toContain('setAudioConfig');
+    expect(offer).toHaveBeenCalledWith(9);
+  });
+});
+
+describe('the upgrade check', () => {
+  it.each([
+    [5, 6, true],
+    [5, 5, false],
+    [5, 0, false],
+    [7, 6, false],
+  ])(
+    'installed %i, server %i: offered %s, 2 s after the shell appeared',
+    async (installed, server, offered) => {
+      device.build = installed;
+      AppControl.instance.resources.app_android_version = server;
+      const offer = vi.fn();
+      startHomeShell({ offerUpgrade: offer });
+      await fake.advance(UPGRADE_CHECK_DELAY_MS - 1);
+      expect(offer).not.toHaveBeenCalled();
+      await fake.advance(1);
+      expect(offer.mock.calls).toEqual(offered ? [[server]] : []);
+    },
+  );
+
+  it('offers nothing when the shell closed within the 2 s', async () => {
+    AppControl.instance.resources.app_android_version = 6;
+    const offer = vi.fn();
+    const end = startHomeShell({ offerUpgrade: offer });
+    await fake.advance(1000);
+    end();
+    await fake.advance(5000);
+    expect(offer).not.toHaveBeenCalled();
+  });
+
+  it('reads an unreadable installed build as 0', async () => {
+    expect([
+      readBuildNumber('12'),
+      readBuildNumber('1.2'),
+      readBuildNumber(''),
+      readBuildNumber(NaN),
+    ]).toEqual([12, 0, 0, 0]);
+    device.build = new Error('no package info');
+    AppControl.instance.resources.app_android_version = 1;
+    const offer = vi.fn();
+    startHomeShell({ offerUpgrade: offer });
+    await fake.advance(UPGRADE_CHECK_DELAY_MS);
+    expect(offer).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('the tab index', () => {
+  it('starts a new shell on the first tab, whatever the last one showed', () => {
+    AppModels.instance.indexBar.changeIndex(4);
+    startHomeShell({ offerUpgrade: () => {} });
+    expect(AppModels.instance.indexBar.index).toBe(0);
+  });
+});

@@ -1,0 +1,76 @@
+// What a home shell does while it exists: the audio/video engine lives with it, the tab index
+// starts on the first tab, and 2 s after it appeared it compares builds to offer an upgrade.
+import { AppControl, AppModels } from '../../core/control';
+import { AvModelsEngine } from '../../core/av';
+import { log } from '../../core/util/log';
+import { clock, type Cancel } from '../../platform/clock';
+import { deviceInfo } from '../../platform/deviceInfo';
+
+export const UPGRADE_CHECK_DELAY_MS = 2000;
+
+/** A build number as the platform gives it; anything that is not a whole number counts as 0. */
+export function readBuildNumber(value: unknown): number {
+  const text = String(value ?? '').trim();
+  return /^\d+$/.test(text) ? Number(text) : 0;
+}
+
+export interface HomeShellHooks {
+  /** Opens the upgrade offer for the server's build. */
+  offerUpgrade(serverBuild: number): void;
+}
+
+/** Starts one home shell's work; the result ends it (when the shell goes away). */
+export function startHomeShell(hooks: HomeShellHooks): () => void {
+  let alive = true;
+  // A new shell after a sign-out starts on the first tab, as its bar does.
+  AppModels.instance.indexBar.changeIndex(0);
+  const engine = initTRTCAvModel();
+  const cancelCheck = initUpdateModel(hooks, () => alive);
+  return () => {
+    alive = false;
+    cancelCheck();
+    deleteTRTCAvModel(engine);
+  };
+}
+
+function initTRTCAvModel(): AvModelsEngine | undefined {
+  let av: AvModelsEngine;
+  try {
+    av = AvModelsEngine.instance;
+  } catch (e) {
+    log.flag('音视频适配器不可用:', e);
+    return undefined;
+  }
+  void av
+    .createEngine()
+    .then(async (ok) => {
+      if (!ok) return;
+      await av.setAvModeConfig();
+      av.setZegoEventCallback();
+    })
+    .catch((e: unknown) => log.flag('音视频引擎初始化失败:', e));
+  return av;
+}
+
+function deleteTRTCAvModel(av: AvModelsEngine | undefined): void {
+  void av?.destroyEngine().catch((e: unknown) => log.flag('音视频引擎销毁失败:', e));
+}
+
+function initUpdateModel(hooks: HomeShellHooks, alive: () => boolean): Cancel {
+  const serverBuild = AppControl.instance.resources.app_android_version;
+  let cancelTimer: Cancel | undefined;
+  let cancelled = false;
+  void deviceInfo()
+    .buildNumber()
+    .then(readBuildNumber, () => 0)
+    .then((installed) => {
+      if (cancelled) return;
+      cancelTimer = clock().setTimeout(() => {
+        if (alive() && installed < serverBuild) hooks.offerUpgrade(serverBuild);
+      }, UPGRADE_CHECK_DELAY_MS);
+    });
+  return () => {
+    cancelled = true;
+    cancelTimer?.();
+  };
+}
