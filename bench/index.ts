@@ -1,8 +1,9 @@
 // Benchmark registry (`npm run bench`): one module per benchmark, figures measured in one run.
 import { framesBench } from './frames';
 import type { Bench } from './types';
+import { userListBench } from './userlist';
 
-const benches: Bench[] = [framesBench];
+const benches: Bench[] = [framesBench, userListBench];
 
 async function main(): Promise<void> {
   let failed = 0;

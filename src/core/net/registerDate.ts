@@ -18,6 +18,10 @@ export function formatIsoDate(text: string): string | undefined {
   ) as number[];
   if (mo! < 1 || mo! > 12 || d! < 1 || d! > 31 || h > 24 || mi > 59 || s > 59) return undefined;
   const zone = m[7];
+  // The common case needs no calendar arithmetic: a plain date within its month.
+  if (!zone && h < 24 && y! >= 0 && y! <= 9999 && d! <= daysInMonth(y!, mo!)) {
+    return `${pad(y!, 4)}-${m[2]}-${m[3]}`;
+  }
   const date = new Date(Date.UTC(2000, 0, 1));
   date.setUTCFullYear(y!, mo! - 1, d!);
   date.setUTCHours(h, mi, s);
@@ -40,4 +44,9 @@ export function formatIsoDate(text: string): string | undefined {
 export function registerDate(text: string): string {
   if (text === '') return DEFAULT_REGISTER_DATE;
   return formatIsoDate(text) ?? text;
+}
+
+function daysInMonth(y: number, mo: number): number {
+  if (mo === 2) return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(mo) ? 30 : 31;
 }

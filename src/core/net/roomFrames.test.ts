@@ -7,6 +7,7 @@ import {
   isFieldSet,
   toBinary,
   type DescMessage,
+  type MessageInitShape,
   type MessageShape,
 } from '@bufbuild/protobuf';
 import { compressedBody, gbk, serverFrame } from '../../../sim/tcp/wire';
@@ -104,7 +105,7 @@ async function deliver(...frames: Uint8Array[]): Promise<void> {
   await flushMicrotasks();
 }
 
-const joinReply = (extra: Partial<MessageShape<typeof tag_JoinRoomResponseSchema>> = {}) =>
+const joinReply = (extra: MessageInitShape<typeof tag_JoinRoomResponseSchema> = {}) =>
   compressed(
     RoomCmd.joinReply,
     tag_JoinRoomResponseSchema,
