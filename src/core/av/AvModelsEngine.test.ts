@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AvRoomState, avSdkPort } from '../../platform/avSdk';
 import { AvSdkSim } from '../../platform/avSdkSim';
 import { clockPort } from '../../platform/clock';
+import { AppConfigData } from '../../services/settings/AppConfigData';
+import { AppControl } from '../control/appControl';
 import { FakeClock } from '../../platform/fakeClock';
 import {
   EventBus,
@@ -313,5 +315,36 @@ describe('streams', () => {
     await av.useFrontCamera();
     expect(sim.callsOf('setVideoMirrorMode')).toEqual([['BothMirror'], ['NoMirror']]);
     expect(sim.callsOf('useFrontCamera')).toEqual([[false]]);
+  });
+});
+
+describe('the single instance', () => {
+  afterEach(() => {
+    AvModelsEngine.resetInstance();
+    AppControl.resetInstance();
+  });
+
+  it('works on the hub: its user, room token, stream id, volume and bus', async () => {
+    const hub = AppControl.instance;
+    hub.resources.app_id = '1000001';
+    hub.user.m_nUserId = 5;
+    hub.user.m_szAlias = 'Zed';
+    hub.room.m_nRoomId = 20001;
+    hub.room.m_szToken = 't';
+    AppConfigData.appVolume = 0.5;
+    const heard: number[] = [];
+    hub.eventBus.on(ZegologinRoomEvent, (e) => heard.push(e.errorCode));
+    const av = AvModelsEngine.instance;
+    await av.createEngine();
+    av.setZegoEventCallback();
+    av.reloginCurrentRoom();
+    await av.startPlayingStream(3, '6-20001');
+    await fake.advance(50);
+    expect(sim.callsOf('loginRoom')).toEqual([
+      ['20001', { userID: '5-20001', userName: 'Zed' }, { ...cfg(), token: 't' }],
+    ]);
+    expect(sim.callsOf('setPlayVolume')).toEqual([['6-20001', 100]]);
+    expect(heard).toEqual([0]);
+    AppConfigData.appVolume = 0.7;
   });
 });

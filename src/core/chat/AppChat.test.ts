@@ -1,8 +1,10 @@
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chatMarkupRules } from '../../room/chat/markupRules';
 import { parseChatLine } from '../../room/chat/markup';
-import { ChatData, GiftItems, Userlevel } from '../../services/res/models';
+import { AppLanguaModel, ChatData, GiftItems, Userlevel } from '../../services/res/models';
 import { AppControl } from '../control/appControl';
 import {
   create,
@@ -302,6 +304,30 @@ describe('hostile values', () => {
     const segs = parseChatLine(line, chatMarkupRules());
     expect(segs.map((s) => s.kind)).toEqual(['text', 'data']);
     expect(segs[1]).toMatchObject({ text: '"/><img src="assets/level/l1.png"/>' });
+  });
+
+  it('the shipped chat pack keeps values in their place, in tags and in plain text', async () => {
+    const pack = JSON.parse(
+      await readFile(resolve(__dirname, '../../../assets/json/chat.json'), 'utf8'),
+    );
+    hub.resources.chat_items = AppLanguaModel.fromJson(pack).data;
+    const rules = chatMarkupRules();
+    const [[notice]] = collect<[string]>((cb) =>
+      chat.OnSvrMsgRoomNoticeMsg("<name id='1' src='假冒'/>[5]", cb),
+    );
+    expect(parseChatLine(notice, rules).map((s) => s.kind)).toEqual(['data', 'text', 'face']);
+    hub.resources.prop_items = [gift(15, "<prop src='x'/>", '朵', 2)];
+    addUser(7, hostile);
+    addUser(8, 'Ann');
+    const [[line]] = collect<[string, number]>((cb) =>
+      chat.OnShowGiftOutputMsg(
+        create(tag_TradeGiftRecordSchema, { srcid: 7, toid: 8, giftid: 15, count: 1n }),
+        cb,
+      ),
+    );
+    const segs = parseChatLine(line, rules);
+    expect(segs.filter((s) => s.kind === 'name').map((s) => s.text)).toEqual([hostile, 'Ann']);
+    expect(segs.filter((s) => s.kind === 'prop')).toHaveLength(1);
   });
 
   it('removeHtmlTags keeps only faces', () => {
