@@ -1,0 +1,115 @@
+// Draws the simple pictures of the hall header, the join dialogs, the room screen and the chat
+// faces as PNG files under assets/, rendered from SVG by Chromium. Run with
+// `npx tsx scripts/drawRoomPictures.mts` after changing a drawing; the PNG files are committed.
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { launchChromium } from '../e2e/browser';
+
+interface Picture {
+  path: string;
+  width: number;
+  height: number;
+  svg: string;
+}
+
+const root = join(import.meta.dirname, '..');
+const pictures: Picture[] = [];
+const add = (path: string, width: number, height: number, body: string) =>
+  pictures.push({
+    path,
+    width,
+    height,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`,
+  });
+
+// Hall header: search, watch history, go live.
+add(
+  'assets/hall/APP_HOME_002.png',
+  90,
+  90,
+  `<g fill="none" stroke="#333333" stroke-width="7" stroke-linecap="round"><circle cx="40" cy="40" r="22"/><path d="M57 57 L74 74"/></g>`,
+);
+add(
+  'assets/hall/APP_HOME_001.png',
+  90,
+  90,
+  `<g fill="none" stroke="#333333" stroke-width="7" stroke-linecap="round"><circle cx="45" cy="45" r="30"/><path d="M45 28 L45 46 L58 54"/></g>`,
+);
+add(
+  'assets/hall/APP_HOME_003.png',
+  130,
+  90,
+  `<rect x="5" y="15" width="120" height="60" rx="30" fill="#F83B35"/>` +
+    `<path d="M52 32 L52 58 L76 45 Z" fill="#FFFFFF"/>`,
+);
+add(
+  'assets/hall/APP_ROOM_INVISBLE.png',
+  294,
+  70,
+  `<path d="M0 0 L294 0 L254 70 L0 70 Z" fill="#000000" opacity="0.45"/>`,
+);
+
+// Join dialogs and room screen.
+add(
+  'assets/user/APP_USER_HOME_003.png',
+  50,
+  50,
+  `<g stroke="#999999" stroke-width="5" stroke-linecap="round"><path d="M13 13 L37 37 M37 13 L13 37"/></g>`,
+);
+add(
+  'assets/room/APP_ROOM_BACKS_010.png',
+  360,
+  800,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2B1B4A"/><stop offset="0.55" stop-color="#4A1F45"/><stop offset="1" stop-color="#1C1030"/></linearGradient></defs>` +
+    `<rect width="360" height="800" fill="url(#g)"/>`,
+);
+add(
+  'assets/room/APP_ROOM_CONSUME_000.png',
+  35,
+  35,
+  `<circle cx="17.5" cy="17.5" r="14" fill="#FFC83D"/><path d="M11 13 L17.5 22 L24 13 M17.5 22 L17.5 29 M12 21 L23 21" fill="none" stroke="#8A5A00" stroke-width="2.5"/>`,
+);
+add(
+  'assets/room/APP_ROOM_ITEM_001.png',
+  80,
+  120,
+  `<path d="M80 0 L80 120 L30 120 C10 120 0 110 0 90 L0 30 C0 10 10 0 30 0 Z" fill="#000000" opacity="0.7"/>` +
+    `<path d="M48 40 L30 60 L48 80" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round"/>`,
+);
+
+// Faces of the face pack's groups: a round face whose look varies with the number.
+const faceColors = ['#FFD84D', '#FFC23D', '#FFB347', '#FFE066'];
+for (let n = 1; n <= 48; n++) {
+  const mouth =
+    n % 3 === 0
+      ? `<path d="M14 29 Q24 36 34 29" fill="none" stroke="#6B3A00" stroke-width="3" stroke-linecap="round"/>`
+      : n % 3 === 1
+        ? `<path d="M14 31 Q24 24 34 31" fill="none" stroke="#6B3A00" stroke-width="3" stroke-linecap="round"/>`
+        : `<circle cx="24" cy="31" r="4" fill="#6B3A00"/>`;
+  add(
+    `assets/face/${n}.png`,
+    48,
+    48,
+    `<circle cx="24" cy="24" r="22" fill="${faceColors[n % faceColors.length]}"/>` +
+      `<circle cx="17" cy="19" r="3" fill="#6B3A00"/><circle cx="31" cy="19" r="3" fill="#6B3A00"/>` +
+      mouth,
+  );
+}
+
+const browser = await launchChromium();
+const page = await browser.newPage({ deviceScaleFactor: 1 });
+for (const p of pictures) {
+  await page.setViewportSize({ width: p.width, height: p.height });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${p.svg}</body></html>`,
+  );
+  const file = join(root, p.path);
+  mkdirSync(dirname(file), { recursive: true });
+  await page.screenshot({
+    path: file,
+    omitBackground: true,
+    clip: { x: 0, y: 0, width: p.width, height: p.height },
+  });
+}
+await browser.close();
+console.log(`${pictures.length} pictures drawn`);
