@@ -1,0 +1,71 @@
+// One read-only list of the rankings pages: its first load and each pull-down ask for the
+// whole list again, and the newest answer replaces what is shown.
+import { AppControl, ChangeNotifier } from '../../core/control';
+import { log } from '../../core/util/log';
+import { HttpClient } from '../../services/webapi/HttpClient';
+import type { TopData, starItems } from '../../services/webapi/rankReplies';
+import { numberRows } from './rankRows';
+
+const OK = 200;
+
+/** Asks for the whole list; throws on a failed request or a refused reply. */
+export type ListFetch<T> = () => Promise<T[]>;
+
+export class BoardList<T> extends ChangeNotifier {
+  /** The first good reply has come; never false again. */
+  loaded = false;
+  rows: T[] = [];
+  private generation = 0;
+  private disposed = false;
+
+  constructor(
+    private readonly fetch: ListFetch<T>,
+    private readonly label: string,
+  ) {
+    super();
+  }
+
+  /**
+   * Asks again; resolves once this request's answer is in (or dropped). Only the newest request
+   * may change the list, so a slow older answer cannot put back rows that a later one replaced.
+   */
+  async load(): Promise<void> {
+    if (this.disposed) return;
+    const generation = ++this.generation;
+    try {
+      const rows = await this.fetch();
+      if (generation !== this.generation || this.disposed) return;
+      this.loaded = true;
+      this.rows = rows;
+      this.notifyListeners();
+    } catch (e) {
+      if (generation === this.generation && !this.disposed) log(`${this.label} failed:`, e);
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.generation++;
+    this.rows = [];
+  }
+}
+
+/** A board of one type and period, numbered from 1 in the reply's order. */
+export function boardFetch(type: number, period: number): ListFetch<TopData> {
+  return async () => {
+    const user = AppControl.instance.user;
+    const r = await HttpClient.instance.queryHallTopsReq(user.m_nUserId, type, period);
+    if (r.code !== OK) throw new Error(`emceeRank answered code ${r.code}`);
+    return numberRows(r.data);
+  };
+}
+
+/** The weekly-star list of one week, in the server's order. */
+export function starFetch(week: number): ListFetch<starItems> {
+  return async () => {
+    const user = AppControl.instance.user;
+    const r = await HttpClient.instance.queryHallStarReq(user.m_nUserId, week);
+    if (r.code !== OK) throw new Error(`weekgiftlist answered code ${r.code}`);
+    return r.data;
+  };
+}
