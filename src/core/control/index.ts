@@ -5,11 +5,5 @@ export { JoinRoomDataCache } from './joinRoomDataCache';
 export { ChangeNotifier, type ChangeListener } from './changeNotifier';
 export { AppRoomData, AppUserData, IndexBar } from './holders';
 export { initApp, initAppObj } from './initApp';
-export {
-  main,
-  registerConnectionGlue,
-  runInCrashZone,
-  _onSystemVolumeChanged,
-  _startSystemVolumeMonitor,
-  type MainHooks,
-} from './startup';
+// The entry point (startup.ts) is imported on its own: it reaches the connection glue, which
+// imports this folder.
