@@ -1,0 +1,143 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startWebApi, type WebApiSim } from '../../../sim/webapi';
+import { AppControl } from '../../core/control';
+import { log } from '../../core/util/log';
+import { fsPort } from '../../platform/fs';
+import { NodeFileSystem } from '../../platform/fsNode';
+import { AppSettings, Searchitems } from '../../services/settings';
+import { HttpClient } from '../../services/webapi/HttpClient';
+import { SearchPage } from './searchPage';
+import { SearchText } from './texts';
+
+let sim: WebApiSim;
+let dir: string;
+let page: SearchPage;
+let restoreLog: (line: string) => void;
+
+beforeAll(async () => {
+  sim = await startWebApi({ host: '127.0.0.1', fixedPorts: false });
+});
+afterAll(() => sim.stop());
+beforeEach(() => {
+  sim.control.reset();
+  dir = mkdtempSync(join(tmpdir(), 'search-'));
+  fsPort.set(new NodeFileSystem(join(dir, 'docs'), join(dir, 'tmp')));
+  AppSettings.resetInstance();
+  AppControl.resetInstance();
+  AppControl.instance.user.m_nUserId = 10001;
+  AppControl.instance.resources.search_items = [new Searchitems('深夜')];
+  HttpClient.resetInstance({ webBase: sim.webBase });
+  restoreLog = log.setSink(() => {});
+  page = new SearchPage();
+});
+afterEach(() => {
+  page.dispose();
+  HttpClient.resetInstance();
+  AppSettings.resetInstance();
+  fsPort.reset();
+  log.setSink(restoreLog);
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** Resolves at the page's next redraw that satisfies `cond`. */
+function until(cond: () => boolean): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (cond()) return resolve();
+    const timer = setTimeout(() => reject(new Error('timed out')), 3000);
+    const stop = page.addListener(() => {
+      if (!cond()) return;
+      clearTimeout(timer);
+      stop();
+      resolve();
+    });
+  });
+}
+
+const words = () => page.history.map((h) => h.language);
+const heading = () => (page.body.kind === 'rooms' ? page.body.heading : page.body.message);
+const names = () => (page.body.kind === 'rooms' ? page.body.rooms.map((r) => r.roomname) : []);
+const searches = () => sim.control.requests('searchroominfo').map((r) => r.data);
+
+describe('a search', () => {
+  it('shows its results and saves the word at the front of the history', async () => {
+    page.start();
+    await until(() => page.most.items.length > 0);
+    page.onCallbackSearch('20003');
+    await until(() => heading() === SearchText.results && words()[0] === '20003');
+    expect(names()).toEqual(['音乐房间3']);
+    expect(searches()).toEqual([{ pages: 1, userid: 10001, keyword: '20003', pagesitems: 20 }]);
+    expect(words()).toEqual(['20003', '深夜']);
+    AppSettings.resetInstance();
+    const saved = await AppSettings.instance.getAppSearchSettings();
+    expect(saved.searchitems.map((s) => s.language)).toEqual(['20003', '深夜']);
+  });
+
+  it('moves a repeated word to the front; a trailing space makes another word', async () => {
+    page.onCallbackSearch('深夜 ');
+    await until(() => words().length === 2);
+    page.onCallbackSearch('深夜');
+    await until(() => words()[0] === '深夜');
+    expect(words()).toEqual(['深夜', '深夜 ']);
+  });
+
+  it('that finds nothing shows "搜索最多"; the empty text brings it back without a request', async () => {
+    page.start();
+    page.onCallbackSearch('音乐');
+    await until(() => heading() === SearchText.results);
+    page.onCallbackSearch('');
+    expect(heading()).toBe(SearchText.most);
+    page.onCallbackSearch('没有这个房间');
+    await until(() => page.history.length === 3 && searches().length === 2);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(heading()).toBe(SearchText.most);
+    expect(searches()).toHaveLength(2);
+  });
+
+  it('shows results even while the "搜索最多" list is empty', async () => {
+    sim.control.script({ command: 'gethomeinfo', patch: { data: { room: [] }, isPages: false } });
+    page.start();
+    await until(() => page.loaded);
+    expect(page.body).toEqual({ kind: 'empty', message: SearchText.notFound });
+    page.onCallbackSearch('星空');
+    await until(() => heading() === SearchText.results);
+    expect(names().length).toBeGreaterThan(0);
+  });
+
+  it('drops the late answer of a search that a newer one replaced', async () => {
+    sim.control.script({ command: 'searchroominfo', delayMs: 150, times: 1 });
+    page.onCallbackSearch('欢乐');
+    page.onCallbackSearch('20002');
+    await until(() => names().length > 0);
+    await new Promise((r) => setTimeout(r, 250));
+    expect(names()).toEqual(['星空房间2']);
+  });
+
+  it('pages its results on their own flag, and a new search starts at page 1', async () => {
+    page.start();
+    await until(() => page.most.items.length > 0);
+    expect(page.most.more).toBe(true);
+    page.pushupData();
+    await until(() => page.most.items.length === 40);
+    page.onCallbackSearch('房间');
+    await until(() => page.resultRooms.length === 20);
+    page.pushupData();
+    await until(() => page.resultRooms.length === 40);
+    expect(searches().map((d) => d!['pages'])).toEqual([1, 2]);
+    expect(sim.control.requests('gethomeinfo').map((r) => r.data!['pages'])).toEqual([1, 2]);
+  });
+});
+
+describe('"清空"', () => {
+  it('empties the history here, for the app and on disk', async () => {
+    page.onCallbackSearch('聊天');
+    await until(() => words().length === 2);
+    await page.deletelocalSearch();
+    expect(page.history).toEqual([]);
+    expect(AppControl.instance.resources.search_items).toEqual([]);
+    AppSettings.resetInstance();
+    expect((await AppSettings.instance.getAppSearchSettings()).searchitems).toEqual([]);
+  });
+});

@@ -1,0 +1,130 @@
+// The search page's state: the "搜索最多" rooms, the results of the last search and the saved
+// search history. Each list pages on its own and drops the answers of a list it replaced.
+import { AppControl, ChangeNotifier } from '../../core/control';
+import { log } from '../../core/util/log';
+import { AppSettings, Searchitems } from '../../services/settings';
+import type { RoomItem } from '../../services/webapi/homeReplies';
+import { PagedList } from '../hall/pagedList';
+import { drawerPages } from '../hall/roomPages';
+import { searchPages } from './roomLists';
+import { SearchText } from './texts';
+
+/** What the list part of the page shows. */
+export type SearchBody =
+  | { kind: 'rooms'; heading: string; rooms: readonly RoomItem[] }
+  | { kind: 'empty'; message: string };
+
+export class SearchPage extends ChangeNotifier {
+  /** The "搜索最多" rooms: the home list without banners. */
+  readonly most: PagedList<RoomItem>;
+  /** The page's copy of the saved history, newest first. */
+  history: Searchitems[];
+  private results: PagedList<RoomItem> | undefined;
+  private stopResults: (() => void) | undefined;
+  private readonly stopMost: () => void;
+  private disposed = false;
+
+  constructor() {
+    super();
+    this.history = [...AppControl.instance.resources.search_items];
+    this.most = new PagedList(drawerPages(), 'search most');
+    this.stopMost = this.most.addListener(() => this.changed());
+  }
+
+  /** The first request of the "搜索最多" list. */
+  start(): void {
+    this.most.start();
+  }
+
+  /** Spinner until the first answer of either list. */
+  get loaded(): boolean {
+    return this.most.loaded || (this.results?.loaded ?? false);
+  }
+
+  /** The results of the last search; empty when none was run or none came back. */
+  get resultRooms(): readonly RoomItem[] {
+    return this.results?.items ?? [];
+  }
+
+  /** Results whenever there are any; otherwise "搜索最多", or the empty message without them. */
+  get body(): SearchBody {
+    const found = this.resultRooms;
+    if (found.length > 0) return { kind: 'rooms', heading: SearchText.results, rooms: found };
+    if (this.most.items.length === 0) return { kind: 'empty', message: SearchText.notFound };
+    return { kind: 'rooms', heading: SearchText.most, rooms: this.most.items };
+  }
+
+  /**
+   * Runs a search for the text as typed (spaces count). The empty text only brings the
+   * "搜索最多" list back. The word is saved in the history whatever the answer.
+   */
+  onCallbackSearch(text: string): void {
+    if (this.disposed) return;
+    this.dropResults();
+    if (text === '') {
+      this.changed();
+      return;
+    }
+    const results = new PagedList(searchPages(text), 'search');
+    this.results = results;
+    this.stopResults = results.addListener(() => this.changed());
+    results.refresh();
+    const list = AppSettings.instance.setAppSearchLanguag(new Searchitems(text));
+    AppSettings.instance.setAppSearchSettings(list).then(
+      () => this.takeHistory(),
+      (e: unknown) => {
+        log('保存搜索记录失败:', e instanceof Error ? e.name : 'error');
+        this.takeHistory();
+      },
+    );
+  }
+
+  /** Pull-down: the "搜索最多" list from page 1; the results stay as they are. */
+  pullupData(): void {
+    this.most.refresh();
+  }
+
+  /** Load more: the next page of the list that is shown. */
+  pushupData(): void {
+    if (this.resultRooms.length > 0) this.results?.loadMore();
+    else this.most.loadMore();
+  }
+
+  /** "清空": forgets the saved history, here and for the whole app. */
+  async deletelocalSearch(): Promise<void> {
+    try {
+      await AppSettings.instance.deleteAppSearchSettings();
+    } catch (e) {
+      log('清空搜索记录失败:', e instanceof Error ? e.name : 'error');
+      return;
+    }
+    AppControl.instance.resources.search_items.length = 0;
+    this.history = [];
+    this.changed();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopMost();
+    this.most.dispose();
+    this.dropResults();
+    this.history = [];
+  }
+
+  private takeHistory(): void {
+    if (this.disposed) return;
+    this.history = [...AppControl.instance.resources.search_items];
+    this.changed();
+  }
+
+  private dropResults(): void {
+    this.stopResults?.();
+    this.stopResults = undefined;
+    this.results?.dispose();
+    this.results = undefined;
+  }
+
+  private changed(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+}
