@@ -125,3 +125,8 @@ export const packSettings = {
   /** A pack request that does not complete within this is given up (the cache or assets serve). */
   fetchTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_PACK_FETCH_TIMEOUT_MS, 15_000),
 };
+
+/** Crash reporting: the crash service's application id for this build. */
+export const crashSettings = {
+  appId: textSetting(process.env.EXPO_PUBLIC_CRASH_APP_ID, 'simdev-crash-0001'),
+};
