@@ -76,21 +76,31 @@ export class SimConn {
     }
   }
 
+  private pieces: Uint8Array[] = [];
+  private pumping = false;
+
   private write(bytes: Uint8Array): void {
     const n = this.behaviour.splitBytes;
-    if (n <= 0 || bytes.length <= n) {
+    if ((n <= 0 || bytes.length <= n) && !this.pumping) {
       this.socket.write(bytes);
       return;
     }
-    // Pieces are spaced out so that the client sees them as separate chunks.
-    let at = 0;
-    const next = () => {
-      if (this.closed || at >= bytes.length) return;
-      this.socket.write(bytes.subarray(at, at + n));
-      at += n;
-      setTimeout(next, 1);
+    // Pieces go out one at a time, spaced out so that the client sees separate chunks, and in
+    // order behind the pieces of earlier frames.
+    const step = n > 0 ? n : bytes.length;
+    for (let at = 0; at < bytes.length; at += step) this.pieces.push(bytes.subarray(at, at + step));
+    if (this.pumping) return;
+    this.pumping = true;
+    const pump = () => {
+      const piece = this.pieces.shift();
+      if (this.closed || !piece) {
+        this.pumping = false;
+        return;
+      }
+      this.socket.write(piece);
+      setTimeout(pump, 1);
     };
-    next();
+    pump();
   }
 }
 

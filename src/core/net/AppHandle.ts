@@ -71,7 +71,10 @@ export class AppHandle {
   }
 
   private get room(): AppSocketRoomRequest {
-    return AppSocketRoomRequest.instance;
+    // The connection may have been created afresh since; it always stops this keep-alive.
+    const room = AppSocketRoomRequest.instance;
+    room.glue = this;
+    return room;
   }
 
   /** Opens the login connection and sends its hello; the callback hears only a success. */

@@ -138,6 +138,19 @@ describe('joining a room', () => {
     expect(of(events, UserListEvent)).toHaveLength(1);
   });
 
+  it.each([
+    ['split into 3-byte writes', { splitBytes: 3 }],
+    ['joined into one write', { joinFrames: true }],
+    ['delayed', { delayMs: 40 }],
+  ])('joins when the gateway answers %s', async (_how, behaviour) => {
+    Object.assign(sim.gateway.behaviour, behaviour);
+    sim.gateway.userListChunk = 1;
+    const events = recordEvents(JoinRoomResponseEvent, SendNoticeEvent);
+    await enter(10005, '111111', 20004);
+    await until(() => events.length === 2, 'join reply and notices', 5000);
+    expect(AppControl.instance.room.m_userMap.size).toBe(4);
+  });
+
   it('asks for the room password on 503 without reconnecting, then joins with it', async () => {
     const events = recordEvents(GeneralEvent, JoinRoomResponseEvent, ReconnectServiceEvent);
     await enter(10003, '654321', 20003);
