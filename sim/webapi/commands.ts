@@ -1,4 +1,7 @@
 // The sixteen commands of the simulated web API and the shapes of their replies.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { avSettings } from '../../src/config/buildSettings';
 import {
   accounts,
@@ -12,6 +15,7 @@ import {
 import type { AccountState } from '../tcp/state';
 import type { JsonMap } from './control';
 import { wechatDigestOf, type WebApiState } from './state';
+import { staticDir } from './static';
 
 export interface CommandContext {
   state: WebApiState;
@@ -92,6 +96,15 @@ function score(a: (typeof accounts)[number], salt: number): number {
   return ((a.id * 7919 + salt * 104_729) % 9973) * (a.level1 + 1);
 }
 
+/** SHA-256 hex of the downloadable build, read once. */
+let buildDigest: string | undefined;
+function buildSha256(): string {
+  buildDigest ??= createHash('sha256')
+    .update(readFileSync(join(staticDir, 'download', 'app-release.apk')))
+    .digest('hex');
+  return buildDigest;
+}
+
 const handlers: Record<string, Handler> = {
   init: (data, ctx) => {
     int(data, 'version');
@@ -109,6 +122,7 @@ const handlers: Record<string, Handler> = {
         app_policy_url: `${ctx.webBase}policy.html`,
         iphone_download_url: '',
         android_download_url: `${ctx.webBase}download/app-release.apk`,
+        android_download_sha256: buildSha256(),
         navbar: categories.map((c) => ({ groupid: c.id, groupname: c.name })),
         permission_version: ctx.versions.permission,
         level_version: ctx.versions.level,

@@ -67,6 +67,8 @@ export class AppRes {
   private _app_phone_update_info: string | undefined;
   private _app_android_download_url: string | undefined;
   app_game_url = '';
+  /** SHA-256 hex of the Android package; "" when the configuration offers none. */
+  app_android_download_sha256 = '';
   readonly weChatID: string = wechatSettings.appId;
   readonly weChatlink: string = wechatSettings.universalLink;
   readonly oss_id: string = uploadSettings.ossId;
@@ -154,6 +156,7 @@ export class AppRes {
     this.set_app_server(d.loginserver);
     this.app_phone_update_info = d.phoneUpinfo;
     this.app_android_download_url = d.androidDownUrl;
+    this.app_android_download_sha256 = d.androidDownSha256;
     this.app_register_url = d.appPolicyUrl;
     this.app_game_url = d.phone_game_url ?? '';
   }

@@ -34,6 +34,8 @@ export class InitData {
   appPolicyUrl = '';
   iphoneDownUrl = '';
   androidDownUrl = '';
+  /** SHA-256 hex of the Android package, when the server offers one ("" otherwise). */
+  androidDownSha256 = '';
   /** Hall categories in server order; a reply without them has none. */
   navbar: HallNavbar[] = [];
   permissionVersion = 0;
@@ -55,6 +57,7 @@ export class InitData {
     d.androidVersion = int(o, 'android_version');
     d.iphoneDownUrl = text(o, 'iphone_download_url');
     d.androidDownUrl = text(o, 'android_download_url');
+    d.androidDownSha256 = text(o, 'android_download_sha256', '');
     d.permissionVersion = int(o, 'permission_version', 0);
     d.levelVersion = int(o, 'level_version', 0);
     d.propVersion = int(o, 'prop_version', 0);
@@ -80,6 +83,7 @@ export class InitData {
       level_version: this.levelVersion,
       prop_version: this.propVersion,
       navbar: this.navbar.map((n) => n.toJson()),
+      ...(this.androidDownSha256 ? { android_download_sha256: this.androidDownSha256 } : {}),
     };
   }
 }
