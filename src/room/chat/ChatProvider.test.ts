@@ -55,5 +55,8 @@ describe('ChatTabState', () => {
     tabs.dispose();
     store.addPriNews(line(6));
     expect(tabs.hasDot(CHAT_TAB_PRIVATE)).toBe(false);
+    // A tab bar made later dots the lists that already hold lines.
+    const later = new ChatTabState(store);
+    expect([1, 2, 3].map((t) => later.hasDot(t))).toEqual([false, true, false]);
   });
 });

@@ -111,6 +111,10 @@ export class ChatTabState extends ChangeNotifier {
 
   constructor(private readonly store: ChatProvider) {
     super();
+    // Lines that came before the tab bar existed count as new too.
+    for (const t of chatTabs) {
+      if (t.id !== this.current && store.getNewsListByIndex(t.id).length > 0) this.dots.add(t.id);
+    }
     this.stop = store.addListener(() => this.onStoreChanged());
   }
 

@@ -45,8 +45,8 @@ export class ChatRouter {
 
   constructor(
     private readonly store: ChatProvider,
-    /** Vibrates once for the user's own lucky win. */
-    private readonly vibrate: () => void = () => {},
+    /** Vibrates once for the user's own lucky win; the chat panel sets the device's. */
+    public vibrate: () => void = () => {},
   ) {
     const bus = this.hub.eventBus;
     this.subscriptions.push(

@@ -26,6 +26,10 @@ export const roomHooks = {
   onRoomShowToolsResp: (_show: boolean): void => {},
   /** Combo send button: start or end it. */
   onContinuousBrushNotify: (_start: boolean): void => {},
+  /** The user card of a room user, opened from avatars and names; set by the card's module. */
+  showUserInfoaitDialog: (_user: AppUserObj): void => {},
+  /** The room user list sheet, opened from the audience count; set by the list's module. */
+  showRoomUserListDialog: (): void => {},
 };
 
 export type RoomHooks = typeof roomHooks;

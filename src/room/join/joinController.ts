@@ -9,6 +9,7 @@ import { JOIN_STATE_INVISIBLE } from '../../core/records/userState';
 import { log } from '../../core/util/log';
 import type { msg_room_host_resp } from '../../services/webapi/roomReplies';
 import { HttpClient } from '../../services/webapi/HttpClient';
+import { dropRoomChat, startRoomChat } from '../chat/roomChat';
 import { abandonJoin, loginAvRoom } from '../home/roomSession';
 import { REFUSAL_ROOM_PASSWORD, joinRefusalText } from './refusals';
 
@@ -57,6 +58,12 @@ export function firstGateway(cgateaddr: string): { host: string; port: number } 
   return { host: parts[0]!.trim(), port };
 }
 
+/** Gives up the join and the chat that listened for it. */
+function giveUp(opts?: { keepRoom?: boolean }): void {
+  dropRoomChat();
+  abandonJoin(opts);
+}
+
 /** Base of both flows: the two subscriptions, the single end, and giving up. */
 abstract class JoinFlowBase {
   phase: JoinPhase = 'lookup';
@@ -78,7 +85,7 @@ abstract class JoinFlowBase {
     this.stopListening();
     if (this.phase !== 'done') {
       this.phase = 'done';
-      abandonJoin();
+      giveUp();
     }
   }
 
@@ -104,14 +111,16 @@ abstract class JoinFlowBase {
     });
     if (!this.open) {
       // Given up while connecting: the new connection must not stay.
-      if (connected) abandonJoin();
+      if (connected) giveUp();
       return false;
     }
     if (!connected) return false;
     this.phase = 'joining';
     await AppHandle.instance.onJoinlocalRoom(
       (flags) => {
-        if (this.open) AppSocketRoomRequest.instance.SendMsg_JoinRoomReq(flags);
+        if (!this.open) return;
+        startRoomChat();
+        AppSocketRoomRequest.instance.SendMsg_JoinRoomReq(flags);
       },
       false,
       hidden,
@@ -135,11 +144,11 @@ abstract class JoinFlowBase {
     this.view.close();
     if (code === REFUSAL_ROOM_PASSWORD) {
       // The room stays recorded: the password dialog joins its gateway again.
-      abandonJoin({ keepRoom: true });
+      giveUp({ keepRoom: true });
       this.view.askPassword();
       return;
     }
-    abandonJoin();
+    giveUp();
     this.onOtherRefusal(joinRefusalText(code, minutes));
   }
 
@@ -202,7 +211,7 @@ export class JoinRoomFlow extends JoinFlowBase {
 
   private fail(text: string): void {
     this.finish();
-    abandonJoin();
+    giveUp();
     this.view.close();
     this.view.showHint(text);
   }
