@@ -130,3 +130,21 @@ export const packSettings = {
 export const crashSettings = {
   appId: textSetting(process.env.EXPO_PUBLIC_CRASH_APP_ID, 'simdev-crash-0001'),
 };
+
+/** Application upgrade downloads. */
+export const upgradeSettings = {
+  /**
+   * 1: a package may also come over plain http from the device itself (the simulator); every
+   * other address must be https. Release builds set 0.
+   */
+  allowLoopbackHttp: numberSetting(process.env.EXPO_PUBLIC_UPGRADE_LOOPBACK_HTTP, 1) === 1,
+};
+
+/** The operator named in the service footer. */
+export const operatorSettings = {
+  companyName: textSetting(process.env.EXPO_PUBLIC_OPERATOR_NAME, '模拟网络科技有限公司'),
+  legalNotice: textSetting(
+    process.env.EXPO_PUBLIC_OPERATOR_NOTICE,
+    'Copyright © 2025 版权所有 保留一切权利',
+  ),
+};
