@@ -164,7 +164,8 @@ export class StartupGate {
       : this.errorShown
         ? { phase: 'waiting', message: STARTUP_FAILURE_TEXT }
         : { phase: 'waiting' };
-    if (next.phase === this.current.phase && viewMessage(next) === viewMessage(this.current)) return;
+    if (next.phase === this.current.phase && viewMessage(next) === viewMessage(this.current))
+      return;
     this.current = next;
     if (!this.mounted) return;
     for (const l of [...this.listeners]) l();
