@@ -10,7 +10,7 @@ afterAll(() => h?.stop());
 describe('web app', () => {
   it('loads in a phone-sized page without errors', async () => {
     const app = await h.openApp();
-    await app.page.getByText('roomchat').waitFor();
+    await app.page.getByTestId('root-placeholder').waitFor();
     await screenshot(app.page, 'root');
     expect(app.errors).toEqual([]);
   });

@@ -19,8 +19,8 @@ export interface Harness {
   sim: Sim;
   web: StaticServer;
   browser: Browser;
-  /** A new page in a fresh context (empty storage), with the app loaded. */
-  openApp(): Promise<AppPage>;
+  /** A new page in a fresh context (empty storage), with the app loaded at `hash`. */
+  openApp(hash?: string): Promise<AppPage>;
   stop(): Promise<void>;
 }
 
@@ -41,7 +41,7 @@ export async function startHarness(): Promise<Harness> {
     sim,
     web,
     browser,
-    async openApp() {
+    async openApp(hash = '') {
       const context = await browser.newContext({
         viewport: phone,
         deviceScaleFactor: 2,
@@ -54,7 +54,7 @@ export async function startHarness(): Promise<Harness> {
       page.on('console', (m) => {
         if (m.type() === 'error') errors.push(m.text());
       });
-      await page.goto(web.url);
+      await page.goto(web.url + hash);
       const app: AppPage = {
         page,
         context,

@@ -25,9 +25,14 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function serveStatic(dir: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
+export async function serveStatic(
+  dir: string,
+  port = 0,
+  host = '127.0.0.1',
+): Promise<StaticServer> {
   const root = resolve(dir);
-  if (!existsSync(join(root, 'index.html'))) throw new Error(`no web export in ${root} (run the web export first)`);
+  if (!existsSync(join(root, 'index.html')))
+    throw new Error(`no web export in ${root} (run the web export first)`);
   const server: Server = createServer((req, res) => {
     let path: string;
     try {

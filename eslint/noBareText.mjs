@@ -44,7 +44,8 @@ export const noBareText = {
         if (node.parent?.type !== 'JSXElement' && node.parent?.type !== 'JSXFragment') return;
         const e = node.expression;
         if (e.type === 'Literal' && typeof e.value === 'string') check(node, e.value);
-        else if (e.type === 'TemplateLiteral') check(node, e.quasis.map((q) => q.value.cooked).join('x'));
+        else if (e.type === 'TemplateLiteral')
+          check(node, e.quasis.map((q) => q.value.cooked).join('x'));
       },
     };
   },

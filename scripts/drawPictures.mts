@@ -1,0 +1,110 @@
+// Draws the app's simple built-in pictures (default heads, badges, placeholders) as PNG files
+// under assets/, rendered from SVG by Chromium. Run with `npx tsx scripts/drawPictures.mts` after
+// changing a drawing; the PNG files are committed.
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { launchChromium } from '../e2e/browser';
+
+interface Picture {
+  path: string;
+  width: number;
+  height: number;
+  svg: string;
+}
+
+const root = join(import.meta.dirname, '..');
+const pictures: Picture[] = [];
+const add = (path: string, width: number, height: number, body: string) =>
+  pictures.push({
+    path,
+    width,
+    height,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`,
+  });
+
+const headColors = [
+  '#8EC5FC',
+  '#F9A8D4',
+  '#A7F3D0',
+  '#FDE68A',
+  '#C4B5FD',
+  '#FCA5A5',
+  '#93C5FD',
+  '#FDBA74',
+];
+function head(n: number) {
+  const bg = headColors[n % headColors.length];
+  add(
+    `assets/head/${n}.png`,
+    200,
+    200,
+    `<rect width="200" height="200" fill="${bg}"/>` +
+      `<circle cx="100" cy="78" r="38" fill="#FFFFFF" opacity="0.92"/>` +
+      `<path d="M30 200 C30 140 60 122 100 122 C140 122 170 140 170 200 Z" fill="#FFFFFF" opacity="0.92"/>`,
+  );
+}
+for (let n = 1; n <= 20; n++) head(n);
+head(101);
+
+add(
+  'assets/hall/APP_ROOM_DEFAULT.png',
+  300,
+  300,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F2F2F6"/><stop offset="1" stop-color="#DCDCE4"/></linearGradient></defs>` +
+    `<rect width="300" height="300" fill="url(#g)"/>` +
+    `<circle cx="150" cy="150" r="54" fill="none" stroke="#C2C2CC" stroke-width="10"/>` +
+    `<path d="M135 122 L135 178 L180 150 Z" fill="#C2C2CC"/>`,
+);
+add(
+  'assets/hall/APP_EMPTY_001.png',
+  400,
+  300,
+  `<ellipse cx="200" cy="262" rx="150" ry="18" fill="#ECECF2"/>` +
+    `<path d="M90 120 L200 80 L310 120 L310 230 L200 262 L90 230 Z" fill="#F1F1F6" stroke="#D5D5DE" stroke-width="6" stroke-linejoin="round"/>` +
+    `<path d="M90 120 L200 160 L310 120 M200 160 L200 262" fill="none" stroke="#D5D5DE" stroke-width="6" stroke-linejoin="round"/>` +
+    `<circle cx="330" cy="70" r="14" fill="#FBD0CE"/><circle cx="70" cy="90" r="9" fill="#FBD0CE"/>`,
+);
+// Gender marks, white on the badge's gradient.
+add(
+  'assets/user/APP_GENDER_001.png',
+  48,
+  48,
+  `<g fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round"><circle cx="20" cy="28" r="11"/><path d="M28 20 L39 9 M29 9 L39 9 L39 19"/></g>`,
+);
+add(
+  'assets/user/APP_GENDER_002.png',
+  48,
+  48,
+  `<g fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round"><circle cx="24" cy="18" r="11"/><path d="M24 29 L24 44 M17 37 L31 37"/></g>`,
+);
+// Mic states: 1 public mic, 3 private mic, 4 private mic that asks first, 5 none.
+const mic = (color: string, crossed: boolean) =>
+  `<rect x="17" y="6" width="14" height="24" rx="7" fill="${color}"/>` +
+  `<path d="M11 22 C11 31 17 36 24 36 C31 36 37 31 37 22 M24 36 L24 43 M17 43 L31 43" fill="none" stroke="${color}" stroke-width="3.5" stroke-linecap="round"/>` +
+  (crossed
+    ? `<path d="M9 8 L39 40" stroke="${color}" stroke-width="3.5" stroke-linecap="round"/>`
+    : '');
+// Drawn on a 48 grid, shipped at 22 px: badges are drawn at their pictures' own size.
+const small = (body: string) => `<g transform="scale(${22 / 48})">${body}</g>`;
+add('assets/level/Menu_1.png', 22, 22, small(mic('#2EBD59', false)));
+add('assets/level/Menu_3.png', 22, 22, small(mic('#3A8DF5', false)));
+add('assets/level/Menu_4.png', 22, 22, small(mic('#F5A623', false)));
+add('assets/level/Menu_5.png', 22, 22, small(mic('#B4B4BE', true)));
+
+const browser = await launchChromium();
+const page = await browser.newPage({ deviceScaleFactor: 1 });
+for (const p of pictures) {
+  await page.setViewportSize({ width: p.width, height: p.height });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${p.svg}</body></html>`,
+  );
+  const file = join(root, p.path);
+  mkdirSync(dirname(file), { recursive: true });
+  await page.screenshot({
+    path: file,
+    omitBackground: true,
+    clip: { x: 0, y: 0, width: p.width, height: p.height },
+  });
+}
+await browser.close();
+console.log(`${pictures.length} pictures drawn`);

@@ -1,0 +1,42 @@
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { useEffect, type ComponentType } from 'react';
+import { colors } from '../../ui/theme';
+import { navigationRef, watchBackKey } from './navigation';
+
+const Stack = createNativeStackNavigator();
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
+};
+
+/** Pages by name; each gets the navigator's route and navigation props. */
+export type PageTable = Readonly<
+  Record<string, ComponentType<NativeStackScreenProps<ParamListBase>>>
+>;
+
+/** The page stack, starting on `initialPage`; pages draw their own headers. */
+export function AppNavigator({ pages, initialPage }: { pages: PageTable; initialPage: string }) {
+  useEffect(() => watchBackKey(), []);
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme}>
+      <Stack.Navigator
+        initialRouteName={initialPage}
+        screenOptions={{
+          headerShown: false,
+          animation: 'slide_from_right',
+          contentStyle: { backgroundColor: colors.white },
+        }}
+      >
+        {Object.entries(pages).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,164 @@
+import type { ReactNode } from 'react';
+import { clock } from '../../platform/clock';
+import { addBackHandler } from '../backKey';
+
+// The overlays above every page: dialogs, bottom sheets, progress boxes and toasts. Each one
+// is closed through its own handle, never by popping whatever happens to be on top.
+
+export type OverlayKind = 'dialog' | 'sheet' | 'progress' | 'toast';
+
+export interface OverlayHandle {
+  readonly id: number;
+  /** Closes this overlay only; calling it again does nothing. */
+  close(): void;
+  readonly closed: boolean;
+}
+
+export interface OverlayOptions {
+  kind: OverlayKind;
+  render: (handle: OverlayHandle) => ReactNode;
+  /** A tap outside closes it (dialogs and sheets: true; progress boxes: false). */
+  barrierDismissible?: boolean;
+  /** Colour of the ground under it; toasts have none. */
+  barrierColor?: string;
+  /** The back key closes it (true unless said otherwise); toasts never take the key. */
+  closeOnBack?: boolean;
+  /** Called when the user dismissed it (barrier tap or back key), not on `close()`. */
+  onDismiss?: () => void;
+  /** Toasts: where on the screen. */
+  position?: 'bottom' | 'center';
+}
+
+export interface OverlayEntry extends Required<Omit<OverlayOptions, 'onDismiss'>> {
+  id: number;
+  handle: OverlayHandle;
+  onDismiss?: () => void;
+}
+
+type Listener = () => void;
+
+/** Android's short toast time. */
+export const TOAST_SHORT_MS = 2000;
+
+export class OverlayStore {
+  private static _instance: OverlayStore | undefined;
+
+  static get instance(): OverlayStore {
+    return (OverlayStore._instance ??= new OverlayStore());
+  }
+
+  static resetInstance(): void {
+    OverlayStore._instance?.closeAll();
+    OverlayStore._instance = undefined;
+  }
+
+  private seq = 0;
+  private list: readonly OverlayEntry[] = [];
+  private readonly listeners = new Set<Listener>();
+  private readonly cleanups = new Map<number, () => void>();
+
+  /** The open overlays, oldest first (a new array after every change). */
+  get entries(): readonly OverlayEntry[] {
+    return this.list;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  open(options: OverlayOptions): OverlayHandle {
+    const id = ++this.seq;
+    let closed = false;
+    const handle: OverlayHandle = {
+      id,
+      get closed() {
+        return closed;
+      },
+      close: () => {
+        if (closed) return;
+        closed = true;
+        this.remove(id);
+      },
+    };
+    const toast = options.kind === 'toast';
+    const entry: OverlayEntry = {
+      id,
+      handle,
+      kind: options.kind,
+      render: options.render,
+      barrierDismissible: !toast && (options.barrierDismissible ?? options.kind !== 'progress'),
+      barrierColor: options.barrierColor ?? (toast ? 'transparent' : 'rgba(0, 0, 0, 0.54)'),
+      closeOnBack: !toast && (options.closeOnBack ?? true),
+      position: options.position ?? 'bottom',
+      onDismiss: options.onDismiss,
+    };
+    if (!toast) {
+      // The topmost modal takes every back press; one that ignores the key still swallows it,
+      // so that the page under it stays.
+      this.cleanups.set(
+        id,
+        addBackHandler(() => {
+          if (this.topModal() !== entry) return false;
+          if (entry.closeOnBack) this.dismiss(id);
+          return true;
+        }),
+      );
+    }
+    this.list = [...this.list, entry];
+    this.emit();
+    return handle;
+  }
+
+  /** A toast at the bottom (or centre) for the short time; a newer toast replaces it. */
+  toast(
+    text: string,
+    render: (text: string) => ReactNode,
+    position: 'bottom' | 'center' = 'bottom',
+  ): OverlayHandle {
+    for (const e of this.list) if (e.kind === 'toast') e.handle.close();
+    const handle = this.open({ kind: 'toast', position, render: () => render(text) });
+    const cancel = clock().setTimeout(() => handle.close(), TOAST_SHORT_MS);
+    const prev = this.cleanups.get(handle.id);
+    this.cleanups.set(handle.id, () => {
+      prev?.();
+      cancel();
+    });
+    return handle;
+  }
+
+  /** The user tapped outside the overlay. */
+  tapBarrier(id: number): void {
+    const entry = this.list.find((e) => e.id === id);
+    if (entry?.barrierDismissible) this.dismiss(id);
+  }
+
+  closeAll(): void {
+    for (const e of [...this.list]) e.handle.close();
+  }
+
+  private dismiss(id: number): void {
+    const entry = this.list.find((e) => e.id === id);
+    if (!entry || entry.handle.closed) return;
+    entry.handle.close();
+    entry.onDismiss?.();
+  }
+
+  private topModal(): OverlayEntry | undefined {
+    for (let i = this.list.length - 1; i >= 0; i--) {
+      if (this.list[i]!.kind !== 'toast') return this.list[i];
+    }
+    return undefined;
+  }
+
+  private remove(id: number): void {
+    this.cleanups.get(id)?.();
+    this.cleanups.delete(id);
+    this.list = this.list.filter((e) => e.id !== id);
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}

@@ -1,0 +1,298 @@
+import { useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutRectangle,
+  type TextStyle,
+} from 'react-native';
+import { AppFont } from '../fonts';
+import { sp, w } from '../scale';
+import { colors } from '../theme';
+import { useNotifier } from '../useNotifier';
+import type { TabController } from './TabController';
+import { underlineBox, type Rect, type UnderlineTabIndicator } from './underline';
+
+/** Anything with a label: tab items, hall categories. */
+export interface NamedItem {
+  readonly name: string;
+}
+
+/** The constant item of tab bars, menus, choice rows and sheets. */
+export interface AppTabBarItem extends NamedItem {
+  readonly id: number;
+}
+
+/** The constant item of menus with a picture. */
+export interface ItemTabAppBar {
+  readonly id: number;
+  readonly label: string;
+  readonly icon: string;
+}
+
+/** The toolkit's own space beside a tab label, in logical pixels. */
+const DEFAULT_LABEL_PADDING = 16;
+
+type Indicator =
+  | { kind: 'underline'; indicator: UnderlineTabIndicator }
+  | { kind: 'pill'; color: string; radius: number };
+
+interface BarLook {
+  label: TextStyle;
+  selected: string;
+  unselected: string;
+  indicator: Indicator;
+  /** Undefined: the height the parent gives, or the natural height. */
+  height?: number;
+  labelPadding: number;
+  /** Underlines follow the label's width, pills the whole tab's. */
+  indicatorSize: 'label' | 'tab';
+}
+
+interface BarProps<T extends NamedItem> {
+  items: readonly T[];
+  controller: TabController;
+  testID?: string;
+}
+
+interface TabLayout {
+  tab: LayoutRectangle;
+  label?: LayoutRectangle;
+}
+
+function ScrollTabBar<T extends NamedItem>({
+  items,
+  controller,
+  look,
+  fill,
+  dot,
+  testID,
+}: BarProps<T> & { look: BarLook; fill?: boolean; dot?: (item: T) => boolean }) {
+  useNotifier(controller);
+  const [layouts, setLayouts] = useState<Record<number, TabLayout>>({});
+  const selected = controller.index;
+  const at = layouts[selected];
+  let indicatorView: ReactNode = null;
+  if (at) {
+    const rect: Rect =
+      look.indicatorSize === 'label' && at.label
+        ? {
+            left: at.tab.x + at.label.x,
+            top: at.tab.y,
+            width: at.label.width,
+            height: at.tab.height,
+          }
+        : { left: at.tab.x, top: at.tab.y, width: at.tab.width, height: at.tab.height };
+    if (look.indicator.kind === 'underline') {
+      const box = underlineBox(look.indicator.indicator, rect);
+      indicatorView = (
+        <View
+          pointerEvents="none"
+          testID="tab-indicator"
+          style={{
+            position: 'absolute',
+            left: box.left,
+            top: box.top,
+            width: box.width,
+            height: box.height,
+            borderRadius: box.radius,
+            backgroundColor: look.indicator.indicator.borderSide.color,
+          }}
+        />
+      );
+    } else {
+      indicatorView = (
+        <View
+          pointerEvents="none"
+          testID="tab-indicator"
+          style={{
+            position: 'absolute',
+            left: rect.left,
+            top: rect.top,
+            width: rect.width,
+            height: rect.height,
+            borderRadius: look.indicator.radius,
+            backgroundColor: look.indicator.color,
+          }}
+        />
+      );
+    }
+  }
+  const setLayout = (i: number, part: keyof TabLayout, r: LayoutRectangle) =>
+    setLayouts((prev) => ({ ...prev, [i]: { ...prev[i], [part]: r } as TabLayout }));
+  return (
+    <View
+      style={[
+        look.height !== undefined ? { height: look.height } : null,
+        fill ? styles.fill : null,
+      ]}
+      testID={testID}
+    >
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        style={fill ? styles.fill : null}
+      >
+        {look.indicator.kind === 'pill' ? indicatorView : null}
+        {items.map((item, i) => (
+          <Pressable
+            key={`${i}-${item.name}`}
+            testID={`tab-${item.name}`}
+            role="tab"
+            aria-selected={i === selected}
+            onPress={() => controller.animateTo(i)}
+            onLayout={(e) => setLayout(i, 'tab', e.nativeEvent.layout)}
+            style={[styles.tab, { paddingHorizontal: look.labelPadding }]}
+          >
+            <View onLayout={(e) => setLayout(i, 'label', e.nativeEvent.layout)}>
+              <Text
+                numberOfLines={1}
+                style={[look.label, { color: i === selected ? look.selected : look.unselected }]}
+              >
+                {item.name}
+              </Text>
+              {dot?.(item) ? <View testID={`tab-dot-${item.name}`} style={dotStyle()} /> : null}
+            </View>
+          </Pressable>
+        ))}
+        {look.indicator.kind === 'underline' ? indicatorView : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const dotStyle = () => ({
+  position: 'absolute' as const,
+  top: -w(8),
+  right: -w(8),
+  width: w(16),
+  height: w(16),
+  borderRadius: w(8),
+  backgroundColor: colors.red,
+});
+
+const underline = (width: number, insets: UnderlineTabIndicator['insets']): Indicator => ({
+  kind: 'underline',
+  indicator: { borderSide: { color: colors.accent, width }, insets },
+});
+
+/** Hall and follow tabs: big bold labels over a thick inset underline. */
+export function AppHallTabBar<T extends NamedItem>(props: BarProps<T>) {
+  return (
+    <ScrollTabBar
+      {...props}
+      fill
+      look={{
+        label: AppFont.siMHEI('700', colors.black, sp(58)),
+        selected: colors.black,
+        unselected: colors.hallUnselected,
+        indicator: underline(w(12), { left: w(20), right: w(20), top: w(15), bottom: w(15) }),
+        labelPadding: w(10),
+        indicatorSize: 'label',
+      }}
+    />
+  );
+}
+
+/** The hall's category tabs: a pale pill behind the selected one. */
+export function AppHallTabNav<T extends NamedItem>(props: BarProps<T>) {
+  return (
+    <ScrollTabBar
+      {...props}
+      look={{
+        label: AppFont.siMHEI('400', colors.black, sp(39)),
+        selected: colors.accent,
+        unselected: 'rgba(0, 0, 0, 0.54)',
+        indicator: { kind: 'pill', color: colors.accentPale, radius: 50 },
+        labelPadding: DEFAULT_LABEL_PADDING,
+        indicatorSize: 'tab',
+      }}
+    />
+  );
+}
+
+/** Leaderboard and weekly-star pages: white labels on a red pill. */
+export function AppTopTabNav<T extends NamedItem>(props: BarProps<T>) {
+  return (
+    <ScrollTabBar
+      {...props}
+      fill
+      look={{
+        label: AppFont.siMHEI('400', colors.black, sp(42)),
+        selected: colors.white,
+        unselected: colors.accent,
+        indicator: { kind: 'pill', color: colors.accent, radius: 50 },
+        labelPadding: w(20),
+        indicatorSize: 'tab',
+      }}
+    />
+  );
+}
+
+/** The plain text tab bar, 100 w high. */
+export function AppTabBar<T extends NamedItem>(props: BarProps<T>) {
+  return (
+    <ScrollTabBar
+      {...props}
+      look={{
+        label: AppFont.siMHEI('700', colors.black, sp(39)),
+        selected: colors.accent,
+        unselected: colors.black,
+        indicator: underline(w(10), {}),
+        height: w(100),
+        labelPadding: DEFAULT_LABEL_PADDING,
+        indicatorSize: 'label',
+      }}
+    />
+  );
+}
+
+export const chatTabItems: readonly AppTabBarItem[] = [
+  { name: '公聊', id: 1 },
+  { name: '私聊', id: 2 },
+  { name: '公告', id: 3 },
+  { name: '喇叭', id: 4 },
+  { name: '礼物', id: 5 },
+];
+
+/** The room chat panel's five tabs; a tab whose id maps to true carries a red dot. */
+export function AppChatTabBar({
+  controller,
+  newMessages,
+  testID,
+}: {
+  controller: TabController;
+  newMessages: ReadonlyMap<number, boolean> | Readonly<Record<number, boolean>>;
+  testID?: string;
+}) {
+  const flag = (id: number) =>
+    newMessages instanceof Map
+      ? newMessages.get(id) === true
+      : (newMessages as Record<number, boolean>)[id] === true;
+  return (
+    <ScrollTabBar
+      items={chatTabItems}
+      controller={controller}
+      testID={testID}
+      dot={(item) => flag(item.id)}
+      look={{
+        label: AppFont.siMHEI('700', colors.black, sp(42)),
+        selected: colors.accent,
+        unselected: colors.chatUnselected,
+        indicator: underline(w(10), { left: w(10), right: w(10), top: w(15), bottom: w(15) }),
+        height: w(100),
+        labelPadding: w(20),
+        indicatorSize: 'label',
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'stretch', flexGrow: 1 },
+  tab: { justifyContent: 'center', alignItems: 'center' },
+});

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import {
+  indicatorRectFor,
+  lerpUnderline,
+  underlineBox,
+  type UnderlineTabIndicator,
+} from './underline';
+
+const label = { left: 100, top: 0, width: 80, height: 50 };
+
+describe('underline tab indicator', () => {
+  it('without insets lies on the very bottom, as wide as the label', () => {
+    const plain: UnderlineTabIndicator = {
+      borderSide: { color: '#F83B35', width: 10 },
+      insets: {},
+    };
+    expect(indicatorRectFor(plain, label)).toEqual({ left: 100, top: 40, width: 80, height: 10 });
+    expect(underlineBox(plain, label)).toEqual({
+      left: 100,
+      top: 40,
+      width: 80,
+      height: 10,
+      radius: 5,
+    });
+  });
+
+  it('with insets sits above the bottom and in from both sides', () => {
+    const hall: UnderlineTabIndicator = {
+      borderSide: { color: '#F83B35', width: 12 },
+      insets: { left: 20, right: 20, top: 15, bottom: 15 },
+    };
+    expect(underlineBox(hall, label)).toEqual({
+      left: 120,
+      top: 23,
+      width: 40,
+      height: 12,
+      radius: 6,
+    });
+  });
+
+  it('resolves start and end by the text direction', () => {
+    const i: UnderlineTabIndicator = {
+      borderSide: { color: '#000000', width: 2 },
+      insets: { start: 10 },
+    };
+    expect(indicatorRectFor(i, label, 'ltr').left).toBe(110);
+    expect(indicatorRectFor(i, label, 'rtl')).toMatchObject({ left: 100, width: 70 });
+  });
+
+  it('mixes only with another underline indicator', () => {
+    const a: UnderlineTabIndicator = {
+      borderSide: { color: '#000000', width: 2 },
+      insets: { left: 0 },
+    };
+    const b: UnderlineTabIndicator = {
+      borderSide: { color: '#FFFFFF', width: 6 },
+      insets: { left: 10 },
+    };
+    expect(lerpUnderline(a, b, 0.5)).toEqual({
+      borderSide: { color: 'rgba(128, 128, 128, 1)', width: 4 },
+      insets: { left: 5 },
+    });
+    expect(lerpUnderline(a, { color: 'red' }, 0.5)).toBeUndefined();
+    expect(lerpUnderline(undefined, a, 0.5)).toBeUndefined();
+  });
+});

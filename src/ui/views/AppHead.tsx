@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { pop } from '../../shell/navigation/navigation';
+import { AppFont } from '../fonts';
+import { sp, w } from '../scale';
+import { colors } from '../theme';
+
+/** Heights of the app bars. */
+export class AppBarHeight {
+  private static _instance: AppBarHeight | undefined;
+
+  static get instance(): AppBarHeight {
+    return (AppBarHeight._instance ??= new AppBarHeight());
+  }
+
+  /** Sub-pages with the page header. */
+  getAppBarDefault(): number {
+    return w(175);
+  }
+
+  /** The home tabs' headers and the search page's. */
+  getAppBarHallPage(): number {
+    return w(150);
+  }
+
+  /** The mine tab. */
+  getAppBarCentrePage(): number {
+    return w(360);
+  }
+}
+
+/** The white ground of an app bar. */
+export function AppTheme() {
+  return <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.white }]} />;
+}
+
+/** A back arrow drawn as a chevron (no icon font is carried). */
+export function BackArrow({ color = colors.black, size = 22 }: { color?: string; size?: number }) {
+  const arm = size * 0.5;
+  return (
+    <View style={{ width: size, height: size, justifyContent: 'center', alignItems: 'center' }}>
+      <View
+        style={{
+          width: arm,
+          height: arm,
+          borderLeftWidth: 2.5,
+          borderBottomWidth: 2.5,
+          borderColor: color,
+          transform: [{ translateX: arm * 0.2 }, { rotate: '45deg' }],
+        }}
+      />
+    </View>
+  );
+}
+
+/**
+ * The page header: back arrow and title in one row below the status bar; tapping the row closes
+ * the page. The flag is kept for callers and changes nothing.
+ */
+export function AppHead({ title, onBack }: { title: string; flag?: boolean; onBack?: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable
+      testID="app-head"
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={onBack ?? (() => void pop())}
+      style={[styles.head, { paddingTop: insets.top }]}
+    >
+      <BackArrow />
+      <Text numberOfLines={1} style={[AppFont.siMHEI('400', colors.black, sp(48)), styles.title]}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A sub-page's app bar: the white ground under the header, 175 w high plus the status bar. */
+export function AppPageBar({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack?: () => void;
+  children?: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ height: AppBarHeight.instance.getAppBarDefault() + insets.top }}>
+      <AppTheme />
+      <AppHead title={title} flag={false} onBack={onBack} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  title: { flex: 1, marginLeft: 10, marginBottom: 2 },
+});

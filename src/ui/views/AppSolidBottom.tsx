@@ -1,0 +1,69 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
+
+/**
+ * The action button. Disabled only changes the look: a tap still reaches the callback, with
+ * the flag, and the caller decides what a tap on a disabled button does.
+ */
+export function AppSolidBottom({
+  onTap,
+  children,
+  enabled,
+  radius = 5,
+  testID,
+}: {
+  onTap: (enabled: boolean) => void;
+  children: ReactNode;
+  enabled: boolean;
+  radius?: number;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-disabled={!enabled}
+      onPress={() => onTap(enabled)}
+      style={[styles.fill, { borderRadius: radius }]}
+    >
+      {enabled ? (
+        <LinearGradient
+          colors={[colors.gradientStart, colors.gradientEnd]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
+        />
+      ) : (
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            { borderRadius: radius, backgroundColor: colors.disabled },
+          ]}
+        />
+      )}
+      {children}
+    </Pressable>
+  );
+}
+
+/** A page ground fading from white at the top to the list grey at the bottom. */
+export function AppGradientBackground({ children }: { children?: ReactNode }) {
+  return (
+    <LinearGradient colors={[colors.white, colors.pageGround]} style={styles.flex}>
+      {children}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  flex: { flex: 1 },
+});
