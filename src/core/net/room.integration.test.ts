@@ -7,6 +7,8 @@ import { fromGbk } from '../../../sim/tcp/wire';
 import { AppControl } from '../control';
 import {
   BagPackageUpdatedEvent,
+  DevStateEvent,
+  TransMediaResponseEvent,
   GeneralEvent,
   JoinRoomResponseEvent,
   ReconnectServiceEvent,
@@ -26,6 +28,7 @@ import {
   tag_JoinRoomRequestSchema,
   tag_KeepLiveRepuestSchema,
   tag_RoomChatMsgSchema,
+  tag_TransMediaInfoSchema,
 } from '../proto';
 import { GbkToUtf8 } from '../wire';
 import { AppHandle, KEEP_ALIVE_MS, RECONNECT_DELAY_MS, REJOIN_DELAY_MS } from './AppHandle';
@@ -242,9 +245,10 @@ describe('in a room', () => {
   it('sends a gift, takes the new balance, and announces a refusal when coins are short', async () => {
     const events = recordEvents(SendPropEvent, SendErrorEvent);
     const target = AppControl.instance.room.FindUserObj(50001)!;
+    const coins = AppControl.instance.user.m_nCoins;
     AppSendMsg.instance.SendGiftMsg(target, 2, 3, false);
     await until(() => of(events, SendPropEvent).length > 0, 'gift record');
-    await until(() => AppControl.instance.user.m_nCoins === 88_000 - 30, 'balance change');
+    await until(() => AppControl.instance.user.m_nCoins === coins - 30, 'balance change');
     expect(of(events, SendPropEvent)[0]!.data).toMatchObject({
       giftid: 2,
       count: 3n,
@@ -259,6 +263,41 @@ describe('in a room', () => {
     AppSendMsg.instance.SendGiftMsg(target, 3, 1_000_000, false);
     await until(() => of(events, SendErrorEvent).length > 0, 'refusal');
     expect(of(events, SendErrorEvent)[0]!.data.cmd2).toBe(0);
+  });
+
+  it('exchanges points for coins, and sends mic, device-state and call requests round', async () => {
+    const events = recordEvents(UpdatePubMicEvent, DevStateEvent, TransMediaResponseEvent);
+    const own = AppControl.instance.user;
+    const [coins, points] = [own.m_nCoins, own.m_nPoints];
+    AppSendMsg.instance.SendUserExchangeMsg(20010, 10001, 200);
+    await until(() => own.m_nPoints === points - 200, 'exchange');
+    expect(own.m_nCoins).toBe(coins + 200);
+
+    AppSendMsg.instance.SendMicUpMsg(8);
+    AppSendMsg.instance.SendUserAudioMsg(20010, 10001, 10001, 1);
+    await until(() => events.length === 2, 'mic and device state');
+    expect((events[0] as UpdatePubMicEvent).data).toMatchObject({ micstate: 8, micindex: -1 });
+    expect((events[1] as DevStateEvent).data).toMatchObject({ audiostate: 1 });
+
+    const other = await SimClient.connect(sim.ports.gateway!);
+    other.helloRoom();
+    other.join(10002, '123456', 20010);
+    await other.waitFor(RoomCmd.joinReply);
+    AppSendMsg.instance.SendDirectCallUser(20010, 10002, 10001);
+    const call = fromBinary(
+      tag_TransMediaInfoSchema,
+      (await other.waitFor(RoomCmd.callRequest)).payload,
+    );
+    expect(call).toMatchObject({ srcid: 10001, toid: 10002, action: 1 });
+    other.send(RoomCmd.callAnswer, tag_TransMediaInfoSchema, {
+      ...call,
+      srcid: 10002,
+      toid: 10001,
+      action: 2,
+    });
+    await until(() => events.length === 3, 'call answer');
+    expect((events[2] as TransMediaResponseEvent).data.action).toBe(2);
+    other.close();
   });
 
   it('leaves: the leave echo, then a teardown whose socket end starts no reconnection', async () => {
