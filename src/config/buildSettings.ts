@@ -148,3 +148,12 @@ export const operatorSettings = {
     'Copyright © 2025 版权所有 保留一切权利',
   ),
 };
+
+/**
+ * The web build reaches the TCP servers through the simulator's WebSocket-to-TCP bridge (a
+ * browser has no sockets); the device build connects directly.
+ */
+export const bridgeSettings = {
+  url: textSetting(process.env.EXPO_PUBLIC_TCP_BRIDGE_URL, 'ws://127.0.0.1:18090/tcp'),
+  connectTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_TCP_CONNECT_TIMEOUT_MS, 15_000),
+};
