@@ -46,7 +46,7 @@ import { AppUserObj } from '../records';
 import { flushMicrotasks } from '../../platform/fakeClock';
 import { tcpPort } from '../../platform/tcp';
 import { MemoryTcpTransport, type MemoryTcpSocket } from '../../platform/tcpMemory';
-import { AppHandle } from './AppHandle';
+import { AppHandle, RECONNECT_DELAY_MS, REJOIN_DELAY_MS } from './AppHandle';
 import { AppSendMsg } from './AppSendMsg';
 import { AppSocketRoomRequest, RoomCmd } from './AppSocketRoomRequest';
 import { recordEvents, setUpNet, type NetEnv } from './netTestKit';
@@ -415,6 +415,37 @@ describe('join preparation', () => {
     let got: number | undefined;
     await AppHandle.instance.onJoinlocalRoom((f) => (got = f), true, false);
     expect(got).toBe(0x802);
+  });
+});
+
+describe('reconnection with the in-memory socket', () => {
+  it('cancels the rejoin still waiting its second, and no audio/video relogin follows', async () => {
+    let relogins = 0;
+    AppHandle.instance.av = { reloginCurrentRoom: () => void relogins++ };
+    hub().user.m_szPwd = 'pw';
+    socket.end();
+    await flushMicrotasks();
+    const next = tcp.last!;
+    expect(next).not.toBe(socket);
+    expect(next.written.map((b) => b[2]! | (b[3]! << 8))).toEqual([RoomCmd.hello]);
+    AppHandle.instance.cancelReconnectTimer();
+    await env.clock.advance(REJOIN_DELAY_MS * 5);
+    expect(next.written).toHaveLength(1);
+    next.deliver(joinReply());
+    await flushMicrotasks();
+    expect(relogins).toBe(0);
+  });
+
+  it('makes one connect attempt for two loss reports, and retries every 3 s', async () => {
+    tcp.refuse = true;
+    socket.end();
+    hub().eventBus.fire(new ReconnectServiceEvent());
+    await flushMicrotasks();
+    expect(tcp.sockets).toHaveLength(1);
+    expect(env.lines.filter((l) => l === '🚩房间服务器连接失败,3秒后重试')).toHaveLength(1);
+    tcp.refuse = false;
+    await env.clock.advance(RECONNECT_DELAY_MS);
+    expect(tcp.sockets).toHaveLength(2);
   });
 });
 
