@@ -34,7 +34,11 @@ describe('a board list', () => {
     });
     const list = new BoardList(boardFetch(2, 4), 'board');
     await list.load();
-    expect(sim.control.requests('emceeRank')[0]!.data).toEqual({ type: 2, userid: 10001, toptype: 4 });
+    expect(sim.control.requests('emceeRank')[0]!.data).toEqual({
+      type: 2,
+      userid: 10001,
+      toptype: 4,
+    });
     expect(list.loaded).toBe(true);
     expect(list.rows.map((r) => [r.userid, r.no])).toEqual([
       ['a', 1],

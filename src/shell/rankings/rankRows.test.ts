@@ -42,11 +42,20 @@ describe('board rows', () => {
 
   it('on the popularity board show the room, its name and no badges', () => {
     const row = boardRow(
-      top({ nickname: 'n', roomname: '聊天房间4', roompicurl: 'http://p/r.png', cphotourl: 'http://p/u.png' }),
+      top({
+        nickname: 'n',
+        roomname: '聊天房间4',
+        roompicurl: 'http://p/r.png',
+        cphotourl: 'http://p/u.png',
+      }),
       BOARD_POPULAR,
       0,
     );
-    expect(row).toMatchObject({ title: '聊天房间4', photoUrl: 'http://p/r.png', badges: undefined });
+    expect(row).toMatchObject({
+      title: '聊天房间4',
+      photoUrl: 'http://p/r.png',
+      badges: undefined,
+    });
     expect(row.line).toEqual({ lead: '人气', value: '100', unit: '人' });
   });
 

@@ -94,7 +94,11 @@ describe('the upgrade', () => {
     const u = new AppUpgrade({ url: buildUrl(), sha256: '0'.repeat(64) });
     u.onCallbackButton();
     await settled(u);
-    expect([u.phase, u.buttonText, u.showsButton]).toEqual(['failed', UpgradeText.badPackage, true]);
+    expect([u.phase, u.buttonText, u.showsButton]).toEqual([
+      'failed',
+      UpgradeText.badPackage,
+      true,
+    ]);
     expect(installer.installed).toEqual([]);
     expect(packages()).toEqual([]);
   });

@@ -127,7 +127,8 @@ export class AppUpgrade extends ChangeNotifier {
     const ok = await HttpClient.instance.downLoad(
       url,
       (p) => {
-        if (!this.disposed && this.phase === 'downloading') this.set('downloading', clampPercent(p));
+        if (!this.disposed && this.phase === 'downloading')
+          this.set('downloading', clampPercent(p));
       },
       path,
       sink,
