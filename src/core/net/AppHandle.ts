@@ -98,6 +98,8 @@ export class AppHandle {
 
   /** Replaces the room connection with one to this gateway and sends its hello. */
   async initRoomSocket(host: string, port: number, callback: (ok: boolean) => void): Promise<void> {
+    // A reconnection still under way must not replace the connection opened here.
+    this.stopReconnection();
     this.room.closeRoomSocket();
     if (await this.room.initRoomsocket(host, port)) {
       this.room.SendMsg_Hello();
@@ -179,16 +181,20 @@ export class AppHandle {
 
   /** Ends any reconnection, pending rejoin and audio/video retry. */
   cancelReconnectTimer(): void {
+    this.stopReconnection();
+    this.relogin = false;
+    this.cancelAvRetry?.();
+    this.cancelAvRetry = undefined;
+    this.avRetryCount = 0;
+  }
+
+  private stopReconnection(): void {
     this.epoch++;
     this.reconnecting = false;
-    this.relogin = false;
     this.cancelReconnect?.();
     this.cancelReconnect = undefined;
     this.cancelRejoin?.();
     this.cancelRejoin = undefined;
-    this.cancelAvRetry?.();
-    this.cancelAvRetry = undefined;
-    this.avRetryCount = 0;
   }
 
   get isReconnecting(): boolean {

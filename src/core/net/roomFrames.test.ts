@@ -449,6 +449,17 @@ describe('reconnection with the in-memory socket', () => {
   });
 });
 
+it('lets a connection opened by a screen end a reconnection still waiting', async () => {
+  tcp.refuse = true;
+  socket.end();
+  await flushMicrotasks();
+  tcp.refuse = false;
+  await AppHandle.instance.initRoomSocket('other-gate', 2, () => {});
+  await env.clock.advance(RECONNECT_DELAY_MS * 3);
+  expect(tcp.sockets.map((x) => x.host)).toEqual(['gate', 'other-gate']);
+  expect(conn().isConnected).toBe(true);
+});
+
 describe('audio/video room login retries', () => {
   it('retries three times, 2 s apart, then shows the toast; a success resets the count', async () => {
     const { ZegologinRoomEvent } = await import('../events');
