@@ -1,0 +1,179 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Vibration,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { AppControl } from '../../core/control/appControl';
+import { clock, type Cancel } from '../../platform/clock';
+import { AppUserHeadView } from '../../ui/badges/badges';
+import { showToast } from '../../ui/overlay/dialogs';
+import { sp, w } from '../../ui/scale';
+import { AppChatTabBar } from '../../ui/tabs/TabBars';
+import { TabController } from '../../ui/tabs/TabController';
+import { colors } from '../../ui/theme';
+import { useNotifier } from '../../ui/useNotifier';
+import { roomHooks } from '../home/roomHooks';
+import { ChatLineText } from './ChatLineText';
+import { ChatTabState, chatTabs, type ChatNewsList, type ChatProvider } from './ChatProvider';
+import { takeRoomChat } from './roomChat';
+
+/** How long after a change a page scrolls to its newest line. */
+const SCROLL_DELAY_MS = 100;
+const USER_GONE = '对不起,该用户已离开房间~';
+
+/** The room's chat: five tabs over five lists, filled from the room events. */
+export function AppChatsView() {
+  const [{ store, tabs, controller, router }] = useState(() => {
+    const { store, router } = takeRoomChat();
+    router.vibrate = () => Vibration.vibrate();
+    return {
+      store,
+      router,
+      tabs: new ChatTabState(store),
+      controller: new TabController(chatTabs.length, 0),
+    };
+  });
+  useNotifier(tabs);
+  const pager = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const settle = useRef<Cancel | undefined>(undefined);
+
+  useEffect(() => {
+    roomHooks.onRemoteJoinRoomResp = (user) => router.onRemoteJoinRoomResp(user);
+    roomHooks.onRemoteLeaveRoomResp = (user) => router.onRemoteLeaveRoomResp(user);
+    // A tap on the tab bar turns the pager; the pager's position is what makes a tab current.
+    const offTab = controller.addListener(() => {
+      tabs.select(chatTabs[controller.index]!.id);
+      pager.current?.scrollTo({ x: controller.index * width, animated: true });
+    });
+    return () => {
+      offTab();
+      settle.current?.();
+    };
+  }, [controller, router, tabs, width]);
+
+  useEffect(
+    () => () => {
+      router.dispose();
+      tabs.dispose();
+    },
+    [router, tabs],
+  );
+
+  const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const x = e.nativeEvent.contentOffset.x;
+    settle.current?.();
+    settle.current = clock().setTimeout(() => {
+      const index = Math.max(0, Math.min(chatTabs.length - 1, Math.round(x / width)));
+      tabs.select(chatTabs[index]!.id);
+      controller.animateTo(index);
+    }, SCROLL_DELAY_MS);
+  };
+
+  const dots = new Map(chatTabs.map((t) => [t.id, tabs.hasDot(t.id)]));
+
+  return (
+    <View style={styles.fill} testID="chat-panel">
+      <View style={[styles.bar, { height: w(120) }]}>
+        <AppChatTabBar controller={controller} newMessages={dots} testID="chat-tabs" />
+      </View>
+      <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        {width > 0 ? (
+          <ScrollView
+            ref={pager}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onScroll={onPagerScroll}
+            scrollEventThrottle={50}
+            style={styles.fill}
+          >
+            {chatTabs.map((t) => (
+              <View key={t.id} style={{ width }} testID={`chat-page-${t.id}`}>
+                <AppChatNewView tab={t.id} store={store} />
+              </View>
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** One tab's page: its lines, oldest first, kept scrolled to the newest. */
+function AppChatNewView({ tab, store }: { tab: number; store: ChatProvider }) {
+  useNotifier(store);
+  const list = useRef<FlatList<ChatNewsList>>(null);
+  const changes = store.changesOf(tab);
+  const lines = store.getNewsListByIndex(tab);
+
+  useEffect(() => {
+    if (changes === 0) return;
+    return clock().setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
+  }, [changes]);
+
+  return (
+    <FlatList
+      ref={list}
+      data={lines}
+      extraData={changes}
+      keyExtractor={(_, i) => `${changes}-${i}`}
+      renderItem={({ item }) => <ChatRow item={item} />}
+      contentContainerStyle={{ paddingHorizontal: w(20), paddingVertical: w(10) }}
+    />
+  );
+}
+
+/** Opens the user card of a room user, or says that he has gone. */
+function showUserInfoaitView(userId: number): void {
+  const user = userId === 0 ? undefined : AppControl.instance.room.FindUserObj(userId);
+  if (user) roomHooks.showUserInfoaitDialog(user);
+  else showToast(USER_GONE);
+}
+
+function ChatRow({ item }: { item: ChatNewsList }) {
+  return (
+    <View style={styles.row} testID="chat-row">
+      {item.photoid >= 0 ? (
+        <Pressable onPress={() => showUserInfoaitView(item.userid)} style={{ marginRight: w(15) }}>
+          <AppUserHeadView
+            photoId={item.photoid}
+            width={w(100)}
+            height={w(100)}
+            hasPhoto={item.hotourl !== ''}
+            photoUrl={item.hotourl}
+            radius={w(50)}
+          />
+        </Pressable>
+      ) : null}
+      <View style={styles.bubble}>
+        <ChatLineText
+          line={item.newsmsg}
+          numberOfLines={10}
+          style={{ fontSize: sp(39), fontWeight: '700', color: colors.white }}
+          onTapName={showUserInfoaitView}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
+  bubble: {
+    flexShrink: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+  },
+});

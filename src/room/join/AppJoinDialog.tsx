@@ -1,0 +1,136 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { log } from '../../core/util/log';
+import { push } from '../../shell/navigation/navigation';
+import { AppFont } from '../../ui/fonts';
+import { showDialog, showSystemHintDialog, type OverlayHandle } from '../../ui/overlay/dialogs';
+import { sp, w } from '../../ui/scale';
+import { colors } from '../../ui/theme';
+import { AppPicture } from '../../ui/views/AppPicture';
+import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
+import { JoinRoomFlow, JoinText, PasswdJoinFlow, type JoinView } from './joinController';
+
+/** The page name of the room screen. */
+export const ROOM_PAGE = 'AppRoomHome';
+
+/** A hint that either button closes, writing its message to the log. */
+function showJoinHint(text: string): void {
+  showSystemHintDialog(text, (_choice, dialog) => {
+    dialog.close();
+    log(text);
+  });
+}
+
+function viewOf(dialog: { handle?: OverlayHandle }): JoinView {
+  return {
+    close: () => dialog.handle?.close(),
+    enterRoom: () => push(ROOM_PAGE),
+    askPassword: () => showRoomPasswdDialog(),
+    showHint: showJoinHint,
+  };
+}
+
+/**
+ * Opens the join dialog for a room (`hidden`: an invisible entry) and returns at once. The
+ * dialog takes no taps; the back key closes it and gives up the join.
+ */
+export function showJoinRoomDialog(roomId: number, hidden: boolean): void {
+  const dialog: { handle?: OverlayHandle } = {};
+  const flow = new JoinRoomFlow(roomId, hidden, viewOf(dialog));
+  dialog.handle = showDialog(() => <AppJoinDialog />, {
+    barrierDismissible: false,
+    onDismiss: () => flow.dispose(),
+  });
+  void flow.start();
+}
+
+/** Opens the room-password dialog over the room the join dialog looked up. */
+export function showRoomPasswdDialog(): void {
+  const dialog: { handle?: OverlayHandle } = {};
+  const flow = new PasswdJoinFlow(viewOf(dialog));
+  dialog.handle = showDialog(
+    (h) => (
+      <AppPasswdDialog
+        onConfirm={(text) => void flow.confirm(text)}
+        onClose={() => {
+          h.close();
+          flow.dispose();
+        }}
+      />
+    ),
+    { barrierDismissible: false, onDismiss: () => flow.dispose() },
+  );
+}
+
+export function AppJoinDialog() {
+  return (
+    <View style={[styles.box, { width: w(360), height: w(360) }]} testID="join-dialog">
+      <ActivityIndicator color={colors.accent} size={w(80)} />
+      <Text style={[AppFont.siMHEI('400', colors.black, sp(36)), { marginTop: w(40) }]}>
+        {JoinText.loading}
+      </Text>
+    </View>
+  );
+}
+
+export function AppPasswdDialog({
+  onConfirm,
+  onClose,
+}: {
+  onConfirm: (password: string) => void;
+  onClose: () => void;
+}) {
+  const [text, setText] = useState('');
+  const onCallbackButton = (enabled: boolean) => {
+    if (enabled === true) onConfirm(text);
+  };
+  return (
+    <View style={[styles.passwd, { width: w(800), padding: w(40) }]} testID="passwd-dialog">
+      <View style={styles.header}>
+        <Text style={AppFont.siMHEI('400', colors.black, sp(42))}>{JoinText.passwordTitle}</Text>
+        <Pressable onPress={onClose} style={styles.close} testID="passwd-close">
+          <AppPicture source="assets/user/APP_USER_HOME_003.png" width={w(50)} height={w(50)} />
+        </Pressable>
+      </View>
+      <View style={[styles.input, { height: w(100), marginVertical: w(40) }]}>
+        <TextInput
+          testID="passwd-input"
+          value={text}
+          onChangeText={setText}
+          secureTextEntry
+          autoFocus
+          placeholder={JoinText.passwordTitle}
+          onSubmitEditing={() => onCallbackButton(true)}
+          style={[AppFont.siMHEI('400', colors.black, sp(40)), styles.field]}
+        />
+      </View>
+      <View style={{ height: w(120) }}>
+        <AppSolidBottom enabled radius={5} onTap={onCallbackButton} testID="passwd-confirm">
+          <Text style={AppFont.siMHEI('700', colors.white, sp(45), 2)}>
+            {JoinText.passwordConfirm}
+          </Text>
+        </AppSolidBottom>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  passwd: { backgroundColor: colors.white, borderRadius: 10 },
+  header: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  close: { position: 'absolute', right: 0 },
+  input: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.disabled,
+    borderRadius: 5,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  field: { flex: 1 },
+});

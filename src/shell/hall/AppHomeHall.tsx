@@ -1,0 +1,338 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppControl } from '../../core/control/appControl';
+import { PID_INVISIBLE_ENTRY } from '../../core/net/AppHandle';
+import { clock, type Cancel } from '../../platform/clock';
+import { showJoinRoomDialog } from '../../room/join/AppJoinDialog';
+import { AppRes } from '../../services/res/AppRes';
+import type { BannerItem, RoomItem } from '../../services/webapi/homeReplies';
+import { AppFont } from '../../ui/fonts';
+import { showToast } from '../../ui/overlay/dialogs';
+import { sp, w } from '../../ui/scale';
+import { AppHallTabBar, AppHallTabNav, type AppTabBarItem } from '../../ui/tabs/TabBars';
+import { TabController } from '../../ui/tabs/TabController';
+import { colors } from '../../ui/theme';
+import { useNotifier } from '../../ui/useNotifier';
+import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
+import { AppTheme, AppBarHeight } from '../../ui/views/AppHead';
+import { AppHomeImgesSwiper } from '../../ui/views/AppHomeImgesSwiper';
+import { AppPicture } from '../../ui/views/AppPicture';
+import { navigationRef, push } from '../navigation/navigation';
+import { PagedList } from './pagedList';
+import { RefreshList } from './RefreshList';
+import { bannerOpens, categoryPages, recommendPages, roomIdOf } from './roomPages';
+
+export const HallText = {
+  categoryEmpty: '该分类中暂无主播开播~',
+  noLive: '暂时还未增加直播功能~',
+  watching: '人在看',
+  hidden: '隐身进入',
+} as const;
+
+const hallTabs: readonly AppTabBarItem[] = [
+  { name: '推荐', id: 1 },
+  { name: '热门', id: 2 },
+];
+
+/** Opens a page when the app has it (pages of later parts may not be there yet). */
+function pushIfKnown(name: string, params?: object): void {
+  const names = navigationRef.isReady() ? navigationRef.getRootState()?.routeNames : undefined;
+  if (names?.includes(name)) push(name, params);
+}
+
+/**
+ * A horizontal pager whose pages are built the first time they show and then kept; the tab
+ * controller and the pager follow each other.
+ */
+function Pager({
+  controller,
+  count,
+  page,
+  testID,
+}: {
+  controller: TabController;
+  count: number;
+  page: (index: number) => ReactNode;
+  testID?: string;
+}) {
+  useNotifier(controller);
+  const [width, setWidth] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
+  const scroller = useRef<ScrollView>(null);
+  const settle = useRef<Cancel | undefined>(undefined);
+  const index = controller.index;
+
+  useEffect(() => {
+    setBuilt((b) => (b.has(index) ? b : new Set([...b, index])));
+    if (width > 0) scroller.current?.scrollTo({ x: index * width, animated: true });
+  }, [index, width]);
+  useEffect(() => () => settle.current?.(), []);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const x = e.nativeEvent.contentOffset.x;
+    settle.current?.();
+    settle.current = clock().setTimeout(() => controller.animateTo(Math.round(x / width)), 100);
+  };
+
+  return (
+    <View
+      style={styles.fill}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      testID={testID}
+    >
+      {width > 0 ? (
+        <ScrollView
+          ref={scroller}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={50}
+          style={styles.fill}
+        >
+          {Array.from({ length: count }, (_, i) => (
+            <View key={i} style={{ width }}>
+              {built.has(i) ? page(i) : null}
+            </View>
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+/** The hall: "推荐" and "热门" under a header with search, history and go-live. */
+export function AppHomeHall() {
+  const [controller] = useState(() => new TabController(hallTabs.length, 0));
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.white }]} testID="hall">
+      <View style={{ height: AppBarHeight.instance.getAppBarHallPage() + insets.top }}>
+        <AppTheme />
+        <View style={[styles.headerRow, { marginTop: insets.top }]}>
+          <View style={styles.fill}>
+            <AppHallTabBar items={hallTabs} controller={controller} testID="hall-tabs" />
+          </View>
+          <AppHeaderView />
+        </View>
+      </View>
+      <Pager
+        controller={controller}
+        count={hallTabs.length}
+        page={(i) => (hallTabs[i]!.id === 1 ? <AppViewPush /> : <AppViewPular />)}
+      />
+    </View>
+  );
+}
+
+function AppHeaderView() {
+  const onShowToast = () => showToast(HallText.noLive);
+  return (
+    <View style={[styles.headerPictures, { width: w(360) }]}>
+      <Pressable onPress={() => pushIfKnown('AppSearchView')} testID="hall-search">
+        <AppPicture
+          source="assets/hall/APP_HOME_002.png"
+          width={w(90)}
+          height={w(90)}
+          fit="contain"
+        />
+      </Pressable>
+      <Pressable onPress={() => pushIfKnown('AppWatchView')} testID="hall-history">
+        <AppPicture
+          source="assets/hall/APP_HOME_001.png"
+          width={w(90)}
+          height={w(90)}
+          fit="contain"
+        />
+      </Pressable>
+      <Pressable onPress={onShowToast} testID="hall-live">
+        <AppPicture
+          source="assets/hall/APP_HOME_003.png"
+          width={w(130)}
+          height={w(90)}
+          fit="contain"
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+/** A list store kept for the page's whole life, started when the page is first built. */
+function usePagedList<T, X>(make: () => PagedList<T, X>): PagedList<T, X> {
+  const [list] = useState(make);
+  useNotifier(list);
+  useEffect(() => {
+    list.start();
+    return () => list.dispose();
+  }, [list]);
+  return list;
+}
+
+/** Recommended rooms under the banner carousel. */
+export function AppViewPush() {
+  const list = usePagedList(() => new PagedList(recommendPages(), 'gethomeinfo'));
+  const callbackWebView = (title: string, runurl: string) => {
+    if (bannerOpens(runurl)) pushIfKnown('AppWebview', { title, url: runurl });
+  };
+  const banners: readonly BannerItem[] = list.extra ?? [];
+  return (
+    <AppEmptyLoading loaded={list.loaded}>
+      <RefreshList
+        onRefresh={() => list.refresh()}
+        onLoadMore={() => list.loadMore()}
+        contentStyle={{ paddingHorizontal: w(30) }}
+        testID="hall-recommend"
+      >
+        <AppHomeImgesSwiper banners={banners} onTap={callbackWebView} />
+        <AppViewRoom rooms={list.items} />
+      </RefreshList>
+    </AppEmptyLoading>
+  );
+}
+
+/** One pill tab per hall category, each over its own room list. */
+export function AppViewPular() {
+  const [categories] = useState(() => AppRes.instance.navbar_items);
+  const [controller] = useState(() => new TabController(Math.max(1, categories.length), 0));
+  if (categories.length === 0) return <View style={styles.fill} testID="hall-popular" />;
+  return (
+    <View style={styles.fill} testID="hall-popular">
+      <View style={{ height: w(100) }}>
+        <AppHallTabNav items={categories} controller={controller} testID="hall-categories" />
+      </View>
+      <Pager
+        controller={controller}
+        count={categories.length}
+        page={(i) => <AppViewHost groupId={categories[i]!.id} />}
+      />
+    </View>
+  );
+}
+
+/** The rooms of one category. */
+export function AppViewHost({ groupId }: { groupId: number }) {
+  const list = usePagedList(() => new PagedList(categoryPages(groupId), 'getgrouproomlist'));
+  return (
+    <AppEmptyLoading loaded={list.loaded}>
+      <RefreshList
+        onRefresh={() => list.refresh()}
+        onLoadMore={() => list.loadMore()}
+        contentStyle={{ paddingHorizontal: w(30) }}
+        testID={`hall-category-${groupId}`}
+      >
+        {list.items.length === 0 ? (
+          <AppEmptyData message={HallText.categoryEmpty} />
+        ) : (
+          <AppViewRoom rooms={list.items} />
+        )}
+      </RefreshList>
+    </AppEmptyLoading>
+  );
+}
+
+/** Opens the join dialog for a card; a room id that is no number opens nothing. */
+function onShowonJoinRoom(room: RoomItem, hidden: boolean): void {
+  const id = roomIdOf(room);
+  if (id !== undefined) showJoinRoomDialog(id, hidden);
+}
+
+/** The room card grid of every room list of the home tabs: two square cards a row. */
+export function AppViewRoom({ rooms }: { rooms: readonly RoomItem[] }) {
+  const hub = AppControl.instance;
+  const mayHide = hub.privilege.CheckRoomPrivilege(PID_INVISIBLE_ENTRY, hub.user);
+  const [gridWidth, setGridWidth] = useState(0);
+  const side = Math.max(0, (gridWidth - w(20)) / 2);
+  return (
+    <View
+      style={[styles.grid, { paddingTop: w(20), rowGap: w(20) }]}
+      onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+      testID="room-grid"
+    >
+      {rooms.map((room, i) => (
+        <Pressable
+          key={`${i}-${room.roomid}`}
+          onPress={() => onShowonJoinRoom(room, false)}
+          style={[styles.card, { width: side, height: side }]}
+          testID={`room-card-${room.roomid}`}
+        >
+          <AppPicture
+            source={
+              room.roompicurl === ''
+                ? 'assets/hall/APP_ROOM_DEFAULT.png'
+                : {
+                    kind: 'network',
+                    uri: room.roompicurl,
+                    placeholder: 'assets/hall/APP_ROOM_DEFAULT.png',
+                  }
+            }
+            style={StyleSheet.absoluteFill}
+          />
+          {mayHide ? (
+            <View style={[styles.hidden, { width: w(294), height: w(70.5) }]}>
+              <AppPicture
+                source="assets/hall/APP_ROOM_INVISBLE.png"
+                width={w(294)}
+                height={w(70.5)}
+                style={StyleSheet.absoluteFill}
+              />
+              <Text
+                onPress={() => onShowonJoinRoom(room, true)}
+                style={AppFont.siMHEI('400', colors.white, sp(36))}
+                testID={`room-hidden-${room.roomid}`}
+              >
+                {HallText.hidden}
+              </Text>
+            </View>
+          ) : null}
+          <View style={[styles.cardBottom, { paddingHorizontal: w(10), paddingBottom: w(10) }]}>
+            <Text
+              numberOfLines={1}
+              style={[AppFont.siMHEI('700', colors.white, sp(36)), styles.fill]}
+            >
+              {room.roomname}
+            </Text>
+            <Text style={AppFont.siMHEI('200', colors.white, sp(36))}>{room.usernumber}</Text>
+            <Text style={AppFont.siMHEI('400', colors.white, sp(26))}>{HallText.watching}</Text>
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  headerRow: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+  },
+  headerPictures: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  card: {
+    borderRadius: 5,
+    overflow: 'hidden',
+    backgroundColor: colors.placeholder,
+  },
+  hidden: { position: 'absolute', top: 0, left: 0, justifyContent: 'center', paddingLeft: 8 },
+  cardBottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+});
