@@ -1,0 +1,208 @@
+// Draws the simple pictures of the rankings, mine, search, account and upgrade screens as files
+// under assets/, rendered from SVG by Chromium (PNG, or WebP through a canvas). Run with
+// `npx tsx scripts/drawTabPictures.mts` after changing a drawing; the files are committed.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { launchChromium } from '../e2e/browser';
+
+interface Picture {
+  path: string;
+  width: number;
+  height: number;
+  svg: string;
+}
+
+const root = join(import.meta.dirname, '..');
+const pictures: Picture[] = [];
+const add = (path: string, width: number, height: number, body: string) =>
+  pictures.push({
+    path,
+    width,
+    height,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`,
+  });
+
+const font = `font-family="WenQuanYi Micro Hei, sans-serif"`;
+const gradient = (id: string, a: string, b: string) =>
+  `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>`;
+
+// Rankings tiles, 1.5 : 1, each with its name drawn in.
+const tiles: [string, string, string][] = [
+  ['活动', '#FF9A8B', '#FF6A88'],
+  ['排行榜', '#FBC26B', '#F7797D'],
+  ['周星榜', '#A18CD1', '#FBC2EB'],
+  ['道具商城', '#84FAB0', '#8FD3F4'],
+];
+tiles.forEach(([name, a, b], i) =>
+  add(
+    `assets/hall/APP_TOPS_ICON_00${i + 1}.png`,
+    480,
+    320,
+    gradient('g', a, b) +
+      `<rect width="480" height="320" fill="url(#g)"/>` +
+      `<circle cx="400" cy="70" r="120" fill="#FFFFFF" opacity="0.18"/>` +
+      `<text x="40" y="190" ${font} font-size="64" font-weight="700" fill="#FFFFFF">${name}</text>`,
+  ),
+);
+// Weekly-star card ground and its two panels.
+add(
+  'assets/hall/APP_TOPS_ICON_005.png',
+  1020,
+  620,
+  gradient('g', '#FF8A5C', '#D94A6A') + `<rect width="1020" height="620" fill="url(#g)"/>`,
+);
+add(
+  'assets/hall/APP_TOPS_ICON_006.png',
+  495,
+  540,
+  `<rect width="495" height="540" fill="#FFEFD0"/><rect x="0" y="0" width="495" height="70" fill="#FFE0A8"/>`,
+);
+add(
+  'assets/hall/APP_TOPS_ICON_007.png',
+  495,
+  540,
+  `<rect width="495" height="540" fill="#FFEFD0"/><rect x="0" y="0" width="495" height="70" fill="#FFD6B0"/>`,
+);
+// Medals of the first three places.
+const medal = (n: number, color: string) =>
+  add(
+    `assets/hall/APP_TOP_ORDER_${n}.png`,
+    160,
+    160,
+    `<path d="M52 10 L80 62 L108 10 Z" fill="#E94B4B"/>` +
+      `<circle cx="80" cy="96" r="50" fill="${color}"/><circle cx="80" cy="96" r="38" fill="none" stroke="#FFFFFF" stroke-width="5" opacity="0.7"/>` +
+      `<text x="80" y="116" text-anchor="middle" ${font} font-size="56" font-weight="700" fill="#FFFFFF">${n}</text>`,
+  );
+medal(1, '#F5B800');
+medal(2, '#A9B4C2');
+medal(3, '#D08A4E');
+// Upgrade dialog header and the round close button under it.
+add(
+  'assets/hall/APP_UPDATE_001.png',
+  600,
+  400,
+  gradient('g', '#FA5752', '#F83B35') +
+    `<path d="M300 20 C380 20 430 120 430 230 L370 300 L230 300 L170 230 C170 120 220 20 300 20 Z" fill="url(#g)"/>` +
+    `<circle cx="300" cy="150" r="40" fill="#FFFFFF"/>` +
+    `<path d="M230 300 L190 380 L260 340 Z M370 300 L410 380 L340 340 Z" fill="#F5A623"/>`,
+);
+add(
+  'assets/user/APP_USER_HOME_004.png',
+  100,
+  100,
+  `<circle cx="50" cy="50" r="44" fill="none" stroke="#FFFFFF" stroke-width="5"/>` +
+    `<path d="M33 33 L67 67 M67 33 L33 67" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round"/>`,
+);
+// Search field and history pictures.
+add(
+  'assets/hall/APP_ROOM_SECRCH.png',
+  40,
+  40,
+  `<g fill="none" stroke="#999999" stroke-width="4" stroke-linecap="round"><circle cx="17" cy="17" r="11"/><path d="M26 26 L35 35"/></g>`,
+);
+add(
+  'assets/hall/APP_ROOM_SCLEAN.png',
+  36,
+  36,
+  `<g fill="none" stroke="#999999" stroke-width="3" stroke-linecap="round"><path d="M6 9 L30 9 M14 9 L14 5 L22 5 L22 9 M9 9 L11 32 L25 32 L27 9 M15 15 L15 26 M21 15 L21 26"/></g>`,
+);
+add(
+  'assets/hall/APP_EMPTY_002.png',
+  300,
+  300,
+  `<circle cx="150" cy="150" r="120" fill="#F5F5FA"/>` +
+    `<path d="M150 90 C120 60 70 80 80 125 C88 160 150 200 150 200 C150 200 212 160 220 125 C230 80 180 60 150 90 Z" fill="#FFC2C0"/>`,
+);
+// Showcase cars.
+const car = (n: number, color: string) =>
+  add(
+    `assets/cars/car${n}.png`,
+    230,
+    160,
+    `<path d="M20 110 L40 70 C50 55 70 50 90 50 L150 50 C170 50 185 60 195 75 L215 110 Z" fill="${color}"/>` +
+      `<rect x="12" y="100" width="206" height="30" rx="12" fill="${color}"/>` +
+      `<path d="M60 75 L80 58 L115 58 L115 80 Z M125 58 L160 58 L180 80 L125 80 Z" fill="#DDF3FF"/>` +
+      `<circle cx="60" cy="132" r="18" fill="#333333"/><circle cx="172" cy="132" r="18" fill="#333333"/>`,
+  );
+car(4, '#F83B35');
+car(5, '#3A8DF5');
+car(14, '#2EBD59');
+car(24, '#8E44AD');
+// Arrow of the list rows (WebP, as the screens name it).
+add(
+  'assets/room/APP_MINE_BUR.webp',
+  30,
+  48,
+  `<path d="M8 8 L22 24 L8 40" fill="none" stroke="#BBBBBB" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+// Menu and action icons (own drawings, 60 grid).
+const stroke = (color: string, body: string) =>
+  `<g fill="none" stroke="${color}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round">${body}</g>`;
+const red = '#F83B35';
+const icons: Record<string, string> = {
+  schedule: stroke(red, `<circle cx="30" cy="30" r="22"/><path d="M30 17 L30 31 L40 37"/>`),
+  favorite: stroke(
+    red,
+    `<path d="M30 50 C30 50 9 36 9 22 C9 14 15 9 21 9 C26 9 29 12 30 15 C31 12 34 9 39 9 C45 9 51 14 51 22 C51 36 30 50 30 50 Z"/>`,
+  ),
+  guard: stroke(
+    red,
+    `<path d="M30 7 L49 14 L49 29 C49 41 40 49 30 53 C20 49 11 41 11 29 L11 14 Z"/><path d="M21 30 L28 37 L40 24"/>`,
+  ),
+  phone: stroke(red, `<rect x="16" y="6" width="28" height="48" rx="5"/><path d="M26 46 L34 46"/>`),
+  register: stroke(
+    red,
+    `<circle cx="24" cy="20" r="10"/><path d="M7 50 C7 38 15 33 24 33 C28 33 31 34 34 36"/><path d="M36 44 L42 50 L53 38"/>`,
+  ),
+  settings: stroke(
+    red,
+    `<circle cx="30" cy="30" r="8"/><path d="M30 6 L30 13 M30 47 L30 54 M6 30 L13 30 M47 30 L54 30 M13 13 L18 18 M42 42 L47 47 M13 47 L18 42 M42 18 L47 13"/><circle cx="30" cy="30" r="17"/>`,
+  ),
+  pending: stroke(
+    red,
+    `<rect x="12" y="9" width="36" height="44" rx="4"/><path d="M22 9 L22 5 L38 5 L38 9 M20 24 L40 24 M20 33 L34 33 M20 42 L28 42"/>`,
+  ),
+  check: stroke(red, `<path d="M10 31 L24 45 L51 16"/>`),
+  add: stroke(red, `<circle cx="30" cy="30" r="24"/><path d="M30 18 L30 42 M18 30 L42 30"/>`),
+  delete: stroke(
+    '#FFFFFF',
+    `<path d="M12 16 L48 16 M24 16 L24 9 L36 9 L36 16 M16 16 L19 53 L41 53 L44 16 M26 25 L26 44 M34 25 L34 44"/>`,
+  ),
+  close: stroke('#FFFFFF', `<path d="M16 16 L44 44 M44 16 L16 44"/>`),
+};
+for (const [name, body] of Object.entries(icons)) add(`assets/icons/${name}.png`, 60, 60, body);
+
+const browser = await launchChromium();
+const page = await browser.newPage({ deviceScaleFactor: 1 });
+for (const p of pictures) {
+  const file = join(root, p.path);
+  mkdirSync(dirname(file), { recursive: true });
+  if (p.path.endsWith('.webp')) {
+    const dataUrl = await page.evaluate(
+      async ({ svg, width, height }) => {
+        const img = new Image();
+        img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        canvas.getContext('2d')!.drawImage(img, 0, 0);
+        return canvas.toDataURL('image/webp', 1);
+      },
+      { svg: p.svg, width: p.width, height: p.height },
+    );
+    writeFileSync(file, Buffer.from(dataUrl.split(',')[1]!, 'base64'));
+    continue;
+  }
+  await page.setViewportSize({ width: p.width, height: p.height });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${p.svg}</body></html>`,
+  );
+  await page.screenshot({
+    path: file,
+    omitBackground: true,
+    clip: { x: 0, y: 0, width: p.width, height: p.height },
+  });
+}
+await browser.close();
+console.log(`${pictures.length} pictures drawn`);
