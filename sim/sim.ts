@@ -1,6 +1,7 @@
 // The simulated service: every server of it, started together. Each server module exports
 // a start function returning a SimService; add new ones to `starters` below.
 import { startTcpSim } from './tcp';
+import { startSimBridge } from './bridge';
 import { startObjectStore } from './objectstore';
 import { startPayGateway } from './pay';
 import { startWebApi } from './webapi';
@@ -28,6 +29,8 @@ type Starter = (opts: SimOptions, started: SimService[]) => Promise<SimService>;
 // The TCP servers come first: the web API points its start-up reply at their ports.
 const starters: Starter[] = [
   startTcpSim,
+  // The web build's way to the TCP servers above.
+  startSimBridge,
   (opts) => startObjectStore(opts),
   // Before the payment gateway, which adds its pages to the web API's server.
   (opts, started) => startWebApi(opts, started),
