@@ -5,6 +5,7 @@ import { installPlatform } from './platform/install';
 import { web } from './platform/webGlobals';
 import { AppNavigator } from './shell/navigation';
 import { pages } from './shell/pages';
+import { AppStartupRoot } from './shell/startup/AppStartupRoot';
 import { OverlayHost } from './ui/overlay/OverlayHost';
 import { ScreenAdapter } from './ui/ScreenAdapter';
 
@@ -21,7 +22,11 @@ export default function App() {
       <StatusBar style="dark" />
       <ScreenAdapter>
         <View style={styles.fill}>
-          <AppNavigator pages={pages} initialPage={firstPage} />
+          {firstPage === 'UiGallery' ? (
+            <AppNavigator pages={pages} initialPage={firstPage} />
+          ) : (
+            <AppStartupRoot />
+          )}
           <OverlayHost />
         </View>
       </ScreenAdapter>

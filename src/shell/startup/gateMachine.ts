@@ -140,8 +140,13 @@ export class StartupGate {
   }
 
   private watchNetwork(): void {
-    this.networkWatch ??= this.deps.onConnectivityChange(() => void this.startApp());
     this.retryTimer ??= clock().setInterval(() => void this.startApp(), RETRY_EVERY_MS);
+    try {
+      this.networkWatch ??= this.deps.onConnectivityChange(() => void this.startApp());
+    } catch (e) {
+      // Without change reports the 2 s retries still run.
+      log('connectivity changes not available:', e);
+    }
   }
 
   private stopNetworkWatch(): void {

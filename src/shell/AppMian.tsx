@@ -1,0 +1,19 @@
+import { useEffect } from 'react';
+import { AppModels } from '../core/control';
+import { AppHandle } from '../core/net';
+import { showToast } from '../ui/overlay/dialogs';
+import { AppNavigator, navigationRef } from './navigation';
+import { pages } from './pages';
+import { appName } from './signin/appName';
+
+/** The main application: the page stack, starting on the sign-in landing page. */
+export function AppMian({ initialPage = 'AppLogin' }: { initialPage?: string }) {
+  // The providers are reached from outside the view tree through this context.
+  AppModels.instance.context = navigationRef;
+  useEffect(() => {
+    AppHandle.instance.showToast = (text) => void showToast(text);
+    const doc = (globalThis as { document?: { title: string } }).document;
+    if (doc && appName() !== '') doc.title = appName();
+  }, []);
+  return <AppNavigator pages={pages} initialPage={initialPage} />;
+}

@@ -1,0 +1,54 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Buffer } from 'buffer';
+import { useEffect, useMemo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { log } from '../../core/util/log';
+import { wechat } from '../../platform/wechat';
+import { w } from '../../ui/scale';
+import { AppPageBar } from '../../ui/views/AppHead';
+import { dropQr, takeQr } from './qrHandOver';
+import { SignInText } from './texts';
+
+/** The QR-code sign-in page: shows WeChat's QR code and passes on the code of a finished scan. */
+export function AppLoginCode() {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const key = (route.params as { qr?: number } | undefined)?.qr;
+  const handOver = takeQr(key);
+  const uri = useMemo(
+    () =>
+      handOver ? `data:image/png;base64,${Buffer.from(handOver.image).toString('base64')}` : '',
+    [handOver],
+  );
+
+  useEffect(() => {
+    const off = wechat().onQrAuth((e) => {
+      if (e.kind === 'gotQrcode') log('GotQrcode');
+      else if (e.kind === 'qrcodeScanned') log('QrcodeScanned');
+      else if (e.errCode === 0 && e.authCode) {
+        navigation.goBack();
+        handOver?.onCode(e.authCode);
+      }
+    });
+    return () => {
+      off();
+      dropQr(key);
+    };
+  }, [navigation, handOver, key]);
+
+  return (
+    <View style={styles.page} testID="app-login-code">
+      <AppPageBar title={SignInText.qrTitle} />
+      <View style={styles.centre}>
+        {uri !== '' && (
+          <Image source={{ uri }} style={{ width: w(600), height: w(600) }} resizeMode="contain" />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
