@@ -69,8 +69,7 @@ export class AppRoomObj {
     this.DeleteUser(userId);
     this.m_userMap.set(userId, user);
     if (this.isCheckUserOnlineState(user)) {
-      this.m_sortItems.push(new UserSortItem(user.m_nUserId, this.GetSortPos(user)));
-      this.m_sortItems.sort(posUserItems);
+      insertSorted(this.m_sortItems, new UserSortItem(user.m_nUserId, this.GetSortPos(user)));
     }
   }
 
@@ -159,4 +158,17 @@ export class AppRoomObj {
     if (role === ROOM_ROLE_OPERATOR) return LEVEL_ROOM_OPERATOR;
     return user.m_nLevel1;
   }
+}
+
+// Binary insertion keeps the list in display order without re-sorting it for every user
+// of a large user list.
+function insertSorted(items: UserSortItem[], item: UserSortItem): void {
+  let lo = 0;
+  let hi = items.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (posUserItems(items[mid]!, item) <= 0) lo = mid + 1;
+    else hi = mid;
+  }
+  items.splice(lo, 0, item);
 }

@@ -9,7 +9,7 @@ const empty = new Uint8Array(0);
 export function GbkToUtf8(bytes: Uint8Array): string {
   try {
     if (bytes.length === 0) return '';
-    return iconv.decode(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length), 'gbk');
+    return decodeByTable(bytes) ?? iconvDecode(bytes);
   } catch (e) {
     log('GBK解码错误: ', e);
     return '';
@@ -24,4 +24,59 @@ export function Utf8ToGbk(text: string): Uint8Array {
     log('GBK编码错误: ', e, '，字符串: ', text);
     return empty.slice();
   }
+}
+
+function iconvDecode(bytes: Uint8Array): string {
+  return iconv.decode(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length), 'gbk');
+}
+
+// User lists carry tens of thousands of short texts; a table of every two-byte code, taken
+// once from the converter itself, decodes them with the same result many times faster.
+// Anything the table does not hold (stray bytes, four-byte forms) goes to the converter.
+let table: Uint16Array | undefined;
+
+function pairTable(): Uint16Array {
+  if (table) return table;
+  const t = new Uint16Array(0x10000);
+  const trails: number[] = [];
+  for (let b = 0x40; b <= 0xfe; b++) if (b !== 0x7f) trails.push(b);
+  for (let lead = 0x81; lead <= 0xfe; lead++) {
+    const run = new Uint8Array(trails.length * 2);
+    trails.forEach((b, i) => {
+      run[2 * i] = lead;
+      run[2 * i + 1] = b;
+    });
+    const text = iconvDecode(run);
+    if (text.length === trails.length) {
+      trails.forEach((b, i) => set(t, lead, b, text.charCodeAt(i)));
+    } else {
+      for (const b of trails) {
+        const one = iconvDecode(Uint8Array.of(lead, b));
+        if (one.length === 1) set(t, lead, b, one.charCodeAt(0));
+      }
+    }
+  }
+  table = t;
+  return t;
+}
+
+function set(t: Uint16Array, lead: number, trail: number, code: number): void {
+  if (code !== 0xfffd) t[(lead << 8) | trail] = code;
+}
+
+function decodeByTable(bytes: Uint8Array): string | undefined {
+  const t = pairTable();
+  let s = '';
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i]!;
+    if (b < 0x80) {
+      s += String.fromCharCode(b);
+      continue;
+    }
+    const code = i + 1 < bytes.length ? t[(b << 8) | bytes[i + 1]!]! : 0;
+    if (code === 0) return undefined;
+    s += String.fromCharCode(code);
+    i++;
+  }
+  return s;
 }

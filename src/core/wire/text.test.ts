@@ -1,3 +1,4 @@
+import iconv from 'iconv-lite';
 import { describe, expect, it } from 'vitest';
 import { loginHelloCheck, roomHelloCheck } from '../../config/buildSettings';
 import { GbkToUtf8, NotAsciiError, simpEncrypt, Utf8ToGbk } from './index';
@@ -75,5 +76,20 @@ describe('hello check values', () => {
       if (l.param1 === r.param1 && l.param2 === r.param2) same++;
     }
     expect(same).toBe(0);
+  });
+});
+
+describe('GBK table decoding', () => {
+  it('reads every two-byte code as the converter does, and odd bytes through it', () => {
+    for (let lead = 0x81; lead <= 0xfe; lead += 7) {
+      for (let trail = 0x40; trail <= 0xfe; trail++) {
+        const b = Uint8Array.of(0x41, lead, trail, 0x42);
+        expect(GbkToUtf8(b)).toBe(iconv.decode(Buffer.from(b), 'gbk'));
+      }
+    }
+    for (const raw of ['80', 'ff', 'b0', '41b0', '8130813041']) {
+      const b = Buffer.from(raw, 'hex');
+      expect(GbkToUtf8(b)).toBe(iconv.decode(b, 'gbk'));
+    }
   });
 });
