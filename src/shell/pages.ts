@@ -5,6 +5,7 @@ import { AppHomeBar } from './home/AppHomeBar';
 import { AppLogin } from './signin/AppLogin';
 import { AppLoginAccount } from './signin/AppLoginAccount';
 import { AppLoginCode } from './signin/AppLoginCode';
+import { AppRoomHome } from '../room/home/AppRoomHome';
 
 /** Every page of the navigation stack, by the name `push` and `reset` take. */
 export const pages: PageTable = {
@@ -14,4 +15,5 @@ export const pages: PageTable = {
   AppLoginAccount,
   AppLoginCode,
   AppHomeBar,
+  AppRoomHome,
 };

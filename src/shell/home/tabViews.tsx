@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { AppEmptyData } from '../../ui/views/AppEmpty';
+import { AppHomeHall } from '../hall/AppHomeHall';
 
 /** A tab whose page has not been built yet. */
 function EmptyTab() {
@@ -16,7 +17,7 @@ function EmptyTab() {
  * its slot here; until then the slot shows the empty view.
  */
 export const homeTabViews: readonly ComponentType[] = [
-  EmptyTab, // 0 hall
+  AppHomeHall, // 0 hall
   EmptyTab, // 1 rankings
   EmptyTab, // 2 messages
   EmptyTab, // 3 follow
