@@ -1,0 +1,146 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppControl, AppModels } from '../../core/control';
+import type { AppUserObj } from '../../core/records';
+import { Utils } from '../../services/device';
+import { reset } from '../../shell/navigation/navigation';
+import { pushIfKnown } from '../../shell/mine/openPage';
+import { AppUserHeadView } from '../../ui/badges/badges';
+import { AppFont } from '../../ui/fonts';
+import { showToast } from '../../ui/overlay/dialogs';
+import { sp, w } from '../../ui/scale';
+import { colors } from '../../ui/theme';
+import { useNotifier } from '../../ui/useNotifier';
+import { AppPageBar } from '../../ui/views/AppHead';
+import { AppPicture } from '../../ui/views/AppPicture';
+import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
+import { SettingsText, systemMenu, systemMenuPages, type MenuItemUnit } from './settingsMenu';
+
+const ENTRY_CACHE = 4;
+const ENTRY_YOUTH = 5;
+const ENTRY_VERSION = 6;
+
+/** The system settings page: account manager, security, notices, privacy, help, sign-out. */
+export function AppSettingsSys() {
+  const insets = useSafeAreaInsets();
+  const [cacheSize] = useState(0);
+  const held = useRef<AppUserObj>(AppControl.instance.user);
+  const userData = useNotifier(AppModels.instance.userData);
+  // A record published for the held user replaces it; one of another user is ignored.
+  if (userData.user.m_nUserId === held.current.m_nUserId) held.current = userData.user;
+  const user = held.current;
+
+  const onSettingsButton = (id: number) => {
+    if (id === ENTRY_VERSION) {
+      showToast(SettingsText.upToDate);
+      return;
+    }
+    const page = systemMenuPages[id];
+    if (page !== undefined) pushIfKnown(page);
+  };
+
+  const onCallbackButton = (enabled: boolean) => {
+    if (enabled !== true) return;
+    // The sign-in page becomes the only page; connections and saved accounts stay as they are.
+    reset('AppLogin');
+  };
+
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="settings-sys">
+      <AppPageBar title={SettingsText.title} />
+      <ScrollView style={styles.fill}>
+        {systemMenu.map((group, g) => (
+          <View key={g} style={{ marginBottom: w(30) }}>
+            {group.items.map((item) => (
+              <Pressable
+                key={item.id}
+                testID={`settings-item-${item.id}`}
+                onPress={() => onSettingsButton(item.id)}
+                style={[styles.row, { height: w(180), paddingHorizontal: w(40) }]}
+              >
+                <View style={styles.fill}>
+                  <Text style={AppFont.siMHEI('400', colors.black, sp(45))}>{item.name}</Text>
+                  {item.trailing !== '' ? (
+                    <Text
+                      style={[AppFont.siMHEI('400', colors.grey, sp(36)), { marginTop: w(10) }]}
+                    >
+                      {item.trailing}
+                    </Text>
+                  ) : null}
+                </View>
+                <LeftView item={item} user={user} cacheSize={cacheSize} />
+                <AppPicture
+                  source="assets/room/APP_MINE_BUR.webp"
+                  width={w(30)}
+                  height={w(48)}
+                  fit="contain"
+                  style={{ marginLeft: w(20) }}
+                />
+              </Pressable>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={{ height: w(130), marginHorizontal: w(30), marginVertical: w(30) }}>
+        <AppSolidBottom enabled radius={5} onTap={onCallbackButton} testID="settings-logout">
+          <Text style={AppFont.siMHEI('700', colors.white, sp(45), 2)}>{SettingsText.logout}</Text>
+        </AppSolidBottom>
+      </View>
+    </View>
+  );
+}
+
+/** The value before an entry's arrow. */
+function LeftView({
+  item,
+  user,
+  cacheSize,
+}: {
+  item: MenuItemUnit;
+  user: AppUserObj;
+  cacheSize: number;
+}) {
+  const grey = AppFont.siMHEI('400', colors.grey, sp(36));
+  if (item.id === ENTRY_VERSION) return <VersionText style={grey} />;
+  if (item.id === ENTRY_CACHE) return <Text style={grey}>{`${cacheSize} ${item.value}`}</Text>;
+  if (item.id === ENTRY_YOUTH) return <Text style={grey}>{item.value}</Text>;
+  if (item.value === '' && item.id === 0) {
+    return (
+      <AppUserHeadView
+        photoId={user.m_nPhotoId}
+        width={w(100)}
+        height={w(100)}
+        hasPhoto={user.m_photourl !== ''}
+        photoUrl={user.m_photourl}
+        radius={w(50)}
+      />
+    );
+  }
+  return null;
+}
+
+/** The installed version, empty until the platform has told it. */
+function VersionText({ style }: { style: object }) {
+  const [version, setVersion] = useState('');
+  useEffect(() => {
+    let live = true;
+    void Utils.getVersion().then((v) => live && setVersion(v));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return <Text style={style}>{version}</Text>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGround },
+  fill: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.pageGround,
+  },
+});

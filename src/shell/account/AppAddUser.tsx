@@ -1,0 +1,100 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { AppFont } from '../../ui/fonts';
+import { sp, w } from '../../ui/scale';
+import { argb, colors } from '../../ui/theme';
+import { AppPageBar } from '../../ui/views/AppHead';
+import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
+import { pop, push } from '../navigation/navigation';
+import { parseAddAccountId } from './accountManager';
+import { AccountText } from './texts';
+
+export type AddUserCallback = (userid: number, password: string) => void;
+
+// Navigation params stay plain data: the page finds its callback by key.
+const callbacks = new Map<number, AddUserCallback>();
+let nextKey = 0;
+
+/** Opens the add-account page with the callback that adds the typed account. */
+export function pushAddUser(onAdd: AddUserCallback): void {
+  const key = ++nextKey;
+  callbacks.set(key, onAdd);
+  push('AppAddUser', { key });
+}
+
+const labelGrey = argb(0xff797f7d);
+
+/** The add-account page: an account and a password, and the button that adds them. */
+export function AppAddUser({ route }: NativeStackScreenProps<ParamListBase>) {
+  const key = (route.params as { key?: number } | undefined)?.key ?? 0;
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordField = useRef<TextInput>(null);
+
+  const onShowAddUser = (enabled: boolean) => {
+    const userid = parseAddAccountId(account);
+    if (userid === undefined) return;
+    if (!enabled) return;
+    const onAdd = callbacks.get(key);
+    callbacks.delete(key);
+    pop();
+    onAdd?.(userid, password.trim());
+  };
+
+  const label: TextStyle = { ...AppFont.siMHEI('400', labelGrey, sp(46)), width: w(160) };
+  const field: TextStyle = { ...AppFont.siMHEI('400', colors.black, sp(46)), flex: 1, padding: 5 };
+  return (
+    <View style={styles.page} testID="add-user">
+      <AppPageBar title={AccountText.addTitle} />
+      <View style={[styles.row, { height: w(140), marginTop: w(2), paddingHorizontal: w(50) }]}>
+        <Text style={label}>{AccountText.accountLabel}</Text>
+        <TextInput
+          testID="add-user-account"
+          value={account}
+          onChangeText={setAccount}
+          placeholder={AccountText.accountHint}
+          keyboardType="number-pad"
+          cursorColor={colors.primary}
+          selectionColor={colors.primary}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordField.current?.focus()}
+          style={field}
+        />
+      </View>
+      <View style={[styles.row, { height: w(140), marginTop: w(2), paddingHorizontal: w(50) }]}>
+        <Text style={label}>{AccountText.passwordLabel}</Text>
+        <TextInput
+          ref={passwordField}
+          testID="add-user-password"
+          value={password}
+          onChangeText={setPassword}
+          placeholder={AccountText.passwordHint}
+          secureTextEntry
+          cursorColor={colors.primary}
+          selectionColor={colors.primary}
+          style={field}
+        />
+      </View>
+      <View
+        style={[
+          styles.buttonBlock,
+          { height: w(260), marginTop: w(2), paddingHorizontal: w(50), paddingVertical: w(65) },
+        ]}
+      >
+        <AppSolidBottom enabled radius={5} onTap={onShowAddUser} testID="add-user-button">
+          <Text style={AppFont.siMHEI('700', colors.white, sp(45), 2)}>
+            {AccountText.addButton}
+          </Text>
+        </AppSolidBottom>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGround },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
+  buttonBlock: { backgroundColor: colors.white },
+});

@@ -1,0 +1,106 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { RoomItem } from '../../services/webapi/homeReplies';
+import { AppFont } from '../../ui/fonts';
+import { sp, w } from '../../ui/scale';
+import { AppHallTabBar, type AppTabBarItem } from '../../ui/tabs/TabBars';
+import { TabController } from '../../ui/tabs/TabController';
+import { colors } from '../../ui/theme';
+import { useNotifier } from '../../ui/useNotifier';
+import { AppBarHeight, AppTheme } from '../../ui/views/AppHead';
+import { AppPicture } from '../../ui/views/AppPicture';
+import { AppViewRoom } from '../hall/AppHomeHall';
+import { PagedList } from '../hall/pagedList';
+import { RefreshList } from '../hall/RefreshList';
+import { drawerPages } from '../hall/roomPages';
+import { TabPager } from './TabPager';
+
+const careTabs: readonly AppTabBarItem[] = [
+  { name: '直播', id: 0 },
+  { name: '动态', id: 1 },
+];
+
+export const CareText = {
+  coming: '中意的主播正在赶来~',
+  meet: '先去认识一些新朋友吧',
+  recommend: '为你推荐',
+} as const;
+
+/** The follow tab: "直播" with recommended rooms, and an empty "动态". */
+export function AppHomeCare() {
+  const insets = useSafeAreaInsets();
+  const [tabController] = useState(() => new TabController(careTabs.length, 0));
+  return (
+    <View style={styles.page} testID="home-care">
+      <View style={{ height: AppBarHeight.instance.getAppBarHallPage() + insets.top }}>
+        <AppTheme />
+        <View style={[styles.header, { marginTop: insets.top }]}>
+          <AppHallTabBar items={careTabs} controller={tabController} testID="care-tabs" />
+        </View>
+      </View>
+      <TabPager
+        controller={tabController}
+        count={careTabs.length}
+        page={(i) => (careTabs[i]!.id === 0 ? <AppViewCareLive /> : <AppViewCareCircle />)}
+      />
+    </View>
+  );
+}
+
+/** "直播": the placeholder for followed hosts, then rooms recommended to the user. */
+export function AppViewCareLive() {
+  const [list] = useState(() => new PagedList<RoomItem>(drawerPages(), 'care recommend'));
+  useNotifier(list);
+  useEffect(() => {
+    list.start();
+    return () => list.dispose();
+  }, [list]);
+  return (
+    <RefreshList
+      onRefresh={() => list.refresh()}
+      onLoadMore={() => list.loadMore()}
+      contentStyle={{ paddingHorizontal: w(30) }}
+      testID="care-live"
+    >
+      <View style={[styles.follow, { height: w(300), padding: w(30) }]}>
+        <View style={styles.fill}>
+          <Text style={AppFont.siMHEI('400', colors.grey, sp(36))}>{CareText.coming}</Text>
+          <Text style={[AppFont.siMHEI('400', colors.grey, sp(36)), { marginTop: w(10) }]}>
+            {CareText.meet}
+          </Text>
+        </View>
+        <AppPicture source="assets/hall/APP_EMPTY_002.png" width={w(300)} height={w(300)} />
+      </View>
+      {list.items.length > 0 ? (
+        <View>
+          <Text style={[AppFont.siMHEI('700', colors.black, sp(42)), { marginTop: w(30) }]}>
+            {CareText.recommend}
+          </Text>
+          <AppViewRoom rooms={list.items} />
+        </View>
+      ) : null}
+    </RefreshList>
+  );
+}
+
+/** "动态": an empty list whose gestures do nothing. */
+export function AppViewCareCircle() {
+  return (
+    <RefreshList onRefresh={() => {}} onLoadMore={() => {}} testID="care-circle">
+      <View />
+    </RefreshList>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  header: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  follow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+});

@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppFont } from '../../ui/fonts';
+import { sp, w } from '../../ui/scale';
+import { colors } from '../../ui/theme';
+import { AppBarHeight, AppTheme } from '../../ui/views/AppHead';
+
+/** The messages tab: its title over an empty page. */
+export function AppHomeNews() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page} testID="home-news">
+      <View style={{ height: AppBarHeight.instance.getAppBarHallPage() + insets.top }}>
+        <AppTheme />
+        <AppNewsHeader top={insets.top} />
+      </View>
+    </View>
+  );
+}
+
+export function AppNewsHeader({ top }: { top: number }) {
+  return (
+    <View style={[styles.header, { marginTop: top, paddingLeft: w(25) }]}>
+      <Text style={AppFont.siMHEI('700', colors.black, sp(58))}>消息</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  header: { flex: 1, justifyContent: 'center' },
+});

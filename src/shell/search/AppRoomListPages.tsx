@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { RoomItem } from '../../services/webapi/homeReplies';
+import { w } from '../../ui/scale';
+import { colors } from '../../ui/theme';
+import { useNotifier } from '../../ui/useNotifier';
+import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
+import { AppPageBar } from '../../ui/views/AppHead';
+import { AppViewRoom } from '../hall/AppHomeHall';
+import { PagedList, type PageFetch } from '../hall/pagedList';
+import { RefreshList } from '../hall/RefreshList';
+import { favourPages, watchPages } from './roomLists';
+import { SearchText } from './texts';
+
+/** A titled page over one paged room list, with its own empty message. */
+function RoomListPage({
+  title,
+  empty,
+  fetch,
+  testID,
+}: {
+  title: string;
+  empty: string;
+  fetch: () => PageFetch<RoomItem, undefined>;
+  testID: string;
+}) {
+  const [list] = useState(() => new PagedList(fetch(), testID));
+  useNotifier(list);
+  useEffect(() => {
+    list.start();
+    return () => list.dispose();
+  }, [list]);
+  return (
+    <View style={styles.page} testID={testID}>
+      <AppPageBar title={title} />
+      <AppEmptyLoading loaded={list.loaded}>
+        <RefreshList
+          onRefresh={() => list.refresh()}
+          onLoadMore={() => list.loadMore()}
+          contentStyle={{ paddingHorizontal: w(30) }}
+        >
+          {list.items.length === 0 ? (
+            <AppEmptyData message={empty} />
+          ) : (
+            <AppViewRoom rooms={list.items} />
+          )}
+        </RefreshList>
+      </AppEmptyLoading>
+    </View>
+  );
+}
+
+/** The rooms the user visited. */
+export function AppWatchView() {
+  return (
+    <RoomListPage
+      title={SearchText.watchTitle}
+      empty={SearchText.watchEmpty}
+      fetch={watchPages}
+      testID="watch-view"
+    />
+  );
+}
+
+/** The user's favourite rooms. */
+export function AppCollectView() {
+  return (
+    <RoomListPage
+      title={SearchText.favourTitle}
+      empty={SearchText.favourEmpty}
+      fetch={favourPages}
+      testID="collect-view"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGround },
+});
