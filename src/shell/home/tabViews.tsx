@@ -1,25 +1,15 @@
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
-import { AppEmptyData } from '../../ui/views/AppEmpty';
 import { AppHomeHall } from '../hall/AppHomeHall';
+import { AppHomeCare } from '../follow/AppHomeCare';
+import { AppHomeNews } from '../messages/AppHomeNews';
+import { AppHomeMine } from '../mine/AppHomeMine';
+import { AppHomeTops } from '../rankings/AppHomeTops';
 
-/** A tab whose page has not been built yet. */
-function EmptyTab() {
-  return (
-    <View style={{ flex: 1 }} testID="home-tab-empty">
-      <AppEmptyData message="暂无数据" />
-    </View>
-  );
-}
-
-/**
- * The five tab pages by tab id: hall, rankings, messages, follow, mine. Each tab's page takes
- * its slot here; until then the slot shows the empty view.
- */
+/** The five tab pages by tab id: hall, rankings, messages, follow, mine. */
 export const homeTabViews: readonly ComponentType[] = [
   AppHomeHall, // 0 hall
-  EmptyTab, // 1 rankings
-  EmptyTab, // 2 messages
-  EmptyTab, // 3 follow
-  EmptyTab, // 4 mine
+  AppHomeTops, // 1 rankings
+  AppHomeNews, // 2 messages
+  AppHomeCare, // 3 follow
+  AppHomeMine, // 4 mine
 ];
