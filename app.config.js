@@ -1,5 +1,7 @@
 // App configuration read by the Expo CLI. Plain JS so that it needs no compile step.
 const { withAndroidManifest } = require('@expo/config-plugins');
+// The one place of the app's version; the web build reads it too.
+const appVersion = require('./version.json');
 
 // Apps that payment links and the chat app's sign-in open; Android 11+ hides packages
 // from an app unless its manifest names them.
@@ -25,7 +27,7 @@ function withQueries(config) {
 module.exports = () => ({
   name: 'roomchat',
   slug: 'roomchat-client',
-  version: '1.0.0',
+  version: appVersion.versionName,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   backgroundColor: '#FFFFFF',
@@ -35,9 +37,21 @@ module.exports = () => ({
   androidNavigationBar: { backgroundColor: '#000000', barStyle: 'light-content' },
   android: {
     package: 'com.roomchat.client',
-    versionCode: 1,
-    permissions: ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS', 'VIBRATE'],
+    versionCode: appVersion.buildNumber,
+    permissions: [
+      'INTERNET',
+      'ACCESS_NETWORK_STATE',
+      'ACCESS_WIFI_STATE',
+      'CAMERA',
+      'RECORD_AUDIO',
+      'MODIFY_AUDIO_SETTINGS',
+      'VIBRATE',
+    ],
   },
   web: { bundler: 'metro', output: 'single', name: 'roomchat' },
-  plugins: [withQueries, 'expo-secure-store', ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }]],
+  plugins: [
+    withQueries,
+    'expo-secure-store',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+  ],
 });

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startSim, type Sim } from '../sim/sim';
 import { launchChromium } from './browser';
+import { portMap, remapPorts } from './remap';
 import { serveStatic, type StaticServer } from './staticServer';
 
 export const root = resolve(import.meta.dirname, '..');
@@ -37,6 +38,7 @@ export async function startHarness(): Promise<Harness> {
   const web = await serveStatic(webDir);
   const browser = await launchChromium();
   const pages = new Set<AppPage>();
+  const ports = portMap(sim);
   return {
     sim,
     web,
@@ -48,6 +50,7 @@ export async function startHarness(): Promise<Harness> {
         locale: 'zh-CN',
         hasTouch: true,
       });
+      await remapPorts(context, ports);
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));

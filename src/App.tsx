@@ -11,10 +11,8 @@ import { ScreenAdapter } from './ui/ScreenAdapter';
 
 installPlatform();
 
-const firstPage =
-  Platform.OS === 'web' && web.location?.hash === '#ui-gallery'
-    ? 'UiGallery'
-    : 'AppRootPlaceholder';
+// Web builds show the shared kit alone at #ui-gallery, for looking at it in a browser.
+const gallery = Platform.OS === 'web' && web.location?.hash === '#ui-gallery';
 
 export default function App() {
   return (
@@ -22,11 +20,7 @@ export default function App() {
       <StatusBar style="dark" />
       <ScreenAdapter>
         <View style={styles.fill}>
-          {firstPage === 'UiGallery' ? (
-            <AppNavigator pages={pages} initialPage={firstPage} />
-          ) : (
-            <AppStartupRoot />
-          )}
+          {gallery ? <AppNavigator pages={pages} initialPage="UiGallery" /> : <AppStartupRoot />}
           <OverlayHost />
         </View>
       </ScreenAdapter>

@@ -1,11 +1,53 @@
-import { BackHandler } from 'react-native';
 import { isLoaded } from 'expo-font';
+import { BackHandler } from 'react-native';
 import { pressBack } from '../ui/backKey';
 import { setFontResolver } from '../ui/fonts';
+import { BundleAssets } from './assetsBundle';
+import { assetsPort } from './assets';
+import { avSdkPort } from './avSdk';
+import { AvSdkSim } from './avSdkSim';
+import { deviceInfoPort } from './deviceInfo';
+import { NativeDeviceInfo } from './deviceInfoNative';
+import { nativeFileSink } from './fileSinkNative';
+import { fsPort } from './fs';
+import { NativeFileSystem } from './fsNative';
+import { fileSinkPort } from './http';
+import { imagePickerPort } from './imagePicker';
+import { NativeImagePicker } from './imagePickerNative';
 import type * as Contract from './install';
+import { mediaVolumePort } from './mediaVolume';
+import { MediaVolumeMemory } from './mediaVolumeMemory';
+import { connectivityPort } from './network';
+import { NativeConnectivity } from './networkNative';
+import { packageInstallerPort } from './packageInstaller';
+import { NativePackageInstaller } from './packageInstallerNative';
+import { permissionsPort } from './permissions';
+import { NativePermissions } from './permissionsNative';
+import { secureStorePort } from './secureStore';
+import { NativeSecureStore } from './secureStoreNative';
+import { tcpPort } from './tcp';
+import { NativeTcpTransport } from './tcpNative';
+import { LinkingWebViewPlatform } from './webPlatform';
+import { webViewPort } from './webView';
 
-// The device build.
+// The device build. The crash reporter (to the log), the WeChat SDK (simulated) and HTTP
+// (fetch) keep their ports' defaults; the vendor's audio/video SDK and a system-volume
+// module are not part of this build, so their simulated stand-ins serve.
 export const installPlatform: typeof Contract.installPlatform = () => {
+  tcpPort.set(new NativeTcpTransport());
+  fsPort.set(new NativeFileSystem());
+  secureStorePort.set(new NativeSecureStore());
+  connectivityPort.set(new NativeConnectivity());
+  deviceInfoPort.set(new NativeDeviceInfo());
+  permissionsPort.set(new NativePermissions());
+  imagePickerPort.set(new NativeImagePicker());
+  avSdkPort.set(new AvSdkSim());
+  mediaVolumePort.set(new MediaVolumeMemory(1));
+  fileSinkPort.set(nativeFileSink);
+  packageInstallerPort.set(new NativePackageInstaller());
+  assetsPort.set(new BundleAssets());
+  webViewPort.set(new LinkingWebViewPlatform());
+
   // A family whose file was not loaded falls back to the system font.
   setFontResolver((family) => (isLoaded(family) ? family : undefined));
   BackHandler.addEventListener('hardwareBackPress', () => pressBack());

@@ -1,10 +1,69 @@
-import { setFontResolver } from '../ui/fonts';
+import version from '../../version.json';
 import { pressBack } from '../ui/backKey';
+import { setFontResolver } from '../ui/fonts';
+import { BundleAssets } from './assetsBundle';
+import { assetsPort } from './assets';
+import { avSdkPort } from './avSdk';
+import { AvSdkSim } from './avSdkSim';
+import { deviceInfoPort } from './deviceInfo';
+import { WebDeviceInfo } from './deviceInfoWeb';
+import { fsPort } from './fs';
+import { MapStorage, WebFileSystem } from './fsWeb';
+import { fileSinkPort } from './http';
+import { imagePickerPort } from './imagePicker';
+import { MemoryImagePicker } from './imagePickerMemory';
 import type * as Contract from './install';
-import { web } from './webGlobals';
+import { mediaVolumePort } from './mediaVolume';
+import { MediaVolumeMemory } from './mediaVolumeMemory';
+import { connectivityPort } from './network';
+import { WebConnectivity } from './networkWeb';
+import { packageInstallerPort } from './packageInstaller';
+import { permissionsPort } from './permissions';
+import { MemoryPermissions } from './permissionsMemory';
+import { secureStorePort } from './secureStore';
+import { MemorySecureStore } from './secureStoreMemory';
+import { tcpPort } from './tcp';
+import { WebTcpTransport } from './tcpWeb';
+import { web, type WebStorage } from './webGlobals';
+import { LinkingWebViewPlatform, MemoryFileSink, webPackageInstaller } from './webPlatform';
+import { webViewPort } from './webView';
 
-// The web build: the simulated services stand in for the device's.
+/** Browser storage, or a map when the browser refuses it (private windows, blocked storage). */
+function storage(): WebStorage {
+  try {
+    const s = web.localStorage;
+    if (s) {
+      s.setItem('storage:probe', '1');
+      s.removeItem('storage:probe');
+      return s;
+    }
+  } catch {
+    // fall through
+  }
+  return new MapStorage();
+}
+
+// The web build: simulated services stand in for the device's. The crash reporter (to the log),
+// the WeChat SDK (simulated) and HTTP (fetch) keep their ports' defaults.
 export const installPlatform: typeof Contract.installPlatform = () => {
+  const store = storage();
+  tcpPort.set(new WebTcpTransport());
+  fsPort.set(new WebFileSystem(store));
+  // Protected storage never reaches browser storage: passwords live only as long as the page.
+  secureStorePort.set(new MemorySecureStore());
+  connectivityPort.set(new WebConnectivity());
+  deviceInfoPort.set(new WebDeviceInfo(store, version.versionName, version.buildNumber));
+  const granted = { camera: 'granted', microphone: 'granted' } as const;
+  permissionsPort.set(new MemoryPermissions({ ...granted }, { ...granted }));
+  // No camera or gallery in the browser build: picking answers as if cancelled.
+  imagePickerPort.set(new MemoryImagePicker());
+  avSdkPort.set(new AvSdkSim());
+  mediaVolumePort.set(new MediaVolumeMemory(1));
+  fileSinkPort.set(new MemoryFileSink());
+  packageInstallerPort.set(webPackageInstaller);
+  assetsPort.set(new BundleAssets());
+  webViewPort.set(new LinkingWebViewPlatform());
+
   // No font files ship with the web build: the browser falls back along this list.
   setFontResolver(
     (family) => `${family}, "WenQuanYi Micro Hei", "Microsoft YaHei", "PingFang SC", sans-serif`,

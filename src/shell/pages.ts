@@ -1,19 +1,33 @@
 import type { PageTable } from './navigation';
-import { AppRootPlaceholder } from './AppRootPlaceholder';
 import { UiGallery } from '../ui/gallery/UiGallery';
 import { AppHomeBar } from './home/AppHomeBar';
 import { AppLogin } from './signin/AppLogin';
 import { AppLoginAccount } from './signin/AppLoginAccount';
 import { AppLoginCode } from './signin/AppLoginCode';
 import { AppRoomHome } from '../room/home/AppRoomHome';
+import { AppSettingsSys } from '../profile/settings/AppSettingsSys';
+import { AppAddUser } from './account/AppAddUser';
+import { AppUserAccount } from './account/AppUserAccount';
+import { AppJusungView, AppTopsView } from './rankings/AppHomeTops';
+import { AppCollectView, AppWatchView } from './search/AppRoomListPages';
+import { AppSearchView } from './search/AppSearchView';
+import { AppWebview } from './webpage/AppWebview';
 
 /** Every page of the navigation stack, by the name `push` and `reset` take. */
 export const pages: PageTable = {
-  AppRootPlaceholder,
   UiGallery,
   AppLogin,
   AppLoginAccount,
   AppLoginCode,
   AppHomeBar,
   AppRoomHome,
+  AppSearchView,
+  AppWatchView,
+  AppCollectView,
+  AppTopsView,
+  AppJusungView,
+  AppWebview,
+  AppSettingsSys,
+  AppUserAccount,
+  AppAddUser,
 };

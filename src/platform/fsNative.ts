@@ -1,0 +1,53 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import type { FileSystem } from './fs';
+
+const uri = (path: string) => `file://${path}`;
+const pathOf = (u: string) => decodeURI(u.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+
+/** The device's files (expo-file-system). */
+export class NativeFileSystem implements FileSystem {
+  async documentsDir(): Promise<string> {
+    return pathOf(Paths.document.uri);
+  }
+
+  async temporaryDir(): Promise<string> {
+    return pathOf(Paths.cache.uri);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return new File(uri(path)).exists || new Directory(uri(path)).exists;
+  }
+
+  async readText(path: string): Promise<string> {
+    return new File(uri(path)).text();
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    const f = new File(uri(path));
+    if (!f.exists) f.create();
+    // A synchronous native write: the bytes are on the device when it returns.
+    f.write(text);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const target = new File(uri(to));
+    if (target.exists) target.delete();
+    new File(uri(from)).move(target);
+  }
+
+  async remove(path: string): Promise<void> {
+    const f = new File(uri(path));
+    if (f.exists) f.delete();
+  }
+
+  async mkdirs(path: string): Promise<void> {
+    const d = new Directory(uri(path));
+    if (!d.exists) d.create({ intermediates: true });
+  }
+
+  async list(path: string): Promise<string[]> {
+    const d = new Directory(uri(path));
+    if (!d.exists) return [];
+    return d.list().map((e) => e.name);
+  }
+}

@@ -1,0 +1,62 @@
+import TcpSocket from 'react-native-tcp-socket';
+import { bridgeSettings } from '../config/buildSettings';
+import type { TcpHandlers, TcpSocket as Socket, TcpTransport } from './tcp';
+
+/** The device's TCP sockets (react-native-tcp-socket). */
+export class NativeTcpTransport implements TcpTransport {
+  constructor(private readonly connectTimeoutMs = bridgeSettings.connectTimeoutMs) {}
+
+  connect(host: string, port: number, h: TcpHandlers): Promise<Socket> {
+    return new Promise((resolve, reject) => {
+      let connected = false;
+      let done = false;
+      const s = TcpSocket.createConnection({ host, port }, () => {
+        connected = true;
+        s.setTimeout(0);
+        resolve({
+          write(bytes) {
+            if (done || s.destroyed) throw new Error('socket is closed');
+            s.write(bytes);
+          },
+          close: () => void s.end(),
+          destroy() {
+            done = true;
+            s.removeAllListeners();
+            s.destroy();
+          },
+        });
+      });
+      s.setNoDelay(true);
+      s.setTimeout(this.connectTimeoutMs, () => {
+        if (connected || done) return;
+        done = true;
+        s.destroy();
+        reject(new Error(`connect to ${host}:${port} timed out`));
+      });
+      s.on('data', (chunk) => {
+        if (done) return;
+        const b = typeof chunk === 'string' ? new TextEncoder().encode(chunk) : chunk;
+        h.onData(new Uint8Array(b.buffer, b.byteOffset, b.byteLength));
+      });
+      s.on('end', () => {
+        if (!done) h.onEnd();
+      });
+      s.on('error', (e) => {
+        if (done) return;
+        if (!connected) {
+          done = true;
+          reject(e);
+          return;
+        }
+        done = true;
+        h.onError(e);
+        h.onClose();
+      });
+      s.on('close', () => {
+        if (!connected || done) return;
+        done = true;
+        h.onClose();
+      });
+    });
+  }
+}
