@@ -178,19 +178,17 @@ for (const p of pictures) {
   const file = join(root, p.path);
   mkdirSync(dirname(file), { recursive: true });
   if (p.path.endsWith('.webp')) {
-    const dataUrl = await page.evaluate(
-      async ({ svg, width, height }) => {
-        const img = new Image();
-        img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-        await img.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        canvas.getContext('2d')!.drawImage(img, 0, 0);
-        return canvas.toDataURL('image/webp', 1);
-      },
-      { svg: p.svg, width: p.width, height: p.height },
-    );
+    // Runs in the page: the SVG drawn into a canvas and encoded there.
+    const dataUrl = (await page.evaluate(`(async () => {
+      const img = new Image();
+      img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(${JSON.stringify(p.svg)});
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = ${p.width};
+      canvas.height = ${p.height};
+      canvas.getContext('2d').drawImage(img, 0, 0);
+      return canvas.toDataURL('image/webp', 1);
+    })()`)) as string;
     writeFileSync(file, Buffer.from(dataUrl.split(',')[1]!, 'base64'));
     continue;
   }
