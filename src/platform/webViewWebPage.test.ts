@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { WebEmbeddedWebView, decodeEntities, readWebPage } from './webViewWebPage';
+
+describe('readWebPage', () => {
+  it('keeps text and links in order, drops script, style and comments, resolves links', () => {
+    const html =
+      '<!doctype html><html><head><title>支付宝支付 &#165;6</title><style>p{color:red}</style>' +
+      '</head><body><h3>支付宝支付 ¥6</h3><!-- <a href="/hidden">x</a> -->' +
+      '<p><a id="open" href="alipays://platformapi/startapp?saId=10000007&#38;qrcode=x">打开支付宝</a></p>' +
+      '<script>location.href="alipays://x"</script>' +
+      "<div>第一行<br>第二行 &amp; more</div><a href='../help?q=1'><b>帮助</b></a>" +
+      '<a href="javascript:alert(1)"></a></body></html>';
+    const page = readWebPage(html, 'http://127.0.0.1:18080/userpay/BsPay/send.php?cmdf=ali_h5');
+    expect(page.title).toBe('支付宝支付 ¥6');
+    expect(page.blocks).toEqual([
+      { kind: 'text', text: '支付宝支付 ¥6' },
+      {
+        kind: 'link',
+        text: '打开支付宝',
+        href: 'alipays://platformapi/startapp?saId=10000007&qrcode=x',
+      },
+      { kind: 'text', text: '第一行' },
+      { kind: 'text', text: '第二行 & more' },
+      { kind: 'link', text: '帮助', href: 'http://127.0.0.1:18080/userpay/help?q=1' },
+      { kind: 'link', text: 'javascript:alert(1)', href: 'javascript:alert(1)' },
+    ]);
+  });
+
+  it('reads broken markup without failing', () => {
+    expect(readWebPage('<p>半个<a href="http://[bad">链接</a><b', 'http://x/').blocks).toEqual([
+      { kind: 'text', text: '半个' },
+      { kind: 'text', text: '链接' },
+      { kind: 'text', text: '<b' },
+    ]);
+    expect(readWebPage('', 'http://x/')).toEqual({ title: '', blocks: [] });
+  });
+
+  it.each([
+    ['&lt;b&gt; &quot;x&quot; &apos;', `<b> "x" '`],
+    ['&#x4E2D;&#25991;', '中文'],
+    ['&#0; &#99999999; &unknown;', '&#0; &#99999999; &unknown;'],
+  ])('decodes %s', (input, out) => expect(decodeEntities(input)).toBe(out));
+});
+
+describe('WebEmbeddedWebView', () => {
+  function setup(allow: (url: string) => boolean) {
+    const offered: string[] = [];
+    const pending = new Map<string, (html: string) => void>();
+    const view = new WebEmbeddedWebView(
+      (url) => {
+        offered.push(url);
+        return allow(url);
+      },
+      (url) => new Promise((resolve) => pending.set(url, resolve)),
+    );
+    return { view, offered, pending };
+  }
+
+  it('offers every navigation to the hook; a refused one loads nothing and keeps the page', async () => {
+    const { view, offered, pending } = setup((url) => url.startsWith('http'));
+    expect(view.navigate('http://a/')).toBe(true);
+    pending.get('http://a/')!('<a href="alipays://pay">去付款</a>');
+    await Promise.resolve();
+    expect(view.state).toMatchObject({ phase: 'shown', url: 'http://a/' });
+    expect(view.navigate('alipays://pay')).toBe(false);
+    expect(offered).toEqual(['http://a/', 'alipays://pay']);
+    expect(pending.has('alipays://pay')).toBe(false);
+    expect(view.url).toBe('http://a/');
+    expect(view.state.phase).toBe('shown');
+  });
+
+  it('a page answering after a newer navigation, or after close, is not shown', async () => {
+    const { view, pending } = setup(() => true);
+    view.navigate('http://a/');
+    view.navigate('http://b/');
+    pending.get('http://a/')!('<p>A</p>');
+    await Promise.resolve();
+    expect(view.state).toEqual({ phase: 'loading', url: 'http://b/' });
+    view.close();
+    pending.get('http://b/')!('<p>B</p>');
+    await Promise.resolve();
+    expect(view.state.phase).toBe('loading');
+    expect(view.navigate('http://c/')).toBe(false);
+  });
+
+  it('a failed load shows its error', async () => {
+    const view = new WebEmbeddedWebView(
+      () => true,
+      () => Promise.reject(new Error('HTTP 500')),
+    );
+    view.navigate('http://a/');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(view.state).toEqual({ phase: 'failed', url: 'http://a/', error: 'HTTP 500' });
+  });
+});

@@ -1,0 +1,137 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppControl } from '../../core/control';
+import {
+  ALIPAY_CHANNEL,
+  AlipayPayPage,
+  payTexts,
+  queryPayStatusReq,
+  type AlipayPageView,
+} from '../../services/pay';
+import { webView, type EmbeddedWebView } from '../../platform/webView';
+import { webViewSurface } from '../../platform/webViewSurface';
+import { AppFont } from '../../ui/fonts';
+import { showSystemHintDialog, type OverlayHandle } from '../../ui/overlay/dialogs';
+import { h, screenSize, sp, w } from '../../ui/scale';
+import { colors } from '../../ui/theme';
+import { push } from '../navigation';
+import { applyPaidBalance } from './balance';
+
+export interface PaySubmitParams {
+  payUrl: string;
+  caption: string;
+  orderNo: string;
+  channel: string;
+}
+
+/** Opens the full-screen Alipay pay page for an order; returns at once. */
+export function showThreePayDialog(payUrl: string, orderNo: string): void {
+  const params: PaySubmitParams = {
+    payUrl,
+    caption: payTexts.pageCaption,
+    orderNo,
+    channel: ALIPAY_CHANNEL,
+  };
+  push('AppUserPaySubmit', params);
+}
+
+/**
+ * The Alipay pay page: the gateway's page in an embedded web view, payment-app links handed
+ * outside, and the bill read every 3 s until it is paid.
+ */
+export function AppUserPaySubmit({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
+  const { payUrl, caption, orderNo } = route.params as PaySubmitParams;
+  const [view, setView] = useState<AlipayPageView | undefined>(undefined);
+  const [embedded, setEmbedded] = useState<EmbeddedWebView | undefined>(undefined);
+  const pageRef = useRef<AlipayPayPage | undefined>(undefined);
+
+  useEffect(() => {
+    // The user record as it is when the page opens.
+    const user = AppControl.instance.user;
+    let hint: OverlayHandle | undefined;
+    const page = new AlipayPayPage({
+      orderNo,
+      userId: user.m_nUserId,
+      readStatus: queryPayStatusReq,
+      onPaid: (outcome) => applyPaidBalance(user, outcome),
+      onClose: () => navigation.goBack(),
+      onChange: (next) => {
+        setView(next);
+        if (next.hint !== undefined && hint === undefined) {
+          hint = showSystemHintDialog(next.hint, (_choice, dialog) => {
+            dialog.close();
+            page.answerHint();
+          });
+        } else if (next.hint === undefined) {
+          hint?.close();
+          hint = undefined;
+        }
+      },
+    });
+    pageRef.current = page;
+    setView(page.view);
+    const web = webView().open(payUrl, page.onNavigation);
+    setEmbedded(web);
+    return () => {
+      page.dispose();
+      web.close();
+      hint?.close();
+    };
+  }, [navigation, orderNo, payUrl]);
+
+  const Surface = webViewSurface();
+  return (
+    <View style={styles.page} testID="pay-page" accessibilityLabel={caption}>
+      {embedded ? <Surface view={embedded} testID="pay-page-web" /> : null}
+      {view?.overlay ? (
+        <PayOverlay text={view.overlayText} onCancel={() => pageRef.current?.close()} />
+      ) : null}
+    </View>
+  );
+}
+
+function PayOverlay({ text, onCancel }: { text: string; onCancel: () => void }) {
+  const boxHeight = h(500);
+  // Aligned 40 % down: the free space above the box is 40 % of all the free space.
+  const top = 0.4 * (screenSize().height - boxHeight);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View
+        testID="pay-overlay"
+        style={[styles.box, { top, width: w(800), height: boxHeight, marginLeft: -w(400) }]}
+      >
+        <Text style={[AppFont.siMHEI('400', colors.white, sp(58)), styles.center]}>{text}</Text>
+        <Pressable
+          testID="pay-overlay-cancel"
+          onPress={onCancel}
+          style={[styles.button, { marginTop: w(50), width: w(400), height: w(110) }]}
+        >
+          <Text style={[{ color: colors.white, fontSize: sp(50) }, styles.center]}>
+            {payTexts.cancelPay}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  box: {
+    position: 'absolute',
+    left: '50%',
+    borderRadius: 5,
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: {
+    borderRadius: 25,
+    backgroundColor: 'rgb(253, 128, 24)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  center: { textAlign: 'center' },
+});
