@@ -11,8 +11,13 @@ import { ScreenAdapter } from './ui/ScreenAdapter';
 
 installPlatform();
 
-// Web builds show the shared kit alone at #ui-gallery, for looking at it in a browser.
-const gallery = Platform.OS === 'web' && web.location?.hash === '#ui-gallery';
+// Web builds show a developer page alone at its address: the shared kit at #ui-gallery, the
+// payment views at #pay-lab.
+const devPages: Readonly<Record<string, string>> = {
+  '#ui-gallery': 'UiGallery',
+  '#pay-lab': 'PayLab',
+};
+const devPage = Platform.OS === 'web' ? devPages[web.location?.hash ?? ''] : undefined;
 
 export default function App() {
   return (
@@ -20,7 +25,7 @@ export default function App() {
       <StatusBar style="dark" />
       <ScreenAdapter>
         <View style={styles.fill}>
-          {gallery ? <AppNavigator pages={pages} initialPage="UiGallery" /> : <AppStartupRoot />}
+          {devPage ? <AppNavigator pages={pages} initialPage={devPage} /> : <AppStartupRoot />}
           <OverlayHost />
         </View>
       </ScreenAdapter>

@@ -27,8 +27,9 @@ import { secureStorePort } from './secureStore';
 import { NativeSecureStore } from './secureStoreNative';
 import { tcpPort } from './tcp';
 import { NativeTcpTransport } from './tcpNative';
-import { LinkingWebViewPlatform } from './webPlatform';
 import { webViewPort } from './webView';
+import { NativeWebViewPlatform, NativeWebViewSurface } from './webViewNative';
+import { webViewSurfacePort } from './webViewSurface';
 
 // The device build. The crash reporter (to the log), the WeChat SDK (simulated) and HTTP
 // (fetch) keep their ports' defaults; the vendor's audio/video SDK and a system-volume
@@ -46,7 +47,8 @@ export const installPlatform: typeof Contract.installPlatform = () => {
   fileSinkPort.set(nativeFileSink);
   packageInstallerPort.set(new NativePackageInstaller());
   assetsPort.set(new BundleAssets());
-  webViewPort.set(new LinkingWebViewPlatform());
+  webViewPort.set(new NativeWebViewPlatform());
+  webViewSurfacePort.set(NativeWebViewSurface);
 
   // A family whose file was not loaded falls back to the system font.
   setFontResolver((family) => (isLoaded(family) ? family : undefined));

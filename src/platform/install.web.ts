@@ -25,8 +25,10 @@ import { MemorySecureStore } from './secureStoreMemory';
 import { tcpPort } from './tcp';
 import { WebTcpTransport } from './tcpWeb';
 import { web, type WebStorage } from './webGlobals';
-import { LinkingWebViewPlatform, MemoryFileSink, webPackageInstaller } from './webPlatform';
+import { MemoryFileSink, webPackageInstaller } from './webPlatform';
 import { webViewPort } from './webView';
+import { webViewSurfacePort } from './webViewSurface';
+import { WebWebViewPlatform, WebWebViewSurface } from './webViewWeb';
 
 /** Browser storage, or a map when the browser refuses it (private windows, blocked storage). */
 function storage(): WebStorage {
@@ -62,7 +64,8 @@ export const installPlatform: typeof Contract.installPlatform = () => {
   fileSinkPort.set(new MemoryFileSink());
   packageInstallerPort.set(webPackageInstaller);
   assetsPort.set(new BundleAssets());
-  webViewPort.set(new LinkingWebViewPlatform());
+  webViewPort.set(new WebWebViewPlatform());
+  webViewSurfacePort.set(WebWebViewSurface);
 
   // No font files ship with the web build: the browser falls back along this list.
   setFontResolver(

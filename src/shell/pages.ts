@@ -12,6 +12,8 @@ import { AppJusungView, AppTopsView } from './rankings/AppHomeTops';
 import { AppCollectView, AppWatchView } from './search/AppRoomListPages';
 import { AppSearchView } from './search/AppSearchView';
 import { AppWebview } from './webpage/AppWebview';
+import { AppUserPaySubmit } from './pay/AppUserPaySubmit';
+import { PayLab } from './pay/PayLab';
 
 /** Every page of the navigation stack, by the name `push` and `reset` take. */
 export const pages: PageTable = {
@@ -30,4 +32,6 @@ export const pages: PageTable = {
   AppSettingsSys,
   AppUserAccount,
   AppAddUser,
+  AppUserPaySubmit,
+  PayLab,
 };
