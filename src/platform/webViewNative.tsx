@@ -1,65 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { EmbeddedWebView, NavigationHook, WebViewPlatform } from './webView';
+import type { NavigationHook, WebViewPlatform } from './webView';
+import { NativeEmbeddedWebView } from './webViewNativeModel';
 import type { WebViewSurfaceProps } from './webViewSurface';
 
 // The device's embedded web view: react-native-webview, with every navigation offered to the
 // hook first.
-
-export class NativeEmbeddedWebView implements EmbeddedWebView {
-  url: string | undefined;
-  /** What the view was told to load; changes only on `navigate`, so page-led moves don't reload. */
-  source: string | undefined;
-  closed = false;
-  /** The address `navigate` already offered to the hook, until the view reports loading it. */
-  private offered: string | undefined;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-
-  constructor(private readonly hook: NavigationHook) {}
-
-  get snapshot(): number {
-    return this.version;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  navigate(url: string): boolean {
-    if (this.closed || !this.hook(url)) return false;
-    this.url = url;
-    this.source = url;
-    this.offered = url;
-    this.emit();
-    return true;
-  }
-
-  /** The view's `onShouldStartLoadWithRequest`. */
-  shouldStart(url: string): boolean {
-    if (this.closed) return false;
-    if (url === this.offered) {
-      this.offered = undefined;
-      return true;
-    }
-    this.offered = undefined;
-    if (!this.hook(url)) return false;
-    this.url = url;
-    return true;
-  }
-
-  close(): void {
-    this.closed = true;
-    this.emit();
-  }
-
-  private emit(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
-}
 
 export class NativeWebViewPlatform implements WebViewPlatform {
   open(url: string, hook: NavigationHook): NativeEmbeddedWebView {
