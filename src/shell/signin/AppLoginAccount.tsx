@@ -12,6 +12,7 @@ import { AccountSignIn, prefillFields } from './accountSignIn';
 import { SignInText } from './texts';
 
 const labelGrey = 'rgb(121, 127, 125)';
+const hintGrey = 'rgba(0, 0, 0, 0.54)';
 
 /** The account sign-in page: account and password fields and the confirm button. */
 export function AppLoginAccount() {
@@ -53,6 +54,7 @@ export function AppLoginAccount() {
           value={account}
           onChangeText={(t) => setAccount(t.replace(/\D/g, ''))}
           placeholder={SignInText.accountHint}
+          placeholderTextColor={hintGrey}
           keyboardType="number-pad"
           inputMode="numeric"
           autoComplete="off"
@@ -69,6 +71,7 @@ export function AppLoginAccount() {
           value={password}
           onChangeText={setPassword}
           placeholder={SignInText.passwordHint}
+          placeholderTextColor={hintGrey}
           secureTextEntry
           autoComplete="off"
           cursorColor={colors.primary}

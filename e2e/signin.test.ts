@@ -1,0 +1,102 @@
+// Signing in in the browser: splash, landing page, account page, home shell, against the
+// simulated login server.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot, startHarness, type AppPage, type Harness } from './harness';
+
+let h: Harness;
+let app: AppPage;
+let page: Page;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h?.stop());
+beforeEach(async () => {
+  await app?.close();
+  app = await h.openApp();
+  page = app.page;
+});
+
+const WAIT = { timeout: 20_000 };
+
+async function toLanding(): Promise<void> {
+  await page.getByText('选择登录方式').waitFor(WAIT);
+}
+
+async function toAccountPage(): Promise<void> {
+  await toLanding();
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-mode-2').click();
+  await page.getByTestId('app-login-account').waitFor(WAIT);
+}
+
+async function signIn(account: string, password: string): Promise<void> {
+  await page.getByTestId('account-field').fill(account);
+  await page.getByTestId('password-field').fill(password);
+  await page.getByTestId('account-confirm').click();
+}
+
+describe('signing in', () => {
+  it('goes from the splash through the landing and account pages to the home shell', async () => {
+    await page.getByTestId('startup-page').waitFor(WAIT);
+    await screenshot(page, 'signin-1-splash');
+    await toLanding();
+    // A mode without the agreement ticked only asks for it.
+    await page.getByTestId('login-mode-2').click();
+    await page.getByText('请先阅读并同意 用户协议与隐私协议').waitFor(WAIT);
+    await screenshot(page, 'signin-2-landing');
+    await page.getByTestId('login-agree').click();
+    await page.getByTestId('login-mode-0').click();
+    await page.getByText('尚未开放，敬请期待').waitFor(WAIT);
+    await screenshot(page, 'signin-3-landing-ticked');
+    await page.getByTestId('login-mode-2').click();
+    await page.getByTestId('app-login-account').waitFor(WAIT);
+    await screenshot(page, 'signin-4-account');
+
+    await signIn('10001', '123456');
+    const bar = page.getByTestId('app-bottom-bar');
+    await bar.waitFor(WAIT);
+    for (const label of ['首页', '榜单', '消息', '关注', '我的']) {
+      await bar.getByText(label, { exact: true }).waitFor(WAIT);
+    }
+    await expect(page.getByTestId('home-tab-0').isVisible()).resolves.toBe(true);
+    await screenshot(page, 'signin-5-home');
+
+    await bar.getByText('我的', { exact: true }).click();
+    await page.getByTestId('home-tab-4').waitFor({ state: 'visible', ...WAIT });
+    expect(await page.getByTestId('home-tab-0').isVisible()).toBe(false);
+    // Every tab stays mounted while hidden.
+    expect(await page.getByTestId('home-tab-0').count()).toBe(1);
+    await screenshot(page, 'signin-6-home-mine');
+
+    // The home shell is the only page: the back key finds no sign-in page under it.
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('app-login-account').count()).toBe(0);
+    expect(await page.getByTestId('app-login').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('shows the server text as a toast for a wrong password and stays on the page', async () => {
+    await toAccountPage();
+    await signIn('10001', '654321');
+    await page.getByText('密码错误，请重新输入').waitFor(WAIT);
+    await screenshot(page, 'signin-7-wrong-password');
+    expect(await page.getByTestId('submit-dialog').count()).toBe(0);
+    expect(await page.getByTestId('account-field').inputValue()).toBe('10001');
+    // The page is usable again.
+    await signIn('10001', '123456');
+    await page.getByTestId('app-bottom-bar').waitFor(WAIT);
+  });
+
+  it.each([
+    ['an empty account', '', '123456', '对不起，请输入您的账号与密码'],
+    ['an id beyond the 32-bit range', '2147483648', '123456', '请输入有效的账号'],
+  ])('answers %s with its toast', async (_, account, password, text) => {
+    await toAccountPage();
+    await signIn(account, password);
+    await page.getByText(text).waitFor(WAIT);
+    expect(await page.getByTestId('submit-dialog').count()).toBe(0);
+  });
+});
