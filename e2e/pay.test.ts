@@ -86,16 +86,17 @@ describe('wait dialog', () => {
     await byId('pay-wait-dialog').waitFor(WAIT);
     const billNo = await shownNumber('bill');
     const before = await balanceText();
-    // The next poll is held back by the gateway; it will answer "paid" after the cancel.
-    pay.gateway.behaviour.delayMs = 1500;
+    // The next poll is held back by the gateway, and the bill is paid while it waits: its answer
+    // says "paid", but only after the dialog was cancelled.
+    pay.gateway.behaviour.delayMs = 3000;
     const seen = statusPolls(billNo);
     await expect.poll(() => statusPolls(billNo), WAIT).toBeGreaterThan(seen);
+    pay.gateway.markPaid(billNo);
     await byId('pay-wait-cancel').click();
     await byId('pay-wait-dialog').waitFor({ state: 'detached', ...WAIT });
-    pay.gateway.markPaid(billNo);
     const polls = statusPolls(billNo);
 
-    await page.waitForTimeout(3500);
+    await page.waitForTimeout(4500);
     expect(await page.getByText('支付成功').count()).toBe(0);
     expect(await balanceText()).toBe(before);
     expect(statusPolls(billNo)).toBe(polls);
