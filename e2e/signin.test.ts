@@ -90,6 +90,19 @@ describe('signing in', () => {
     await page.getByTestId('app-bottom-bar').waitFor(WAIT);
   });
 
+  it('opens both agreement links on the policy address, ticked or not', async () => {
+    await toLanding();
+    for (const [link, title] of [
+      ['login-agreement', '模拟直播用户协议'],
+      ['login-privacy', '模拟直播隐私政策'],
+    ] as const) {
+      await page.getByTestId(link).click();
+      await page.getByTestId('app-webview').getByText(title, { exact: true }).waitFor(WAIT);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('app-webview').waitFor({ state: 'detached', ...WAIT });
+    }
+  });
+
   it.each([
     ['an empty account', '', '123456', '对不起，请输入您的账号与密码'],
     ['an id beyond the 32-bit range', '2147483648', '123456', '请输入有效的账号'],

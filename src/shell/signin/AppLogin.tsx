@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { log } from '../../core/util/log';
 import { AppFont } from '../../ui/fonts';
 import { showToast } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
@@ -10,7 +9,6 @@ import { colors, withOpacity } from '../../ui/theme';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { showSubmitDialog } from '../dialogs/showSubmitDialog';
 import { push, reset } from '../navigation';
-import { pages } from '../pages';
 import { appName, policyUrl } from './appName';
 import { SignInText } from './texts';
 import { handOverQr } from './qrHandOver';
@@ -52,14 +50,7 @@ export function AppLogin() {
     else showToast(SignInText.notOpen);
   };
 
-  const _navigatorRegDeal = (title: string) => {
-    const url = policyUrl();
-    if (!('AppWebview' in pages)) {
-      log('web page not available:', title);
-      return;
-    }
-    push('AppWebview', { title, url });
-  };
+  const _navigatorRegDeal = (title: string) => push('AppWebview', { title, url: policyUrl() });
 
   return (
     <View style={styles.page} testID="app-login">
