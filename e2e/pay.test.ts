@@ -109,8 +109,7 @@ describe('Alipay pay page', () => {
     const real = new URL(pay.base);
     await page.route('**/userpay/BsPay/send.php?cmdf=ali_h5*', async (route) => {
       const url = new URL(route.request().url());
-      url.host = real.host;
-      const res = await route.fetch({ url: url.href });
+      const res = await route.fetch({ url: real.origin + url.pathname + url.search });
       const links =
         '<p><a href="intent://pay#Intent;scheme=alipays;end">intent</a></p>' +
         '<p><a href="javascript:alert(1)">script</a></p>' +
