@@ -1,7 +1,7 @@
 // Draws the app's simple built-in pictures (default heads, badges, placeholders) as PNG files
 // under assets/, rendered from SVG by Chromium. Run with `npx tsx scripts/drawPictures.mts` after
 // changing a drawing; the PNG files are committed.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { launchChromium } from '../e2e/browser';
 
@@ -90,6 +90,43 @@ add('assets/level/Menu_1.png', 22, 22, small(mic('#2EBD59', false)));
 add('assets/level/Menu_3.png', 22, 22, small(mic('#3A8DF5', false)));
 add('assets/level/Menu_4.png', 22, 22, small(mic('#F5A623', false)));
 add('assets/level/Menu_5.png', 22, 22, small(mic('#B4B4BE', true)));
+
+// Level badges of the bundled level pack: a pill with the level's name (`icon`) and a round
+// mark with its first character (`icon2`), in the level's colour.
+interface LevelEntry {
+  val: string;
+  name: string;
+  icon: string;
+  icon2: string;
+  color: string;
+}
+const levels = (
+  JSON.parse(readFileSync(join(root, 'assets/json/level.json'), 'utf8')) as { level: LevelEntry[] }
+).level;
+const escapeXml = (t: string) => t.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
+for (const e of levels) {
+  const rgb = `#${e.color.slice(-6)}`;
+  const light = ['#FFFFFF', '#CCCCCC'].includes(rgb.toUpperCase());
+  const fill = light ? '#9AA3B5' : rgb;
+  const text = [...e.name].length > 3 ? [...e.name].slice(0, 4).join('') : e.name;
+  const width = 14 + 11 * [...text].length;
+  const font = `font-family="WenQuanYi Micro Hei" font-weight="bold"`;
+  add(
+    `assets/level/${e.icon}`,
+    width,
+    18,
+    `<rect x="0.5" y="0.5" width="${width - 1}" height="17" rx="8.5" fill="${fill}"/>` +
+      `<rect x="0.5" y="0.5" width="${width - 1}" height="8" rx="4" fill="#FFFFFF" opacity="0.22"/>` +
+      `<text x="${width / 2}" y="13" font-size="11" ${font} fill="#FFFFFF" text-anchor="middle">${escapeXml(text)}</text>`,
+  );
+  add(
+    `assets/level/${e.icon2}`,
+    18,
+    18,
+    `<circle cx="9" cy="9" r="8.5" fill="${fill}"/>` +
+      `<text x="9" y="13" font-size="11" ${font} fill="#FFFFFF" text-anchor="middle">${escapeXml([...e.name][0] ?? '')}</text>`,
+  );
+}
 
 const browser = await launchChromium();
 const page = await browser.newPage({ deviceScaleFactor: 1 });

@@ -1,7 +1,9 @@
 import { isLoaded } from 'expo-font';
 import { BackHandler } from 'react-native';
 import { pressBack } from '../ui/backKey';
+import { imageDecoderPort } from '../services/device/ControlCache';
 import { setFontResolver } from '../ui/fonts';
+import { decodePictureSize } from '../ui/pictureSize';
 import { BundleAssets } from './assetsBundle';
 import { assetsPort } from './assets';
 import { avSdkPort } from './avSdk';
@@ -48,6 +50,7 @@ export const installPlatform: typeof Contract.installPlatform = () => {
   packageInstallerPort.set(new NativePackageInstaller());
   assetsPort.set(new BundleAssets());
   webViewPort.set(new NativeWebViewPlatform());
+  imageDecoderPort.set(decodePictureSize);
   webViewSurfacePort.set(NativeWebViewSurface);
 
   // A family whose file was not loaded falls back to the system font.

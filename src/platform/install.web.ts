@@ -1,6 +1,8 @@
 import version from '../../version.json';
 import { pressBack } from '../ui/backKey';
+import { imageDecoderPort } from '../services/device/ControlCache';
 import { setFontResolver } from '../ui/fonts';
+import { decodePictureSize } from '../ui/pictureSize';
 import { BundleAssets } from './assetsBundle';
 import { assetsPort } from './assets';
 import { avSdkPort } from './avSdk';
@@ -65,6 +67,7 @@ export const installPlatform: typeof Contract.installPlatform = () => {
   packageInstallerPort.set(webPackageInstaller);
   assetsPort.set(new BundleAssets());
   webViewPort.set(new WebWebViewPlatform());
+  imageDecoderPort.set(decodePictureSize);
   webViewSurfacePort.set(WebWebViewSurface);
 
   // No font files ship with the web build: the browser falls back along this list.

@@ -1,11 +1,15 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppUserObj } from '../../core/records/appUserObj';
+import { assets } from '../../platform/assets';
+import { AppRes } from '../../services/res/AppRes';
+import { AppLevelModel } from '../../services/res/models/level';
 import {
   AppDepotlevelView,
   AppRoomHeadView,
   AppUserGender,
   AppUserHeadView,
+  AppUserlevelView,
   AppUserNameView,
 } from '../badges/badges';
 import { AppFont } from '../fonts';
@@ -34,6 +38,16 @@ import { AppSolidBottom } from '../views/AppSolidBottom';
 export function UiGallery() {
   const [tapped, setTapped] = useState('');
   const [choice, setChoice] = useState('');
+  const [levels, setLevels] = useState(0);
+  useEffect(() => {
+    // The level pack as the app carries it, for the level badges below.
+    void assets()
+      .readText('assets/json/level.json')
+      .then((text) => {
+        AppRes.instance.level_items = AppLevelModel.fromJson(JSON.parse(text)).level;
+        setLevels(AppRes.instance.level_items.length);
+      });
+  }, []);
   const c = useMemo(
     () => ({
       hall: new TabController(2),
@@ -119,8 +133,13 @@ export function UiGallery() {
             style={AppFont.siMHEI('400', colors.white, sp(28))}
             radius={w(20)}
           />
-          <View style={{ width: w(400) }}>
+          <View style={{ width: w(400) }} key={levels}>
             <AppDepotlevelView user={user} />
+          </View>
+          <View style={styles.row} key={`l${levels}`}>
+            {[0, 1, 12, 30, 50, 99].map((level) => (
+              <AppUserlevelView key={level} level={level} />
+            ))}
           </View>
         </View>
         <View style={[styles.row, { height: w(120) }]}>
