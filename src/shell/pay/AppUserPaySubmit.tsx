@@ -59,7 +59,9 @@ export function AppUserPaySubmit({ route, navigation }: NativeStackScreenProps<P
       onClose: () => navigation.goBack(),
       onChange: (next) => {
         setView(next);
-        if (next.hint !== undefined && hint === undefined) {
+        // A hint dismissed by the back key or a tap outside leaves the page open; another
+        // failed launch shows it again.
+        if (next.hint !== undefined && (hint === undefined || hint.closed)) {
           hint = showSystemHintDialog(next.hint, (_choice, dialog) => {
             dialog.close();
             page.answerHint();
