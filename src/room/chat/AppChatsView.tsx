@@ -41,7 +41,7 @@ export function AppChatsView() {
   });
   useNotifier(tabs);
   const pager = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const settle = useRef<Cancel | undefined>(undefined);
 
   useEffect(() => {
@@ -84,7 +84,7 @@ export function AppChatsView() {
       <View style={[styles.bar, { height: w(120) }]}>
         <AppChatTabBar controller={controller} newMessages={dots} testID="chat-tabs" />
       </View>
-      <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View style={styles.fill} onLayout={(e) => setSize(e.nativeEvent.layout)}>
         {width > 0 ? (
           <ScrollView
             ref={pager}
@@ -96,7 +96,7 @@ export function AppChatsView() {
             style={styles.fill}
           >
             {chatTabs.map((t) => (
-              <View key={t.id} style={{ width }} testID={`chat-page-${t.id}`}>
+              <View key={t.id} style={{ width, height }} testID={`chat-page-${t.id}`}>
                 <AppChatNewView tab={t.id} store={store} />
               </View>
             ))}

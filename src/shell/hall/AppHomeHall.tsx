@@ -65,7 +65,7 @@ function Pager({
   testID?: string;
 }) {
   useNotifier(controller);
-  const [width, setWidth] = useState(0);
+  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
   const scroller = useRef<ScrollView>(null);
   const settle = useRef<Cancel | undefined>(undefined);
@@ -85,11 +85,7 @@ function Pager({
   };
 
   return (
-    <View
-      style={styles.fill}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      testID={testID}
-    >
+    <View style={styles.fill} onLayout={(e) => setSize(e.nativeEvent.layout)} testID={testID}>
       {width > 0 ? (
         <ScrollView
           ref={scroller}
@@ -101,7 +97,7 @@ function Pager({
           style={styles.fill}
         >
           {Array.from({ length: count }, (_, i) => (
-            <View key={i} style={{ width }}>
+            <View key={i} style={{ width, height }}>
               {built.has(i) ? page(i) : null}
             </View>
           ))}

@@ -1,7 +1,6 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  PanResponder,
   Platform,
   RefreshControl,
   ScrollView,
@@ -42,20 +41,21 @@ export function RefreshList({
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
 
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, g) =>
-          top.current && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_, g) => setPull(Math.max(0, Math.min(g.dy, PULL_DISTANCE * 2))),
-        onPanResponderRelease: (_, g) => {
-          setPull(0);
-          if (g.dy >= PULL_DISTANCE) refresh.current();
-        },
-        onPanResponderTerminate: () => setPull(0),
-      }),
-    [],
-  );
+  const scroller = useRef<ScrollView>(null);
+  /** Scroll events come throttled; on the web the element itself tells where it stands. */
+  const atTop = () => {
+    const node = (
+      scroller.current as unknown as { getScrollableNode?: () => unknown }
+    )?.getScrollableNode?.() as { scrollTop?: number } | undefined;
+    return typeof node?.scrollTop === 'number' ? node.scrollTop <= 0 : top.current;
+  };
+  const wrapper = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = wrapper.current as unknown as DomNode | null;
+    if (!node?.addEventListener) return;
+    return watchPull(node, atTop, setPull, () => refresh.current());
+  }, []);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -67,13 +67,14 @@ export function RefreshList({
 
   const web = Platform.OS === 'web';
   return (
-    <View style={styles.fill} testID={testID} {...(web ? responder.panHandlers : {})}>
+    <View style={styles.fill} testID={testID} ref={wrapper}>
       {web && pull > 0 ? (
         <View style={[styles.pull, { height: pull }]} testID="pull-indicator">
           {pull >= PULL_DISTANCE ? <ActivityIndicator color={colors.accent} /> : null}
         </View>
       ) : null}
       <ScrollView
+        ref={scroller}
         style={styles.fill}
         contentContainerStyle={[styles.grow, contentStyle]}
         onScroll={onScroll}
@@ -86,6 +87,67 @@ export function RefreshList({
       </ScrollView>
     </View>
   );
+}
+
+/** The little of a page element that the pull needs (the project compiles without the DOM). */
+interface DomEvent {
+  pageY?: number;
+  touches?: ArrayLike<{ pageY: number }>;
+  changedTouches?: ArrayLike<{ pageY: number }>;
+  preventDefault(): void;
+}
+interface DomNode {
+  addEventListener(type: string, fn: (e: DomEvent) => void, options?: object): void;
+  removeEventListener(type: string, fn: (e: DomEvent) => void, options?: object): void;
+}
+
+/**
+ * A drag down that starts at the top of the list, by mouse or by finger. Pictures in the list
+ * must not start the browser's own picture drag, which would end the gesture.
+ */
+function watchPull(
+  node: DomNode,
+  atTop: () => boolean,
+  show: (distance: number) => void,
+  onPulled: () => void,
+): () => void {
+  let startY: number | undefined;
+  const yOf = (e: DomEvent) =>
+    e.touches?.[0]?.pageY ?? e.changedTouches?.[0]?.pageY ?? e.pageY ?? 0;
+  const down = (e: DomEvent) => {
+    startY = atTop() ? yOf(e) : undefined;
+  };
+  const move = (e: DomEvent) => {
+    if (startY === undefined) return;
+    show(Math.max(0, Math.min(yOf(e) - startY, PULL_DISTANCE * 2)));
+  };
+  const up = (e: DomEvent) => {
+    if (startY === undefined) return;
+    const dy = yOf(e) - startY;
+    startY = undefined;
+    show(0);
+    if (dy >= PULL_DISTANCE) onPulled();
+  };
+  const cancel = () => {
+    startY = undefined;
+    show(0);
+  };
+  const noDrag = (e: DomEvent) => e.preventDefault();
+  const listeners: [string, (e: DomEvent) => void][] = [
+    ['dragstart', noDrag],
+    ['mousedown', down],
+    ['mousemove', move],
+    ['mouseup', up],
+    ['touchstart', down],
+    ['touchmove', move],
+    ['touchend', up],
+    ['touchcancel', cancel],
+  ];
+  const opts = { capture: true, passive: false };
+  for (const [type, fn] of listeners) node.addEventListener(type, fn, opts);
+  return () => {
+    for (const [type, fn] of listeners) node.removeEventListener(type, fn, opts);
+  };
 }
 
 const styles = StyleSheet.create({

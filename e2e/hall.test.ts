@@ -1,0 +1,80 @@
+// The hall tab in the browser: banners, recommended rooms, categories, pull-down and load-more.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot, startHarness, type AppPage, type Harness } from './harness';
+import { WAIT, drag, signIn, webOf } from './roomHelpers';
+
+let h: Harness;
+let app: AppPage;
+let page: Page;
+
+beforeAll(async () => {
+  h = await startHarness();
+  app = await h.openApp();
+  page = app.page;
+  await signIn(page);
+});
+afterAll(() => h?.stop());
+
+const requests = (command: string) =>
+  webOf(h)
+    .control.requests(command)
+    .map((r) => (JSON.parse(r.body) as { data: Record<string, unknown> }).data);
+
+describe('hall tab', () => {
+  it('shows the banner carousel over the recommended rooms', async () => {
+    await page.getByTestId('banner').waitFor(WAIT);
+    await page
+      .getByTestId('hall-recommend')
+      .getByTestId(/^room-card-/)
+      .first()
+      .waitFor(WAIT);
+    await screenshot(page, 'hall-recommend');
+    const cards = await page
+      .getByTestId('hall-recommend')
+      .getByTestId(/^room-card-/)
+      .count();
+    expect(cards).toBe(20);
+    expect(requests('gethomeinfo')).toEqual([expect.objectContaining({ pages: 1, init: 1 })]);
+  });
+
+  it('loads the next pages at the end of the list while there are more, then page 1 on a pull-down', async () => {
+    const list = page.getByTestId('hall-recommend');
+    await list.hover();
+    for (let round = 0; round < 6; round++) {
+      for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(200);
+    }
+    // 45 rooms: three pages, and no fourth request once the server says there are no more.
+    await expect.poll(() => list.getByTestId(/^room-card-/).count(), WAIT).toBe(45);
+    expect(requests('gethomeinfo').map((r) => r.pages)).toEqual([1, 2, 3]);
+    await screenshot(page, 'hall-end');
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -5000);
+    await page.waitForTimeout(300);
+    const box = (await list.boundingBox())!;
+    await drag(page, { x: 180, y: box.y + 40 }, { x: 180, y: box.y + 260 });
+    await expect
+      .poll(() => requests('gethomeinfo').map((r) => r.pages), WAIT)
+      .toEqual([1, 2, 3, 1]);
+    await expect.poll(() => list.getByTestId(/^room-card-/).count(), WAIT).toBe(20);
+    // The pull was no tap on the card under it.
+    expect(await page.getByTestId('join-dialog').count()).toBe(0);
+  });
+
+  it('shows a category with its rooms, and the empty one with its text', async () => {
+    await page.getByTestId('hall-tabs').getByTestId('tab-热门').click();
+    const first = page.getByTestId('hall-category-1');
+    await first
+      .getByTestId(/^room-card-/)
+      .first()
+      .waitFor(WAIT);
+    await screenshot(page, 'hall-category');
+    // Only the first category has been asked for.
+    expect(requests('getgrouproomlist').map((r) => r.groupid)).toEqual([1]);
+    await page.getByTestId('hall-categories').getByTestId('tab-电台').click();
+    await page.getByTestId('hall-category-5').getByText('该分类中暂无主播开播~').waitFor(WAIT);
+    await screenshot(page, 'hall-category-empty');
+    expect(requests('getgrouproomlist').map((r) => r.groupid)).toEqual([1, 5]);
+    expect(app.errors).toEqual([]);
+  });
+});
