@@ -90,6 +90,25 @@ describe('signing in', () => {
     await page.getByTestId('app-bottom-bar').waitFor(WAIT);
   });
 
+  it('a new sign-in after a sign-out from another tab starts on the first tab', async () => {
+    await toAccountPage();
+    await signIn('10001', '123456');
+    const bar = page.getByTestId('app-bottom-bar');
+    await bar.getByText('我的', { exact: true }).click();
+    await page.getByText('系统设置', { exact: true }).click();
+    await page.getByTestId('settings-logout').click();
+    await page.getByTestId('app-login').waitFor(WAIT);
+    await toAccountPage();
+    // The saved account fills the fields.
+    expect(await page.getByTestId('account-field').inputValue()).toBe('10001');
+    await page.getByTestId('account-confirm').click();
+    await page.getByTestId('home-tab-0').waitFor({ state: 'visible', ...WAIT });
+    expect(await page.getByTestId('home-tab-4').isVisible()).toBe(false);
+    const selected = (id: number) =>
+      page.getByTestId(`home-bar-${id}`).getAttribute('aria-selected');
+    expect([await selected(0), await selected(4)]).toEqual(['true', 'false']);
+  });
+
   it('opens both agreement links on the policy address, ticked or not', async () => {
     await toLanding();
     for (const [link, title] of [

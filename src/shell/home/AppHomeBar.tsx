@@ -69,7 +69,7 @@ export function AppBottomBar() {
           key={item.id}
           testID={`home-bar-${item.id}`}
           accessibilityRole="tab"
-          accessibilityState={{ selected: item.id === index }}
+          aria-selected={item.id === index}
           onPress={() => setSelected(item.id)}
           style={styles.item}
         >
