@@ -23,6 +23,8 @@ export interface ScriptRule {
   patch?: JsonMap;
   /** How many requests the rule applies to; without it, every one until cleared. */
   times?: number;
+  /** Only requests whose data holds these members with these values. */
+  data?: JsonMap;
 }
 
 export interface RequestLogEntry {
@@ -65,9 +67,15 @@ export class WebApiControl {
   }
 
   /** The first rule that applies to this request, used up by one when it has a count. */
-  take(command: string, base: Base): ScriptRule | undefined {
+  take(command: string, base: Base, data?: JsonMap): ScriptRule | undefined {
     const i = this.rules.findIndex(
-      (r) => (r.command === command || r.command === '*') && (!r.base || r.base === base),
+      (r) =>
+        (r.command === command || r.command === '*') &&
+        (!r.base || r.base === base) &&
+        (!r.data ||
+          Object.entries(r.data).every(
+            ([k, v]) => JSON.stringify(data?.[k]) === JSON.stringify(v),
+          )),
     );
     if (i < 0) return undefined;
     const rule = this.rules[i]!;

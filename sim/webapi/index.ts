@@ -144,7 +144,7 @@ export async function startWebApi(
       at: Date.now(),
     });
 
-    const rule = control.take(name, base);
+    const rule = control.take(name, base, data);
     if (rule?.delayMs) await sleep(rule.delayMs);
     if (rule?.drop) {
       req.socket.destroy();
