@@ -293,7 +293,7 @@ function StarCard({ item }: { item: starItems }) {
           <Text style={AppFont.siMHEI('700', colors.white, sp(46))}>{item.gift.name}</Text>
         </View>
       </View>
-      <View style={[styles.panels, { top: w(60) + w(110), padding: w(10) }]}>
+      <View style={[styles.panels, { top: w(130), padding: w(10) }]}>
         <StarPanel
           label={RankText.hosts}
           ground="assets/hall/APP_TOPS_ICON_006.png"

@@ -1,0 +1,191 @@
+// The other home tabs and their pages in the browser: search with its history, watch history
+// and favourites, the rankings pages, and the mine tab.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot, startHarness, type AppPage, type Harness } from './harness';
+import { WAIT, signIn, webOf } from './roomHelpers';
+
+let h: Harness;
+let app: AppPage;
+let page: Page;
+
+beforeAll(async () => {
+  h = await startHarness();
+  app = await h.openApp();
+  page = app.page;
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // An account without watch history or favourites.
+  await signIn(page, '10003', '654321');
+});
+afterAll(() => h?.stop());
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail')
+    await screenshot(page, `home-tabs-failed-${ctx.task.name.slice(0, 20)}`);
+});
+
+const requests = (command: string) =>
+  webOf(h)
+    .control.requests(command)
+    .map((r) => (JSON.parse(r.body) as { data: Record<string, unknown> }).data);
+
+const back = () => page.keyboard.press('Escape');
+const tab = (id: number) => page.getByTestId(`home-bar-${id}`).click();
+
+describe('search', () => {
+  it('searches, keeps the words newest first, and "清空" forgets them', async () => {
+    await page.getByTestId('hall-search').click();
+    const view = page.getByTestId('search-view');
+    await view.getByTestId('search-heading').getByText('搜索最多').waitFor(WAIT);
+    await expect(view.getByTestId('search-history').count()).resolves.toBe(0);
+    const input = view.getByTestId('search-input');
+    await input.fill('20003');
+    await input.press('Enter');
+    await view.getByTestId('search-heading').getByText('搜索结果').waitFor(WAIT);
+    await view.getByTestId('room-card-20003').waitFor(WAIT);
+    await input.fill('深夜');
+    await input.press('Enter');
+    await view.getByTestId('search-word-1').getByText('20003').waitFor(WAIT);
+    await screenshot(page, 'search-results');
+    expect(await view.getByTestId('search-word-0').textContent()).toBe('深夜');
+    // A history word is searched again and moves to the front.
+    await view.getByTestId('search-word-1').click();
+    await view.getByTestId('search-word-0').getByText('20003').waitFor(WAIT);
+    expect(await input.inputValue()).toBe('20003');
+    expect(requests('searchroominfo').map((r) => r.keyword)).toEqual(['20003', '深夜', '20003']);
+    // Emptying the field brings the "搜索最多" rooms back.
+    await input.fill('');
+    await view.getByTestId('search-heading').getByText('搜索最多').waitFor(WAIT);
+    await view.getByTestId('search-clear').click();
+    await view.getByTestId('search-history').waitFor({ state: 'detached', ...WAIT });
+    await back();
+    // The history is gone for good: a new search page shows none.
+    await page.getByTestId('hall-search').click();
+    await page.getByTestId('search-view').getByTestId('search-heading').waitFor(WAIT);
+    expect(await page.getByTestId('search-history').count()).toBe(0);
+    await back();
+  });
+
+  it('shows "您搜索的房间不存在~" when there are no rooms to show', async () => {
+    webOf(h).control.script({
+      command: 'gethomeinfo',
+      data: { init: 0 },
+      patch: { data: { room: [] }, isPages: false },
+      times: 1,
+    });
+    await page.getByTestId('hall-search').click();
+    const view = page.getByTestId('search-view');
+    await view.getByText('您搜索的房间不存在~').waitFor(WAIT);
+    await screenshot(page, 'search-empty');
+    // Results show even then.
+    await view.getByTestId('search-input').fill('20010');
+    await view.getByTestId('search-input').press('Enter');
+    await view.getByTestId('room-card-20010').waitFor(WAIT);
+    await back();
+  });
+});
+
+describe('watch history and favourites', () => {
+  it('list nothing at first, then the room visited and made a favourite', async () => {
+    await page.getByTestId('hall-history').click();
+    await page.getByTestId('watch-view').getByText('您还没有访问过任何房间哟~').waitFor(WAIT);
+    await back();
+    await tab(4);
+    await page.getByTestId('mine-menu-1').click();
+    await page.getByTestId('collect-view').getByText('您还没有收藏过房间哟~').waitFor(WAIT);
+    await back();
+    await tab(0);
+
+    const card = page
+      .getByTestId('hall-recommend')
+      .getByTestId(/^room-card-/)
+      .first();
+    const room = (await card.getAttribute('data-testid'))!.replace('room-card-', '');
+    await card.click();
+    await page.getByTestId('room-home').waitFor(WAIT);
+    await page.getByTestId('room-favourite').click();
+    await expect.poll(() => requests('setfavoriteroom').length, WAIT).toBe(1);
+    await back();
+    await back();
+    await page.getByTestId('hall').waitFor(WAIT);
+
+    await page.getByTestId('hall-history').click();
+    await page.getByTestId('watch-view').getByTestId(`room-card-${room}`).waitFor(WAIT);
+    await screenshot(page, 'watch-history');
+    await back();
+    await tab(4);
+    await page.getByTestId('mine-menu-1').click();
+    await page.getByTestId('collect-view').getByTestId(`room-card-${room}`).waitFor(WAIT);
+    await screenshot(page, 'favourites');
+    await back();
+    await tab(0);
+  });
+});
+
+describe('rankings tab', () => {
+  it('shows the boards by board and period with medals and "NO."+n', async () => {
+    await tab(1);
+    await page.getByTestId('home-tops').waitFor(WAIT);
+    await screenshot(page, 'rankings-tab');
+    // The first and the last tiles open nothing.
+    await page.getByTestId('tops-tile-1').click();
+    await page.getByTestId('tops-tile-4').click();
+    expect(await page.getByTestId('tops-view').count()).toBe(0);
+    await page.getByTestId('tops-tile-2').click();
+    const first = page.getByTestId('tops-list-1-1');
+    await first.getByTestId('tops-row-medal').first().waitFor(WAIT);
+    expect(await first.getByTestId('tops-row-medal').count()).toBe(3);
+    await first.getByText('NO.4').waitFor(WAIT);
+    await screenshot(page, 'rankings-hosts-day');
+    await page.getByTestId('tops-boards').getByTestId('tab-富豪榜').click();
+    await page.getByTestId('tops-list-2-1').getByText('NO.4').waitFor(WAIT);
+    await page.getByTestId('tops-periods-2').getByTestId('tab-周榜').click();
+    const rich = page.getByTestId('tops-list-2-2');
+    await rich.getByText('NO.5').waitFor(WAIT);
+    await rich.getByText('金币').first().waitFor(WAIT);
+    await page.getByTestId('tops-boards').getByTestId('tab-人气榜').click();
+    await page.getByTestId('tops-list-3-1').getByText('人').first().waitFor(WAIT);
+    await screenshot(page, 'rankings-popular');
+    expect(requests('emceeRank').map((r) => [r.type, r.toptype])).toEqual([
+      [1, 1],
+      [2, 1],
+      [2, 2],
+      [3, 1],
+    ]);
+    await back();
+  });
+
+  it('shows the week stars of this week and last week', async () => {
+    await page.getByTestId('tops-tile-3').click();
+    await page.getByTestId('stars-list-1').getByTestId('star-card').first().waitFor(WAIT);
+    expect(await page.getByTestId('stars-list-1').getByTestId('star-card').count()).toBe(3);
+    await page.getByTestId('stars-list-1').getByText('玫瑰').waitFor(WAIT);
+    await screenshot(page, 'week-stars');
+    await page.getByTestId('stars-weeks').getByTestId('tab-上周榜单').click();
+    await page.getByTestId('stars-list-2').getByTestId('star-card').first().waitFor(WAIT);
+    expect(requests('weekgiftlist').map((r) => r.type)).toEqual([1, 2]);
+    await back();
+  });
+});
+
+describe('mine tab', () => {
+  it('shows the name, the id with its copy pill and the balances', async () => {
+    await tab(4);
+    const mine = page.getByTestId('home-tab-4');
+    await mine.getByTestId('mine-name').getByText('清风徐来').waitFor(WAIT);
+    expect(await mine.getByTestId('mine-id').textContent()).toBe('账号:10003');
+    expect(await mine.getByTestId('mine-value-1').textContent()).toBe('0');
+    expect(await mine.getByTestId('mine-value-2').textContent()).toBe('0');
+    await mine.getByTestId('mine-copy').click();
+    const toast = page.getByTestId('toast');
+    await toast.getByText('复制成功~').waitFor(WAIT);
+    const box = (await toast.boundingBox())!;
+    expect(Math.abs(box.y + box.height / 2 - 400)).toBeLessThan(40);
+    await screenshot(page, 'mine-copied');
+    expect(await page.evaluate('navigator.clipboard.readText()')).toBe('10003');
+    // Entries without a page of their own do nothing.
+    await mine.getByTestId('mine-menu-2').click();
+    await mine.getByTestId('mine-balance-2').click();
+    expect(await mine.isVisible()).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+});
