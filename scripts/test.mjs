@@ -43,7 +43,11 @@ function vitest(name, args) {
   if (existsSync(out)) {
     const r = JSON.parse(readFileSync(out, 'utf8'));
     passed += r.numPassedTests;
-    failed += r.numFailedTests + (r.numFailedTestSuites ?? 0);
+    // A file that failed outside its tests (an import error, a failing hook) counts once.
+    const fileErrors = r.testResults.filter(
+      (f) => f.status === 'failed' && !f.assertionResults.some((a) => a.status === 'failed'),
+    ).length;
+    failed += r.numFailedTests + fileErrors;
   } else failed++;
   if (!ok && !existsSync(out)) console.log(`!! ${name} did not run`);
 }
