@@ -11,7 +11,9 @@ const queriedSchemes = ['weixin', 'alipays', 'alipay', 'mqqapi', 'https', 'http'
 function withQueries(config) {
   return withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
+    // Added beside whatever the template already asks for.
     manifest.queries = [
+      ...(manifest.queries ?? []),
       {
         package: queriedPackages.map((name) => ({ $: { 'android:name': name } })),
         intent: queriedSchemes.map((scheme) => ({
