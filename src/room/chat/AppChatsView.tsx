@@ -1,16 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Vibration,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pager } from '../../shell/hall/Pager';
+import { FlatList, Pressable, StyleSheet, Vibration, View } from 'react-native';
 import { AppControl } from '../../core/control/appControl';
-import { clock, type Cancel } from '../../platform/clock';
+import { clock } from '../../platform/clock';
 import { AppUserHeadView } from '../../ui/badges/badges';
 import { showToast } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
@@ -40,42 +32,17 @@ export function AppChatsView() {
     };
   });
   useNotifier(tabs);
-  const pager = useRef<ScrollView>(null);
-  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
-  const settle = useRef<Cancel | undefined>(undefined);
-
   useEffect(() => {
     roomHooks.onRemoteJoinRoomResp = (user) => router.onRemoteJoinRoomResp(user);
     roomHooks.onRemoteLeaveRoomResp = (user) => router.onRemoteLeaveRoomResp(user);
-    // A tap on the tab bar turns the pager; the pager's position is what makes a tab current.
-    const offTab = controller.addListener(() => {
-      tabs.select(chatTabs[controller.index]!.id);
-      pager.current?.scrollTo({ x: controller.index * width, animated: true });
-    });
+    // However the pager turned, the tab it shows is the current one.
+    const offTab = controller.addListener(() => tabs.select(chatTabs[controller.index]!.id));
     return () => {
       offTab();
-      settle.current?.();
-    };
-  }, [controller, router, tabs, width]);
-
-  useEffect(
-    () => () => {
       router.dispose();
       tabs.dispose();
-    },
-    [router, tabs],
-  );
-
-  const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const x = e.nativeEvent.contentOffset.x;
-    settle.current?.();
-    settle.current = clock().setTimeout(() => {
-      const index = Math.max(0, Math.min(chatTabs.length - 1, Math.round(x / width)));
-      tabs.select(chatTabs[index]!.id);
-      controller.animateTo(index);
-    }, SCROLL_DELAY_MS);
-  };
+    };
+  }, [controller, router, tabs]);
 
   const dots = new Map(chatTabs.map((t) => [t.id, tabs.hasDot(t.id)]));
 
@@ -84,25 +51,15 @@ export function AppChatsView() {
       <View style={[styles.bar, { height: w(120) }]}>
         <AppChatTabBar controller={controller} newMessages={dots} testID="chat-tabs" />
       </View>
-      <View style={styles.fill} onLayout={(e) => setSize(e.nativeEvent.layout)}>
-        {width > 0 ? (
-          <ScrollView
-            ref={pager}
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            onScroll={onPagerScroll}
-            scrollEventThrottle={50}
-            style={styles.fill}
-          >
-            {chatTabs.map((t) => (
-              <View key={t.id} style={{ width, height }} testID={`chat-page-${t.id}`}>
-                <AppChatNewView tab={t.id} store={store} />
-              </View>
-            ))}
-          </ScrollView>
-        ) : null}
-      </View>
+      <Pager
+        controller={controller}
+        count={chatTabs.length}
+        page={(i) => (
+          <View style={styles.fill} testID={`chat-page-${chatTabs[i]!.id}`}>
+            <AppChatNewView tab={chatTabs[i]!.id} store={store} />
+          </View>
+        )}
+      />
     </View>
   );
 }

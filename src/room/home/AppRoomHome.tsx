@@ -1,11 +1,12 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   AppState,
   FlatList,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -31,6 +32,7 @@ import { useNotifier } from '../../ui/useNotifier';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { AppChatsView } from '../chat/AppChatsView';
+import { EDGE_SWIPE_DISTANCE, watchEdgeSwipe } from './edgeSwipe';
 import { RoomHomeController, RoomText, type AppLifecycle } from './roomHomeController';
 import { roomHooks } from './roomHooks';
 
@@ -96,12 +98,17 @@ export function AppRoomHome({ navigation }: NativeStackScreenProps<ParamListBase
   }, [controller, navigation]);
 
   // Dragging from the right edge opens the recommended rooms.
+  const edgeView = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    return watchEdgeSwipe(edgeView.current, () => setDrawerOpen(true));
+  }, []);
   const edge = useMemo(
     () =>
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onPanResponderRelease: (_, g) => {
-          if (g.dx < -20) setDrawerOpen(true);
+          if (g.dx <= -EDGE_SWIPE_DISTANCE) setDrawerOpen(true);
         },
       }),
     [],
@@ -125,7 +132,8 @@ export function AppRoomHome({ navigation }: NativeStackScreenProps<ParamListBase
       <View
         style={[styles.edge, { top: insets.top + w(150) }]}
         testID="drawer-edge"
-        {...edge.panHandlers}
+        ref={edgeView}
+        {...(Platform.OS === 'web' ? {} : edge.panHandlers)}
       />
       {drawerOpen ? <AppDrawerView onClose={() => setDrawerOpen(false)} /> : null}
     </View>

@@ -1,17 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppControl } from '../../core/control/appControl';
 import { PID_INVISIBLE_ENTRY } from '../../core/net/AppHandle';
-import { clock, type Cancel } from '../../platform/clock';
 import { showJoinRoomDialog } from '../../room/join/AppJoinDialog';
 import { AppRes } from '../../services/res/AppRes';
 import type { BannerItem, RoomItem } from '../../services/webapi/homeReplies';
@@ -28,6 +19,7 @@ import { AppHomeImgesSwiper } from '../../ui/views/AppHomeImgesSwiper';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { navigationRef, push } from '../navigation/navigation';
 import { PagedList } from './pagedList';
+import { Pager } from './Pager';
 import { RefreshList } from './RefreshList';
 import { bannerOpens, categoryPages, recommendPages, roomIdOf } from './roomPages';
 
@@ -47,64 +39,6 @@ const hallTabs: readonly AppTabBarItem[] = [
 function pushIfKnown(name: string, params?: object): void {
   const names = navigationRef.isReady() ? navigationRef.getRootState()?.routeNames : undefined;
   if (names?.includes(name)) push(name, params);
-}
-
-/**
- * A horizontal pager whose pages are built the first time they show and then kept; the tab
- * controller and the pager follow each other.
- */
-function Pager({
-  controller,
-  count,
-  page,
-  testID,
-}: {
-  controller: TabController;
-  count: number;
-  page: (index: number) => ReactNode;
-  testID?: string;
-}) {
-  useNotifier(controller);
-  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
-  const scroller = useRef<ScrollView>(null);
-  const settle = useRef<Cancel | undefined>(undefined);
-  const index = controller.index;
-
-  useEffect(() => {
-    setBuilt((b) => (b.has(index) ? b : new Set([...b, index])));
-    if (width > 0) scroller.current?.scrollTo({ x: index * width, animated: true });
-  }, [index, width]);
-  useEffect(() => () => settle.current?.(), []);
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const x = e.nativeEvent.contentOffset.x;
-    settle.current?.();
-    settle.current = clock().setTimeout(() => controller.animateTo(Math.round(x / width)), 100);
-  };
-
-  return (
-    <View style={styles.fill} onLayout={(e) => setSize(e.nativeEvent.layout)} testID={testID}>
-      {width > 0 ? (
-        <ScrollView
-          ref={scroller}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onScroll={onScroll}
-          scrollEventThrottle={50}
-          style={styles.fill}
-        >
-          {Array.from({ length: count }, (_, i) => (
-            <View key={i} style={{ width, height }}>
-              {built.has(i) ? page(i) : null}
-            </View>
-          ))}
-        </ScrollView>
-      ) : null}
-    </View>
-  );
 }
 
 /** The hall: "推荐" and "热门" under a header with search, history and go-live. */
