@@ -8,5 +8,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     pool: 'forks',
+    // Each file runs its own Chromium and simulator; a few at a time keeps timings steady on
+    // an 8-core machine.
+    maxWorkers: 4,
   },
 });
