@@ -1,0 +1,69 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSim, type Sim } from '../../../sim/sim';
+import type { WebApiSim } from '../../../sim/webapi';
+import { AppControl } from '../../core/control/appControl';
+import { RoomItem } from '../../services/webapi/homeReplies';
+import { HttpClient } from '../../services/webapi/HttpClient';
+import { bannerOpens, categoryPages, drawerPages, recommendPages, roomIdOf } from './roomPages';
+
+let sim: Sim;
+let web: WebApiSim;
+
+beforeAll(async () => {
+  sim = await startSim({ host: '127.0.0.1', fixedPorts: false });
+  web = sim.services.find((s) => s.name === 'webapi') as WebApiSim;
+});
+afterAll(() => sim.stop());
+beforeEach(() => {
+  web.control.reset();
+  AppControl.resetInstance();
+  const me = AppControl.instance.user;
+  me.m_nUserId = 10001;
+  me.m_szPwd = '123456';
+  HttpClient.resetInstance({ webBase: web.webBase, fallbackBase: web.fallbackBase });
+});
+afterEach(() => HttpClient.resetInstance());
+
+describe('room list pages', () => {
+  it('reads the recommended rooms with their banners, and the category and drawer lists', async () => {
+    const first = await recommendPages()(1);
+    expect([first.items.length, first.more, first.extra!.length > 0]).toEqual([20, true, true]);
+    const last = await categoryPages(1)(2);
+    expect(last.more).toBe(false);
+    expect((await categoryPages(5)(1)).items).toEqual([]);
+    expect((await drawerPages()(1)).extra).toBeUndefined();
+  });
+
+  it('reads a reply without its banner or room list as empty', async () => {
+    web.control.script({ command: 'gethomeinfo', omit: ['data.banner', 'data.room'], times: 1 });
+    expect(await recommendPages()(1)).toMatchObject({ items: [], extra: [] });
+    web.control.script({ command: 'getgrouproomlist', omit: ['data'], times: 1 });
+    expect((await categoryPages(1)(1)).items).toEqual([]);
+  });
+
+  it('fails on a refused reply, so that the list keeps its page', async () => {
+    web.control.script({ command: 'getgrouproomlist', patch: { code: 403 } });
+    await expect(categoryPages(1)(1)).rejects.toThrow(/403/);
+  });
+});
+
+describe('card and banner targets', () => {
+  it.each([
+    ['20001', 20001],
+    [' 20002 ', 20002],
+    ['', undefined],
+    ['20x', undefined],
+    ['-5', undefined],
+    ['0', undefined],
+  ])('room id %j', (text, want) => {
+    expect(roomIdOf(new RoomItem(text, '', '', ''))).toBe(want);
+  });
+
+  it.each([
+    ['https://a/b', true],
+    ['http://a', true],
+    ['HTTPS://a', false],
+    ['room:20001', false],
+    ['ftp://a', false],
+  ])('banner %s', (url, opens) => expect(bannerOpens(url)).toBe(opens));
+});
