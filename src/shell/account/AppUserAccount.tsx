@@ -23,6 +23,8 @@ import { pushAddUser } from './AppAddUser';
 import { AccountText } from './texts';
 
 const deleteRed = 'rgb(254, 74, 73)';
+/** A touch that moved less than this is a tap. */
+const TAP_SLOP = 8;
 
 const ui: AccountUi = {
   toast: (text) => void showToast(text),
@@ -107,6 +109,8 @@ function AccountRow({
   actionRef.current = action;
   const onOpenRef = useRef(onOpen);
   onOpenRef.current = onOpen;
+  const onTapRef = useRef(onTap);
+  onTapRef.current = onTap;
 
   useEffect(() => {
     Animated.timing(offset, {
@@ -119,14 +123,22 @@ function AccountRow({
   const responder = useMemo(
     () =>
       PanResponder.create({
-        // Horizontal drags only; vertical ones stay with the list.
-        onMoveShouldSetPanResponder: (_, g) =>
+        // The row takes the touch itself (a tap or a horizontal drag); a vertical drag is
+        // handed to the list.
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponderCapture: (_, g) =>
           Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderTerminationRequest: (_, g) => Math.abs(g.dx) <= Math.abs(g.dy),
         onPanResponderMove: (_, g) => {
           const base = openRef.current ? -actionRef.current : 0;
           offset.setValue(Math.max(-actionRef.current, Math.min(0, base + g.dx)));
         },
         onPanResponderRelease: (_, g) => {
+          if (Math.abs(g.dx) < TAP_SLOP && Math.abs(g.dy) < TAP_SLOP) {
+            if (openRef.current) onOpenRef.current(false);
+            else onTapRef.current();
+            return;
+          }
           const base = openRef.current ? -actionRef.current : 0;
           const next = base + g.dx < -actionRef.current / 2;
           onOpenRef.current(next);
@@ -163,9 +175,10 @@ function AccountRow({
         {...responder.panHandlers}
         style={[StyleSheet.absoluteFill, { transform: [{ translateX: offset }] }]}
       >
-        <Pressable
+        {/* The row takes the touches, not its pictures: a browser would drag a picture away. */}
+        <View
           testID={`account-item-${item.userid}`}
-          onPress={() => (open ? onOpen(false) : onTap())}
+          pointerEvents="box-only"
           style={[styles.row, styles.fill, { paddingHorizontal: w(30) }]}
         >
           <AppUserHeadView
@@ -177,10 +190,18 @@ function AccountRow({
             radius={50}
           />
           <View style={[styles.fill, { marginLeft: w(30) }]}>
-            <Text numberOfLines={1} style={AppFont.siMHEI('400', colors.black, sp(42))}>
+            <Text
+              numberOfLines={1}
+              selectable={false}
+              style={AppFont.siMHEI('400', colors.black, sp(42))}
+            >
               {item.username ?? ''}
             </Text>
-            <Text style={[AppFont.siMHEI('400', colors.grey, sp(36)), { marginTop: w(10) }]}>
+            {/* A drag must not select text: a selection ends the gesture on the web. */}
+            <Text
+              selectable={false}
+              style={[AppFont.siMHEI('400', colors.grey, sp(36)), { marginTop: w(10) }]}
+            >
               {`${AccountText.idPrefix}${item.userid ?? ''}`}
             </Text>
           </View>
@@ -189,7 +210,7 @@ function AccountRow({
               <AppPicture source="assets/icons/check.png" width={sp(66)} height={sp(66)} />
             </View>
           ) : null}
-        </Pressable>
+        </View>
       </Animated.View>
     </View>
   );

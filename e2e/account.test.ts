@@ -1,0 +1,112 @@
+// The saved-account manager and the sign-out of the system settings page, in the browser.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot, startHarness, type AppPage, type Harness } from './harness';
+import { WAIT, drag, signIn } from './roomHelpers';
+
+let h: Harness;
+let app: AppPage;
+let page: Page;
+
+beforeAll(async () => {
+  h = await startHarness();
+  app = await h.openApp();
+  page = app.page;
+  await signIn(page, '10001', '123456');
+});
+afterAll(() => h?.stop());
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail') await screenshot(page, 'account-failed');
+});
+
+const manager = () => page.getByTestId('user-account');
+const mark = (id: number) => manager().getByTestId(`account-current-${id}`);
+
+async function addAccount(id: string, password: string): Promise<void> {
+  await manager().getByTestId('account-add').click();
+  await page.getByTestId('add-user-account').fill(id);
+  await page.getByTestId('add-user-password').fill(password);
+  await page.getByTestId('add-user-button').click();
+  await mark(Number(id)).waitFor(WAIT);
+}
+
+/** Swipes a row to the left to show its delete action, and taps it. */
+async function deleteRow(id: number): Promise<void> {
+  const box = (await manager().getByTestId(`account-row-${id}`).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y });
+  await manager().getByTestId(`account-delete-${id}`).click();
+}
+
+describe('the account manager', () => {
+  it('lists the saved accounts with the current one marked', async () => {
+    await page.getByTestId('home-bar-4').click();
+    await page.getByTestId('mine-menu-6').click();
+    await page.getByTestId('settings-sys').waitFor(WAIT);
+    await screenshot(page, 'settings-sys');
+    await page.getByTestId('settings-item-0').click();
+    await mark(10001).waitFor(WAIT);
+    await manager().getByText('ID: 10001').waitFor(WAIT);
+    await manager().getByText('星光小主').waitFor(WAIT);
+    expect(await manager().getByTestId('account-add').count()).toBe(1);
+  });
+
+  it('adds accounts while fewer than five are saved, each becoming the current one', async () => {
+    await addAccount('10002', '123456');
+    expect(await mark(10001).count()).toBe(0);
+    await addAccount('10003', '654321');
+    await addAccount('10004', 'abc123');
+    expect(await manager().getByTestId('account-add').count()).toBe(1);
+    await addAccount('10005', '111111');
+    await manager()
+      .getByTestId('account-add')
+      .waitFor({ state: 'detached', ...WAIT });
+    await screenshot(page, 'account-five');
+  });
+
+  it('switches with a tap, and the mine tab shows the new user', async () => {
+    await manager().getByTestId('account-item-10002').click();
+    await mark(10002).waitFor(WAIT);
+    expect(await mark(10005).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page
+      .getByTestId('home-tab-4')
+      .getByTestId('mine-name')
+      .getByText('夜色温柔')
+      .waitFor(WAIT);
+    await page.getByTestId('mine-menu-6').click();
+    await page.getByTestId('settings-item-0').click();
+    await mark(10002).waitFor(WAIT);
+  });
+
+  it('refuses to delete the signed-in account, and deletes another after "确定"', async () => {
+    await deleteRow(10002);
+    await page.getByTestId('hint-dialog').getByText('无法删除正处于登陆状态的账号').waitFor(WAIT);
+    await screenshot(page, 'account-delete-refused');
+    await page.getByTestId('hint-dialog').getByText('确定', { exact: true }).click();
+    await manager().getByTestId('account-row-10002').waitFor(WAIT);
+
+    await deleteRow(10004);
+    await page.getByTestId('hint-dialog').getByText('您确定需要清除当前账号记录吗？').waitFor(WAIT);
+    await page.getByTestId('hint-dialog').getByText('确定', { exact: true }).click();
+    await manager()
+      .getByTestId('account-row-10004')
+      .waitFor({ state: 'detached', ...WAIT });
+    await manager().getByTestId('account-add').waitFor(WAIT);
+  });
+});
+
+describe('"退出登录"', () => {
+  it('leaves the sign-in landing page as the only page', async () => {
+    await page.keyboard.press('Escape');
+    await page.getByTestId('settings-logout').click();
+    await page.getByText('选择登录方式').waitFor(WAIT);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('settings-sys').count()).toBe(0);
+    expect(await page.getByTestId('app-home-bar').count()).toBe(0);
+    await page.getByText('选择登录方式').waitFor(WAIT);
+    expect(app.errors).toEqual([]);
+  });
+});
