@@ -7,7 +7,7 @@ import { decodePictureSize } from '../ui/pictureSize';
 import { BundleAssets } from './assetsBundle';
 import { assetsPort } from './assets';
 import { avSdkPort } from './avSdk';
-import { AvSdkSim } from './avSdkSim';
+import { AvSdkNative } from './avSdkNative';
 import { deviceInfoPort } from './deviceInfo';
 import { NativeDeviceInfo } from './deviceInfoNative';
 import { nativeFileSink } from './fileSinkNative';
@@ -18,7 +18,7 @@ import { imagePickerPort } from './imagePicker';
 import { NativeImagePicker } from './imagePickerNative';
 import type * as Contract from './install';
 import { mediaVolumePort } from './mediaVolume';
-import { MediaVolumeMemory } from './mediaVolumeMemory';
+import { NativeMediaVolume } from './mediaVolumeNative';
 import { connectivityPort } from './network';
 import { NativeConnectivity } from './networkNative';
 import { packageInstallerPort } from './packageInstaller';
@@ -34,8 +34,7 @@ import { NativeWebViewPlatform, NativeWebViewSurface } from './webViewNative';
 import { webViewSurfacePort } from './webViewSurface';
 
 // The device build. The crash reporter (to the log), the WeChat SDK (simulated) and HTTP
-// (fetch) keep their ports' defaults; the vendor's audio/video SDK and a system-volume
-// module are not part of this build, so their simulated stand-ins serve.
+// (fetch) keep their ports' defaults.
 export const installPlatform: typeof Contract.installPlatform = () => {
   tcpPort.set(new NativeTcpTransport());
   fsPort.set(new NativeFileSystem());
@@ -44,8 +43,8 @@ export const installPlatform: typeof Contract.installPlatform = () => {
   deviceInfoPort.set(new NativeDeviceInfo());
   permissionsPort.set(new NativePermissions());
   imagePickerPort.set(new NativeImagePicker());
-  avSdkPort.set(new AvSdkSim());
-  mediaVolumePort.set(new MediaVolumeMemory(1));
+  avSdkPort.set(new AvSdkNative());
+  mediaVolumePort.set(new NativeMediaVolume());
   fileSinkPort.set(nativeFileSink);
   packageInstallerPort.set(new NativePackageInstaller());
   assetsPort.set(new BundleAssets());
