@@ -116,7 +116,12 @@ export class AvSdkNative implements AvSdk {
   // handlers may change without touching the SDK.
   private listen(sdk: Sdk): void {
     sdk.on('roomStateUpdate', (roomID, state, errorCode, extended) =>
-      this.handlers.onRoomStateUpdate?.(roomID, state as number as AvRoomState, errorCode, extended),
+      this.handlers.onRoomStateUpdate?.(
+        roomID,
+        state as number as AvRoomState,
+        errorCode,
+        extended,
+      ),
     );
     sdk.on('playerStateUpdate', (streamID, state, errorCode) =>
       this.handlers.onPlayerStateUpdate?.(streamID, state as number as AvPlayerState, errorCode),
@@ -253,10 +258,7 @@ class NativeEngine implements AvEngine {
   }
 
   async mutePublishStreamAudio(mute: boolean): Promise<void> {
-    await this.live('mutePublishStreamAudio').mutePublishStreamAudio(
-      mute,
-      ZegoPublishChannel.Main,
-    );
+    await this.live('mutePublishStreamAudio').mutePublishStreamAudio(mute, ZegoPublishChannel.Main);
   }
 
   async mutePlayStreamAudio(streamID: string, mute: boolean): Promise<void> {
