@@ -44,6 +44,13 @@ describe('the account manager', () => {
     await page.getByTestId('mine-menu-6').click();
     await page.getByTestId('settings-sys').waitFor(WAIT);
     await screenshot(page, 'settings-sys');
+    // "清理缓存" and "青少年模式" do nothing; "检查更新" always answers that the build is current.
+    await page.getByTestId('settings-item-4').click();
+    await page.getByTestId('settings-item-5').click();
+    expect(await page.getByTestId('toast').count()).toBe(0);
+    await page.getByTestId('settings-item-6').click();
+    await page.getByTestId('toast').getByText('已经是最新版本啦~').waitFor(WAIT);
+    await page.getByTestId('settings-item-6').getByText('1.0.0').waitFor(WAIT);
     await page.getByTestId('settings-item-0').click();
     await mark(10001).waitFor(WAIT);
     await manager().getByText('ID: 10001').waitFor(WAIT);

@@ -189,3 +189,22 @@ describe('mine tab', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+describe('follow and messages tabs', () => {
+  it('show the followed-hosts placeholder over the recommendations, and the title alone', async () => {
+    await tab(3);
+    const live = page.getByTestId('care-live');
+    await live.getByText('中意的主播正在赶来~').waitFor(WAIT);
+    await live.getByText('为你推荐').waitFor(WAIT);
+    await live
+      .getByTestId(/^room-card-/)
+      .first()
+      .waitFor(WAIT);
+    await screenshot(page, 'follow-tab');
+    await page.getByTestId('care-tabs').getByTestId('tab-动态').click();
+    await page.getByTestId('care-circle').waitFor({ state: 'attached', ...WAIT });
+    await tab(2);
+    await page.getByTestId('home-news').getByText('消息').waitFor(WAIT);
+    await tab(0);
+  });
+});
