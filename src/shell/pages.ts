@@ -14,6 +14,7 @@ import { AppSearchView } from './search/AppSearchView';
 import { AppWebview } from './webpage/AppWebview';
 import { AppUserPaySubmit } from './pay/AppUserPaySubmit';
 import { PayLab } from './pay/PayLab';
+import { AppHomeUser } from '../profile/home/AppHomeUser';
 
 /** Every page of the navigation stack, by the name `push` and `reset` take. */
 export const pages: PageTable = {
@@ -34,4 +35,5 @@ export const pages: PageTable = {
   AppAddUser,
   AppUserPaySubmit,
   PayLab,
+  AppHomeUser,
 };
