@@ -136,6 +136,17 @@ describe('switching to a saved account', () => {
     expect(logons()).toBe(1);
     expect(AppControl.instance.user.m_nUserId).toBe(10002);
   });
+
+  it('still completes a switch whose page closed while the reply was on its way', async () => {
+    sim.login.behaviour.delayMs = 100;
+    await manager.userloginReq(item(10002));
+    await until(() => logons() === 1, 'logon');
+    manager.dispose();
+    await until(() => marks()[1]![1] === 1, 'saved switch');
+    const user = AppControl.instance.user;
+    expect([user.m_nUserId, user.m_szPwd]).toEqual([10002, '123456']);
+    expect(ui.open).toBe(0);
+  });
 });
 
 describe('adding an account', () => {

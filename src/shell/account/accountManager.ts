@@ -117,12 +117,15 @@ export class AccountManager extends ChangeNotifier {
     });
   }
 
+  /**
+   * The page went away. A logon already sent still gets its answer handled: the login
+   * connection fills the record from the reply in any case, so the password and the saved
+   * account must follow it (or the record be put back).
+   */
   dispose(): void {
     this.disposed = true;
-    for (const off of this.subscriptions) off();
     this.pending?.dialog?.close();
-    // A logon still on its way is left to its reply, which nobody saves now.
-    if (this.pending) SignInOwner.release(this);
+    if (this.pending === undefined) this.unsubscribe();
   }
 
   /** Tells the page to redraw (the list changed). */
@@ -155,7 +158,11 @@ export class AccountManager extends ChangeNotifier {
       const device = DeviceInfoModel.instance;
       const uuid = await device.device_uuid();
       const addr = await device.device_addr();
-      if (this.pending !== pending || this.disposed) return;
+      if (this.pending !== pending) return;
+      if (this.disposed) {
+        this.endLogon();
+        return;
+      }
       // The record's password changes only once the reply confirms the account (below).
       AppSocketLoginRequest.instance.SendMsg_LogonRequest(userid, credential, uuid, addr);
     } catch (e) {
@@ -205,5 +212,10 @@ export class AccountManager extends ChangeNotifier {
     SignInOwner.release(this);
     this.pending?.dialog?.close();
     this.pending = undefined;
+    if (this.disposed) this.unsubscribe();
+  }
+
+  private unsubscribe(): void {
+    for (const off of this.subscriptions.splice(0)) off();
   }
 }
