@@ -30,6 +30,21 @@ export const roomHooks = {
   showUserInfoaitDialog: (_user: AppUserObj): void => {},
   /** The room user list sheet, opened from the audience count; set by the list's module. */
   showRoomUserListDialog: (): void => {},
+  /**
+   * Gift panel: opens it (`onClosed` runs with true once it has closed, however it closed);
+   * makes a user the selected gift receiver. Set by the gift panel.
+   */
+  showRoomPropDialog: (_onClosed: (flag: boolean) => void): void => {},
+  onSelectUserPropNotify: (_select: boolean, _user: AppUserObj): void => {},
+  /**
+   * Private-mic call to a user of the "私麦" tab of the user list; `closeList` closes that
+   * sheet when the call goes ahead. Set by the private-mic call's owner.
+   */
+  OnSendOpenUserPriMic: (_userId: number, _closeList: () => void): void => {},
+  /** Ranking sheet, charm exchange dialog and in-room recharge sheet; set with the user card. */
+  showRoomTopDialog: (): void => {},
+  showUserExchangeDialog: (): void => {},
+  showRoomPayDialog: (): void => {},
 };
 
 export type RoomHooks = typeof roomHooks;
