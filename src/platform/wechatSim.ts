@@ -1,5 +1,11 @@
 import type { Cancel } from './clock';
-import type { WeChat, WeChatQrEvent, WeChatResponse } from './wechat';
+import type {
+  WeChat,
+  WeChatMiniProgram,
+  WeChatPayment,
+  WeChatQrEvent,
+  WeChatResponse,
+} from './wechat';
 
 /**
  * A simulated WeChat for the web build and tests: records what the app asked, and delivers
@@ -8,6 +14,10 @@ import type { WeChat, WeChatQrEvent, WeChatResponse } from './wechat';
 export class WeChatSim implements WeChat {
   registered: { appId: string; universalLink: string } | undefined;
   readonly authRequests: { scope: string; state: string }[] = [];
+  /** Whether the pretend WeChat app is installed. */
+  installed = true;
+  readonly payments: WeChatPayment[] = [];
+  readonly miniPrograms: WeChatMiniProgram[] = [];
   private readonly responseListeners = new Set<(r: WeChatResponse) => void>();
   private readonly qrListeners = new Set<(e: WeChatQrEvent) => void>();
 
@@ -18,6 +28,20 @@ export class WeChatSim implements WeChat {
 
   async sendAuth(scope: string, state: string): Promise<boolean> {
     this.authRequests.push({ scope, state });
+    return true;
+  }
+
+  async isInstalled(): Promise<boolean> {
+    return this.installed;
+  }
+
+  async pay(payment: WeChatPayment): Promise<boolean> {
+    this.payments.push(payment);
+    return true;
+  }
+
+  async launchMiniProgram(program: WeChatMiniProgram): Promise<boolean> {
+    this.miniPrograms.push(program);
     return true;
   }
 
