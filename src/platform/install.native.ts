@@ -26,6 +26,8 @@ import { NativePackageInstaller } from './packageInstallerNative';
 import { permissionsPort } from './permissions';
 import { NativePermissions } from './permissionsNative';
 import { secureStorePort } from './secureStore';
+import { soundEffectsPort } from './soundEffects';
+import { ExpoSoundEffects } from './soundEffectsExpo';
 import { NativeSecureStore } from './secureStoreNative';
 import { tcpPort } from './tcp';
 import { NativeTcpTransport } from './tcpNative';
@@ -45,6 +47,7 @@ export const installPlatform: typeof Contract.installPlatform = () => {
   imagePickerPort.set(new NativeImagePicker());
   avSdkPort.set(new AvSdkNative());
   mediaVolumePort.set(new NativeMediaVolume());
+  soundEffectsPort.set(new ExpoSoundEffects());
   fileSinkPort.set(nativeFileSink);
   packageInstallerPort.set(new NativePackageInstaller());
   assetsPort.set(new BundleAssets());

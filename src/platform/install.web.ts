@@ -23,6 +23,8 @@ import { packageInstallerPort } from './packageInstaller';
 import { permissionsPort } from './permissions';
 import { MemoryPermissions } from './permissionsMemory';
 import { secureStorePort } from './secureStore';
+import { soundEffectsPort } from './soundEffects';
+import { ExpoSoundEffects } from './soundEffectsExpo';
 import { MemorySecureStore } from './secureStoreMemory';
 import { tcpPort } from './tcp';
 import { WebTcpTransport } from './tcpWeb';
@@ -63,6 +65,7 @@ export const installPlatform: typeof Contract.installPlatform = () => {
   imagePickerPort.set(new MemoryImagePicker());
   avSdkPort.set(new AvSdkSim());
   mediaVolumePort.set(new MediaVolumeMemory(1));
+  soundEffectsPort.set(new ExpoSoundEffects());
   fileSinkPort.set(new MemoryFileSink());
   packageInstallerPort.set(webPackageInstaller);
   assetsPort.set(new BundleAssets());
