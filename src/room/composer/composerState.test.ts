@@ -1,0 +1,255 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { RoomCmd } from '../../../sim/tcp';
+import { fromGbk } from '../../../sim/tcp/wire';
+import { AppControl } from '../../core/control/appControl';
+import { settle, type NetEnv } from '../../core/net/netTestKit';
+import { tag_RoomChatMsgSchema } from '../../core/proto';
+import { AppUserObj } from '../../core/records/appUserObj';
+import { USER_STATE_INVISIBLE } from '../../core/records/userState';
+import { roomHooks } from '../home/roomHooks';
+import {
+  enterRoom,
+  sentBy,
+  setUpRoomNet,
+  startRoomWorld,
+  waitSent,
+  type RoomWorld,
+} from '../tools/roomTestKit';
+import {
+  AppInputState,
+  ComposerText,
+  MODE_NOTICE,
+  MODE_PRIVATE,
+  MODE_PUBLIC,
+  replaceWithImage,
+} from './composerState';
+
+const GUEST = 50001;
+
+let world: RoomWorld;
+let env: NetEnv;
+let did: string[];
+let composer: AppInputState;
+const savedHooks = { ...roomHooks };
+
+beforeAll(async () => {
+  world = await startRoomWorld();
+});
+afterAll(() => world.sim.stop());
+beforeEach(() => {
+  env = setUpRoomNet(world);
+  did = [];
+  roomHooks.onRoomShowToolsResp = (show) => did.push(`tools:${show}`);
+  composer = new AppInputState({
+    toast: (t) => did.push(`toast:${t}`),
+    showKeyboard: () => did.push('keyboard:show'),
+    hideKeyboard: () => did.push('keyboard:hide'),
+  });
+  composer.registerCallback();
+});
+afterEach(() => {
+  composer.dispose();
+  Object.assign(roomHooks, savedHooks);
+  env.stop();
+});
+
+const chats = () => sentBy(world, RoomCmd.chat, tag_RoomChatMsgSchema);
+
+function type(text: string): void {
+  composer.onTextChanged(text);
+}
+
+function userOf(id: number, fields: Partial<AppUserObj> = {}): AppUserObj {
+  return Object.assign(new AppUserObj(), { m_nUserId: id }, fields);
+}
+
+describe('sending', () => {
+  beforeEach(() => enterRoom(env));
+
+  it('sends face codes in their wire form, digits as typed, then hides and shows the tools', async () => {
+    roomHooks.onRoomInputToolsNotify(true);
+    type('  hello[5][0012] ');
+    composer.onSendMessage();
+    const [m] = await waitSent(world, RoomCmd.chat, tag_RoomChatMsgSchema, 1);
+    expect(fromGbk(m!.content!)).toBe("hello<img src='{FACE}5.gif'><img src='{FACE}0012.gif'>");
+    expect(m).toMatchObject({ isprivate: 0, msgtype: 0, srcid: 10001, vcbid: 20001 });
+    expect(m!.toid ?? 0).toBe(0);
+    expect(composer.shown).toBe(false);
+    expect(did).toEqual(['tools:true']);
+    expect(composer.field.text).toBe('');
+  });
+
+  it.each([
+    [
+      'public, to a user in the room',
+      MODE_PUBLIC,
+      GUEST,
+      { isprivate: 0, msgtype: 0, toid: GUEST },
+    ],
+    [
+      'private, to a user in the room',
+      MODE_PRIVATE,
+      GUEST,
+      { isprivate: 1, msgtype: 0, toid: GUEST },
+    ],
+    [
+      'private, to everybody: a public chat',
+      MODE_PRIVATE,
+      0,
+      { isprivate: 0, msgtype: 0, toid: 0 },
+    ],
+    [
+      'private, to a user who left: a public chat',
+      MODE_PRIVATE,
+      777,
+      { isprivate: 0, msgtype: 0, toid: 0 },
+    ],
+    [
+      'public, to a user who left: no target',
+      MODE_PUBLIC,
+      777,
+      { isprivate: 0, msgtype: 0, toid: 0 },
+    ],
+  ])('%s', async (_, mode, target, want) => {
+    composer.onSelectChatUserNotify(true, userOf(target, { m_szAlias: '某人' }));
+    if (target === 0) composer.onSelectChatUserView(composer.targets[0]!);
+    composer.onShowStatusTools(mode);
+    type('hi');
+    composer.onSendMessage();
+    const [m] = await waitSent(world, RoomCmd.chat, tag_RoomChatMsgSchema, 1);
+    expect({ isprivate: m!.isprivate, msgtype: m!.msgtype, toid: m!.toid ?? 0 }).toEqual(want);
+  });
+
+  it('refuses a notice without its permission: field cleared, composer open, nothing sent', async () => {
+    roomHooks.onRoomInputToolsNotify(true);
+    composer.onShowStatusTools(MODE_NOTICE);
+    type('去看看');
+    composer.onSendMessage();
+    await settle();
+    expect(chats()).toHaveLength(0);
+    expect(did).toEqual([`toast:${ComposerText.refused}`]);
+    expect(composer.shown).toBe(true);
+    expect(composer.field.text).toBe('');
+    expect(composer.sendEnabled).toBe(true);
+  });
+
+  it('sends a notice as a temporary chat when the user holds the permission', async () => {
+    AppControl.instance.user.m_nLevel3 = 0x19;
+    composer.onShowStatusTools(MODE_NOTICE);
+    type('去看看');
+    composer.onSendMessage();
+    const [m] = await waitSent(world, RoomCmd.chat, tag_RoomChatMsgSchema, 1);
+    expect({ isprivate: m!.isprivate, msgtype: m!.msgtype }).toEqual({ isprivate: 0, msgtype: 1 });
+  });
+
+  it('sends nothing for blank text and asks for some', async () => {
+    roomHooks.onRoomInputToolsNotify(true);
+    type('   ');
+    composer.onSendMessage();
+    await settle();
+    expect(chats()).toHaveLength(0);
+    expect(composer.hint).toBe(ComposerText.empty);
+    expect(composer.shown).toBe(true);
+  });
+});
+
+describe('wire form of faces', () => {
+  it.each([
+    ['[5]', "<img src='{FACE}5.gif'>"],
+    ['a[12345678]b', "a<img src='{FACE}12345678.gif'>b"],
+    ['[x] [] [1a] [-1]', '[x] [] [1a] [-1]'],
+  ])('%s', (text, wire) => expect(replaceWithImage(text)).toBe(wire));
+});
+
+describe('chat targets', () => {
+  it('makes the addressed user the target, with at most two entries', () => {
+    composer.onSelectChatUserNotify(true, userOf(3, { m_szAlias: '甲' }));
+    composer.onSelectChatUserNotify(true, userOf(4, { m_szAlias: '乙' }));
+    expect(composer.targets.map((t) => [t.userid, t.username])).toEqual([
+      [0, '所有人'],
+      [4, '乙'],
+    ]);
+    expect([composer.targetId, composer.targetName]).toEqual([4, '乙']);
+  });
+
+  it('names an invisible user 神秘人 and a nameless one by his id', () => {
+    composer.onSelectChatUserNotify(
+      true,
+      userOf(5, { m_szAlias: '真名', m_nUserState: USER_STATE_INVISIBLE }),
+    );
+    expect(composer.targetName).toBe('神秘人');
+    composer.onSelectChatUserNotify(true, userOf(6));
+    expect(composer.targetName).toBe('6');
+  });
+
+  it('removes a user from the list without changing the target', () => {
+    composer.onSelectChatUserNotify(true, userOf(3, { m_szAlias: '甲' }));
+    composer.onSelectChatUserNotify(false, userOf(3));
+    expect(composer.targets.map((t) => t.userid)).toEqual([0]);
+    expect(composer.targetId).toBe(3);
+  });
+
+  it('closes the target list on choosing a row', () => {
+    composer.onShowChatUserView();
+    expect(composer.targetListShown).toBe(true);
+    composer.onSelectChatUserView(composer.targets[0]!);
+    expect([composer.targetListShown, composer.targetName, composer.targetId]).toEqual([
+      false,
+      '所有人',
+      0,
+    ]);
+  });
+});
+
+describe('keyboard and face panel', () => {
+  it('gives the face panel the tallest keyboard seen, none before any', () => {
+    roomHooks.onRoomInputToolsNotify(true);
+    expect(composer.keyboardHeight).toBe(0);
+    composer.onKeyboardChanged(true, 300);
+    composer.onKeyboardChanged(true, 250);
+    expect(composer.keyboardHeight).toBe(300);
+  });
+
+  it('keeps the composer when the keyboard closes under the face panel', () => {
+    roomHooks.onRoomInputToolsNotify(true);
+    composer.onKeyboardChanged(true, 300);
+    composer.onShowFaceTools();
+    composer.onKeyboardChanged(false, 0);
+    expect([composer.shown, composer.faceShown]).toEqual([true, true]);
+    expect(did).toEqual(['keyboard:hide']);
+  });
+
+  it('hides the composer and shows the tools when the keyboard closes otherwise', () => {
+    roomHooks.onRoomInputToolsNotify(true);
+    composer.onKeyboardChanged(true, 300);
+    composer.onKeyboardChanged(false, 0);
+    expect(composer.shown).toBe(false);
+    expect(did).toEqual(['tools:true']);
+  });
+
+  it('closes the face panel when the keyboard comes back', () => {
+    roomHooks.onRoomInputToolsNotify(true);
+    composer.onShowFaceTools();
+    composer.onShowFaceTools();
+    expect(did).toEqual(['keyboard:hide', 'keyboard:show']);
+    composer.onShowFaceTools();
+    composer.onKeyboardChanged(true, 300);
+    expect(composer.faceShown).toBe(false);
+  });
+
+  it('enables sending on typing and on a face, and disables it on an emptied field', () => {
+    type('a');
+    expect(composer.sendEnabled).toBe(true);
+    type('');
+    expect(composer.sendEnabled).toBe(false);
+    composer.onCalllbackFace();
+    expect(composer.sendEnabled).toBe(true);
+  });
+});
+
+it('ignores its hooks once disposed', () => {
+  composer.dispose();
+  roomHooks.onRoomInputToolsNotify(true);
+  roomHooks.onSelectChatUserNotify(true, userOf(3, { m_szAlias: '甲' }));
+  expect([composer.shown, composer.targetId]).toEqual([false, 0]);
+});
