@@ -96,6 +96,35 @@ for (let n = 1; n <= 48; n++) {
   );
 }
 
+// Recharge sheet and room ranking: the selected-tile badge, the coin, the first place's frame.
+add(
+  'assets/room/APP_PAY_001.png',
+  60,
+  60,
+  `<path d="M60 0 L60 60 L0 60 Z" fill="#FF8A00"/>` +
+    `<path d="M32 44 L40 52 L54 36" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+add(
+  'assets/room/APP_ROOM_PROP_002.png',
+  48,
+  48,
+  `<circle cx="24" cy="24" r="21" fill="#FFC83D" stroke="#E89B00" stroke-width="3"/>` +
+    `<path d="M16 15 L24 25 L32 15 M24 25 L24 35 M17 25 L31 25 M17 30 L31 30" fill="none" stroke="#8A5A00" stroke-width="3" stroke-linecap="round"/>`,
+);
+add(
+  'assets/hall/APP_TOP_ORDER_0.png',
+  300,
+  350,
+  `<rect x="8" y="48" width="284" height="294" rx="24" fill="none" stroke="#FFC83D" stroke-width="14"/>` +
+    `<path d="M100 50 L120 6 L150 34 L180 6 L200 50 Z" fill="#FFC83D" stroke="#E89B00" stroke-width="4" stroke-linejoin="round"/>` +
+    `<rect x="90" y="312" width="120" height="36" rx="18" fill="#F83B35"/>` +
+    `<text x="150" y="338" font-size="24" font-weight="700" fill="#FFFFFF" text-anchor="middle" font-family="sans-serif">NO.1</text>`,
+);
+
+// Paths given on the command line draw only those pictures.
+const only = new Set(process.argv.slice(2));
+if (only.size > 0) pictures.splice(0, pictures.length, ...pictures.filter((p) => only.has(p.path)));
+
 const browser = await launchChromium();
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 for (const p of pictures) {
