@@ -157,3 +157,11 @@ export const bridgeSettings = {
   url: textSetting(process.env.EXPO_PUBLIC_TCP_BRIDGE_URL, 'ws://127.0.0.1:18090/tcp'),
   connectTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_TCP_CONNECT_TIMEOUT_MS, 15_000),
 };
+
+/**
+ * The in-room game page: the key (18 characters) that signs its address, agreed with the game
+ * page's server. The default is a development value; never log it.
+ */
+export const gameSettings = {
+  signKey: textSetting(process.env.EXPO_PUBLIC_GAME_SIGN_KEY, 'simdev_gamesign001'),
+};

@@ -5,6 +5,8 @@ import { definePort } from './port';
 export interface MediaVolume {
   /** The current volume. */
   getVolume(): Promise<number>;
+  /** Sets the volume (clamped to 0..1) without showing the system's volume panel. */
+  setVolume(volume: number): Promise<void>;
   /** Calls `listener` with every change; returns the unsubscribe. */
   onChange(listener: (volume: number) => void): Cancel;
 }

@@ -14,6 +14,11 @@ export class MediaVolumeMemory implements MediaVolume {
     return this.volume;
   }
 
+  /** The volume set through `setVolume`, as the system reports it back. */
+  async setVolume(volume: number): Promise<void> {
+    this.change(Math.min(1, Math.max(0, volume)));
+  }
+
   onChange(listener: (volume: number) => void): Cancel {
     const own = (v: number) => listener(v);
     this.listeners.add(own);

@@ -21,6 +21,11 @@ export class NativeMediaVolume implements MediaVolume {
     return v;
   }
 
+  async setVolume(volume: number): Promise<void> {
+    const v = Math.min(1, Math.max(0, volume));
+    await VolumeManager.setVolume(v, { type: 'music', showUI: false });
+  }
+
   onChange(listener: (volume: number) => void): Cancel {
     const sub = VolumeManager.addVolumeListener((result) => {
       const v = mediaVolumeOf(result);

@@ -1,3 +1,4 @@
+import type { tag_TransMediaInfo } from '../../core/proto';
 import type { AppUserObj } from '../../core/records/appUserObj';
 
 /**
@@ -30,6 +31,8 @@ export const roomHooks = {
   showUserInfoaitDialog: (_user: AppUserObj): void => {},
   /** The room user list sheet, opened from the audience count; set by the list's module. */
   showRoomUserListDialog: (): void => {},
+  /** The accept-or-decline sheet of a private-mic call; set by its module. */
+  showHangUpCallDialog: (_caller: AppUserObj, _call: tag_TransMediaInfo): void => {},
   /**
    * Gift panel: opens it (`onClosed` runs with true once it has closed, however it closed);
    * makes a user the selected gift receiver. Set by the gift panel.
