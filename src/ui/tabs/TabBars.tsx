@@ -35,11 +35,11 @@ export interface ItemTabAppBar {
 /** The toolkit's own space beside a tab label, in logical pixels. */
 const DEFAULT_LABEL_PADDING = 16;
 
-type Indicator =
+export type Indicator =
   | { kind: 'underline'; indicator: UnderlineTabIndicator }
   | { kind: 'pill'; color: string; radius: number };
 
-interface BarLook {
+export interface BarLook {
   label: TextStyle;
   selected: string;
   unselected: string;
@@ -51,7 +51,7 @@ interface BarLook {
   indicatorSize: 'label' | 'tab';
 }
 
-interface BarProps<T extends NamedItem> {
+export interface BarProps<T extends NamedItem> {
   items: readonly T[];
   controller: TabController;
   testID?: string;
@@ -62,7 +62,8 @@ interface TabLayout {
   label?: LayoutRectangle;
 }
 
-function ScrollTabBar<T extends NamedItem>({
+/** The scrollable tab bar under every bar of the app; a panel with its own look uses it. */
+export function ScrollTabBar<T extends NamedItem>({
   items,
   controller,
   look,
