@@ -1,0 +1,258 @@
+// The editor's confirm and the picture changes against the simulated web API and object store.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ObjectStoreSim } from '../../../sim/objectstore';
+import { startSim, type Sim } from '../../../sim/sim';
+import type { WebApiSim } from '../../../sim/webapi';
+import { AppControl } from '../../core/control/appControl';
+import { AppModels } from '../../core/control/appModels';
+import { log } from '../../core/util/log';
+import { MemoryImagePicker } from '../../platform/imagePickerMemory';
+import { imagePickerPort } from '../../platform/imagePicker';
+import { pictureFilesPort } from '../../platform/pictureFile';
+import { MemoryPictureFiles } from '../../platform/pictureFileMemory';
+import type { SheetPresenter } from '../../services/device/AppSelectCamera';
+import { AppAliOSS } from '../../services/upload/AppAliOSS';
+import { msg_aaliyun_oss_resp } from '../../services/webapi/payReplies';
+import { HttpClient } from '../../services/webapi/HttpClient';
+import { onCallbackButton } from '../editor/confirmEdit';
+import { initialEditState } from '../editor/editUser';
+import {
+  afterPick,
+  changePicture,
+  pickWithSheet,
+  uploadPickedPicture,
+  type PictureChangeSteps,
+} from './pictureUpload';
+import { submitBackground, submitProfile } from './profileSubmit';
+
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+let sim: Sim;
+let web: WebApiSim;
+let store: ObjectStoreSim;
+let lines: string[];
+
+beforeAll(async () => {
+  sim = await startSim({ host: '127.0.0.1', fixedPorts: false });
+  web = sim.services.find((s) => s.name === 'webapi') as WebApiSim;
+  store = sim.services.find((s) => s.name === 'objectstore') as ObjectStoreSim;
+});
+afterAll(() => sim.stop());
+
+beforeEach(() => {
+  web.control.reset();
+  AppControl.resetInstance();
+  const me = AppControl.instance.user;
+  Object.assign(me, { m_nUserId: 10001, m_szAlias: '旧名', m_nGender: 1 });
+  me.m_szPwd = '123456';
+  AppModels.instance.context = {};
+  HttpClient.resetInstance({ webBase: web.webBase, fallbackBase: web.fallbackBase });
+  // The bucket of this run's object store, signed as the device signs.
+  const sign = AppAliOSS.instance.getaliyunoss.bind(AppAliOSS.instance);
+  vi.spyOn(AppAliOSS.instance, 'getaliyunoss').mockImplementation(async () => {
+    const c = await sign();
+    return new msg_aaliyun_oss_resp(c.id, store.url, c.policy, c.signature);
+  });
+  pictureFilesPort.set(new MemoryPictureFiles(new Map([['/dcim/a.png', png]])));
+  lines = [];
+  log.setSink((l) => lines.push(l));
+});
+afterEach(() => {
+  HttpClient.resetInstance();
+  AppModels.resetInstance();
+  pictureFilesPort.reset();
+  imagePickerPort.reset();
+  vi.restoreAllMocks();
+  log.setSink((l) => console.log(l));
+});
+
+const sent = (command: string) => web.control.requests(command).map((r) => r.data);
+
+function progressBox() {
+  return {
+    closed: 0,
+    close() {
+      this.closed++;
+    },
+  };
+}
+
+describe('confirm', () => {
+  it('sends the whole profile, publishes on 200 and closes the box and the editor', async () => {
+    const me = AppControl.instance.user;
+    Object.assign(me, { m_szBirthday: '1990-02-03', m_szCity: '深圳市', m_photourl: 'http://p/1' });
+    const box = progressBox();
+    const closeEditor = vi.fn();
+    const published = vi.fn();
+    AppModels.instance.userData.addListener(published);
+    await onCallbackButton(
+      true,
+      initialEditState(1, me),
+      { nickname: ' 新名 ', signature: '' },
+      me,
+      {
+        openProgress: () => box,
+        isShown: () => true,
+        closeEditor,
+      },
+    );
+    expect(sent('xiugai_userinfo')).toEqual([
+      {
+        userid: 10001,
+        passwd: 'e10adc3949ba59abbe56e057f20f883e',
+        ngender: 1,
+        birthday: '1990-02-03',
+        nickname: '新名',
+        cphotourl: 'http://p/1',
+        cidiograph: '',
+        country: '',
+        province: '',
+        city: '深圳市',
+      },
+    ]);
+    expect([box.closed, closeEditor.mock.calls.length, published.mock.calls.length]).toEqual([
+      1, 1, 1,
+    ]);
+    expect(AppModels.instance.userData.user).toBe(me);
+  });
+
+  it.each([
+    ['a refusal', { command: 'xiugai_userinfo', patch: { code: 500 } }],
+    ['an unreadable answer', { command: 'xiugai_userinfo', malformed: true }],
+  ])('%s keeps the box and the editor, and the record keeps the edit', async (_n, rule) => {
+    web.control.script(rule);
+    const me = AppControl.instance.user;
+    const box = progressBox();
+    const closeEditor = vi.fn();
+    await onCallbackButton(
+      true,
+      initialEditState(6, me),
+      { nickname: '', signature: '新签名' },
+      me,
+      {
+        openProgress: () => box,
+        isShown: () => true,
+        closeEditor,
+      },
+    );
+    expect([box.closed, closeEditor.mock.calls.length]).toEqual([0, 0]);
+    expect(me.m_szIdiograph).toBe('新签名');
+    expect(lines.join('\n')).not.toContain('e10adc');
+  });
+
+  it('an editor already gone still publishes but closes nothing', async () => {
+    const me = AppControl.instance.user;
+    const closeEditor = vi.fn();
+    const box = progressBox();
+    await onCallbackButton(true, initialEditState(2, me), { nickname: '', signature: '' }, me, {
+      openProgress: () => box,
+      isShown: () => false,
+      closeEditor,
+    });
+    expect(closeEditor).not.toHaveBeenCalled();
+    expect(AppModels.instance.userData.version).toBeGreaterThan(0);
+  });
+
+  it('a disabled tap does nothing', async () => {
+    const me = AppControl.instance.user;
+    const openProgress = vi.fn(progressBox);
+    await onCallbackButton(false, initialEditState(1, me), { nickname: 'x', signature: '' }, me, {
+      openProgress,
+      isShown: () => true,
+      closeEditor: () => {},
+    });
+    expect([openProgress.mock.calls.length, me.m_szAlias, sent('xiugai_userinfo')]).toEqual([
+      0,
+      '旧名',
+      [],
+    ]);
+  });
+});
+
+describe('picture change', () => {
+  function steps(over: Partial<PictureChangeSteps> = {}) {
+    const me = AppControl.instance.user;
+    const box = progressBox();
+    const stored = vi.fn((address: string, progress: { close(): void }) => {
+      me.m_photourl = address;
+      progress.close();
+    });
+    const all: PictureChangeSteps = {
+      pick: (done) => done({ path: '/dcim/a.png' }),
+      openProgress: () => box,
+      upload: uploadPickedPicture,
+      submit: (address) => submitProfile(me, address),
+      stored,
+      ...over,
+    };
+    return { all, box, stored };
+  }
+
+  it('uploads the picked picture, sends its address and stores it on 200', async () => {
+    const { all, box, stored } = steps();
+    await afterPick({ path: '/dcim/a.png' }, all);
+    const address = AppControl.instance.user.m_photourl;
+    expect(address).toMatch(new RegExp(`^${store.url}/IMAGES/\\d{6,8}/\\d+\\.png$`));
+    expect(Buffer.from(await (await fetch(address)).arrayBuffer())).toEqual(png);
+    expect(sent('xiugai_userinfo')[0]).toMatchObject({ cphotourl: address, nickname: '旧名' });
+    expect([stored.mock.calls.length, box.closed]).toEqual([1, 1]);
+  });
+
+  it.each([
+    [
+      'the web API refuses',
+      () => web.control.script({ command: 'xiugai_userinfo', patch: { code: 403 } }),
+    ],
+    [
+      'the store refuses',
+      () =>
+        vi
+          .spyOn(AppAliOSS.instance, 'getaliyunoss')
+          .mockResolvedValue(new msg_aaliyun_oss_resp('NOPE', store.url, 'x', 'y')),
+    ],
+  ])('when %s the box stays and nothing is stored', async (_n, arrange) => {
+    arrange();
+    const { all, box, stored } = steps();
+    await afterPick({ path: '/dcim/a.png' }, all);
+    expect([stored.mock.calls.length, box.closed, AppControl.instance.user.m_photourl]).toEqual([
+      0,
+      0,
+      '',
+    ]);
+  });
+
+  it('an unreadable picture goes no further than the box', async () => {
+    const { all, box } = steps();
+    await afterPick({ path: '/dcim/missing.png' }, all);
+    expect([box.closed, sent('xiugai_userinfo')]).toEqual([0, []]);
+  });
+
+  it('an empty path opens nothing', async () => {
+    const openProgress = vi.fn(progressBox);
+    await afterPick({ path: '' }, steps({ openProgress }).all);
+    expect(openProgress).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled sheet or picker calls nothing', async () => {
+    imagePickerPort.set(new MemoryImagePicker([undefined]));
+    const choices: (number | undefined)[] = [2, undefined];
+    const present: SheetPresenter = (_sheet, choose) => choose(choices.shift());
+    const openProgress = vi.fn(progressBox);
+    const { all } = steps({ pick: pickWithSheet(present), openProgress });
+    changePicture(all); // gallery, then the picker cancels
+    changePicture(all); // "取消"
+    await new Promise((r) => setTimeout(r, 20));
+    expect(openProgress).not.toHaveBeenCalled();
+  });
+
+  it('sends a background with the signed-in user and its password form', async () => {
+    const code = await submitBackground(AppControl.instance.user, 'http://b/1.png');
+    expect(code).toBe(200);
+    expect(sent('xiugai_userinfo_bgphoto')).toEqual([
+      { userid: 10001, passwd: 'e10adc3949ba59abbe56e057f20f883e', cbgphotourl: 'http://b/1.png' },
+    ]);
+  });
+});

@@ -1,0 +1,46 @@
+import { AppRoute } from '../../core/control/appRoute';
+import type { AppUserObj } from '../../core/records/appUserObj';
+import { log } from '../../core/util/log';
+import type { Closable } from '../edit/pictureUpload';
+import { PROFILE_OK, submitProfile } from '../edit/profileSubmit';
+import { writeMode, type EditFields, type EditUserState } from './editUser';
+
+/** What "确认" needs of the page. */
+export interface ConfirmSteps {
+  openProgress(): Closable;
+  /** Whether the editor is still the page on top. */
+  isShown(): boolean;
+  closeEditor(): void;
+}
+
+/**
+ * "确认": writes the mode's value into the record and sends the whole profile. Only a 200
+ * publishes the record and closes the progress box and the editor; any other answer or a failed
+ * request leaves the box for the back key, with the edited value kept in the record.
+ */
+export async function onCallbackButton(
+  enabled: boolean,
+  state: EditUserState,
+  fields: EditFields,
+  user: AppUserObj,
+  steps: ConfirmSteps,
+): Promise<void> {
+  if (!enabled) return;
+  const progress = steps.openProgress();
+  writeMode(state, fields, user);
+  let code: number;
+  try {
+    code = await submitProfile(user);
+  } catch (e) {
+    log('修改资料失败:', e instanceof Error ? e.message : String(e));
+    return;
+  }
+  if (code !== PROFILE_OK) {
+    log('修改资料失败: code=' + code);
+    return;
+  }
+  AppRoute.instance.cProvideUserObj(user);
+  // Each closes only itself: a box the user already closed cannot take the page under along.
+  progress.close();
+  if (steps.isShown()) steps.closeEditor();
+}
