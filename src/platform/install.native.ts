@@ -16,6 +16,8 @@ import { NativeFileSystem } from './fsNative';
 import { fileSinkPort } from './http';
 import { imagePickerPort } from './imagePicker';
 import { NativeImagePicker } from './imagePickerNative';
+import { pictureFilesPort } from './pictureFile';
+import { NativePictureFiles } from './pictureFileNative';
 import type * as Contract from './install';
 import { mediaVolumePort } from './mediaVolume';
 import { NativeMediaVolume } from './mediaVolumeNative';
@@ -45,6 +47,7 @@ export const installPlatform: typeof Contract.installPlatform = () => {
   deviceInfoPort.set(new NativeDeviceInfo());
   permissionsPort.set(new NativePermissions());
   imagePickerPort.set(new NativeImagePicker());
+  pictureFilesPort.set(new NativePictureFiles());
   avSdkPort.set(new AvSdkNative());
   mediaVolumePort.set(new NativeMediaVolume());
   soundEffectsPort.set(new ExpoSoundEffects());
