@@ -18,7 +18,7 @@ const user = () => {
 };
 
 const answer =
-  (code: number, rules: object[], paylist: string[]): LoadOptions =>
+  (code: number, rules: Record<string, string>[], paylist: string[]): LoadOptions =>
   async () =>
     msg_user_pay_items_resp.fromJson({
       code,

@@ -1,0 +1,153 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppControl } from '../../core/control/appControl';
+import { AppModels } from '../../core/control/appModels';
+import type { AppUserObj } from '../../core/records/appUserObj';
+import { useMountedCheck } from '../../shell/pay';
+import { AppFont } from '../../ui/fonts';
+import { showSheet, type OverlayHandle } from '../../ui/overlay/dialogs';
+import { sp, w } from '../../ui/scale';
+import { argb, colors } from '../../ui/theme';
+import { useNotifier } from '../../ui/useNotifier';
+import { AppEmptyLoading } from '../../ui/views/AppEmpty';
+import { AppPicture } from '../../ui/views/AppPicture';
+import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
+import { AppPayMethodRow, AppPayRuleGrid } from './PayTiles';
+import { RechargeDispatch } from './rechargeDispatch';
+import { RechargeOptions } from './rechargeOptions';
+import { rechargeViews } from './rechargeViews';
+
+const grey = argb(0xff999999);
+
+/** The in-room recharge sheet, rising from the bottom of the room screen. */
+export function showRoomPayDialog(): OverlayHandle {
+  return showSheet((handle) => <AppRoomPay handle={handle} />, { barrierColor: 'transparent' });
+}
+
+/** The published user record when it is the sheet's own user, else the sheet's record. */
+function updateEventUserData(own: AppUserObj, published: AppUserObj): AppUserObj {
+  return published.m_nUserId === own.m_nUserId ? published : own;
+}
+
+export function AppRoomPay({ handle }: { handle: OverlayHandle }) {
+  const isMounted = useMountedCheck();
+  const insets = useSafeAreaInsets();
+  const [{ options, dispatch }] = useState(() => {
+    const hub = AppControl.instance;
+    return {
+      options: new RechargeOptions(),
+      dispatch: new RechargeDispatch({
+        roomId: () => hub.room.m_nRoomId,
+        user: () => hub.user,
+        isMounted: () => isMounted() && !handle.closed,
+        views: {
+          ...rechargeViews,
+          // The pay page is a page: the sheet would cover it.
+          showAlipayPage: (url, orderNo) => {
+            handle.close();
+            rechargeViews.showAlipayPage(url, orderNo);
+          },
+        },
+      }),
+    };
+  });
+  useNotifier(options);
+  const userData = useNotifier(AppModels.instance.userData);
+  const user = updateEventUserData(AppControl.instance.user, userData.user);
+
+  useEffect(() => {
+    void options.registerCallback(AppControl.instance.user);
+    dispatch.WechatPayListener();
+    return () => {
+      options.dispose();
+      dispatch.dispose();
+    };
+  }, [options, dispatch]);
+
+  const onSendPayReq = () =>
+    void dispatch.onSendPayReq(options.methods, options.selectedMethod, options.selectedRule);
+
+  return (
+    <View
+      style={[styles.sheet, { height: w(1500) + insets.bottom, paddingTop: w(30) }]}
+      testID="room-pay"
+    >
+      <AppEmptyLoading loaded={options.loaded}>
+        {options.unavailable ? (
+          <View style={styles.center}>
+            <Text style={AppFont.siMHEI('400', grey, sp(39))}>暂不支持在线充值</Text>
+          </View>
+        ) : (
+          <View style={styles.fill}>
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={{ paddingHorizontal: w(30), paddingBottom: w(20) }}
+            >
+              <Text style={[styles.heading, AppFont.siMHEI('700', colors.black, sp(45))]}>
+                充值
+              </Text>
+              <AppPayRuleGrid options={options} coinOf={(r) => r.coinIos} />
+              <Text style={[styles.heading, AppFont.siMHEI('700', colors.black, sp(45))]}>
+                支付方式
+              </Text>
+              <AppPayMethodRow options={options} />
+            </ScrollView>
+            <View
+              style={[
+                styles.bar,
+                {
+                  paddingHorizontal: w(30),
+                  paddingTop: w(20),
+                  paddingBottom: insets.bottom + w(30),
+                },
+              ]}
+            >
+              <Text style={AppFont.siMHEI('400', grey, sp(33))}>禁止未成年人充值消费</Text>
+              <View style={[styles.row, { marginTop: w(20) }]}>
+                <View style={[styles.row, styles.fill]}>
+                  <Text
+                    style={AppFont.siMHEI('400', colors.black, sp(39))}
+                    testID="room-pay-balance"
+                  >
+                    {`余额: ${user.m_nCoins}`}
+                  </Text>
+                  <AppPicture
+                    source="assets/room/APP_ROOM_PROP_002.png"
+                    width={w(45)}
+                    height={w(45)}
+                    style={{ marginLeft: w(10) }}
+                  />
+                </View>
+                <View style={{ width: w(360), height: w(120) }}>
+                  <AppSolidBottom
+                    enabled
+                    radius={w(60)}
+                    onTap={onSendPayReq}
+                    testID="room-pay-send"
+                  >
+                    <Text style={AppFont.siMHEI('700', colors.white, sp(42))}>确认充值</Text>
+                  </AppSolidBottom>
+                </View>
+              </View>
+            </View>
+          </View>
+        )}
+      </AppEmptyLoading>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
+  heading: { marginTop: 12, marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  bar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: argb(0xffe0e0e0) },
+});
