@@ -14,7 +14,7 @@ import { AppViewRoom } from '../hall/AppHomeHall';
 import { PagedList } from '../hall/pagedList';
 import { RefreshList } from '../hall/RefreshList';
 import { drawerPages } from '../hall/roomPages';
-import { TabPager } from './TabPager';
+import { Pager } from '../hall/Pager';
 
 const careTabs: readonly AppTabBarItem[] = [
   { name: '直播', id: 0 },
@@ -39,7 +39,7 @@ export function AppHomeCare() {
           <AppHallTabBar items={careTabs} controller={tabController} testID="care-tabs" />
         </View>
       </View>
-      <TabPager
+      <Pager
         controller={tabController}
         count={careTabs.length}
         page={(i) => (careTabs[i]!.id === 0 ? <AppViewCareLive /> : <AppViewCareCircle />)}

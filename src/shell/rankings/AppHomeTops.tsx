@@ -18,7 +18,7 @@ import { useNotifier } from '../../ui/useNotifier';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppBarHeight, AppPageBar, AppTheme } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
-import { TabPager } from '../follow/TabPager';
+import { Pager } from '../hall/Pager';
 import { RefreshList } from '../hall/RefreshList';
 import { push } from '../navigation/navigation';
 import { BoardList, boardFetch, starFetch, type ListFetch } from './boardList';
@@ -109,7 +109,7 @@ export function AppTopsView() {
     <View style={styles.ground} testID="tops-view">
       <AppPageBar title={RankText.boardsTitle} />
       <TopStrip items={boards} controller={controller} testID="tops-boards" />
-      <TabPager
+      <Pager
         controller={controller}
         count={boards.length}
         page={(i) => <AppTopBarView type={boards[i]!.id} />}
@@ -126,7 +126,7 @@ export function AppTopBarView({ type }: { type: number }) {
       <View style={{ height: w(100), marginVertical: w(10) }}>
         <AppTabBar items={periods} controller={controller} testID={`tops-periods-${type}`} />
       </View>
-      <TabPager
+      <Pager
         controller={controller}
         count={periods.length}
         page={(i) => <AppTopBarPage type={type} period={periods[i]!.id} />}
@@ -228,7 +228,7 @@ export function AppJusungView() {
     <View style={styles.ground} testID="stars-view">
       <AppPageBar title={RankText.starsTitle} />
       <TopStrip items={weeks} controller={controller} testID="stars-weeks" />
-      <TabPager
+      <Pager
         controller={controller}
         count={weeks.length}
         page={(i) => <AppJusungBarView week={weeks[i]!.id} />}
