@@ -1,18 +1,5 @@
-import { Linking } from 'react-native';
 import type { FileSink, FileSinkWriter } from './http';
 import type { PackageInstaller } from './packageInstaller';
-import { MemoryWebViewPlatform } from './webViewMemory';
-
-/** Outside addresses open through the platform's links (a new tab on the web). */
-export class LinkingWebViewPlatform extends MemoryWebViewPlatform {
-  override canOpenURL(url: string): Promise<boolean> {
-    return Linking.canOpenURL(url);
-  }
-
-  override async openURL(url: string): Promise<void> {
-    await Linking.openURL(url);
-  }
-}
 
 /** A browser cannot install packages. */
 export const webPackageInstaller: PackageInstaller = {
