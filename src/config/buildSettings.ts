@@ -165,3 +165,31 @@ export const bridgeSettings = {
 export const gameSettings = {
   signKey: textSetting(process.env.EXPO_PUBLIC_GAME_SIGN_KEY, 'simdev_gamesign001'),
 };
+
+/** Profile and recharge pages. */
+export const profileSettings = {
+  /** The page behind "《用户充值协议》" on the recharge page. */
+  rechargeAgreementUrl: textSetting(
+    process.env.EXPO_PUBLIC_RECHARGE_AGREEMENT_URL,
+    'http://127.0.0.1:18080/agreement.html',
+  ),
+};
+
+/** The About pages: the contact address and the official sites of the SDK vendors. */
+export const aboutSettings = {
+  contactEmail: textSetting(process.env.EXPO_PUBLIC_ABOUT_CONTACT_EMAIL, 'service@example.com'),
+  vendorSites: {
+    map: textSetting(process.env.EXPO_PUBLIC_ABOUT_SITE_MAP, 'https://lbs.amap.com'),
+    wechat: textSetting(process.env.EXPO_PUBLIC_ABOUT_SITE_WECHAT, 'https://open.weixin.qq.com'),
+    sms: textSetting(process.env.EXPO_PUBLIC_ABOUT_SITE_SMS, 'https://www.aliyun.com'),
+    beauty: textSetting(process.env.EXPO_PUBLIC_ABOUT_SITE_BEAUTY, 'https://www.faceunity.com'),
+    av: textSetting(process.env.EXPO_PUBLIC_ABOUT_SITE_AV, 'https://www.zego.im'),
+    huawei: textSetting(
+      process.env.EXPO_PUBLIC_ABOUT_SITE_HUAWEI,
+      'https://developer.huawei.com/consumer/cn/hms/huawei-pushkit',
+    ),
+    oppo: textSetting(process.env.EXPO_PUBLIC_ABOUT_SITE_OPPO, 'https://open.oppomobile.com'),
+    vivo: textSetting(process.env.EXPO_PUBLIC_ABOUT_SITE_VIVO, 'https://dev.vivo.com.cn'),
+    xiaomi: textSetting(process.env.EXPO_PUBLIC_ABOUT_SITE_XIAOMI, 'https://dev.mi.com'),
+  },
+};
