@@ -8,6 +8,7 @@ import { AppUserObj } from '../../core/records/appUserObj';
 import { USER_STATE_INVISIBLE } from '../../core/records/userState';
 import { roomHooks } from '../home/roomHooks';
 import {
+  ROOM,
   enterRoom,
   sentBy,
   setUpRoomNet,
@@ -72,7 +73,7 @@ describe('sending', () => {
     composer.onSendMessage();
     const [m] = await waitSent(world, RoomCmd.chat, tag_RoomChatMsgSchema, 1);
     expect(fromGbk(m!.content!)).toBe("hello<img src='{FACE}5.gif'><img src='{FACE}0012.gif'>");
-    expect(m).toMatchObject({ isprivate: 0, msgtype: 0, srcid: 10001, vcbid: 20001 });
+    expect(m).toMatchObject({ isprivate: 0, msgtype: 0, srcid: 10001, vcbid: ROOM });
     expect(m!.toid ?? 0).toBe(0);
     expect(composer.shown).toBe(false);
     expect(did).toEqual(['tools:true']);

@@ -14,7 +14,8 @@ import { AppPermissionModel } from '../../services/res/models/permission';
 import { JoinRoomFlow } from '../join/joinController';
 
 export const ME = 10001;
-export const ROOM = 20001;
+/** A room that the signed-in user neither owns nor manages. */
+export const ROOM = 20005;
 
 export interface RoomWorld {
   sim: Sim;

@@ -1,0 +1,119 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AvModelsEngine } from '../../core/av/AvModelsEngine';
+import { AppControl } from '../../core/control/appControl';
+import { log } from '../../core/util/log';
+import { avSdkPort } from '../../platform/avSdk';
+import { AvSdkSim } from '../../platform/avSdkSim';
+import { flushMicrotasks } from '../../platform/fakeClock';
+import { fsPort } from '../../platform/fs';
+import { NodeFileSystem } from '../../platform/fsNode';
+import { mediaVolumePort } from '../../platform/mediaVolume';
+import { MediaVolumeMemory } from '../../platform/mediaVolumeMemory';
+import { secureStorePort } from '../../platform/secureStore';
+import { MemorySecureStore } from '../../platform/secureStoreMemory';
+import { AppConfigData } from '../../services/settings/AppConfigData';
+import { AppSettings } from '../../services/settings/AppSettings';
+import { roomSwitches } from '../roomSwitches';
+import { AppRoomSettingState } from './roomSettingState';
+
+let dir: string;
+let sdk: AvSdkSim;
+let system: MediaVolumeMemory;
+let sheet: AppRoomSettingState;
+let prevSink: (l: string) => void;
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'room-settings-'));
+  fsPort.set(new NodeFileSystem(join(dir, 'docs'), join(dir, 'tmp')));
+  secureStorePort.set(new MemorySecureStore());
+  prevSink = log.setSink(() => {});
+  AppControl.resetInstance();
+  AppControl.instance.resources.app_id = '1000001';
+  sdk = new AvSdkSim();
+  avSdkPort.set(sdk);
+  await AvModelsEngine.instance.createEngine();
+  await AppSettings.instance.installationInstance();
+  await AppConfigData.saveVolumeSettings(0.4);
+  system = new MediaVolumeMemory(0.4);
+  mediaVolumePort.set(system);
+  sheet = new AppRoomSettingState();
+  await sheet.start();
+  sdk.calls.length = 0;
+});
+afterEach(async () => {
+  sheet.dispose();
+  roomSwitches.blockVibrationAll = false;
+  roomSwitches.blockVibrationBelow500 = false;
+  AvModelsEngine.resetInstance();
+  AppSettings.resetInstance();
+  AppControl.resetInstance();
+  AppConfigData.appVolume = 0.7;
+  for (const p of [fsPort, secureStorePort, avSdkPort, mediaVolumePort]) p.reset();
+  log.setSink(prevSink);
+  await rm(dir, { recursive: true, force: true });
+});
+
+/** The stored volume as a fresh read of the settings store finds it. */
+async function storedVolume(): Promise<number> {
+  AppConfigData.appVolume = -1;
+  await AppConfigData.loadVolumeSettings();
+  return AppConfigData.appVolume;
+}
+
+const playVolumes = () => sdk.callsOf('setAllPlayStreamVolume').map(([v]) => v);
+
+describe('room volume', () => {
+  it('starts from the stored volume', () => {
+    expect(sheet.volume).toBe(0.4);
+  });
+
+  it('stores a slider move, plays at v × 200 and moves the system volume', async () => {
+    await sheet.onSliderChanged(0.5);
+    expect(await storedVolume()).toBe(0.5);
+    expect(playVolumes()).toEqual([100]);
+    expect(system.volume).toBe(0.5);
+  });
+
+  it.each([
+    ['a half goes away from zero', 0.0125, [3]],
+    ['a move under 0.001 changes nothing', 0.4009, []],
+    ['a value beyond 1 is 1', 7, [200]],
+  ])('%s', async (_, v, want) => {
+    await sheet._onVolumeChanged(v);
+    expect(playVolumes()).toEqual(want);
+  });
+
+  it('follows the system volume while open, and no longer once closed', async () => {
+    system.change(0.9);
+    await flushMicrotasks();
+    expect(sheet.volume).toBe(0.9);
+    sheet.dispose();
+    system.change(0.2);
+    await flushMicrotasks();
+    expect(sheet.volume).toBe(0.9);
+    expect(system.listenerCount).toBe(0);
+  });
+
+  it('keeps the stored volume when the system cannot tell its own', async () => {
+    sheet.dispose();
+    system.failRead = true;
+    sheet = new AppRoomSettingState();
+    await sheet.start();
+    expect(sheet.volume).toBe(0.4);
+  });
+});
+
+describe('vibration switches', () => {
+  it('greys out the 500 switch under 屏蔽所有震动, which keeps its value', () => {
+    sheet._onBlockVibrationBelow500Changed(true);
+    sheet._onBlockVibrationAllChanged(true);
+    sheet._onBlockVibrationBelow500Changed(false);
+    expect(roomSwitches).toEqual({ blockVibrationAll: true, blockVibrationBelow500: true });
+    sheet._onBlockVibrationAllChanged(false);
+    sheet._onBlockVibrationBelow500Changed(false);
+    expect(roomSwitches).toEqual({ blockVibrationAll: false, blockVibrationBelow500: false });
+  });
+});

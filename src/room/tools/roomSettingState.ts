@@ -1,0 +1,107 @@
+// The room settings sheet without its views: the two vibration switches and the room volume,
+// which follows the system media volume while the sheet is open.
+import { AvModelsEngine } from '../../core/av/AvModelsEngine';
+import { playVolumeOf } from '../../core/av/volume';
+import { ChangeNotifier } from '../../core/control/changeNotifier';
+import { VOLUME_EPSILON } from '../../core/control/startup';
+import { log } from '../../core/util/log';
+import type { Cancel } from '../../platform/clock';
+import { mediaVolume } from '../../platform/mediaVolume';
+import { AppConfigData } from '../../services/settings/AppConfigData';
+import { roomSwitches } from '../roomSwitches';
+
+export const RoomSettingText = {
+  title: '系统设置',
+  blockBelow500: '屏蔽500倍以下震动',
+  blockAll: '屏蔽所有震动',
+  volume: '房间音量',
+} as const;
+
+// 0.011 - 0.01 comes out a hair below 0.001 and is still a change.
+const FLOAT_SLACK = 1e-9;
+
+export class AppRoomSettingState extends ChangeNotifier {
+  volume = AppConfigData.appVolume;
+  private stopListening: Cancel | undefined;
+  private open = true;
+
+  /** The sheet opened: the stored volume, then the system's, and its changes from now on. */
+  async start(): Promise<void> {
+    try {
+      await AppConfigData.loadVolumeSettings();
+    } catch (e) {
+      log('音量读取失败: ', e);
+    }
+    if (!this.open) return;
+    this.volume = AppConfigData.appVolume;
+    this.notifyListeners();
+    const system = mediaVolume();
+    this.stopListening = system.onChange((v) => void this._onSystemVolumeChanged(v));
+    try {
+      await this._onSystemVolumeChanged(await system.getVolume());
+    } catch {
+      // A device that cannot tell its volume keeps the stored one.
+    }
+  }
+
+  /** The sheet closed. */
+  dispose(): void {
+    this.open = false;
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  get blockVibrationAll(): boolean {
+    return roomSwitches.blockVibrationAll;
+  }
+
+  get blockVibrationBelow500(): boolean {
+    return roomSwitches.blockVibrationBelow500;
+  }
+
+  _onBlockVibrationAllChanged(value: boolean): void {
+    roomSwitches.blockVibrationAll = value;
+    this.notifyListeners();
+  }
+
+  /** Ignored while all vibration is blocked: the switch is greyed out and keeps its value. */
+  _onBlockVibrationBelow500Changed(value: boolean): void {
+    if (roomSwitches.blockVibrationAll) return;
+    roomSwitches.blockVibrationBelow500 = value;
+    this.notifyListeners();
+  }
+
+  /** The slider moved: the room volume, then the system's to match. */
+  async onSliderChanged(v: number): Promise<void> {
+    await this._onVolumeChanged(v);
+    try {
+      await mediaVolume().setVolume(Math.min(1, Math.max(0, v)));
+    } catch {
+      // The system volume stays; the room volume is set.
+    }
+  }
+
+  async _onSystemVolumeChanged(v: number): Promise<void> {
+    if (!this.open) return;
+    await this._onVolumeChanged(v);
+  }
+
+  /** Stores a new room volume and passes it to every played stream as v × 200. */
+  async _onVolumeChanged(volume: number): Promise<void> {
+    if (typeof volume !== 'number' || Number.isNaN(volume)) return;
+    const v = Math.min(1, Math.max(0, volume));
+    if (Math.abs(v - this.volume) < VOLUME_EPSILON - FLOAT_SLACK) return;
+    this.volume = v;
+    this.notifyListeners();
+    try {
+      await AppConfigData.saveVolumeSettings(v);
+    } catch (e) {
+      log('音量保存失败: ', e);
+    }
+    try {
+      await AvModelsEngine.instance.setAllPlayStreamVolume(playVolumeOf(v));
+    } catch {
+      // Ignored: the next change sets it again.
+    }
+  }
+}

@@ -1,0 +1,204 @@
+import { create } from '@bufbuild/protobuf';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { RoomCmd } from '../../../sim/tcp';
+import { AppControl } from '../../core/control/appControl';
+import { settle, until, type NetEnv } from '../../core/net/netTestKit';
+import { tag_MicStateSchema, tag_TransMediaInfoSchema } from '../../core/proto';
+import { permissionsPort } from '../../platform/permissions';
+import { MemoryPermissions } from '../../platform/permissionsMemory';
+import { roomHooks } from '../home/roomHooks';
+import {
+  ME,
+  ROOM,
+  enterRoom,
+  sentBy,
+  setUpRoomNet,
+  startRoomWorld,
+  waitSent,
+  type RoomWorld,
+} from './roomTestKit';
+import { AppToolsState, ToolsText } from './toolsState';
+
+let world: RoomWorld;
+let env: NetEnv;
+let did: string[];
+let sheetChoice: ((id: number) => void) | undefined;
+let perms: MemoryPermissions;
+let tools: AppToolsState;
+const savedHooks = { ...roomHooks };
+
+beforeAll(async () => {
+  world = await startRoomWorld();
+});
+afterAll(() => world.sim.stop());
+beforeEach(async () => {
+  env = setUpRoomNet(world);
+  perms = new MemoryPermissions();
+  permissionsPort.set(perms);
+  did = [];
+  sheetChoice = undefined;
+  tools = new AppToolsState({
+    toast: (t) => did.push(`toast:${t}`),
+    showMicSheet: (choose) => {
+      did.push('mic-sheet');
+      sheetChoice = choose;
+    },
+    showMoreTools: (onClose) => {
+      did.push('more-tools');
+      onClose();
+    },
+    showLeave: () => did.push('leave'),
+  });
+  await enterRoom(env);
+});
+afterEach(() => {
+  tools.dispose();
+  Object.assign(roomHooks, savedHooks);
+  permissionsPort.reset();
+  env.stop();
+});
+
+const me = () => AppControl.instance.user;
+const micStates = () => sentBy(world, RoomCmd.mic, tag_MicStateSchema).map((m) => m.micstate);
+
+describe('microphone button', () => {
+  it.each([
+    ['a public mic', 1],
+    ['a VIP private mic', 2],
+    ['an ask-first private mic', 4],
+    ['a mic, invisible', 1 | 0x800],
+  ])('takes a user on %s off it at once, without the sheet', async (_, state) => {
+    me().m_nUserState = state;
+    tools.onShowUpperMaiTools();
+    await waitSent(world, RoomCmd.mic, tag_MicStateSchema, 1);
+    expect(micStates()).toEqual([0]);
+    expect(did).toEqual([]);
+  });
+
+  it('refuses an invisible user who is not on a mic', async () => {
+    me().m_nUserState = 0x800;
+    tools.onShowUpperMaiTools();
+    await settle();
+    expect(did).toEqual([`toast:${ToolsText.invisibleMic}`]);
+    expect(micStates()).toEqual([]);
+  });
+
+  it('refuses a user without the button permission', async () => {
+    [me().m_nLevel1, me().m_nLevel2, me().m_nLevel3] = [0, 0, 0];
+    tools.onShowUpperMaiTools();
+    await settle();
+    expect(did).toEqual([`toast:${ToolsText.refused}`]);
+  });
+
+  it('asks for camera and microphone and shows the sheet; 公麦 asks for mic state 8', async () => {
+    tools.onShowUpperMaiTools();
+    expect(did).toEqual(['mic-sheet']);
+    await until(() => perms.requested.length === 2, 'permission requests');
+    sheetChoice!(1);
+    await waitSent(world, RoomCmd.mic, tag_MicStateSchema, 1);
+    expect(micStates()).toEqual([8]);
+  });
+
+  it.each([
+    ['the VIP private mic', 2, [12, 3, 1], [2], []],
+    [
+      'the ask-first private mic without its permission',
+      3,
+      [1, 0, 0],
+      [],
+      [`toast:${ToolsText.refused}`],
+    ],
+    ['nothing on cancel', 0, [12, 3, 1], [], []],
+  ])('sheet: %s', async (_, id, levels, states, toasts) => {
+    [me().m_nLevel1, me().m_nLevel2, me().m_nLevel3] = levels as [number, number, number];
+    tools.onShowUpperMaiTools();
+    sheetChoice!(id);
+    await settle();
+    expect(micStates()).toEqual(states);
+    expect(did.slice(1)).toEqual(toasts);
+  });
+
+  it('refuses a choice made after the user turned invisible', async () => {
+    tools.onShowUpperMaiTools();
+    me().m_nUserState = 0x800;
+    sheetChoice!(1);
+    await settle();
+    expect(micStates()).toEqual([]);
+    expect(did).toEqual(['mic-sheet', `toast:${ToolsText.invisibleMic}`]);
+  });
+});
+
+describe('private-mic call requests', () => {
+  let asked: number[];
+  beforeEach(() => {
+    asked = [];
+    roomHooks.showHangUpCallDialog = (caller) => asked.push(caller.m_nUserId);
+    me().m_nUserState = 4;
+  });
+
+  const call = (fields: Partial<{ vcbid: number; srcid: number; toid: number; action: number }>) =>
+    world.tcp.gateway.push(
+      ME,
+      RoomCmd.callRequest,
+      tag_TransMediaInfoSchema,
+      create(tag_TransMediaInfoSchema, {
+        vcbid: ROOM,
+        srcid: 50002,
+        toid: ME,
+        action: 1,
+        ...fields,
+      }),
+    );
+  const answers = () => sentBy(world, RoomCmd.callAnswer, tag_TransMediaInfoSchema);
+
+  it('accepts at once a caller who may call without asking, by sending the call back', async () => {
+    call({});
+    const [a] = await waitSent(world, RoomCmd.callAnswer, tag_TransMediaInfoSchema, 1);
+    expect(a).toMatchObject({ vcbid: ROOM, srcid: 50002, toid: ME, action: 1 });
+    expect(asked).toEqual([]);
+  });
+
+  it('asks the user about any other caller', async () => {
+    call({ srcid: 50001 });
+    await until(() => asked.length === 1, 'call sheet');
+    expect(asked).toEqual([50001]);
+    expect(answers()).toHaveLength(0);
+  });
+
+  it.each([
+    ['another room', { vcbid: 20001 }, 4],
+    ['another user', { toid: 10002 }, 4],
+    ['another action', { action: 2 }, 4],
+    ['a caller not in the room', { srcid: 777 }, 4],
+    ['a user not on an ask-first mic', {}, 2],
+  ])('ignores a call for %s', async (_, fields, state) => {
+    me().m_nUserState = state;
+    call(fields);
+    call({ srcid: 50001, ...fields });
+    await settle(150);
+    expect(answers()).toHaveLength(0);
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('buttons and the shown flag', () => {
+  it('opens the composer, the gift panel, the menu and the leave sheet', () => {
+    const opened: string[] = [];
+    roomHooks.onRoomInputToolsNotify = (show) => opened.push(`composer:${show}`);
+    roomHooks.showRoomPropDialog = () => opened.push('gifts');
+    tools.onInputTools();
+    tools.onShowPropTools();
+    tools.onShowGameTools();
+    tools.onShowCloseTools();
+    expect(opened).toEqual(['composer:true', 'gifts']);
+    expect(did).toEqual(['more-tools', 'leave']);
+  });
+
+  it('follows its hook until disposed', () => {
+    roomHooks.onRoomShowToolsResp(false);
+    expect(tools.shown).toBe(false);
+    tools.dispose();
+    roomHooks.onRoomShowToolsResp(true);
+    expect(tools.shown).toBe(false);
+  });
+});
