@@ -1,5 +1,5 @@
-// Draws the simple pictures of the hall header, the join dialogs, the room screen and the chat
-// faces as PNG files under assets/, rendered from SVG by Chromium. Run with
+// Draws the simple pictures of the hall header, the join dialogs, the room screen, the gift
+// panels and the chat faces as PNG files under assets/, rendered from SVG by Chromium. Run with
 // `npx tsx scripts/drawRoomPictures.mts` after changing a drawing; the PNG files are committed.
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -75,6 +75,41 @@ add(
   120,
   `<path d="M80 0 L80 120 L30 120 C10 120 0 110 0 90 L0 30 C0 10 10 0 30 0 Z" fill="#000000" opacity="0.7"/>` +
     `<path d="M48 40 L30 60 L48 80" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round"/>`,
+);
+
+// Gift panel, combo send button and group gift sheet.
+const countRow = (path: string, from: string, to: string) =>
+  add(
+    path,
+    386,
+    90,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      `<rect width="386" height="90" fill="url(#g)"/>`,
+  );
+countRow('assets/room/APP_ROOM_PROP_003.png', '#FDE7FE', '#FFFFFF');
+countRow('assets/room/APP_ROOM_PROP_004.png', '#FEE9E1', '#FFFFFF');
+countRow('assets/room/APP_ROOM_PROP_005.png', '#FBF2DC', '#FFFFFF');
+add(
+  'assets/room/APP_ROOM_PROP_006.png',
+  208,
+  208,
+  `<defs><radialGradient id="g" cx="0.5" cy="0.4" r="0.6"><stop offset="0" stop-color="#FF7A5C"/><stop offset="1" stop-color="#E5261F"/></radialGradient></defs>` +
+    `<circle cx="104" cy="104" r="104" fill="url(#g)"/>`,
+);
+add(
+  'assets/room/APP_ROOM_INPUT_011.png',
+  160,
+  80,
+  `<rect x="2" y="2" width="156" height="76" rx="38" fill="#F5F5F5" stroke="#DDDDDD" stroke-width="3"/>` +
+    `<path d="M124 34 L134 46 L144 34" fill="none" stroke="#999999" stroke-width="4" stroke-linecap="round"/>`,
+);
+// The simulated service's group gift picture (gift 7 of the gift pack).
+add(
+  'sim/static/ver/data/gift/7.png',
+  64,
+  64,
+  `<rect width="64" height="64" rx="12" fill="#7B4DFF"/>` +
+    `<path d="M32 8 L38.5 24 L56 25 L42.5 36 L47 53 L32 43.5 L17 53 L21.5 36 L8 25 L25.5 24 Z" fill="#FFE066"/>`,
 );
 
 // Faces of the face pack's groups: a round face whose look varies with the number.
