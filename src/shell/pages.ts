@@ -14,6 +14,7 @@ import { AppSearchView } from './search/AppSearchView';
 import { AppWebview } from './webpage/AppWebview';
 import { AppUserPaySubmit } from './pay/AppUserPaySubmit';
 import { PayLab } from './pay/PayLab';
+import { PickersLab } from '../pickers/lab/PickersLab';
 import { AppHomeUser } from '../profile/home/AppHomeUser';
 
 /** Every page of the navigation stack, by the name `push` and `reset` take. */
@@ -35,5 +36,6 @@ export const pages: PageTable = {
   AppAddUser,
   AppUserPaySubmit,
   PayLab,
+  PickersLab,
   AppHomeUser,
 };
