@@ -20,6 +20,7 @@ export const giftPrices = new Map<number, number>([
   [4, 520],
   [5, 1314],
   [6, 9999],
+  [7, 10],
 ]);
 
 export class SimAccounts {
