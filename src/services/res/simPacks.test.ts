@@ -41,7 +41,7 @@ it('loads the three versioned packs that the simulated web server serves', async
   await Promise.all([f.readLevelData(), f.readPropData(), f.readPermissionData()]);
   expect(res.level_items.length).toBeGreaterThan(0);
   expect(res.level_items.every((l) => !l.icon.endsWith('.gif'))).toBe(true);
-  expect(res.prop_items.map((g) => g.id)).toEqual([1, 2, 3, 4, 5, 6]);
+  expect(res.prop_items.map((g) => g.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
   expect(res.room_permiss.length).toBeGreaterThan(0);
   expect(res.user_permiss.length).toBeGreaterThan(0);
   expect(res.get_prop_icon(3)).toBe(`${sim.webBase}ver/data/gift/3.png`);
