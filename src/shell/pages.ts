@@ -16,6 +16,8 @@ import { AppUserPaySubmit } from './pay/AppUserPaySubmit';
 import { PayLab } from './pay/PayLab';
 import { PickersLab } from '../pickers/lab/PickersLab';
 import { AppHomeUser } from '../profile/home/AppHomeUser';
+import { AppSettingsUser } from '../profile/edit/AppSettingsUser';
+import { AppUserPay } from '../profile/recharge/AppUserPay';
 
 /** Every page of the navigation stack, by the name `push` and `reset` take. */
 export const pages: PageTable = {
@@ -38,4 +40,6 @@ export const pages: PageTable = {
   PayLab,
   PickersLab,
   AppHomeUser,
+  AppSettingsUser,
+  AppUserPay,
 };

@@ -1,0 +1,170 @@
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppControl, AppModels, AppRoute } from '../../core/control';
+import type { AppUserObj } from '../../core/records';
+import { showSubmitDialog } from '../../shell/dialogs/showSubmitDialog';
+import { push } from '../../shell/navigation/navigation';
+import { useMountedCheck } from '../../shell/pay/useMountedCheck';
+import { AppUserHeadView } from '../../ui/badges/badges';
+import { AppFont } from '../../ui/fonts';
+import { sp, w } from '../../ui/scale';
+import { colors } from '../../ui/theme';
+import { useNotifier } from '../../ui/useNotifier';
+import { AppPageBar } from '../../ui/views/AppHead';
+import { AppPicture } from '../../ui/views/AppPicture';
+import {
+  UPLOAD_PROGRESS_TEXT,
+  changePicture,
+  pickWithSheet,
+  uploadPickedPicture,
+} from './pictureUpload';
+import { submitProfile } from './profileSubmit';
+import {
+  ROW_AVATAR,
+  ROW_SIGNATURE,
+  ROW_TAGS,
+  SettingsUserText,
+  infoRows,
+  rowValue,
+  signatureText,
+  tagText,
+  userTags,
+} from './settingsUser';
+import { presentSourceSheet } from './SourceSheet';
+
+const arrow = 'assets/room/APP_MINE_BUR.webp';
+
+/** "编辑资料": the signed-in user's profile in three cards, each leading to its editor. */
+export function AppSettingsUser() {
+  const isMounted = useMountedCheck();
+  const held = useRef<AppUserObj>(AppControl.instance.user);
+  const userData = useNotifier(AppModels.instance.userData);
+  // updateEventUserData: a record published for this user replaces the held one.
+  if (userData.user.m_nUserId === held.current.m_nUserId) held.current = userData.user;
+  const user = held.current;
+  const tags = userTags();
+
+  const onAppCamerahint = () =>
+    changePicture({
+      pick: pickWithSheet(presentSourceSheet),
+      openProgress: () => showSubmitDialog(UPLOAD_PROGRESS_TEXT),
+      upload: uploadPickedPicture,
+      submit: (address) => submitProfile(user, address),
+      stored: (address, progress) => {
+        // onSubmitData: a page already left stores nothing.
+        if (!isMounted()) return;
+        user.m_photourl = address;
+        AppRoute.instance.cProvideUserObj(user);
+        progress.close();
+      },
+    });
+
+  const onUpdateUserInfo = (id: number) => {
+    if (id === ROW_AVATAR) onAppCamerahint();
+    else push('AppEditUser', { mode: id });
+  };
+
+  return (
+    <View style={styles.page} testID="settings-user">
+      <AppPageBar title={SettingsUserText.title} />
+      <ScrollView contentContainerStyle={{ padding: w(30) }}>
+        <Heading text={SettingsUserText.info} />
+        <View style={styles.card}>
+          {infoRows.map((row, i) => (
+            <Pressable
+              key={row.id}
+              testID={`settings-user-row-${row.id}`}
+              onPress={() => onUpdateUserInfo(row.id)}
+              style={[
+                styles.row,
+                i > 0 && styles.line,
+                { minHeight: w(160), paddingHorizontal: w(40) },
+              ]}
+            >
+              <Text style={AppFont.siMHEI('400', colors.grey, sp(42))}>{row.name}</Text>
+              <View style={[styles.value, { marginLeft: w(40) }]}>
+                {row.id === ROW_AVATAR ? (
+                  <AppUserHeadView
+                    photoId={user.m_nPhotoId}
+                    width={w(150)}
+                    height={w(150)}
+                    hasPhoto={user.m_photourl !== ''}
+                    photoUrl={user.m_photourl}
+                    radius={w(50)}
+                  />
+                ) : (
+                  <Text
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
+                    testID={`settings-user-value-${row.id}`}
+                    style={[AppFont.siMHEI('400', colors.black, sp(42)), styles.valueText]}
+                  >
+                    {rowValue(row.id, user)}
+                  </Text>
+                )}
+              </View>
+              <AppPicture
+                source={arrow}
+                width={w(30)}
+                height={w(48)}
+                fit="contain"
+                style={{ marginLeft: w(20) }}
+              />
+            </Pressable>
+          ))}
+        </View>
+        <Heading text={SettingsUserText.intro} />
+        <Pressable
+          testID="settings-user-signature"
+          onPress={() => push('AppEditUser', { mode: ROW_SIGNATURE })}
+          style={[styles.card, { padding: w(40) }]}
+        >
+          <Text numberOfLines={3} style={AppFont.siMHEI('400', colors.black, sp(40))}>
+            {signatureText(user)}
+          </Text>
+        </Pressable>
+        <Heading text={SettingsUserText.tags} />
+        <Pressable
+          testID="settings-user-tags"
+          onPress={() => push('AppEditUser', { mode: ROW_TAGS })}
+          style={[styles.card, styles.chips, { padding: w(40), gap: w(20) }]}
+        >
+          {tags.map((tag, i) => (
+            <View key={i} style={[styles.chip, { paddingHorizontal: w(30), height: w(70) }]}>
+              <Text style={AppFont.siMHEI('400', colors.white, sp(36))}>{tagText(tag)}</Text>
+            </View>
+          ))}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Heading({ text }: { text: string }) {
+  return (
+    <Text
+      style={[
+        AppFont.siMHEI('700', colors.black, sp(42)),
+        { marginTop: w(30), marginBottom: w(20), marginLeft: w(10) },
+      ]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGround },
+  card: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
+  value: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  valueText: { flexShrink: 1, textAlign: 'right' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  chip: {
+    backgroundColor: colors.accent,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,174 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { profileSettings } from '../../config/buildSettings';
+import { AppControl, AppModels } from '../../core/control';
+import type { AppUserObj } from '../../core/records';
+import { AppPayMethodRow, AppPayRuleGrid } from '../../room/recharge/PayTiles';
+import { rechargeViews } from '../../room/recharge/rechargeViews';
+import { push } from '../../shell/navigation/navigation';
+import { useMountedCheck } from '../../shell/pay/useMountedCheck';
+import { AppUserHeadView } from '../../ui/badges/badges';
+import { AppFont } from '../../ui/fonts';
+import { sp, w } from '../../ui/scale';
+import { argb, colors } from '../../ui/theme';
+import { useNotifier } from '../../ui/useNotifier';
+import { AppEmptyLoading } from '../../ui/views/AppEmpty';
+import { AppPageBar } from '../../ui/views/AppHead';
+import { AppPicture } from '../../ui/views/AppPicture';
+import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
+import { PayPageText, pageCoin, pageDispatch, pageOptions } from './rechargePage';
+
+const orange = argb(0xffff8a00);
+const grey = argb(0xff999999);
+
+/** The recharge page of the mine tab: balance, amounts, channels and "确认充值". */
+export function AppUserPay() {
+  const isMounted = useMountedCheck();
+  const insets = useSafeAreaInsets();
+  const [{ options, dispatch }] = useState(() => ({
+    options: pageOptions(),
+    dispatch: pageDispatch({ isMounted, views: rechargeViews }),
+  }));
+  useNotifier(options);
+  const userData = useNotifier(AppModels.instance.userData);
+  // updateEventUserData: the published record when it is this user's.
+  const own = AppControl.instance.user;
+  const user = userData.user.m_nUserId === own.m_nUserId ? userData.user : own;
+
+  useEffect(() => {
+    void options.registerCallback(AppControl.instance.user);
+    dispatch.WechatPayListener();
+    return () => {
+      options.dispose();
+      dispatch.dispose();
+    };
+  }, [options, dispatch]);
+
+  const onCallbackPay = () =>
+    void dispatch.onSendPayReq(options.methods, options.selectedMethod, options.selectedRule);
+
+  const onNavigatorRegDeal = () =>
+    push('AppWebview', {
+      title: PayPageText.agreementTitle,
+      url: profileSettings.rechargeAgreementUrl,
+    });
+
+  return (
+    <View style={styles.page} testID="user-pay">
+      <AppPageBar title={PayPageText.title} />
+      <View
+        style={[
+          styles.fill,
+          { paddingTop: w(20), paddingHorizontal: w(30), paddingBottom: insets.bottom },
+        ]}
+      >
+        <AppEmptyLoading loaded={options.loaded}>
+          {options.unavailable ? (
+            <View style={styles.fill}>
+              <UserInfo user={user} />
+              <View style={styles.center}>
+                <Text style={AppFont.siMHEI('400', grey, sp(39))}>{PayPageText.unavailable}</Text>
+              </View>
+            </View>
+          ) : (
+            <View style={styles.fill}>
+              <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: w(20) }}>
+                <UserInfo user={user} />
+                <Heading text={PayPageText.amounts} />
+                <AppPayRuleGrid options={options} coinOf={pageCoin} coinSize={48} />
+                <Heading text={PayPageText.methods} />
+                <AppPayMethodRow options={options} height={110} />
+                <Text
+                  style={[
+                    AppFont.siMHEI('400', orange, sp(33)),
+                    styles.centerText,
+                    { marginTop: w(40), lineHeight: sp(50) },
+                  ]}
+                >
+                  {PayPageText.note}
+                </Text>
+              </ScrollView>
+              <View style={[styles.bottom, { height: w(350) }]}>
+                <View style={{ height: w(130), alignSelf: 'stretch' }}>
+                  <AppSolidBottom enabled radius={5} onTap={onCallbackPay} testID="user-pay-send">
+                    <Text style={AppFont.siMHEI('700', colors.white, sp(45), 2)}>
+                      {PayPageText.confirm}
+                    </Text>
+                  </AppSolidBottom>
+                </View>
+                <Text style={[styles.centerText, { marginTop: w(40) }]}>
+                  <Text style={AppFont.siMHEI('400', grey, sp(36))}>{PayPageText.agreePrefix}</Text>
+                  <Text
+                    testID="user-pay-agreement"
+                    role="link"
+                    onPress={onNavigatorRegDeal}
+                    style={AppFont.siMHEI('400', orange, sp(36))}
+                  >
+                    {PayPageText.agreement}
+                  </Text>
+                </Text>
+              </View>
+            </View>
+          )}
+        </AppEmptyLoading>
+      </View>
+    </View>
+  );
+}
+
+/** Head picture, nickname and balance. */
+function UserInfo({ user }: { user: AppUserObj }) {
+  return (
+    <View style={[styles.row, { height: w(120) }]} testID="user-pay-info">
+      <AppUserHeadView
+        photoId={user.m_nPhotoId}
+        width={w(120)}
+        height={w(120)}
+        hasPhoto={user.m_photourl !== ''}
+        photoUrl={user.m_photourl}
+        radius={w(50)}
+      />
+      <View style={[styles.fill, { marginLeft: w(30), justifyContent: 'space-around' }]}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={AppFont.siMHEI('700', colors.black, sp(45))}
+        >
+          {user.m_szAlias}
+        </Text>
+        <View style={styles.row}>
+          <AppPicture source="assets/room/APP_ROOM_PROP_002.png" width={w(45)} height={w(45)} />
+          <Text style={[AppFont.siMHEI('400', colors.black, sp(39)), { marginLeft: w(10) }]}>
+            {PayPageText.balance}
+          </Text>
+          <Text style={AppFont.siMHEI('700', orange, sp(39))} testID="user-pay-balance">
+            {String(user.m_nCoins)}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Heading({ text }: { text: string }) {
+  return (
+    <Text
+      style={[
+        AppFont.siMHEI('700', colors.black, sp(45)),
+        { marginTop: w(40), marginBottom: w(25) },
+      ]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centerText: { textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  bottom: { alignItems: 'center', justifyContent: 'center' },
+});
