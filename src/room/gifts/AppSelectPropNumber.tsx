@@ -1,0 +1,85 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppFont } from '../../ui/fonts';
+import { showDialog, type OverlayHandle } from '../../ui/overlay/dialogs';
+import { sp, w } from '../../ui/scale';
+import { argb, colors } from '../../ui/theme';
+import { AppPicture } from '../../ui/views/AppPicture';
+import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
+import { CUSTOM_COUNT_MAX_LENGTH, parseCustomCount } from './propNumberMenu';
+
+export const CustomCountText = {
+  title: '请输入您赠送礼物的数量',
+  confirm: '确认数量',
+} as const;
+
+const FIELD_RED = argb(0xfffa5752);
+
+/** The custom-count dialog; the callback gets the typed number, and nothing for other text. */
+export function showRoomPropNumberDialog(callback: (n: number) => void): OverlayHandle {
+  return showDialog((handle) => <AppSelectPropNumber handle={handle} callback={callback} />, {
+    barrierDismissible: false,
+    barrierColor: 'transparent',
+  });
+}
+
+export function AppSelectPropNumber({
+  handle,
+  callback,
+}: {
+  handle: OverlayHandle;
+  callback: (n: number) => void;
+}) {
+  const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
+  const onCallbackButton = () => {
+    handle.close();
+    const n = parseCustomCount(text);
+    if (n !== undefined) callback(n);
+  };
+  return (
+    <View
+      style={[styles.box, { width: w(800), height: w(400), padding: w(30) }]}
+      testID="count-dialog"
+    >
+      <View style={styles.header}>
+        <Text style={AppFont.siMHEI('400', colors.black, sp(42))}>{CustomCountText.title}</Text>
+        <Pressable onPress={() => handle.close()} style={styles.close} testID="count-close">
+          <AppPicture source="assets/user/APP_USER_HOME_003.png" width={w(50)} height={w(50)} />
+        </Pressable>
+      </View>
+      <View style={[styles.input, { height: w(100) }]}>
+        <TextInput
+          ref={field}
+          testID="count-input"
+          value={text}
+          onChangeText={setText}
+          keyboardType="number-pad"
+          maxLength={CUSTOM_COUNT_MAX_LENGTH}
+          placeholder={CustomCountText.title}
+          cursorColor={FIELD_RED}
+          selectionColor={FIELD_RED}
+          style={[AppFont.siMHEI('400', colors.black, sp(40)), styles.field]}
+        />
+      </View>
+      <View style={{ height: w(120) }}>
+        <AppSolidBottom enabled radius={5} onTap={onCallbackButton} testID="count-confirm">
+          <Text style={AppFont.siMHEI('700', colors.white, sp(45))}>{CustomCountText.confirm}</Text>
+        </AppSolidBottom>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: colors.white, borderRadius: 5, justifyContent: 'space-between' },
+  header: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  close: { position: 'absolute', right: 0 },
+  input: {
+    borderWidth: 1,
+    borderColor: FIELD_RED,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  field: { flex: 1 },
+});
