@@ -156,6 +156,32 @@ add(
     `<text x="150" y="338" font-size="24" font-weight="700" fill="#FFFFFF" text-anchor="middle" font-family="sans-serif">NO.1</text>`,
 );
 
+// Video windows: the ground under a stream and the audio switch, open and closed.
+add(
+  'assets/room/APP_VIDEO_ICON.png',
+  480,
+  360,
+  `<rect width="480" height="360" fill="#1E1A2E"/>` +
+    `<g fill="none" stroke="#4A4566" stroke-width="10" stroke-linejoin="round"><rect x="170" y="140" width="100" height="80" rx="12"/><path d="M270 165 L310 145 L310 215 L270 195"/></g>`,
+);
+const micGlyph =
+  `<rect x="18" y="8" width="14" height="22" rx="7" fill="#FFFFFF"/>` +
+  `<path d="M12 24 Q12 36 25 36 Q38 36 38 24 M25 36 L25 43 M17 43 L33 43" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round"/>`;
+add(
+  'assets/room/APP_ROOM_AUDIO_OPEN.png',
+  50,
+  50,
+  `<circle cx="25" cy="25" r="25" fill="#000000" opacity="0.35"/>` + micGlyph,
+);
+add(
+  'assets/room/APP_ROOM_AUDIO_CLOSE.png',
+  50,
+  50,
+  `<circle cx="25" cy="25" r="25" fill="#000000" opacity="0.35"/>` +
+    micGlyph +
+    `<path d="M10 10 L40 40" stroke="#F83B35" stroke-width="4" stroke-linecap="round"/>`,
+);
+
 // Paths given on the command line draw only those pictures.
 const only = new Set(process.argv.slice(2));
 if (only.size > 0) pictures.splice(0, pictures.length, ...pictures.filter((p) => only.has(p.path)));
