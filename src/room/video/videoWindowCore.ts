@@ -53,6 +53,8 @@ export abstract class VideoWindowCore extends ChangeNotifier {
   shownUser = new AppUserObj();
   spectrum: number[] = [];
   barColors: string[] = [];
+  /** Whether the stream has started (preview and publishing, or playing). */
+  live = false;
   /** Whether the window has left the screen. */
   disposed = false;
 
@@ -106,6 +108,7 @@ export abstract class VideoWindowCore extends ChangeNotifier {
     opts: { sendAudioState: boolean; awaitPublish: boolean },
   ): boolean {
     const run = ++this.run;
+    this.live = false;
     const u = this.hub.room.FindUserObj(userId);
     if (!u) return false;
     let started = false;
@@ -157,12 +160,14 @@ export abstract class VideoWindowCore extends ChangeNotifier {
       await this.av.startPlayingStream(viewId, stream);
       if (!live()) return;
     }
+    this.live = true;
     this.redraw();
   }
 
   /** Stops what the window shows; `userid` stays as it is. */
   protected closeStream(): void {
     this.run++;
+    this.live = false;
     this.spectrum = [];
     this.shownUser = new AppUserObj();
     const stream = this.streamId ?? this.hub.userSplicing(this.userid);

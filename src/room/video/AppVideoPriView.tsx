@@ -1,0 +1,118 @@
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppFont } from '../../ui/fonts';
+import { showToast } from '../../ui/overlay/dialogs';
+import { sp, w, widthFactor } from '../../ui/scale';
+import { colors } from '../../ui/theme';
+import { useNotifier } from '../../ui/useNotifier';
+import { AppPicture } from '../../ui/views/AppPicture';
+import { roomHooks } from '../home/roomHooks';
+import {
+  AppVideoPriViewState,
+  PriVideoText,
+  type AppVideoPriWindowState,
+  type Offset,
+} from './priVideo';
+import { AudioSwitch, SpectrumBars, VideoPicture } from './VideoParts';
+
+/** The nine private windows, floating over the room screen in window order. */
+export function AppVideoPriView() {
+  const [state] = useState(() => new AppVideoPriViewState({ toast: (t) => showToast(t) }));
+  useEffect(() => () => state.dispose(), [state]);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="pri-video">
+      {state.windows.map((win) => (
+        <AppVideoPriWindowView key={win.index} win={win} offset={state.offsets[win.index]!} />
+      ))}
+    </View>
+  );
+}
+
+function AppVideoPriWindowView({ win, offset }: { win: AppVideoPriWindowState; offset: Offset }) {
+  useNotifier(win);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Offsets are design pixels; a pan moves by its delta, without bounds.
+  const pan = useMemo(() => {
+    let start = { ...offset };
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) + Math.abs(g.dy) > 4,
+      onPanResponderGrant: () => {
+        start = { ...offset };
+      },
+      onPanResponderMove: (_, g) => {
+        offset.left = start.left + g.dx / widthFactor();
+        offset.top = start.top + g.dy / widthFactor();
+        redraw();
+      },
+    });
+  }, [offset]);
+  if (win.closed) return null;
+  const id = win.index;
+  const shown = win.shownUser.m_nUserId !== 0;
+  return (
+    <View
+      style={[
+        styles.window,
+        { left: w(offset.left), top: w(offset.top), width: w(480), height: w(360) },
+      ]}
+      testID={`pri-video-${id}`}
+      {...pan.panHandlers}
+    >
+      <AppPicture
+        source="assets/room/APP_VIDEO_ICON.png"
+        style={StyleSheet.absoluteFill}
+        fit="cover"
+      />
+      <VideoPicture win={win} testID={`pri-video-surface-${id}`} />
+      {shown ? (
+        <View
+          style={[
+            styles.nameBar,
+            { width: w(280), height: w(80), borderRadius: w(40), paddingLeft: w(10) },
+          ]}
+        >
+          <Pressable
+            style={styles.fill}
+            onPress={() => roomHooks.showUserInfoaitDialog(win.shownUser)}
+            testID={`pri-video-name-${id}`}
+          >
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[AppFont.siMHEI('400', colors.white, sp(36)), styles.center]}
+            >
+              {win.shownUser.m_szAlias}
+            </Text>
+          </Pressable>
+          <Pressable
+            onPress={() => win.onClose()}
+            style={[
+              styles.close,
+              { height: w(60), margin: w(10), paddingHorizontal: w(20), borderRadius: w(30) },
+            ]}
+            testID={`pri-video-close-${id}`}
+          >
+            <Text style={AppFont.siHEAVY('700', colors.accent, sp(33))}>{PriVideoText.close}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {shown ? <AudioSwitch win={win} testID={`pri-video-audio-${id}`} /> : null}
+      <SpectrumBars win={win} width={w(100)} height={w(40)} testID={`pri-video-bars-${id}`} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'center' },
+  window: { position: 'absolute', overflow: 'hidden', backgroundColor: colors.black },
+  nameBar: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+  },
+  close: { backgroundColor: colors.white, justifyContent: 'center' },
+  center: { textAlign: 'center' },
+});

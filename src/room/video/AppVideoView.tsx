@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppFont } from '../../ui/fonts';
+import { sp, w } from '../../ui/scale';
+import { colors } from '../../ui/theme';
+import { useNotifier } from '../../ui/useNotifier';
+import { AppPicture } from '../../ui/views/AppPicture';
+import { roomHooks } from '../home/roomHooks';
+import { AppVideoViewState, type AppVideoWindowState } from './pubVideo';
+import { AudioSwitch, SpectrumBars, VideoPicture } from './VideoParts';
+
+/** The six public video windows: the big one over a row of five small ones. */
+export function AppVideoView() {
+  const [state] = useState(() => new AppVideoViewState());
+  useEffect(() => () => state.dispose(), [state]);
+  const [big, ...small] = state.windows;
+  return (
+    <View testID="pub-video">
+      <View style={[styles.black, { height: w(700) }]}>
+        <AppVideoWindowView win={big!} />
+      </View>
+      <View style={[styles.row, { height: w(200), paddingTop: w(5) }]}>
+        {small.map((win) => (
+          <View key={win.place} style={[styles.black, { width: w(212) }]}>
+            <AppVideoWindowView win={win} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** One public window: the stream over the video picture, the name, the audio switch, the bars. */
+function AppVideoWindowView({ win }: { win: AppVideoWindowState }) {
+  useNotifier(win);
+  const id = win.place;
+  const shown = win.shownUser.m_nUserId !== 0;
+  return (
+    <Pressable
+      style={styles.fill}
+      onPress={() => win.switchPlayingStream()}
+      testID={`pub-video-${id}`}
+    >
+      <AppPicture
+        source="assets/room/APP_VIDEO_ICON.png"
+        style={StyleSheet.absoluteFill}
+        fit="cover"
+      />
+      <VideoPicture win={win} testID={`pub-video-surface-${id}`} />
+      {shown ? (
+        <>
+          <Pressable
+            onPress={() => roomHooks.showUserInfoaitDialog(win.shownUser)}
+            style={[styles.name, { width: w(200), padding: w(10) }]}
+            testID={`pub-video-name-${id}`}
+          >
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[AppFont.siMHEI('400', colors.white, sp(36)), styles.center]}
+            >
+              {win.shownUser.m_szAlias}
+            </Text>
+          </Pressable>
+          <AudioSwitch win={win} testID={`pub-video-audio-${id}`} />
+        </>
+      ) : null}
+      <SpectrumBars
+        win={win}
+        width={win.big ? w(120) : w(45)}
+        height={win.big ? w(70) : w(40)}
+        testID={`pub-video-bars-${id}`}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  black: { backgroundColor: colors.black },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  name: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.16)',
+  },
+  center: { textAlign: 'center' },
+});

@@ -1,0 +1,114 @@
+// Pieces that public and private video windows draw alike: the video picture (or, where the
+// simulated SDK stands in, a surface that names the stream), the audio switch and the bars.
+import { isValidElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppFont } from '../../ui/fonts';
+import { sp, w } from '../../ui/scale';
+import { colors } from '../../ui/theme';
+import { AppPicture } from '../../ui/views/AppPicture';
+import { barLevel, type VideoWindowCore } from './videoWindowCore';
+
+export const VideoText = {
+  previewing: '摄像头预览中',
+  playing: '正在播放',
+  starting: '连接中...',
+} as const;
+
+function isSimView(picture: unknown): picture is { kind: 'av-sim-view'; viewID: number } {
+  return (
+    typeof picture === 'object' &&
+    picture !== null &&
+    (picture as { kind?: unknown }).kind === 'av-sim-view'
+  );
+}
+
+/** The native video view; the simulated SDK's view is drawn as a labelled surface. */
+export function VideoPicture({ win, testID }: { win: VideoWindowCore; testID: string }) {
+  const picture = win.picture;
+  if (isValidElement(picture)) return picture as ReactNode;
+  if (!isSimView(picture)) return null;
+  const me = win.userid !== 0 && win.userid === win.myId;
+  const state = !win.live ? VideoText.starting : me ? VideoText.previewing : VideoText.playing;
+  const name = win.shownUser.m_nUserId !== 0 ? win.shownUser.m_szAlias : '';
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.surface]} pointerEvents="none" testID={testID}>
+      <Text numberOfLines={1} style={AppFont.siMHEI('700', colors.white, sp(34))}>
+        {name}
+      </Text>
+      <Text numberOfLines={1} style={AppFont.siMHEI('400', colors.white, sp(28))}>
+        {state}
+      </Text>
+    </View>
+  );
+}
+
+export function AudioSwitch({ win, testID }: { win: VideoWindowCore; testID: string }) {
+  return (
+    <Pressable
+      onPress={() => win.OnClickAudioChk(win.shownUser.m_nUserId)}
+      style={[styles.audio, { left: w(10), bottom: w(10) }]}
+      testID={testID}
+      accessibilityState={{ checked: !win.audioClosed }}
+    >
+      <AppPicture
+        source={
+          win.audioClosed
+            ? 'assets/room/APP_ROOM_AUDIO_CLOSE.png'
+            : 'assets/room/APP_ROOM_AUDIO_OPEN.png'
+        }
+        width={w(50)}
+        height={w(50)}
+        fit="contain"
+      />
+    </Pressable>
+  );
+}
+
+/** The level bars, only while there are values. */
+export function SpectrumBars({
+  win,
+  width,
+  height,
+  testID,
+}: {
+  win: VideoWindowCore;
+  width: number;
+  height: number;
+  testID: string;
+}) {
+  if (win.spectrum.length === 0) return null;
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.bars, { width, height, right: 0, bottom: 0 }]}
+      testID={testID}
+    >
+      {win.spectrum.map((x, i) => (
+        <View key={i} style={[styles.bar, { width: w(10), height }]}>
+          <View
+            style={{
+              height: `${barLevel(x) * 100}%`,
+              backgroundColor: win.barColors[i] ?? win.barColors[0],
+            }}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(20, 20, 40, 0.55)',
+  },
+  audio: { position: 'absolute' },
+  bars: {
+    position: 'absolute',
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'flex-end',
+  },
+  bar: { backgroundColor: 'transparent', justifyContent: 'flex-end' },
+});
