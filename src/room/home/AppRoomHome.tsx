@@ -32,6 +32,8 @@ import { useNotifier } from '../../ui/useNotifier';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { AppChatsView } from '../chat/AppChatsView';
+import { AppButtonAnimation } from '../gifts/AppButtonAnimation';
+import { AppPropStore } from '../gifts/AppPropStore';
 import { EDGE_SWIPE_DISTANCE, watchEdgeSwipe } from './edgeSwipe';
 import { RoomHomeController, RoomText, type AppLifecycle } from './roomHomeController';
 import { roomHooks } from './roomHooks';
@@ -94,6 +96,7 @@ export function AppRoomHome({ navigation }: NativeStackScreenProps<ParamListBase
         // nothing kept awake
       }
       controller.dispose();
+      AppPropStore.CleanUp();
     };
   }, [controller, navigation]);
 
@@ -129,6 +132,7 @@ export function AppRoomHome({ navigation }: NativeStackScreenProps<ParamListBase
         {/* tools bar */}
       </View>
       {/* gift banners, private video windows, composer column, combo send button */}
+      <AppButtonAnimation />
       <View
         style={[styles.edge, { top: insets.top + w(150) }]}
         testID="drawer-edge"
