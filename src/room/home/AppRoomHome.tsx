@@ -32,6 +32,7 @@ import { useNotifier } from '../../ui/useNotifier';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { AppChatsView } from '../chat/AppChatsView';
+import { AppVideoPriView, AppVideoView } from '../video';
 import { AppButtonAnimation } from '../gifts/AppButtonAnimation';
 import { AppPropStore } from '../gifts/AppPropStore';
 import { EDGE_SWIPE_DISTANCE, watchEdgeSwipe } from './edgeSwipe';
@@ -127,11 +128,12 @@ export function AppRoomHome({ navigation }: NativeStackScreenProps<ParamListBase
       <View style={[styles.fill, { paddingTop: insets.top }]}>
         <AppUsersView controller={controller} />
         {/* gift run-way */}
-        {/* public video windows */}
+        <AppVideoView />
         <AppChatsView />
         {/* tools bar */}
       </View>
       {/* gift banners, private video windows, composer column, combo send button */}
+      <AppVideoPriView />
       <AppButtonAnimation />
       <View
         style={[styles.edge, { top: insets.top + w(150) }]}
