@@ -12,11 +12,13 @@ beforeAll(async () => {
 afterAll(() => h?.stop());
 
 const byId = (id: string) => app.page.getByTestId(id);
+/** The scrolling node of a wheel (the tests' compiler has no DOM types). */
+type Scroller = { scrollTop: number };
 
 /** Scrolls a wheel so that `row` is at its centre. */
 async function turn(wheel: string, row: number, rowHeight: number) {
   await byId(wheel).evaluate((el, y) => {
-    el.scrollTop = y;
+    (el as unknown as Scroller).scrollTop = y;
   }, row * rowHeight);
 }
 
@@ -25,7 +27,10 @@ async function rows(wheel: string): Promise<string[]> {
 }
 
 async function centre(wheel: string, rowHeight: number): Promise<number> {
-  return byId(wheel).evaluate((el, rh) => Math.round(el.scrollTop / rh), rowHeight);
+  return byId(wheel).evaluate(
+    (el, rh) => Math.round((el as unknown as Scroller).scrollTop / rh),
+    rowHeight,
+  );
 }
 
 async function waitFor(check: () => Promise<boolean>, what: string) {
