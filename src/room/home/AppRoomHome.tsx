@@ -38,6 +38,7 @@ import { AppPropStore } from '../gifts/AppPropStore';
 import { EDGE_SWIPE_DISTANCE, watchEdgeSwipe } from './edgeSwipe';
 import { RoomHomeController, RoomText, type AppLifecycle } from './roomHomeController';
 import { roomHooks } from './roomHooks';
+import { setRoomSheetHooks } from '../users/roomSheetHooks';
 
 const KEEP_AWAKE_TAG = 'room';
 
@@ -78,6 +79,7 @@ export function AppRoomHome({ navigation }: NativeStackScreenProps<ParamListBase
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
+    const closeSheets = setRoomSheetHooks();
     const offBack = addBackHandler(() => {
       if (!navigation.isFocused()) return false;
       controller.onBackPressed();
@@ -96,6 +98,7 @@ export function AppRoomHome({ navigation }: NativeStackScreenProps<ParamListBase
       } catch {
         // nothing kept awake
       }
+      closeSheets();
       controller.dispose();
       AppPropStore.CleanUp();
     };

@@ -1,0 +1,108 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppControl } from '../../core/control/appControl';
+import { AppSendMsg } from '../../core/net/AppSendMsg';
+import { AppFont } from '../../ui/fonts';
+import { showDialog, showToast, type OverlayHandle } from '../../ui/overlay/dialogs';
+import { sp, w } from '../../ui/scale';
+import { argb, colors } from '../../ui/theme';
+import { AppPicture } from '../../ui/views/AppPicture';
+import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
+import { checkExchange, EXCHANGE_MAX_LENGTH, ExchangeText } from './exchange';
+
+const red = argb(0xfff83b35);
+
+/** The charm exchange dialog; a tap outside leaves it open. */
+export function showUserExchangeDialog(): OverlayHandle {
+  return showDialog((handle) => <AppUserExchange handle={handle} />, {
+    barrierDismissible: false,
+    barrierColor: 'transparent',
+  });
+}
+
+export function AppUserExchange({ handle }: { handle: OverlayHandle }) {
+  const [{ user, room }] = useState(() => ({
+    user: AppControl.instance.user,
+    room: AppControl.instance.room,
+  }));
+  const [text, setText] = useState(() => String(user.m_nPoints));
+  const field = useRef<TextInput>(null);
+
+  const onCallbackButton = (enabled: boolean) => {
+    if (!enabled) return;
+    const check = checkExchange(text, user.m_nPoints);
+    if (check.kind === 'refuse') {
+      showToast(check.toast);
+      return;
+    }
+    handle.close();
+    field.current?.blur();
+    AppSendMsg.instance.SendUserExchangeMsg(room.m_nRoomId, user.m_nUserId, check.amount);
+  };
+
+  return (
+    <View style={[styles.box, { width: w(850), height: w(550) }]} testID="user-exchange">
+      <ScrollView contentContainerStyle={{ padding: w(30) }} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <Text style={AppFont.siMHEI('400', colors.black, sp(42))}>{ExchangeText.title}</Text>
+          <Pressable
+            onPress={() => handle.close()}
+            style={styles.close}
+            testID="user-exchange-close"
+          >
+            <AppPicture
+              source="assets/user/APP_USER_HOME_003.png"
+              width={w(50)}
+              height={w(50)}
+              tint={argb(0xff333333)}
+            />
+          </Pressable>
+        </View>
+        <View style={[styles.input, { height: w(100), marginVertical: w(15) }]}>
+          <TextInput
+            ref={field}
+            testID="user-exchange-input"
+            value={text}
+            onChangeText={setText}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={EXCHANGE_MAX_LENGTH}
+            placeholder={ExchangeText.hint}
+            onSubmitEditing={() => onCallbackButton(true)}
+            style={[AppFont.siMHEI('400', colors.black, sp(40)), styles.field]}
+          />
+        </View>
+        <Text style={AppFont.siMHEI('400', red, sp(42))} testID="user-exchange-rate">
+          {`${ExchangeText.rate}${AppControl.instance.resources.app_exchange}%`}
+        </Text>
+        <Text style={AppFont.siMHEI('400', red, sp(42))}>{ExchangeText.note}</Text>
+        <View style={{ height: w(120), marginTop: w(10) }}>
+          <AppSolidBottom
+            enabled
+            radius={5}
+            onTap={onCallbackButton}
+            testID="user-exchange-confirm"
+          >
+            <Text style={AppFont.siMHEI('700', colors.white, sp(45), 2)}>
+              {ExchangeText.confirm}
+            </Text>
+          </AppSolidBottom>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: colors.white, borderRadius: 5, overflow: 'hidden' },
+  header: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  close: { position: 'absolute', right: 0 },
+  input: {
+    borderWidth: 1,
+    borderColor: red,
+    borderRadius: 5,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  field: { flex: 1, outlineStyle: 'none' } as object,
+});

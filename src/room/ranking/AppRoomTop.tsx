@@ -1,0 +1,178 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppControl } from '../../core/control/appControl';
+import type { RoomTopData } from '../../services/webapi/roomReplies';
+import { Pager } from '../../shell/hall/Pager';
+import { RefreshList } from '../../shell/hall/RefreshList';
+import { BoardList } from '../../shell/rankings/boardList';
+import type { ValueLine } from '../../shell/rankings/rankRows';
+import {
+  AppUserGender,
+  AppUserHeadView,
+  AppUserlevelView,
+  AppUserNameView,
+} from '../../ui/badges/badges';
+import { AppFont } from '../../ui/fonts';
+import { showSheet, type OverlayHandle } from '../../ui/overlay/dialogs';
+import { sp, w } from '../../ui/scale';
+import { AppTabBar } from '../../ui/tabs/TabBars';
+import { TabController } from '../../ui/tabs/TabController';
+import { argb, colors } from '../../ui/theme';
+import { useNotifier } from '../../ui/useNotifier';
+import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
+import { AppPicture } from '../../ui/views/AppPicture';
+import { roomTopFetch, roomTopRow, roomTopTabs, RoomTopText, type RoomTopRow } from './roomTop';
+
+const grey = argb(0xff999999);
+const red = argb(0xfff83b35);
+const FRAME = 'assets/hall/APP_TOP_ORDER_0.png';
+
+/** The room's spending and charm rankings, today and yesterday. */
+export function showRoomTopDialog(): OverlayHandle {
+  return showSheet(() => <AppRoomTop />, { barrierColor: 'transparent' });
+}
+
+export function AppRoomTop() {
+  const [controller] = useState(() => new TabController(roomTopTabs.length, 0));
+  return (
+    <View style={[styles.sheet, { height: w(1000), padding: w(20) }]} testID="room-top">
+      <AppTabBar items={roomTopTabs} controller={controller} testID="room-top-tabs" />
+      <Pager
+        controller={controller}
+        count={roomTopTabs.length}
+        page={(i) => <AppTopListView type={roomTopTabs[i]!.id} />}
+      />
+    </View>
+  );
+}
+
+/** One tab's list: loaded when first shown, again on every pull-down. */
+export function AppTopListView({ type }: { type: number }) {
+  const [list] = useState(() => new BoardList<RoomTopData>(roomTopFetch(type), `room top ${type}`));
+  useNotifier(list);
+  useEffect(() => {
+    void list.load();
+    return () => list.dispose();
+  }, [list]);
+  return (
+    <AppEmptyLoading loaded={list.loaded}>
+      <RefreshList
+        onRefresh={() => void list.load()}
+        onLoadMore={() => {}}
+        contentStyle={{ paddingHorizontal: w(30) }}
+        testID={`room-top-list-${type}`}
+      >
+        {list.rows.length === 0 ? (
+          <AppEmptyData message={RoomTopText.empty} />
+        ) : (
+          list.rows.map((row, i) => <TopRow key={i} row={roomTopRow(row, type)} />)
+        )}
+      </RefreshList>
+    </AppEmptyLoading>
+  );
+}
+
+function TopRow({ row }: { row: RoomTopRow }) {
+  const mark =
+    row.mark.kind === 'medal' ? (
+      <AppPicture source={row.mark.picture} width={w(160)} height={w(160)} fit="contain" />
+    ) : (
+      <View style={[styles.center, { width: w(160) }]}>
+        <Text style={AppFont.siBOLDNUM('400', grey, sp(36))}>{row.mark.text}</Text>
+      </View>
+    );
+  if (row.large) {
+    return (
+      <View style={[styles.row, { height: w(500) }]} testID="room-top-row-large">
+        {mark}
+        <View style={[styles.center, { marginLeft: w(150) }]}>
+          <View style={{ width: w(300), height: w(350) }}>
+            {row.hasPhoto ? (
+              <AppPicture
+                source={{
+                  kind: 'network',
+                  uri: row.picture,
+                  placeholder: 'assets/head/101.png',
+                }}
+                width={w(300)}
+                height={w(350)}
+                style={StyleSheet.absoluteFill}
+              />
+            ) : null}
+            <AppPicture
+              source={FRAME}
+              width={w(300)}
+              height={w(350)}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
+          <NameRow row={row} />
+          <Value line={row.line} />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.row, { height: w(240) }]} testID="room-top-row">
+      {mark}
+      <AppUserHeadView
+        photoId={AppControl.instance.user.m_nPhotoId}
+        width={w(120)}
+        height={w(120)}
+        hasPhoto={row.hasPhoto}
+        photoUrl={row.picture}
+        radius={50}
+      />
+      <View style={[styles.fill, { marginLeft: w(30) }]}>
+        <NameRow row={row} />
+        <Value line={row.line} />
+      </View>
+    </View>
+  );
+}
+
+function NameRow({ row }: { row: RoomTopRow }) {
+  return (
+    <View style={styles.line}>
+      <View style={styles.shrink}>
+        <AppUserNameView text={row.name} style={AppFont.siMHEI('400', grey, sp(42))} />
+      </View>
+      <AppUserGender
+        margin={0}
+        width={w(45)}
+        height={w(45)}
+        gender={row.gender}
+        birthday=""
+        style={AppFont.siMHEI('400', colors.white, sp(30))}
+        radius={3}
+      />
+      <View style={{ marginLeft: w(10) }}>
+        <AppUserlevelView level={row.level} />
+      </View>
+    </View>
+  );
+}
+
+function Value({ line }: { line: ValueLine }) {
+  return (
+    <View style={[styles.line, { marginTop: w(10) }]} testID="room-top-value">
+      <Text style={AppFont.siMHEI('400', grey, sp(36))}>{line.lead}</Text>
+      <Text style={AppFont.siHEAVY('400', red, sp(36))}>{line.value}</Text>
+      <Text style={AppFont.siMHEI('400', grey, sp(36))}>{line.unit}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'center' },
+  shrink: { flexShrink: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+});

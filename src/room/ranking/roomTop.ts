@@ -1,0 +1,62 @@
+// The room ranking sheet's tabs and what one ranking row shows, decided without drawing.
+import { AppControl } from '../../core/control/appControl';
+import { HttpClient } from '../../services/webapi/HttpClient';
+import type { RoomTopData } from '../../services/webapi/roomReplies';
+import { decimalInt, rankMark, type RankMark, type ValueLine } from '../../shell/rankings/rankRows';
+import type { ListFetch } from '../../shell/rankings/boardList';
+import type { AppTabBarItem } from '../../ui/tabs/TabBars';
+
+const OK = 200;
+
+export const roomTopTabs: readonly AppTabBarItem[] = [
+  { name: '今日消费', id: 1 },
+  { name: '昨日消费', id: 2 },
+  { name: '今日魅力值', id: 3 },
+  { name: '昨日魅力值', id: 4 },
+];
+
+export const RoomTopText = { empty: '该分类中暂无排行榜~' } as const;
+
+/** Spending tabs count coins given, the others charm points received. */
+export function roomTopValueLine(tab: number, count: string): ValueLine {
+  return tab === 1 || tab === 2
+    ? { lead: '贡献', value: count, unit: '金币' }
+    : { lead: '获得', value: count, unit: '魅力值' };
+}
+
+/** One tab's list of the current room; the client maps the tab to the server's flag. */
+export function roomTopFetch(tab: number): ListFetch<RoomTopData> {
+  return async () => {
+    const hub = AppControl.instance;
+    const r = await HttpClient.instance.queryRoomTop(hub.user.m_nUserId, hub.room.m_nRoomId, tab);
+    if (r.code !== OK) throw new Error(`get_room_roomtop answered code ${r.code}`);
+    return r.data;
+  };
+}
+
+export interface RoomTopRow {
+  mark: RankMark;
+  /** Rank 1 gets the large framed portrait. */
+  large: boolean;
+  name: string;
+  /** 1 male, anything else female; a text that is no number counts as female. */
+  gender: number;
+  level: number;
+  picture: string;
+  /** Whether `picture` is a web address the avatar view may load. */
+  hasPhoto: boolean;
+  line: ValueLine;
+}
+
+export function roomTopRow(row: RoomTopData, tab: number): RoomTopRow {
+  return {
+    mark: rankMark(row.rank),
+    large: row.rank === 1,
+    name: row.unick,
+    gender: decimalInt(row.sex) ?? 0,
+    level: row.userlevel,
+    picture: row.img,
+    hasPhoto: /^https?:\/\//i.test(row.img),
+    line: roomTopValueLine(tab, row.count),
+  };
+}

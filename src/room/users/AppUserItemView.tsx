@@ -1,0 +1,183 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppControl } from '../../core/control/appControl';
+import type { AppUserObj } from '../../core/records/appUserObj';
+import { Pager } from '../../shell/hall/Pager';
+import {
+  AppDepotlevelView,
+  AppUserGender,
+  AppUserHeadView,
+  AppUserlevelView,
+  AppUserNameView,
+} from '../../ui/badges/badges';
+import { AppFont } from '../../ui/fonts';
+import { showSheet, type OverlayHandle } from '../../ui/overlay/dialogs';
+import { screenSize, sp, w } from '../../ui/scale';
+import { AppTabBar } from '../../ui/tabs/TabBars';
+import { TabController } from '../../ui/tabs/TabController';
+import { argb, colors } from '../../ui/theme';
+import { roomHooks } from '../home/roomHooks';
+import { showUserInfoaitDialog } from './AppUserInfoView';
+import { fillUserList, rowTap, userTabs, UserText } from './roomUsers';
+
+/** A sheet that is not scroll-controlled takes at most this part of the screen. */
+const DEFAULT_SHEET_SHARE = 9 / 16;
+
+/** The room's users in four tabs. */
+export function showRoomUserListDialog(): OverlayHandle {
+  return showSheet((handle) => <AppUserItemView handle={handle} />, {
+    barrierColor: 'transparent',
+  });
+}
+
+export function AppUserItemView({ handle }: { handle: OverlayHandle }) {
+  const [tabController] = useState(() => new TabController(userTabs.length, 0));
+  return (
+    <View
+      style={[styles.sheet, { height: screenSize().height * DEFAULT_SHEET_SHARE, padding: w(20) }]}
+      testID="room-user-list"
+    >
+      <AppTabBar items={userTabs} controller={tabController} testID="room-user-tabs" />
+      <Pager
+        controller={tabController}
+        count={userTabs.length}
+        page={(i) => <AppUserListView tab={userTabs[i]!.id} sheet={handle} />}
+      />
+    </View>
+  );
+}
+
+/** One tab's users, as they were when the list was made. */
+export function AppUserListView({ tab, sheet }: { tab: number; sheet: OverlayHandle }) {
+  // Filled once: the list does not follow the room while the sheet is open.
+  const [users] = useState(() => fillUserList(tab, AppControl.instance.room));
+
+  const onTap = (row: AppUserObj) => {
+    const room = AppControl.instance.room;
+    const tap = rowTap(tab, row, room);
+    if (tap.kind === 'priMic') {
+      showPriMicChoice(() => roomHooks.OnSendOpenUserPriMic(tap.userId, () => sheet.close()));
+    } else if (tap.kind === 'card') {
+      sheet.close();
+      showUserInfoaitDialog(tap.user);
+    }
+  };
+
+  return (
+    <FlatList
+      style={styles.fill}
+      data={users}
+      keyExtractor={(u, i) => `${i}-${u.m_nUserId}`}
+      getItemLayout={(_, i) => ({ length: w(240), offset: w(240) * i, index: i })}
+      renderItem={({ item }) => <UserRow user={item} onPress={() => onTap(item)} />}
+      testID={`room-users-${tab}`}
+    />
+  );
+}
+
+/** The name colour, or black when the record has none (a colour of 0 would not show). */
+function nameColor(user: AppUserObj): string {
+  return user.m_nNameColor >>> 24 === 0 ? colors.black : argb(user.m_nNameColor >>> 0);
+}
+
+function UserRow({ user, onPress }: { user: AppUserObj; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.row, { height: w(240), paddingHorizontal: w(30) }]}
+      testID={`room-user-${user.m_nUserId}`}
+    >
+      <AppUserHeadView
+        photoId={user.m_nPhotoId}
+        width={w(180)}
+        height={w(180)}
+        hasPhoto={user.m_photourl !== ''}
+        photoUrl={user.m_photourl}
+        radius={50}
+      />
+      <View style={[styles.fill, { marginLeft: w(40), height: w(120) }]}>
+        <View style={styles.line}>
+          <View style={styles.shrink}>
+            <AppUserNameView
+              text={user.m_szAlias}
+              style={AppFont.siMHEI('400', nameColor(user), sp(40))}
+            />
+          </View>
+          <AppUserGender
+            margin={0}
+            width={w(45)}
+            height={w(45)}
+            gender={user.m_nGender}
+            birthday=""
+            style={AppFont.siMHEI('400', colors.white, sp(30))}
+            radius={3}
+          />
+        </View>
+        <View style={[styles.line, styles.fill]}>
+          <AppUserlevelView level={user.m_nLevel1} />
+          <View style={[styles.fill, { marginLeft: w(5) }]}>
+            <AppDepotlevelView user={user} />
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The action sheet "请选择" with "连接私麦" and "取消". */
+function showPriMicChoice(onConnect: () => void): void {
+  showSheet(
+    (choice) => (
+      <View style={{ margin: 8 }} testID="pri-mic-choice">
+        <View style={styles.choiceGroup}>
+          <Text style={[styles.choiceTitle, { paddingVertical: 14 }]}>{UserText.choose}</Text>
+          <Pressable
+            style={styles.choiceButton}
+            onPress={() => {
+              choice.close();
+              onConnect();
+            }}
+            testID="pri-mic-connect"
+          >
+            <Text style={styles.choiceText}>{UserText.connectPriMic}</Text>
+          </Pressable>
+        </View>
+        <Pressable
+          style={[styles.choiceGroup, styles.choiceButton, { marginTop: 8 }]}
+          onPress={() => choice.close()}
+          testID="pri-mic-cancel"
+        >
+          <Text style={[styles.choiceText, { fontWeight: '600' }]}>{UserText.cancel}</Text>
+        </Pressable>
+      </View>
+    ),
+    { barrierColor: 'rgba(0, 0, 0, 0.4)' },
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  choiceGroup: {
+    backgroundColor: 'rgba(248, 248, 248, 0.96)',
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  choiceTitle: { textAlign: 'center', color: argb(0xff8f8f8f), fontSize: 13 },
+  choiceButton: {
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(60, 60, 67, 0.29)',
+  },
+  choiceText: { color: colors.blue, fontSize: 20 },
+});
