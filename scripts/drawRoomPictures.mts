@@ -182,6 +182,26 @@ add(
     `<path d="M10 10 L40 40" stroke="#F83B35" stroke-width="4" stroke-linecap="round"/>`,
 );
 
+// Gift banners: the banner ground, the combo "x" and its digits; the run-way's horn.
+add(
+  'assets/com/combo_1.png',
+  900,
+  160,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#B23BFF" stop-opacity="0.9"/><stop offset="0.6" stop-color="#FF4F8B" stop-opacity="0.75"/><stop offset="1" stop-color="#FF4F8B" stop-opacity="0"/></linearGradient></defs>` +
+    `<rect x="0" y="10" width="900" height="140" rx="70" fill="url(#g)"/>`,
+);
+const comboText = (text: string, size: number) =>
+  `<text x="50%" y="78%" font-size="${size}" font-weight="900" font-style="italic" font-family="sans-serif" text-anchor="middle" fill="#FFE14D" stroke="#E8590C" stroke-width="3" paint-order="stroke">${text}</text>`;
+add('assets/com/continue_x.png', 60, 60, comboText('x', 56));
+for (let d = 0; d <= 9; d++) add(`assets/com/${d}-advanced.png`, 50, 70, comboText(String(d), 64));
+add(
+  'assets/room/APP_ROOM_HORN.png',
+  40,
+  40,
+  `<path d="M6 15 L14 15 L26 6 L26 34 L14 25 L6 25 Z" fill="#FFC83D"/>` +
+    `<path d="M30 13 Q35 20 30 27" fill="none" stroke="#FFC83D" stroke-width="3" stroke-linecap="round"/>`,
+);
+
 // Paths given on the command line draw only those pictures.
 const only = new Set(process.argv.slice(2));
 if (only.size > 0) pictures.splice(0, pictures.length, ...pictures.filter((p) => only.has(p.path)));
