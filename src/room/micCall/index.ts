@@ -1,7 +1,5 @@
 export { showHangUpCallDialog } from './AppHangUpCall';
 export {
-  answerMediaCall,
-  CALL_ACTION_CONNECT,
   MicCallText,
   OnSendOpenUserPriMic,
   PID_CALL_WITHOUT_ASKING,

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppControl } from '../../core/control/appControl';
 import { OpenVideoPriViewEvent } from '../../core/events';
-import { create, tag_TransMediaInfoSchema } from '../../core/proto';
 import { levelKey } from '../../services/device/AppHelpFunc';
 import { PrivilegeDefault, RoomPermiss, UserPermiss } from '../../services/res/models/permission';
 import { ME, ROOM, setUpVideo, type VideoEnv } from '../video/videoTestKit';
-import { answerMediaCall, OnSendOpenUserPriMic } from './priMicCall';
+import { OnSendOpenUserPriMic } from './priMicCall';
 
 const OWNER = 30001;
 const VIP_LEVEL = 25;
@@ -56,43 +55,5 @@ describe('connecting to a private microphone', () => {
     OnSendOpenUserPriMic(OWNER, ui);
     await env.settle();
     expect([steps, opened, env.sent.call.mock.calls]).toEqual([[], [], []]);
-  });
-});
-
-describe("the owner's side of a request", () => {
-  const call = (fields: Record<string, number> = {}) =>
-    create(tag_TransMediaInfoSchema, { vcbid: ROOM, srcid: OWNER, toid: ME, action: 1, ...fields });
-  const asked: number[] = [];
-  const ask = (caller: { m_nUserId: number }) => asked.push(caller.m_nUserId);
-
-  beforeEach(() => {
-    asked.length = 0;
-    AppControl.instance.user.m_nUserState = 4;
-  });
-
-  it('asks the owner, or answers at once a caller with permission 109 over him', () => {
-    const caller = env.addUser(OWNER);
-    answerMediaCall(call(), ask);
-    expect(asked).toEqual([OWNER]);
-    expect(env.sent.answer).not.toHaveBeenCalled();
-    caller.m_nLevel1 = BOSS_LEVEL;
-    const c = call();
-    answerMediaCall(c, ask);
-    expect(asked).toEqual([OWNER]);
-    expect(env.sent.answer).toHaveBeenCalledWith(c);
-  });
-
-  it.each([
-    ['another room', { vcbid: ROOM + 1 }, 4],
-    ['another user', { toid: 12 }, 4],
-    ['another action', { action: 2 }, 4],
-    ['a caller not in the room', { srcid: 99 }, 4],
-    ['an owner not on an asking mic', {}, 2],
-  ])('drops a request for %s', (_, fields, myState) => {
-    env.addUser(OWNER);
-    AppControl.instance.user.m_nUserState = myState;
-    answerMediaCall(call(fields), ask);
-    expect(asked).toEqual([]);
-    expect(env.sent.answer).not.toHaveBeenCalled();
   });
 });

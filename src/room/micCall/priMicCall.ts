@@ -1,18 +1,14 @@
-// Connecting to another user's private microphone: the request from the user list, and the
-// owner's rule that answers at once or asks him first.
+// Connecting to another user's private microphone: the request from the user list. The owner's
+// side (answer at once or ask) belongs to the tools bar, which opens the call sheet.
 import { AppControl } from '../../core/control/appControl';
 import { OpenVideoPriViewEvent } from '../../core/events';
 import { AppSendMsg } from '../../core/net/AppSendMsg';
-import type { tag_TransMediaInfo } from '../../core/proto';
-import type { AppUserObj } from '../../core/records/appUserObj';
 import { USER_STATE_PRI_MIC_ASK, USER_STATE_PRI_MIC_VIP } from '../../core/records/userState';
 
 /** Room permission: connect to a VIP private microphone. */
 export const PID_PRI_MIC_CALL = 5;
 /** User permission: connect to an asking private microphone without asking. */
 export const PID_CALL_WITHOUT_ASKING = 109;
-/** A media call's action: a request, and the acceptance of one. */
-export const CALL_ACTION_CONNECT = 1;
 
 export const MicCallText = {
   noRight: '对不起，你的操作权限不够！',
@@ -52,27 +48,4 @@ export function OnSendOpenUserPriMic(userId: number, ui: MicCallUi): void {
   }
   ui.closeUserList();
   hub.eventBus.fire(new OpenVideoPriViewEvent(u.m_nUserId, true));
-}
-
-/**
- * The owner's side of a request: only one for this room and the current user, while he is on
- * an asking private microphone, from a caller in the room. A caller with user permission 109
- * over him is answered at once; anybody else's request goes to `ask` (the call sheet).
- */
-export function answerMediaCall(
-  c: tag_TransMediaInfo,
-  ask: (caller: AppUserObj, call: tag_TransMediaInfo) => void,
-): void {
-  const hub = AppControl.instance;
-  const me = hub.user;
-  if ((c.vcbid ?? 0) !== hub.room.m_nRoomId || hub.room.m_nRoomId === 0) return;
-  if ((c.toid ?? 0) !== me.m_nUserId || (c.action ?? 0) !== CALL_ACTION_CONNECT) return;
-  if ((me.m_nUserState & USER_STATE_PRI_MIC_ASK) === 0) return;
-  const caller = hub.room.FindUserObj(c.srcid ?? 0);
-  if (!caller) return;
-  if (hub.privilege.CheckUserPrivilege(PID_CALL_WITHOUT_ASKING, caller, me)) {
-    AppSendMsg.instance.SendTransMediaMsg(c);
-  } else {
-    ask(caller, c);
-  }
 }

@@ -7,6 +7,7 @@ import { colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { roomHooks } from '../home/roomHooks';
+import { OnSendOpenUserPriMic, showHangUpCallDialog } from '../micCall';
 import {
   AppVideoPriViewState,
   PriVideoText,
@@ -17,7 +18,13 @@ import { AudioSwitch, SpectrumBars, VideoPicture } from './VideoParts';
 
 /** The nine private windows, floating over the room screen in window order. */
 export function AppVideoPriView() {
-  const [state] = useState(() => new AppVideoPriViewState({ toast: (t) => showToast(t) }));
+  const [state] = useState(() => {
+    // The private-mic call's two hooks live with the view that opens its windows.
+    roomHooks.showHangUpCallDialog = (caller, call) => void showHangUpCallDialog(caller, call);
+    roomHooks.OnSendOpenUserPriMic = (userId, closeList) =>
+      OnSendOpenUserPriMic(userId, { closeUserList: closeList, toast: (t) => showToast(t) });
+    return new AppVideoPriViewState({ toast: (t) => showToast(t) });
+  });
   useEffect(() => () => state.dispose(), [state]);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="pri-video">
