@@ -13,12 +13,14 @@ export interface MenuItemSystem {
   readonly items: readonly MenuItemUnit[];
 }
 
-const entry = (id: number, name: string, value = '', trailing = ''): MenuItemUnit => ({
+/** A constant entry; `value` and `trailing` default to none. */
+export const menuEntry = (id: number, name: string, value = '', trailing = ''): MenuItemUnit => ({
   id,
   name,
   value,
   trailing,
 });
+const entry = menuEntry;
 
 /** The system settings page's menu, three groups. */
 export const systemMenu: readonly MenuItemSystem[] = [

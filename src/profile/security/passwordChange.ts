@@ -1,0 +1,130 @@
+import type { AppUserObj } from '../../core/records';
+import { log } from '../../core/util/log';
+import { AppHelpFunc } from '../../services/device/AppHelpFunc';
+import { AppSettings, Useritems } from '../../services/settings';
+import { HttpClient } from '../../services/webapi/HttpClient';
+
+export const PASSWD_OK = 200;
+
+export const PasswdText = {
+  title: '修改密码',
+  oldLabel: '旧密码:',
+  newLabel: '新密码:',
+  confirmLabel: '确认密码:',
+  oldHint: '请旧输入密码',
+  newHint: '请新输入密码',
+  confirmHint: '请确认输入密码',
+  confirm: '确认修改 ',
+  mismatch: '对不起,您输入的新密码不匹配~',
+  rejected: '旧密码验证失效，请核实后再进行修改~',
+} as const;
+
+/** What the three fields hold when the button is tapped. */
+export interface PasswdInput {
+  old: string;
+  fresh: string;
+  confirm: string;
+}
+
+/** The services the change goes through; tests swap them. */
+export interface PasswdDeps {
+  send(userid: number, passwd: string, newpwd: string): Promise<number>;
+  saveAccount(item: Useritems): Promise<void>;
+  toast(text: string): void;
+}
+
+/** The page as the change sees it. */
+export interface PasswdView {
+  /** False once the page has gone away. */
+  mounted(): boolean;
+  unfocus(): void;
+  close(): void;
+}
+
+export const passwdDeps: PasswdDeps = {
+  send: (userid, passwd, newpwd) =>
+    HttpClient.instance.queryUserPasswdSetting(userid, passwd, newpwd),
+  saveAccount: (item) => AppSettings.instance.setUserLoginSettings(item),
+  toast: () => undefined,
+};
+
+/**
+ * The password change of the password page. Every matching tap sends one request; the first
+ * success closes the page. A success always reaches the signed-in record and the saved account,
+ * even when the page has gone meanwhile, since the server already holds the new password.
+ */
+export class PasswdChange {
+  private closed = false;
+
+  constructor(
+    private readonly user: AppUserObj,
+    private readonly view: PasswdView,
+    private readonly deps: PasswdDeps = passwdDeps,
+  ) {}
+
+  async onSettingPasswd(enabled: boolean, input: PasswdInput): Promise<void> {
+    const fresh = input.fresh.trim();
+    const confirm = input.confirm.trim();
+    if (enabled !== true) return;
+    if (fresh !== confirm) {
+      this.deps.toast(PasswdText.mismatch);
+      return;
+    }
+    const user = this.user;
+    const held = user.m_szPwd;
+    // After an account sign-in the record holds the typed password, so the old one can be
+    // checked here; after a WeChat sign-in it holds the server's digest, which nobody types.
+    if (held === undefined || (user.m_nWechatLogin !== 1 && input.old.trim() !== held)) {
+      this.deps.toast(PasswdText.rejected);
+      return;
+    }
+    const sent = {
+      userid: user.m_nUserId,
+      alias: user.m_szAlias,
+      photoId: user.m_nPhotoId,
+      photoUrl: user.m_photourl,
+    };
+    let code: number;
+    try {
+      code = await this.deps.send(sent.userid, AppHelpFunc.instance.MD5UtilsForSecret(user), fresh);
+    } catch (e) {
+      log('修改密码失败:', e instanceof Error ? e.message : 'error');
+      return;
+    }
+    if (code !== PASSWD_OK) {
+      if (this.live()) this.deps.toast(PasswdText.rejected);
+      return;
+    }
+    // The hub's record may meanwhile belong to another account (a switch): then neither it nor
+    // the current mark of the saved accounts may change.
+    if (user.m_nUserId === sent.userid) this.keepNewPassword(fresh, sent);
+    else log('修改密码: 账号已切换, 未更新本地账号');
+    if (!this.live()) return;
+    this.closed = true;
+    this.view.unfocus();
+    this.view.close();
+  }
+
+  private keepNewPassword(
+    fresh: string,
+    sent: { userid: number; alias: string; photoId: number; photoUrl: string },
+  ): void {
+    this.user.m_szPwd = fresh;
+    const item = new Useritems({
+      userid: sent.userid,
+      loginid: 0,
+      username: sent.alias,
+      userhead: sent.photoId,
+      usertoken: fresh,
+      userheadurl: sent.photoUrl,
+      status: 1,
+    });
+    this.deps.saveAccount(item).catch((e: unknown) => {
+      log('保存账号失败:', e instanceof Error ? e.name : 'error');
+    });
+  }
+
+  private live(): boolean {
+    return !this.closed && this.view.mounted();
+  }
+}
