@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppControl } from '../../core/control/appControl';
@@ -84,11 +84,19 @@ function AppPropItems({ handle }: { handle: OverlayHandle }) {
     groups.map((g) => groupPages(res, g, AppControl.instance.bagPackageData)),
   );
   const row = useMemo(() => new PropPageRow(pages), [pages]);
-  // A new row (the backpack changed) gets a new pager, on the first page of the shown group.
-  const pager = useMemo(
-    () => new TabController(Math.max(1, row.pages.length), row.firstPageOf(tabController.index)),
-    [row, tabController],
-  );
+  // A new row (the backpack changed) gets a new pager: the backpack group returns to its first
+  // page, another group stays on the page it showed.
+  const shown = useRef<{ group: number; page: number } | undefined>(undefined);
+  const pager = useMemo(() => {
+    const group = tabController.index;
+    const was = shown.current;
+    let at = row.firstPageOf(group);
+    if (was && was.group === group && !isPackageCategory(groups[group]!)) {
+      const same = row.pages.findIndex((p) => p.group === group && p.page === was.page);
+      if (same >= 0) at = same;
+    }
+    return new TabController(Math.max(1, row.pages.length), at);
+  }, [row, tabController, groups]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -97,7 +105,15 @@ function AppPropItems({ handle }: { handle: OverlayHandle }) {
       if (row.groupAt(pager.index) !== tabController.index)
         pager.animateTo(row.firstPageOf(tabController.index));
     });
-    const offPage = pager.addListener(() => tabController.animateTo(row.groupAt(pager.index)));
+    const remember = () => {
+      const p = row.pages[pager.index];
+      shown.current = p && { group: p.group, page: p.page };
+    };
+    remember();
+    const offPage = pager.addListener(() => {
+      remember();
+      tabController.animateTo(row.groupAt(pager.index));
+    });
     return () => {
       offTab();
       offPage();
