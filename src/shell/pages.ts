@@ -18,6 +18,7 @@ import { PickersLab } from '../pickers/lab/PickersLab';
 import { AppHomeUser } from '../profile/home/AppHomeUser';
 import { AppSettingsUser } from '../profile/edit/AppSettingsUser';
 import { AppUserPay } from '../profile/recharge/AppUserPay';
+import { AppEditUser } from '../profile/editor/AppEditUser';
 
 /** Every page of the navigation stack, by the name `push` and `reset` take. */
 export const pages: PageTable = {
@@ -42,4 +43,5 @@ export const pages: PageTable = {
   AppHomeUser,
   AppSettingsUser,
   AppUserPay,
+  AppEditUser,
 };
