@@ -31,10 +31,12 @@ import { colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppPicture } from '../../ui/views/AppPicture';
+import { AppGiftView } from '../banner/AppGiftView';
 import { AppChatsView } from '../chat/AppChatsView';
 import { AppVideoPriView, AppVideoView } from '../video';
 import { AppButtonAnimation } from '../gifts/AppButtonAnimation';
 import { AppPropStore } from '../gifts/AppPropStore';
+import { AppRTrckView } from '../runway/AppRTrckView';
 import { EDGE_SWIPE_DISTANCE, watchEdgeSwipe } from './edgeSwipe';
 import { RoomHomeController, RoomText, type AppLifecycle } from './roomHomeController';
 import { roomHooks } from './roomHooks';
@@ -130,12 +132,15 @@ export function AppRoomHome({ navigation }: NativeStackScreenProps<ParamListBase
       />
       <View style={[styles.fill, { paddingTop: insets.top }]}>
         <AppUsersView controller={controller} />
-        {/* gift run-way */}
+        <AppRTrckView />
         <AppVideoView />
         <AppChatsView />
         {/* tools bar */}
       </View>
       {/* gift banners, private video windows, composer column, combo send button */}
+      <View pointerEvents="none" style={[styles.banners, { top: insets.top + w(250) }]}>
+        <AppGiftView />
+      </View>
       <AppVideoPriView />
       <AppButtonAnimation />
       <View
@@ -335,6 +340,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   edge: { position: 'absolute', right: 0, bottom: 0, width: 24 },
+  banners: { position: 'absolute', left: 0, right: 0 },
   drawer: { position: 'absolute', right: 0, top: 0, bottom: 0, flexDirection: 'row' },
   drawerPanel: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
   drawerTitle: { justifyContent: 'flex-end', paddingBottom: 10 },

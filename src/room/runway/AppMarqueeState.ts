@@ -114,6 +114,8 @@ export class AppMarqueeState extends ChangeNotifier {
   }
 
   private show(text: string): void {
+    // The same line again keeps its measured width: its view is not laid out anew.
+    if (text === this.currentText && this.textWidth > 0) return;
     this.currentText = text;
     this.textWidth = this.metrics.rowWidth(text);
   }
