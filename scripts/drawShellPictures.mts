@@ -1,4 +1,4 @@
-// Draws the pictures of the splash, the sign-in pages and the home bar as PNG files under
+// Draws the pictures of the splash, the sign-in pages, the home bar and the profile pages as PNG files under
 // assets/, rendered from SVG by Chromium. Run with `npx tsx scripts/drawShellPictures.mts`
 // after changing a drawing; the PNG files are committed.
 import { mkdirSync } from 'node:fs';
@@ -117,6 +117,48 @@ add(
   1200,
   `<rect width="540" height="1200" fill="#FFFFFF"/><g transform="translate(195 430)">${logo(150)}</g>`,
 );
+
+// Profile pages: the gender tiles of the editor (selected and plain), the profile page's
+// background and its two header icons.
+const genderTile = (on: boolean, male: boolean) => {
+  const tint = male ? '#4A90E2' : '#F25C9A';
+  const glyph = male
+    ? `<circle cx="130" cy="170" r="42"/><path d="M160 140 L200 100 M168 100 L200 100 L200 132"/>`
+    : `<circle cx="150" cy="130" r="42"/><path d="M150 172 L150 222 M126 198 L174 198"/>`;
+  return (
+    `<rect x="6" y="6" width="288" height="288" rx="36" fill="${on ? tint : '#F5F5FA'}" stroke="${on ? tint : '#DDDDDD'}" stroke-width="6"/>` +
+    `<g fill="none" stroke="${on ? '#FFFFFF' : '#BBBBBB'}" stroke-width="14" stroke-linecap="round">${glyph}</g>` +
+    `<text x="150" y="268" font-size="34" font-family="sans-serif" text-anchor="middle" fill="${on ? '#FFFFFF' : '#999999'}">${male ? '男' : '女'}</text>`
+  );
+};
+add('assets/user/APP_GENDER_003.png', 300, 300, genderTile(true, true));
+add('assets/user/APP_GENDER_004.png', 300, 300, genderTile(false, true));
+add('assets/user/APP_GENDER_005.png', 300, 300, genderTile(true, false));
+add('assets/user/APP_GENDER_006.png', 300, 300, genderTile(false, false));
+add(
+  'assets/user/APP_USER_HOME_000.png',
+  540,
+  500,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FA5752"/><stop offset="0.55" stop-color="#C2489E"/><stop offset="1" stop-color="#5B4BD6"/></linearGradient></defs>` +
+    `<rect width="540" height="500" fill="url(#g)"/>` +
+    `<g fill="#FFFFFF" opacity="0.12"><circle cx="440" cy="110" r="120"/><circle cx="90" cy="380" r="90"/></g>`,
+);
+add(
+  'assets/user/APP_USER_HOME_002.png',
+  70,
+  70,
+  `<g fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"><path d="M14 56 L18 42 L46 14 L56 24 L28 52 Z"/><path d="M40 20 L50 30"/><path d="M14 60 L56 60"/></g>`,
+);
+add(
+  'assets/user/APP_USER_HOME_006.png',
+  70,
+  70,
+  `<g fill="#FFFFFF"><circle cx="17" cy="35" r="6"/><circle cx="35" cy="35" r="6"/><circle cx="53" cy="35" r="6"/></g>`,
+);
+
+// Paths given on the command line draw only those pictures.
+const only = new Set(process.argv.slice(2));
+if (only.size > 0) pictures.splice(0, pictures.length, ...pictures.filter((p) => only.has(p.path)));
 
 const browser = await launchChromium();
 const page = await browser.newPage({ deviceScaleFactor: 1 });
