@@ -1,5 +1,5 @@
-// Draws the pictures of the splash, the sign-in pages, the home bar and the profile pages as PNG files under
-// assets/, rendered from SVG by Chromium. Run with `npx tsx scripts/drawShellPictures.mts`
+// Draws the pictures of the splash, the sign-in pages, the home bar and the profile pages as PNG
+// files under assets/, rendered from SVG by Chromium. Run with `npx tsx scripts/drawShellPictures.mts`
 // after changing a drawing; the PNG files are committed.
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
