@@ -71,6 +71,10 @@ export const RoomCmd = {
 export const JoinRefusal = { badPassword: 401, noRoom: 404, roomPassword: 503 } as const;
 
 const INVISIBLE = 0x800;
+/** The mic state a client sends to ask for the public microphone. */
+const PUB_MIC_REQUEST = 8;
+/** Public, VIP private and asking private microphone bits of a user state. */
+const MIC_BITS = 0x7;
 
 export class RoomConn extends SimConn {
   userId = 0;
@@ -198,12 +202,7 @@ export class RoomGateway extends TcpSim<RoomConn> {
       case RoomCmd.chat:
         return this.chat(conn, p);
       case RoomCmd.mic:
-        return this.broadcast(
-          conn.roomId,
-          RoomCmd.micPush,
-          tag_MicStateSchema,
-          fromBinary(tag_MicStateSchema, p),
-        );
+        return this.mic(conn, fromBinary(tag_MicStateSchema, p));
       case RoomCmd.devState:
         return this.broadcast(
           conn.roomId,
@@ -217,8 +216,12 @@ export class RoomGateway extends TcpSim<RoomConn> {
         return this.exchange(conn, p);
       case RoomCmd.callRequest:
       case RoomCmd.callAnswer: {
+        // A request goes to the microphone's owner, his answer back to the other party (the
+        // answer may name the requester as either end).
         const m = fromBinary(tag_TransMediaInfoSchema, p);
-        this.connOf(m.toid ?? 0)?.send(frame.cmd, tag_TransMediaInfoSchema, m);
+        const to =
+          frame.cmd === RoomCmd.callAnswer && (m.toid ?? 0) === conn.userId ? m.srcid : m.toid;
+        this.connOf(to ?? 0)?.send(frame.cmd, tag_TransMediaInfoSchema, m);
         return;
       }
       case RoomCmd.leave:
@@ -291,6 +294,40 @@ export class RoomGateway extends TcpSim<RoomConn> {
           o.conn.send(RoomCmd.userEntered, tag_RoomUserInfoSchema, info);
       }
     }
+  }
+
+  /**
+   * A microphone request answered as the service does: the public microphone (requested as 8)
+   * gets the lowest free of the six public places, or nothing when all are taken; the private
+   * ones and leaving are passed on. The room's listing keeps each user's microphone.
+   */
+  private mic(conn: RoomConn, m: MessageShape<typeof tag_MicStateSchema>): void {
+    const members = this.room(conn.roomId);
+    const me = members.get(conn.userId);
+    const state = m.micstate ?? 0;
+    m.vcbid = conn.roomId;
+    m.userid = conn.userId;
+    m.runnerid = conn.userId;
+    if (state === PUB_MIC_REQUEST) {
+      const taken = new Set(
+        [...members.values()]
+          .filter((o) => o.info.userid !== conn.userId && ((o.info.userstate ?? 0) & 1) !== 0)
+          .map((o) => o.info.publicmixindex ?? -1),
+      );
+      const free = [0, 1, 2, 3, 4, 5].find((i) => !taken.has(i));
+      if (free === undefined) return;
+      m.micstate = 1;
+      m.micindex = free;
+      m.micqueuingindex = 0;
+    } else if (state === 0) {
+      m.micqueuingindex = -1;
+    }
+    if (me) {
+      const bits = m.micstate === 0 ? 0 : (m.micstate ?? 0) & MIC_BITS;
+      me.info.userstate = ((me.info.userstate ?? 0) & ~MIC_BITS) | bits;
+      me.info.publicmixindex = m.micstate === 1 ? (m.micindex ?? -1) : -1;
+    }
+    this.broadcast(conn.roomId, RoomCmd.micPush, tag_MicStateSchema, m);
   }
 
   private sendUserList(conn: RoomConn, roomId: number): void {

@@ -7,8 +7,10 @@ import {
   tag_JoinRoomResponseSchema,
   tag_LogonErrorSchema,
   tag_LogonResponseSchema,
+  tag_MicStateSchema,
   tag_RoomChatMsgSchema,
   tag_RoomUserListSchema,
+  tag_TransMediaInfoSchema,
 } from '../../src/core/proto';
 import { SimClient } from './client';
 import { RoomCmd, startTcpSim, type TcpSimService } from './index';
@@ -104,5 +106,47 @@ describe('simulated room gateway', () => {
     a.join(10003, '654321', 20003, '8888');
     await a.waitFor(RoomCmd.joinReply);
     a.close();
+  });
+
+  it('gives public microphones the lowest free place and routes call answers to the requester', async () => {
+    const a = await SimClient.connect(sim.ports.gateway!);
+    const b = await SimClient.connect(sim.ports.gateway!);
+    a.helloRoom();
+    b.helloRoom();
+    a.join(10001, '123456', 20002);
+    b.join(10002, '123456', 20002);
+    await a.waitFor(RoomCmd.joinReply);
+    await b.waitFor(RoomCmd.joinReply);
+    const ask = (c: SimClient, micstate: number) =>
+      c.send(
+        RoomCmd.mic,
+        tag_MicStateSchema,
+        create(tag_MicStateSchema, { micstate, micindex: -1 }),
+      );
+    const pushed = async (skip: number) =>
+      fromBinary(tag_MicStateSchema, (await a.waitFor(RoomCmd.micPush, skip)).payload);
+    ask(a, 8);
+    expect(await pushed(0)).toMatchObject({ userid: 10001, micstate: 1, micindex: 0 });
+    ask(b, 8);
+    expect(await pushed(1)).toMatchObject({ userid: 10002, micstate: 1, micindex: 1 });
+    ask(a, 0);
+    expect(await pushed(2)).toMatchObject({ userid: 10001, micstate: 0, micqueuingindex: -1 });
+    ask(b, 0);
+    await pushed(3);
+
+    const call = create(tag_TransMediaInfoSchema, {
+      vcbid: 20002,
+      srcid: 10001,
+      toid: 10002,
+      action: 1,
+    });
+    a.send(RoomCmd.callRequest, tag_TransMediaInfoSchema, call);
+    await b.waitFor(RoomCmd.callRequest);
+    b.send(RoomCmd.callAnswer, tag_TransMediaInfoSchema, call);
+    expect(
+      fromBinary(tag_TransMediaInfoSchema, (await a.waitFor(RoomCmd.callAnswer)).payload),
+    ).toMatchObject({ srcid: 10001, toid: 10002, action: 1 });
+    a.close();
+    b.close();
   });
 });

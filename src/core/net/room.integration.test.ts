@@ -276,7 +276,8 @@ describe('in a room', () => {
     AppSendMsg.instance.SendMicUpMsg(8);
     AppSendMsg.instance.SendUserAudioMsg(20010, 10001, 10001, 1);
     await until(() => events.length === 2, 'mic and device state');
-    expect((events[0] as UpdatePubMicEvent).data).toMatchObject({ micstate: 8, micindex: -1 });
+    // The gateway gives the public microphone request (8) its free place.
+    expect((events[0] as UpdatePubMicEvent).data).toMatchObject({ micstate: 1, micindex: 0 });
     expect((events[1] as DevStateEvent).data).toMatchObject({ audiostate: 1 });
 
     const other = await SimClient.connect(sim.ports.gateway!);
