@@ -202,6 +202,139 @@ add(
     `<path d="M30 13 Q35 20 30 27" fill="none" stroke="#FFC83D" stroke-width="3" stroke-linecap="round"/>`,
 );
 
+// Composer, tools bar and more-tools menu: line icons in their own drawings.
+const line = (color: string, width: number, body: string) =>
+  `<g fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`;
+// Mode chips (tinted by the view): public chat, private chat, notice.
+add(
+  'assets/room/APP_ROOM_INPUT_001.png',
+  50,
+  50,
+  line('#000000', 4, `<path d="M8 12 H42 V34 H22 L12 42 V34 H8 Z"/>`),
+);
+add(
+  'assets/room/APP_ROOM_INPUT_002.png',
+  50,
+  50,
+  line(
+    '#000000',
+    4,
+    `<circle cx="25" cy="17" r="8"/><path d="M10 43 C10 32 17 28 25 28 C33 28 40 32 40 43"/>`,
+  ),
+);
+add(
+  'assets/room/APP_ROOM_INPUT_003.png',
+  50,
+  50,
+  line('#000000', 4, `<path d="M8 20 H16 L34 9 V41 L16 30 H8 Z"/><path d="M40 18 Q45 25 40 32"/>`),
+);
+// Tools bar: chat pill, microphone, gifts, more tools, close.
+add(
+  'assets/room/APP_ROOM_TOOLS_008.png',
+  50,
+  50,
+  line('#FFFFFF', 4, `<path d="M8 12 H42 V34 H22 L12 42 V34 H8 Z"/><path d="M16 23 H34"/>`),
+);
+const toolButton = (path: string, body: string) =>
+  add(path, 100, 100, `<circle cx="50" cy="50" r="48" fill="#000000" opacity="0.4"/>` + body);
+toolButton(
+  'assets/room/APP_USER_MIC_004.png',
+  line(
+    '#FFFFFF',
+    5,
+    `<rect x="40" y="24" width="20" height="34" rx="10"/><path d="M31 48 C31 60 40 66 50 66 C60 66 69 60 69 48 M50 66 V76 M40 76 H60"/>`,
+  ),
+);
+toolButton(
+  'assets/room/APP_ROOM_TOOLS_007.png',
+  `<rect x="26" y="44" width="48" height="32" rx="3" fill="#FF5A7A"/><rect x="22" y="34" width="56" height="12" rx="3" fill="#FF8FA6"/>` +
+    `<rect x="46" y="34" width="8" height="42" fill="#FFD84D"/>` +
+    line('#FFD84D', 5, `<path d="M50 34 C42 22 30 26 36 33 M50 34 C58 22 70 26 64 33"/>`),
+);
+toolButton(
+  'assets/room/APP_ROOM_TOOLS_009.png',
+  `<circle cx="32" cy="50" r="6" fill="#FFFFFF"/><circle cx="50" cy="50" r="6" fill="#FFFFFF"/><circle cx="68" cy="50" r="6" fill="#FFFFFF"/>`,
+);
+toolButton(
+  'assets/room/APP_ROOM_TOOLS_004.png',
+  line('#FFFFFF', 6, `<path d="M36 36 L64 64 M64 36 L36 64"/>`),
+);
+// More-tools menu items.
+const menuIcon = (path: string, ground: string, body: string) =>
+  add(path, 100, 100, `<rect x="4" y="4" width="92" height="92" rx="28" fill="${ground}"/>` + body);
+menuIcon(
+  'assets/room/APP_GAME_002.png',
+  '#FFB347',
+  line(
+    '#FFFFFF',
+    5,
+    `<rect x="22" y="36" width="56" height="32" rx="16"/><path d="M36 46 V58 M30 52 H42"/>`,
+  ) +
+    `<circle cx="60" cy="48" r="3.5" fill="#FFFFFF"/><circle cx="67" cy="56" r="3.5" fill="#FFFFFF"/>`,
+);
+menuIcon(
+  'assets/room/APP_ROOM_TOOLS_BAG.png',
+  '#C084FC',
+  line('#FFFFFF', 5, `<path d="M28 40 H72 L68 76 H32 Z"/><path d="M40 40 C40 26 60 26 60 40"/>`),
+);
+menuIcon(
+  'assets/room/APP_ROOM_TOOLS_GUARD.png',
+  '#60A5FA',
+  line(
+    '#FFFFFF',
+    5,
+    `<path d="M50 22 L74 30 V50 C74 64 62 74 50 78 C38 74 26 64 26 50 V30 Z"/><path d="M40 50 L48 58 L62 42"/>`,
+  ),
+);
+menuIcon(
+  'assets/room/APP_ROOM_TOOLS_TOP.png',
+  '#FBBF24',
+  line(
+    '#FFFFFF',
+    5,
+    `<path d="M34 26 H66 V44 C66 54 58 60 50 60 C42 60 34 54 34 44 Z"/><path d="M34 32 H24 C24 42 28 46 34 46 M66 32 H76 C76 42 72 46 66 46 M50 60 V70 M38 74 H62"/>`,
+  ),
+);
+menuIcon(
+  'assets/room/APP_ROOM_TOOLS_EX.png',
+  '#F472B6',
+  line('#FFFFFF', 5, `<path d="M26 40 H72 L62 30 M74 60 H28 L38 70"/>`),
+);
+menuIcon(
+  'assets/room/APP_ROOM_TOOLS_SET.png',
+  '#94A3B8',
+  line(
+    '#FFFFFF',
+    5,
+    `<circle cx="50" cy="50" r="10"/><path d="M50 22 V30 M50 70 V78 M22 50 H30 M70 50 H78 M30 30 L36 36 M64 64 L70 70 M30 70 L36 64 M64 36 L70 30"/>`,
+  ),
+);
+menuIcon(
+  'assets/room/icon_room_tools_dressup_5.png',
+  '#34D399',
+  line(
+    '#FFFFFF',
+    5,
+    `<rect x="22" y="34" width="56" height="38" rx="6"/><path d="M40 34 L44 26 H56 L60 34"/><path d="M40 54 A10 10 0 0 1 58 48 M60 54 A10 10 0 0 1 42 60"/>`,
+  ),
+);
+menuIcon(
+  'assets/room/icon_room_tools_dressup_6.png',
+  '#22D3EE',
+  line('#FFFFFF', 5, `<path d="M50 22 V78"/><path d="M42 30 L24 70 H42 Z M58 30 L76 70 H58 Z"/>`),
+);
+menuIcon(
+  'assets/room/icon_room_tools_dressup_7.png',
+  '#FB7185',
+  line('#FFFFFF', 5, `<path d="M28 42 V58 M38 34 V66 M50 26 V74 M62 34 V66 M72 42 V58"/>`),
+);
+menuIcon(
+  'assets/room/icon_room_tools_dressup_8.png',
+  '#A78BFA',
+  line('#FFFFFF', 5, `<path d="M40 68 V30 L70 24 V62"/>`) +
+    `<circle cx="34" cy="68" r="7" fill="#FFFFFF"/><circle cx="64" cy="62" r="7" fill="#FFFFFF"/>`,
+);
+
 // Paths given on the command line draw only those pictures.
 const only = new Set(process.argv.slice(2));
 if (only.size > 0) pictures.splice(0, pictures.length, ...pictures.filter((p) => only.has(p.path)));

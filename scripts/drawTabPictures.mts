@@ -135,6 +135,23 @@ add(
   48,
   `<path d="M8 8 L22 24 L8 40" fill="none" stroke="#BBBBBB" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
 );
+// Face button of the composer (WebP, as the composer names it): faces, and back to the keyboard.
+add(
+  'assets/room/APP_ROOM_INPUT_005.webp',
+  70,
+  70,
+  `<circle cx="35" cy="35" r="29" fill="none" stroke="#666666" stroke-width="4.5"/>` +
+    `<circle cx="25" cy="29" r="3.5" fill="#666666"/><circle cx="45" cy="29" r="3.5" fill="#666666"/>` +
+    `<path d="M22 42 Q35 54 48 42" fill="none" stroke="#666666" stroke-width="4.5" stroke-linecap="round"/>`,
+);
+add(
+  'assets/room/APP_ROOM_INPUT_004.webp',
+  70,
+  70,
+  `<rect x="7" y="17" width="56" height="36" rx="6" fill="none" stroke="#666666" stroke-width="4.5"/>` +
+    `<g fill="#666666"><rect x="15" y="25" width="6" height="6"/><rect x="25" y="25" width="6" height="6"/><rect x="35" y="25" width="6" height="6"/><rect x="45" y="25" width="6" height="6"/>` +
+    `<rect x="20" y="40" width="30" height="5"/></g>`,
+);
 // Menu and action icons (own drawings, 60 grid).
 const stroke = (color: string, body: string) =>
   `<g fill="none" stroke="${color}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round">${body}</g>`;
@@ -171,6 +188,10 @@ const icons: Record<string, string> = {
   close: stroke('#FFFFFF', `<path d="M16 16 L44 44 M44 16 L16 44"/>`),
 };
 for (const [name, body] of Object.entries(icons)) add(`assets/icons/${name}.png`, 60, 60, body);
+
+// Paths given on the command line draw only those pictures.
+const only = new Set(process.argv.slice(2));
+if (only.size > 0) pictures.splice(0, pictures.length, ...pictures.filter((p) => only.has(p.path)));
 
 const browser = await launchChromium();
 const page = await browser.newPage({ deviceScaleFactor: 1 });
