@@ -120,7 +120,8 @@ export class AppInputState extends ChangeNotifier {
 
   /** Start-up wiring: the first target and the hooks (the latest composer wins). */
   registerCallback(): void {
-    this.targets.push(new UserChatItem(0, ComposerText.everybody));
+    this.mounted = true;
+    this.targets = [new UserChatItem(0, ComposerText.everybody)];
     roomHooks.onRoomInputToolsNotify = (show) => this.onRoomInputToolsNotify(show);
     roomHooks.onSelectChatUserNotify = (add, user) => this.onSelectChatUserNotify(add, user);
   }

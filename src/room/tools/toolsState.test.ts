@@ -49,6 +49,7 @@ beforeEach(async () => {
     },
     showLeave: () => did.push('leave'),
   });
+  tools.registerCallback();
   await enterRoom(env);
 });
 afterEach(() => {

@@ -57,6 +57,11 @@ export class AppToolsState extends ChangeNotifier {
 
   constructor(private readonly platform: ToolsPlatform) {
     super();
+  }
+
+  /** Start-up wiring: the hook (the latest tools bar wins) and the call requests. */
+  registerCallback(): void {
+    this.mounted = true;
     roomHooks.onRoomShowToolsResp = (show) => this.onSetisTrans(show);
     this.subscriptions.push(
       this.hub.eventBus.on(TransMediaInfoEvent, (e) => this.onTransMediaInfo(e.data)),

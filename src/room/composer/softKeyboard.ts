@@ -1,0 +1,91 @@
+// The soft keyboard as the composer sees it. On a device it is the system's keyboard. A
+// browser has none, so the web build stands one in: it opens when the field takes the focus,
+// closes on the back key or when asked to, and takes a phone keyboard's height, so the face
+// panel that replaces it has the same height there too.
+import { Keyboard, Platform, type TextInput } from 'react-native';
+import { addBackHandler } from '../../ui/backKey';
+import { w } from '../../ui/scale';
+
+export type KeyboardListener = (visible: boolean, height: number) => void;
+
+export interface SoftKeyboard {
+  /** True when the window itself shrinks above the keyboard (nothing to lift then). */
+  readonly resizesWindow: boolean;
+  subscribe(listener: KeyboardListener): () => void;
+  show(field: TextInput | null): void;
+  hide(field: TextInput | null): void;
+  /** The field took the focus. */
+  fieldFocused(): void;
+}
+
+class DeviceKeyboard implements SoftKeyboard {
+  readonly resizesWindow = Platform.OS === 'android';
+
+  subscribe(listener: KeyboardListener): () => void {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
+      listener(true, e.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => listener(false, 0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }
+
+  show(field: TextInput | null): void {
+    field?.focus();
+  }
+
+  hide(): void {
+    Keyboard.dismiss();
+  }
+
+  fieldFocused(): void {}
+}
+
+/** Height of the stand-in keyboard, in design pixels. */
+const WEB_KEYBOARD_HEIGHT = 780;
+
+class WebKeyboard implements SoftKeyboard {
+  readonly resizesWindow = false;
+  private readonly listeners = new Set<KeyboardListener>();
+  private offBack: (() => void) | undefined;
+
+  subscribe(listener: KeyboardListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  show(field: TextInput | null): void {
+    field?.focus();
+    this.fieldFocused();
+  }
+
+  hide(field: TextInput | null): void {
+    field?.blur();
+    if (!this.offBack) return;
+    this.offBack();
+    this.offBack = undefined;
+    this.emit(false, 0);
+  }
+
+  fieldFocused(): void {
+    if (this.offBack) return;
+    // The back key closes an open keyboard before anything else hears it, as on a phone.
+    this.offBack = addBackHandler(() => {
+      this.hide(null);
+      return true;
+    });
+    this.emit(true, w(WEB_KEYBOARD_HEIGHT));
+  }
+
+  private emit(visible: boolean, height: number): void {
+    for (const l of [...this.listeners]) l(visible, height);
+  }
+}
+
+let shared: SoftKeyboard | undefined;
+
+export function softKeyboard(): SoftKeyboard {
+  return (shared ??= Platform.OS === 'web' ? new WebKeyboard() : new DeviceKeyboard());
+}

@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+import { AppFont } from '../../ui/fonts';
+import { showSheet, type OverlayHandle } from '../../ui/overlay/dialogs';
+import { h, sp, w } from '../../ui/scale';
+import { colors } from '../../ui/theme';
+import { useNotifier } from '../../ui/useNotifier';
+import { AppRoomSettingState, RoomSettingText } from './roomSettingState';
+import { VolumeSlider } from './VolumeSlider';
+
+/** Opens the room settings sheet, made anew at each opening. */
+export function showUserSettingDialog(): OverlayHandle {
+  return showSheet(() => <AppRoomSetting />, { barrierColor: 'transparent' });
+}
+
+/** Vibration switches and the room volume. */
+export function AppRoomSetting() {
+  const [state] = useState(() => new AppRoomSettingState());
+  useNotifier(state);
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+  const label = AppFont.siMHEI('400', colors.black, sp(42));
+  return (
+    <View
+      style={[
+        styles.sheet,
+        {
+          borderTopLeftRadius: w(10),
+          borderTopRightRadius: w(10),
+          paddingHorizontal: w(40),
+          paddingVertical: w(30),
+        },
+      ]}
+      testID="room-settings"
+    >
+      <Text style={[AppFont.siMHEI('600', colors.black, sp(50)), { marginBottom: h(20) }]}>
+        {RoomSettingText.title}
+      </Text>
+      <View style={styles.row}>
+        <Text style={label}>{RoomSettingText.blockBelow500}</Text>
+        <Switch
+          value={state.blockVibrationBelow500}
+          disabled={state.blockVibrationAll}
+          onValueChange={(v) => state._onBlockVibrationBelow500Changed(v)}
+          trackColor={{ true: colors.accent }}
+          testID="switch-below500"
+        />
+      </View>
+      <View style={styles.row}>
+        <Text style={label}>{RoomSettingText.blockAll}</Text>
+        <Switch
+          value={state.blockVibrationAll}
+          onValueChange={(v) => state._onBlockVibrationAllChanged(v)}
+          trackColor={{ true: colors.accent }}
+          testID="switch-all"
+        />
+      </View>
+      <View style={styles.row}>
+        <Text style={label}>{RoomSettingText.volume}</Text>
+        <VolumeSlider
+          value={state.volume}
+          width={w(400)}
+          onChange={(v) => void state.onSliderChanged(v)}
+          testID="volume-slider"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+  },
+});
