@@ -37,6 +37,8 @@ import { AppVideoPriView, AppVideoView } from '../video';
 import { AppButtonAnimation } from '../gifts/AppButtonAnimation';
 import { AppPropStore } from '../gifts/AppPropStore';
 import { AppRTrckView } from '../runway/AppRTrckView';
+import { AppInputView } from '../composer/AppInputView';
+import { AppToolsView } from '../tools/AppToolsView';
 import { EDGE_SWIPE_DISTANCE, watchEdgeSwipe } from './edgeSwipe';
 import { RoomHomeController, RoomText, type AppLifecycle } from './roomHomeController';
 import { roomHooks } from './roomHooks';
@@ -135,13 +137,16 @@ export function AppRoomHome({ navigation }: NativeStackScreenProps<ParamListBase
         <AppRTrckView />
         <AppVideoView />
         <AppChatsView />
-        {/* tools bar */}
+        <AppToolsView />
       </View>
       {/* gift banners, private video windows, composer column, combo send button */}
       <View pointerEvents="none" style={[styles.banners, { top: insets.top + w(250) }]}>
         <AppGiftView />
       </View>
       <AppVideoPriView />
+      <View pointerEvents="box-none" style={styles.composer}>
+        <AppInputView />
+      </View>
       <AppButtonAnimation />
       <View
         style={[styles.edge, { top: insets.top + w(150) }]}
@@ -340,6 +345,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   edge: { position: 'absolute', right: 0, bottom: 0, width: 24 },
+  composer: { ...StyleSheet.absoluteFillObject, justifyContent: 'flex-end' },
   banners: { position: 'absolute', left: 0, right: 0 },
   drawer: { position: 'absolute', right: 0, top: 0, bottom: 0, flexDirection: 'row' },
   drawerPanel: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
