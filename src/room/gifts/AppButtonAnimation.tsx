@@ -63,7 +63,6 @@ export function AppButtonAnimation() {
             { right: w(50), bottom: w(160), width: w(RING), height: w(RING) },
           ]}
         >
-          <ProgressRingView progress={state.progress} />
           <Pressable
             testID="combo-send"
             onPress={() => state.onTap()}
@@ -84,6 +83,8 @@ export function AppButtonAnimation() {
             <Text style={AppFont.siMHEI('700', '#FFFFFF', sp(45))}>点击</Text>
             <Text style={AppFont.siMHEI('700', '#FFFFFF', sp(45))}>连刷</Text>
           </Pressable>
+          {/* Over the button, so that the whole stroke shows. */}
+          <ProgressRingView progress={state.progress} />
         </View>
       </View>
     </View>

@@ -1,0 +1,242 @@
+// Gifts in the browser against the simulated gateway: the gift panel opened from the user
+// card, the combo send button, the custom count, the backpack and the group gift sheet.
+import { create } from '@bufbuild/protobuf';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  BagItemSchema,
+  tag_MyPackageSchema,
+  tag_RoomKickoutUserInfoSchema,
+  tag_TradeGiftRecordSchema,
+} from '../src/core/proto';
+import { RoomCmd, type TcpSimService } from '../sim/tcp';
+import { SimClient } from '../sim/tcp/client';
+import { screenshot, startHarness, type AppPage, type Harness } from './harness';
+import { WAIT, signIn, tcpOf } from './roomHelpers';
+
+const ME = 10001;
+const GUEST = 50001;
+/** The operator of the seeded rooms. */
+const OPERATOR = 10002;
+
+let h: Harness;
+let tcp: TcpSimService;
+let app: AppPage;
+let page: Page;
+
+beforeAll(async () => {
+  h = await startHarness();
+  tcp = tcpOf(h);
+  app = await h.openApp();
+  page = app.page;
+  await signIn(page);
+});
+afterAll(() => h?.stop());
+
+const byId = (id: string) => page.getByTestId(id);
+const gifts = () => tcp.gateway.receivedFrom(ME, RoomCmd.gift, tag_TradeGiftRecordSchema);
+
+async function enterRoom(roomId: number): Promise<void> {
+  const names = ['热门', '颜值', '才艺', '新秀'];
+  const group = ((roomId - 20001) % 4) + 1;
+  await byId('hall-tabs').getByTestId('tab-热门').click();
+  await byId('hall-categories')
+    .getByTestId(`tab-${names[group - 1]}`)
+    .click();
+  const card = byId(`hall-category-${group}`).getByTestId(`room-card-${roomId}`);
+  await card.waitFor(WAIT);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await byId('room-home').waitFor(WAIT);
+  await expect.poll(() => byId('room-audience-count').textContent(), WAIT).toBe('4');
+}
+
+/** The user card's gift action: the panel opens and the user becomes the receiver. */
+async function openPanelFor(userId: number, name: string): Promise<void> {
+  await byId('room-audience').click();
+  await byId(`room-user-${userId}`).click();
+  await byId('user-card-action-1').click();
+  await byId('gift-panel').waitFor(WAIT);
+  await expect.poll(() => byId('gift-receiver').textContent(), WAIT).toBe(name);
+}
+
+/** A tap above the panel closes it. */
+async function closePanel(): Promise<void> {
+  await page.mouse.click(180, 60);
+  await byId('gift-panel').waitFor({ state: 'detached', ...WAIT });
+}
+
+const selectedTile = (id: number) => byId(`gift-tile-${id}`).getAttribute('aria-selected');
+
+describe('gift panel and combo send button', () => {
+  it('sends the chosen gift and count to the card user, once at "发送" and once per tap', async () => {
+    await enterRoom(20001);
+    await openPanelFor(GUEST, '游客1');
+    expect(await byId('gift-balance').textContent()).toBe('88000');
+    expect(await selectedTile(3)).toBe('false');
+    await byId('gift-tile-3').click();
+    await expect.poll(() => selectedTile(3), WAIT).toBe('true');
+    await byId('gift-count-box').click();
+    await byId('gift-count-menu').waitFor(WAIT);
+    await screenshot(page, 'gifts-count-menu');
+    await byId('count-row-10').click();
+    await expect.poll(() => byId('gift-count').textContent(), WAIT).toBe('10');
+    await byId('gift-count-menu').waitFor({ state: 'detached', ...WAIT });
+
+    await byId('gift-send').click();
+    await byId('gift-panel').waitFor({ state: 'detached', ...WAIT });
+    await byId('combo-button').waitFor(WAIT);
+    await expect.poll(() => gifts().length, WAIT).toBe(1);
+    const g = gifts()[0]!;
+    expect([g.toid, g.giftid, g.count, g.action]).toEqual([GUEST, 3, 10n, 2]);
+    // The gateway's balance reply reaches the button's pill.
+    await expect.poll(() => byId('combo-balance').textContent(), WAIT).toBe('余额:87000');
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'gifts-combo');
+
+    await byId('combo-send').click();
+    await byId('combo-send').click();
+    await expect.poll(() => gifts().length, WAIT).toBe(3);
+    await expect.poll(() => byId('combo-balance').textContent(), WAIT).toBe('余额:85000');
+    await byId('combo-button').waitFor({ state: 'detached', timeout: 8000 });
+  });
+
+  it('reopens on the last choice; "所有人" leaves no receiver and the combo says so', async () => {
+    await openPanelFor(GUEST, '游客1');
+    expect(await selectedTile(3)).toBe('true');
+    expect(await byId('gift-count').textContent()).toBe('10');
+    await byId('gift-receiver-box').click();
+    await byId('gift-receiver-list').waitFor(WAIT);
+    // Only "所有人" and the card user: choosing him again did not add him twice.
+    const rows = byId('gift-receiver-list').locator('[data-testid^="gift-receiver-row-"]');
+    expect(await rows.evaluateAll((e) => e.map((x) => x.getAttribute('data-testid')))).toEqual([
+      'gift-receiver-row-0',
+      `gift-receiver-row-${GUEST}`,
+    ]);
+    await byId('gift-receiver-row-0').click();
+    await expect.poll(() => byId('gift-receiver').textContent(), WAIT).toBe('所有人');
+    const before = gifts().length;
+    await byId('gift-send').click();
+    await page.getByText('对不起,您还未选择赠送对象！').waitFor(WAIT);
+    await byId('combo-button').waitFor(WAIT);
+    expect(gifts().length).toBe(before);
+  });
+
+  it('takes a typed count of at most four digits; an empty one keeps the count', async () => {
+    await openPanelFor(GUEST, '游客1');
+    await byId('gift-count-box').click();
+    await byId('count-row-0').click();
+    await byId('count-dialog').waitFor(WAIT);
+    await byId('count-input').pressSequentially('12345');
+    expect(await byId('count-input').inputValue()).toBe('1234');
+    await screenshot(page, 'gifts-count-dialog');
+    await byId('count-confirm').click();
+    await byId('count-dialog').waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => byId('gift-count').textContent(), WAIT).toBe('1234');
+
+    await byId('gift-count-box').click();
+    await byId('count-row-0').click();
+    await byId('count-confirm').click();
+    await byId('count-dialog').waitFor({ state: 'detached', ...WAIT });
+    expect(await byId('gift-count').textContent()).toBe('1234');
+    await closePanel();
+  });
+
+  it('fills the backpack tab when a backpack arrives and sends from the backpack', async () => {
+    tcp.accounts.get(ME)!.backpack.set(3, 5);
+    await openPanelFor(GUEST, '游客1');
+    await byId('gift-tabs').getByTestId('tab-包裹').click();
+    // Gifts 1 and 2 of the seeded backpack are never offered.
+    await byId('gift-pager').getByText('该分类中暂无礼物').last().waitFor(WAIT);
+    tcp.gateway.push(
+      ME,
+      RoomCmd.backpackReply,
+      tag_MyPackageSchema,
+      create(tag_MyPackageSchema, {
+        userid: ME,
+        items: [
+          create(BagItemSchema, { giftId: 1, count: 10 }),
+          create(BagItemSchema, { giftId: 3, count: 5 }),
+        ],
+      }),
+    );
+    await byId('gift-left-3').waitFor(WAIT);
+    expect(await byId('gift-left-3').textContent()).toBe('剩余: 5');
+    await byId('gift-tile-3').last().click();
+    await byId('gift-count-box').click();
+    await byId('count-row-1').click();
+    await screenshot(page, 'gifts-backpack');
+    const before = gifts().length;
+    await byId('gift-send').click();
+    await expect.poll(() => gifts().length, WAIT).toBe(before + 1);
+    const g = gifts().at(-1)!;
+    expect([g.giftid, g.count, g.action]).toEqual([3, 1n, 6]);
+  });
+});
+
+describe('group gift sheet', () => {
+  it('opens from a group gift, checks its choice and sends one request to the managers', async () => {
+    const other = await SimClient.connect(tcp.ports.gateway!);
+    try {
+      other.helloRoom();
+      other.join(OPERATOR, '123456', 20001);
+      await other.waitFor(RoomCmd.joinReply);
+      await expect.poll(() => byId('room-audience-count').textContent(), WAIT).toBe('5');
+
+      await openPanelFor(GUEST, '游客1');
+      await byId('gift-tabs').getByTestId('tab-豪华').click();
+      await byId('gift-tile-7').click();
+      await byId('gift-panel').waitFor({ state: 'detached', ...WAIT });
+      await byId('brush-sheet').waitFor(WAIT);
+      expect(await byId('brush-count-selected').textContent()).toBe('您已选中：0人');
+      await byId('brush-send').click();
+      await page.getByText('您还未选择赠送的礼物哦~').waitFor(WAIT);
+
+      await byId('brush-gift').click();
+      await byId('brush-chooser').waitFor(WAIT);
+      const tabs = byId('brush-chooser-tabs');
+      expect(await tabs.getByTestId('tab-包裹').count()).toBe(0);
+      expect(await byId('brush-chooser-gift-7').count()).toBe(0);
+      expect(await byId('brush-chooser-gift-6').count()).toBe(0);
+      await byId('brush-chooser-gift-3').first().click();
+      await byId('brush-chooser').waitFor({ state: 'detached', ...WAIT });
+      expect(await byId('brush-gift').textContent()).toBe('玫瑰');
+
+      await byId('brush-send').click();
+      await page.getByText('您还未选择赠送的对象~').waitFor(WAIT);
+      await byId('brush-category-2').click();
+      await expect
+        .poll(() => byId('brush-count-selected').textContent(), WAIT)
+        .toBe('您已选中：1人');
+      expect(await byId(`brush-user-${OPERATOR}`).getAttribute('aria-selected')).toBe('true');
+      await byId('brush-count-box').click();
+      await byId('brush-count-menu').getByTestId('count-row-66').click();
+      await screenshot(page, 'gifts-brush-sheet');
+
+      const before = gifts().length;
+      await byId('brush-send').click();
+      await expect.poll(() => gifts().length, WAIT).toBe(before + 1);
+      const g = gifts().at(-1)!;
+      expect([g.giftid, g.count, g.gifttype, g.toid, g.members]).toEqual([
+        3,
+        66n,
+        10,
+        20001,
+        [OPERATOR],
+      ]);
+      // It stays open with its choice; a second tap on the category clears the selection.
+      await byId('brush-category-2').click();
+      await expect
+        .poll(() => byId('brush-count-selected').textContent(), WAIT)
+        .toBe('您已选中：0人');
+      expect(await byId('brush-gift').textContent()).toBe('玫瑰');
+      expect(app.errors).toEqual([]);
+    } finally {
+      other.send(
+        RoomCmd.leave,
+        tag_RoomKickoutUserInfoSchema,
+        create(tag_RoomKickoutUserInfoSchema, {}),
+      );
+    }
+  });
+});
