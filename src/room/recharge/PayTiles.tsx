@@ -159,6 +159,7 @@ function PayMethodTile({
         {
           height: w(height),
           marginRight: w(20),
+          marginBottom: w(20),
           paddingHorizontal: w(20),
           borderColor: getModeBorderColor(selected),
         },

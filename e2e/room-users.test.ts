@@ -1,0 +1,173 @@
+// The room's users in the browser: the user list sheet, the user card and its actions, and the
+// in-room recharge sheet reached from the gift panel, against the simulated service.
+import { create } from '@bufbuild/protobuf';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tag_RoomKickoutUserInfoSchema } from '../src/core/proto';
+import type { PaySimService } from '../sim/pay';
+import { RoomCmd, type TcpSimService } from '../sim/tcp';
+import { SimClient } from '../sim/tcp/client';
+import { screenshot, startHarness, type AppPage, type Harness } from './harness';
+import { WAIT, signIn, tcpOf } from './roomHelpers';
+
+const ME = 10001;
+const GUEST = 50001;
+
+let h: Harness;
+let tcp: TcpSimService;
+let pay: PaySimService;
+let app: AppPage;
+let page: Page;
+
+beforeAll(async () => {
+  h = await startHarness();
+  tcp = tcpOf(h);
+  pay = h.sim.services.find((s) => s.name === 'pay') as PaySimService;
+  app = await h.openApp();
+  page = app.page;
+  await signIn(page);
+  // Room 20001 is the first card of the "热门" category.
+  await byId('hall-tabs').getByTestId('tab-热门').click();
+  await byId('hall-categories').getByTestId('tab-热门').click();
+  const card = byId('hall-category-1').getByTestId('room-card-20001');
+  await card.waitFor(WAIT);
+  await card.click();
+  await byId('room-home').waitFor(WAIT);
+});
+afterAll(() => h?.stop());
+
+const byId = (id: string) => page.getByTestId(id);
+
+/** Closes the topmost sheet the way a user would, with the back key. */
+async function back(testId: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await byId(testId).waitFor({ state: 'detached', ...WAIT });
+}
+
+async function openList(): Promise<void> {
+  await byId('room-audience').click();
+  await byId('room-user-list').waitFor(WAIT);
+}
+
+describe('user list', () => {
+  it('lists everyone under "全部", nobody under "麦序", and does not follow newcomers', async () => {
+    await expect.poll(() => byId('room-audience-count').textContent(), WAIT).toBe('4');
+    await openList();
+    const all = byId('room-users-1');
+    await all.getByTestId(`room-user-${ME}`).waitFor(WAIT);
+    expect(await all.getByTestId(/^room-user-\d+$/).count()).toBe(4);
+
+    const other = await SimClient.connect(tcp.ports.gateway!);
+    try {
+      other.helloRoom();
+      other.join(10006, '222222', 20001);
+      await other.waitFor(RoomCmd.joinReply);
+      await expect.poll(() => byId('room-audience-count').textContent(), WAIT).toBe('5');
+      expect(await all.getByTestId(/^room-user-\d+$/).count()).toBe(4);
+    } finally {
+      other.send(
+        RoomCmd.leave,
+        tag_RoomKickoutUserInfoSchema,
+        create(tag_RoomKickoutUserInfoSchema, {}),
+      );
+    }
+    await screenshot(page, 'room-user-list');
+
+    await byId('room-user-tabs').getByTestId('tab-麦序').click();
+    await expect
+      .poll(async () => Math.round((await byId('room-users-4').boundingBox())?.x ?? -1), WAIT)
+      .toBeLessThan(40);
+    expect(
+      await byId('room-users-4')
+        .getByTestId(/^room-user-\d+$/)
+        .count(),
+    ).toBe(0);
+    await back('room-user-list');
+  });
+
+  it('a row opens that user card in place of the list; one own card has no actions', async () => {
+    await openList();
+    await byId('room-users-1').getByTestId(`room-user-${GUEST}`).click();
+    await byId('user-card').waitFor(WAIT);
+    expect(await byId('room-user-list').count()).toBe(0);
+    expect(await byId('user-card-account').textContent()).toBe(`账号: ${GUEST}`);
+    await byId('user-card').getByText('暂无设置标签').waitFor(WAIT);
+    await byId('user-card-actions').waitFor(WAIT);
+    await screenshot(page, 'room-user-card');
+    await back('user-card');
+
+    await openList();
+    await byId('room-users-1').getByTestId(`room-user-${ME}`).click();
+    await byId('user-card').waitFor(WAIT);
+    expect(await byId('user-card-account').textContent()).toBe(`账号: ${ME}`);
+    expect(await byId('user-card-actions').count()).toBe(0);
+    await back('user-card');
+  });
+});
+
+describe('user card', () => {
+  it('a header avatar opens the card; "主页" opens the profile page', async () => {
+    await byId('room-home').getByTestId('user-head').first().click();
+    await byId('user-card').waitFor(WAIT);
+    const account = (await byId('user-card-account').textContent()) ?? '';
+    const id = Number(account.replace('账号: ', ''));
+    if (id === ME) {
+      // The first avatar is the user himself: take a guest's card from the list instead.
+      await back('user-card');
+      await openList();
+      await byId('room-users-1').getByTestId(`room-user-${GUEST}`).click();
+      await byId('user-card').waitFor(WAIT);
+    }
+    const shown = id === ME ? GUEST : id;
+    await byId('user-card-action-3').click();
+    await byId(`home-user-${shown}`).waitFor(WAIT);
+    expect(await byId('user-card').count()).toBe(0);
+    await back(`home-user-${shown}`);
+    await byId('room-home').waitFor(WAIT);
+  });
+
+  it('"送礼" opens the gift panel with the card user as receiver', async () => {
+    await openList();
+    await byId('room-users-1').getByTestId(`room-user-${GUEST}`).click();
+    await byId('user-card-action-1').click();
+    await byId('gift-panel').waitFor(WAIT);
+    expect(await byId('user-card').count()).toBe(0);
+    await expect.poll(() => byId('gift-receiver').textContent(), WAIT).toBe('游客1');
+    await screenshot(page, 'room-card-gift');
+  });
+});
+
+describe('in-room recharge sheet', () => {
+  it('opens from the gift panel with its tiles and pays by e-pay until the coins arrive', async () => {
+    await byId('gift-recharge').click();
+    await byId('room-pay').waitFor(WAIT);
+    expect(await byId('gift-panel').count()).toBe(0);
+    await byId('pay-rule-3').waitFor(WAIT);
+    // Rule 1 and the "ali" method start selected; "coin_ios" is what a tile shows.
+    expect(await byId('pay-rule-0').getAttribute('aria-selected')).toBe('true');
+    expect(await byId('pay-method-ali').getAttribute('aria-selected')).toBe('true');
+    await byId('pay-rule-0').getByText('420金币').waitFor(WAIT);
+    await byId('pay-rule-0').getByText('￥6.0').waitFor(WAIT);
+    await byId('pay-rule-2').getByText('赠送980金币').waitFor(WAIT);
+    expect(await byId('pay-rule-0').getByText(/赠送/).count()).toBe(0);
+    await expect.poll(() => byId('room-pay-balance').textContent(), WAIT).toBe('余额: 88000');
+    await screenshot(page, 'room-pay');
+
+    await byId('pay-method-epay').click();
+    expect(await byId('pay-method-epay').getAttribute('aria-selected')).toBe('true');
+    const opened = page.context().waitForEvent('page');
+    await byId('room-pay-send').click();
+    const outside = await opened;
+    await page.getByText('等待支付结果...').waitFor(WAIT);
+    const billNo = new URL(outside.url()).searchParams.get('billNo')!;
+    await outside.close();
+    expect(pay.gateway.bills.get(billNo)).toMatchObject({ channel: 'EPAY_H5', roomId: 20001 });
+
+    pay.gateway.markPaid(billNo);
+    await byId('pay-wait-dialog').waitFor({ state: 'detached', ...WAIT });
+    await page.getByText('支付成功').waitFor(WAIT);
+    await expect.poll(() => byId('room-pay-balance').textContent(), WAIT).toBe('余额: 88600');
+    await back('room-pay');
+    expect(app.errors).toEqual([]);
+  });
+});
