@@ -19,6 +19,16 @@ import { AppHomeUser } from '../profile/home/AppHomeUser';
 import { AppSettingsUser } from '../profile/edit/AppSettingsUser';
 import { AppUserPay } from '../profile/recharge/AppUserPay';
 import { AppEditUser } from '../profile/editor/AppEditUser';
+import { AppSettingsNotice } from '../profile/notice/AppSettingsNotice';
+import { AppSettingsPrivacy } from '../profile/privacy/AppSettingsPrivacy';
+import { AppRealSecurity } from '../profile/security/AppRealSecurity';
+import { AppSettingsPasswd } from '../profile/security/AppSettingsPasswd';
+import { AppSettingsHelp } from '../profile/help/AppSettingsHelp';
+import { AppHelpView } from '../profile/help/AppHelpView';
+import { AppHelpDetailed } from '../profile/help/AppHelpDetailed';
+import { AppComplaint } from '../profile/complaint/AppComplaint';
+import { AppAboutView } from '../profile/about/AppAboutView';
+import { AppAboutSingle } from '../profile/about/AppAboutSingle';
 
 /** Every page of the navigation stack, by the name `push` and `reset` take. */
 export const pages: PageTable = {
@@ -44,4 +54,14 @@ export const pages: PageTable = {
   AppSettingsUser,
   AppUserPay,
   AppEditUser,
+  AppSettingsNotice,
+  AppSettingsPrivacy,
+  AppRealSecurity,
+  AppSettingsPasswd,
+  AppSettingsHelp,
+  AppHelpView,
+  AppHelpDetailed,
+  AppComplaint,
+  AppAboutView,
+  AppAboutSingle,
 };

@@ -1,0 +1,83 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppControl } from '../../core/control';
+import { Utils } from '../../services/device';
+import type { AboutData } from '../../services/res/models';
+import { push } from '../../shell/navigation/navigation';
+import { AppFont } from '../../ui/fonts';
+import { sp, w } from '../../ui/scale';
+import { colors } from '../../ui/theme';
+import { AppPageBar } from '../../ui/views/AppHead';
+import { AppPicture } from '../../ui/views/AppPicture';
+import { settingsArrow } from '../settings/SettingsMenuList';
+import { AboutText, onNavigatorCompany, writeVersion } from './aboutPages';
+import { AppServiceView } from './AppServiceView';
+
+/** The About page: the app icon, the About pack's entries and the service footer. */
+export function AppAboutView() {
+  const insets = useSafeAreaInsets();
+  // The resources' own list: the version written into it stays for the process.
+  const entries = useRef<AboutData[]>(AppControl.instance.resources.about_items).current;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let shown = true;
+    void Utils.getVersion().then((version) => {
+      if (writeVersion(entries, version) && shown) redraw();
+    });
+    return () => {
+      shown = false;
+    };
+  }, [entries]);
+
+  const onNavigatorCompanyTap = (entry: AboutData) => {
+    const target = onNavigatorCompany(entry);
+    push(target.page, target.params);
+  };
+
+  return (
+    <View style={styles.page} testID="about-view">
+      <AppPageBar title={AboutText.title} />
+      <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: insets.bottom }}>
+        <View style={[styles.center, { paddingVertical: w(80) }]}>
+          <AppPicture
+            source="assets/hall/app_icon.png"
+            width={w(300)}
+            height={w(300)}
+            radius={10}
+          />
+        </View>
+        <View style={[styles.block, { marginHorizontal: w(30) }]} testID="about-entries">
+          {entries.map((entry, i) => (
+            <Pressable
+              key={i}
+              testID={`about-entry-${entry.id}`}
+              onPress={() => onNavigatorCompanyTap(entry)}
+              style={[styles.row, { height: w(150), paddingHorizontal: w(40) }]}
+            >
+              <Text style={[AppFont.siMHEI('400', '#333333', sp(45)), styles.fill]}>
+                {entry.name}
+              </Text>
+              <AppPicture source={settingsArrow} width={w(30)} height={w(48)} fit="contain" />
+            </Pressable>
+          ))}
+        </View>
+        <AppServiceView />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGround },
+  fill: { flex: 1 },
+  center: { alignItems: 'center' },
+  block: { backgroundColor: colors.white, borderRadius: 5, overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+});

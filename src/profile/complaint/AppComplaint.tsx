@@ -1,0 +1,161 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { PickedFile } from '../../platform/imagePicker';
+import { AppFont } from '../../ui/fonts';
+import { sp, w } from '../../ui/scale';
+import { colors } from '../../ui/theme';
+import { AppPageBar } from '../../ui/views/AppHead';
+import { AppPicture } from '../../ui/views/AppPicture';
+import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
+import { presentSourceSheet } from '../edit/SourceSheet';
+import {
+  ComplaintText,
+  DESCRIPTION_MAX,
+  PHONE_MAX,
+  deletePicture,
+  initImgesButton,
+  insertPicture,
+  isAddTile,
+  onAppCamerahint,
+} from './complaintImages';
+
+const side = 30;
+const gap = 20;
+const tile = (1080 - 2 * side - 3 * gap) / 4;
+
+/** The complaint form: a description, up to four screenshots and a telephone number. */
+export function AppComplaint() {
+  const [images, setImages] = useState<readonly PickedFile[]>([]);
+  const [description, setDescription] = useState('');
+  const [phone, setPhone] = useState('');
+  const describeField = useRef<TextInput>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    setImages(initImgesButton);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onTile = (file: PickedFile) =>
+    onAppCamerahint(
+      file,
+      presentSourceSheet,
+      () => describeField.current?.blur(),
+      (picked) => {
+        if (mounted.current) setImages((list) => insertPicture(list, picked));
+      },
+    );
+  const onDelImages = (index: number) => setImages((list) => deletePicture(list, index));
+  // The Part leaves the button without an action, and the web API has no complaint command.
+  const onSubmit = () => Keyboard.dismiss();
+
+  const heading = [AppFont.siMHEI('700', colors.black, sp(45)), { marginTop: w(40) }];
+  return (
+    <View style={styles.page} testID="complaint">
+      <AppPageBar title={ComplaintText.title} />
+      <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: w(side) }}>
+        <Text style={heading}>{ComplaintText.describe}</Text>
+        <View style={[styles.frame, { marginTop: w(20), padding: w(20) }]}>
+          <TextInput
+            ref={describeField}
+            testID="complaint-describe"
+            value={description}
+            onChangeText={setDescription}
+            placeholder={ComplaintText.describeHint}
+            placeholderTextColor={colors.grey}
+            multiline
+            numberOfLines={5}
+            maxLength={DESCRIPTION_MAX}
+            returnKeyType="done"
+            submitBehavior="blurAndSubmit"
+            style={[AppFont.siMHEI('400', colors.black, sp(42)), styles.field, { height: w(300) }]}
+          />
+          <Text
+            testID="complaint-counter"
+            style={[AppFont.siMHEI('400', colors.grey, sp(33)), styles.counter]}
+          >
+            {`${description.length}/${DESCRIPTION_MAX}`}
+          </Text>
+        </View>
+        <Text style={heading}>{ComplaintText.screenshots}</Text>
+        <View style={[styles.grid, { marginTop: w(20), gap: w(gap) }]} testID="complaint-images">
+          {images.map((file, i) =>
+            isAddTile(file) ? (
+              <Pressable
+                key="add"
+                testID="complaint-add"
+                onPress={() => onTile(file)}
+                style={[styles.add, { width: w(tile), height: w(tile) }]}
+              >
+                <Text style={{ color: colors.grey, fontSize: w(120), lineHeight: w(130) }}>+</Text>
+              </Pressable>
+            ) : (
+              <Pressable
+                key={`${i}:${file.path}`}
+                testID={`complaint-image-${i}`}
+                onPress={() => onTile(file)}
+                style={{ width: w(tile), height: w(tile) }}
+              >
+                <Image
+                  source={{ uri: file.path }}
+                  style={{ width: w(tile), height: w(tile) }}
+                  contentFit="cover"
+                />
+                <Pressable
+                  testID={`complaint-del-${i}`}
+                  onPress={() => onDelImages(i)}
+                  hitSlop={8}
+                  style={styles.del}
+                >
+                  <AppPicture
+                    source="assets/room/APP_ROOM_TOOLS_004.png"
+                    width={w(50)}
+                    height={w(50)}
+                  />
+                </Pressable>
+              </Pressable>
+            ),
+          )}
+        </View>
+        <Text style={heading}>{ComplaintText.phone}</Text>
+        <TextInput
+          testID="complaint-phone"
+          value={phone}
+          onChangeText={setPhone}
+          placeholder={ComplaintText.phoneHint}
+          placeholderTextColor={colors.grey}
+          keyboardType="phone-pad"
+          maxLength={PHONE_MAX}
+          style={[
+            AppFont.siMHEI('400', colors.black, sp(42)),
+            styles.phone,
+            { marginTop: w(20), height: w(130), paddingHorizontal: w(30) },
+          ]}
+        />
+        <View style={{ height: w(130), marginTop: w(80), marginBottom: w(60) }}>
+          <AppSolidBottom enabled radius={5} onTap={onSubmit} testID="complaint-submit">
+            <Text style={AppFont.siMHEI('700', colors.white, sp(45), 2)}>
+              {ComplaintText.submit}
+            </Text>
+          </AppSolidBottom>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  frame: { borderWidth: 1, borderColor: '#E5E5E5', borderRadius: 5 },
+  field: { textAlignVertical: 'top', padding: 0, borderWidth: 0 },
+  counter: { alignSelf: 'flex-end' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  add: { backgroundColor: colors.placeholder, alignItems: 'center', justifyContent: 'center' },
+  del: { position: 'absolute', top: 0, right: 0 },
+  phone: { backgroundColor: colors.placeholder, borderRadius: 5, padding: 0 },
+});

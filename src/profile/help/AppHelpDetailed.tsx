@@ -1,0 +1,31 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppFont } from '../../ui/fonts';
+import { sp, w } from '../../ui/scale';
+import { colors } from '../../ui/theme';
+import { AppPageBar } from '../../ui/views/AppHead';
+import { HelpText } from './helpPages';
+
+/** One answer: the question in red over the answer in grey. */
+export function AppHelpDetailed({ route }: NativeStackScreenProps<ParamListBase>) {
+  const params = (route.params ?? {}) as { name?: string; trailing?: string };
+  const [texts] = useState({ name: params.name ?? '', trailing: params.trailing ?? '' });
+  return (
+    <View style={styles.page} testID="help-detailed">
+      <AppPageBar title={HelpText.title} />
+      <ScrollView style={styles.fill} contentContainerStyle={{ padding: w(30) }}>
+        <Text style={AppFont.siMHEI('700', colors.accent, sp(48))}>{texts.name}</Text>
+        <Text style={[AppFont.siMHEI('400', colors.grey, sp(42)), { marginTop: w(50) }]}>
+          {texts.trailing}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppFont } from '../../ui/fonts';
+import { sp } from '../../ui/scale';
+import { colors } from '../../ui/theme';
+import { AppPageBar } from '../../ui/views/AppHead';
+import { SettingsArrow, SettingsMenuList, SettingsSwitch } from '../settings/SettingsMenuList';
+import type { MenuItemUnit } from '../settings/settingsMenu';
+import {
+  PrivacyText,
+  getMenuStatus,
+  getMenulabel,
+  initMenuStatus,
+  privacyControlOf,
+  privacyMenu,
+  setMenuStatus,
+} from './privacyMenu';
+
+/**
+ * The privacy settings: every opening starts with every entry on. The switches live in the page
+ * only; nothing is stored, sent or asked of the device.
+ */
+export function AppSettingsPrivacy() {
+  const [menuStatus, setStatus] = useState(() => initMenuStatus(privacyMenu));
+
+  const onBuildMenuRight = (item: MenuItemUnit) => {
+    switch (privacyControlOf(item.id)) {
+      case 'switch':
+        return (
+          <SettingsSwitch
+            value={getMenuStatus(menuStatus, item.id)}
+            onChange={(on) => setStatus((list) => setMenuStatus(list, on, item.id))}
+            testID={`privacy-switch-${item.id}`}
+          />
+        );
+      case 'label':
+        return (
+          <Text
+            testID={`privacy-label-${item.id}`}
+            style={AppFont.siMHEI('400', colors.grey, sp(36))}
+          >
+            {getMenulabel(menuStatus, item.id)}
+          </Text>
+        );
+      default:
+        return <SettingsArrow width={25} />;
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="settings-privacy">
+      <AppPageBar title={PrivacyText.title} />
+      <SettingsMenuList menu={privacyMenu} right={onBuildMenuRight} testID="privacy" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.pageGround } });

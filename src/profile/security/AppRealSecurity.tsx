@@ -1,0 +1,100 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { push } from '../../shell/navigation/navigation';
+import { AppFont } from '../../ui/fonts';
+import { sp, w } from '../../ui/scale';
+import { colors } from '../../ui/theme';
+import { AppPageBar } from '../../ui/views/AppHead';
+import { AppPicture } from '../../ui/views/AppPicture';
+import { settingsArrow } from '../settings/SettingsMenuList';
+import { SecurityText, realFunctions } from './securityTexts';
+
+const green = '#4CAF50';
+
+/** The account-security page: the security level, the verified phone, the password change. */
+export function AppRealSecurity() {
+  const insets = useSafeAreaInsets();
+  const [phoneVerified, setPhoneVerified] = useState(false);
+
+  // The page always shows its verified look; no server is asked.
+  const onInitUserMobile = () => setPhoneVerified(true);
+  useEffect(onInitUserMobile, []);
+
+  const onNavigatorChangePassword = () => push('AppSettingsPasswd');
+  const onAccountcancellation = () => undefined;
+
+  const block = [styles.block, { marginBottom: w(30), paddingHorizontal: w(40) }];
+  const label = AppFont.siMHEI('400', colors.black, sp(42));
+  return (
+    <View style={styles.page} testID="real-security">
+      <AppPageBar title={SecurityText.title} />
+      <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: insets.bottom }}>
+        <View style={[block, styles.center, { paddingVertical: w(40) }]} testID="security-level">
+          <AppPicture
+            source={
+              phoneVerified
+                ? 'assets/user/APP_REAL_NAME_002.png'
+                : 'assets/user/APP_REAL_NAME_003.png'
+            }
+            width={w(500)}
+            height={w(500)}
+            fit="contain"
+          />
+          <Text
+            style={[
+              AppFont.siMHEI('400', phoneVerified ? green : colors.red, sp(42)),
+              { marginTop: w(20) },
+            ]}
+          >
+            {phoneVerified ? SecurityText.levelHigh : SecurityText.levelLow}
+          </Text>
+        </View>
+        <View style={[block, styles.row, { height: w(150) }]} testID="security-phone">
+          <Text style={[label, styles.fill]}>{SecurityText.phone}</Text>
+          <Text style={AppFont.siMHEI('400', phoneVerified ? colors.black : colors.red, sp(42))}>
+            {SecurityText.unverified}
+          </Text>
+        </View>
+        <View style={[block, { paddingVertical: w(40) }]}>
+          <Text style={{ color: colors.grey, fontSize: 13 }}>{SecurityText.uses}</Text>
+          <View style={[styles.row, styles.spread, { marginTop: w(40) }]}>
+            {realFunctions.map((f) => (
+              <View key={f.icon} style={styles.center}>
+                <AppPicture source={f.icon} width={w(150)} height={w(150)} fit="contain" />
+                <Text style={[AppFont.siMHEI('400', colors.grey, sp(39)), { marginTop: w(15) }]}>
+                  {f.label}
+                </Text>
+              </View>
+            ))}
+          </View>
+        </View>
+        <Pressable
+          testID="security-passwd"
+          onPress={onNavigatorChangePassword}
+          style={[block, styles.row, { height: w(150) }]}
+        >
+          <Text style={[label, styles.fill]}>{SecurityText.changePassword}</Text>
+          <AppPicture source={settingsArrow} width={w(30)} height={w(48)} fit="contain" />
+        </Pressable>
+        <Pressable
+          testID="security-cancel"
+          onPress={onAccountcancellation}
+          style={[block, styles.row, { height: w(150) }]}
+        >
+          <Text style={[label, styles.fill]}>{SecurityText.cancelAccount}</Text>
+          <AppPicture source={settingsArrow} width={w(30)} height={w(48)} fit="contain" />
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGround },
+  fill: { flex: 1 },
+  block: { backgroundColor: colors.white },
+  center: { alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spread: { justifyContent: 'space-evenly' },
+});

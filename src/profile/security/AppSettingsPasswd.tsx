@@ -1,0 +1,133 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppControl } from '../../core/control';
+import { AppFont } from '../../ui/fonts';
+import { showToast } from '../../ui/overlay/dialogs';
+import { sp, w } from '../../ui/scale';
+import { colors } from '../../ui/theme';
+import { AppPageBar } from '../../ui/views/AppHead';
+import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
+import { PasswdChange, PasswdText, passwdDeps } from './passwordChange';
+
+/** The password change page: the new password twice, sent to the web API. */
+export function AppSettingsPasswd({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  const [old, setOld] = useState('');
+  const [fresh, setFresh] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const mounted = useRef(true);
+  const change = useRef<PasswdChange | null>(null);
+  change.current ??= new PasswdChange(
+    AppControl.instance.user,
+    {
+      mounted: () => mounted.current,
+      unfocus: () => Keyboard.dismiss(),
+      // Closes this page itself, whatever lies above it.
+      close: () => navigation.goBack(),
+    },
+    { ...passwdDeps, toast: (t) => void showToast(t) },
+  );
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onSettingPasswd = (enabled: boolean) =>
+    void change.current?.onSettingPasswd(enabled, { old, fresh, confirm });
+
+  return (
+    <View style={styles.page} testID="settings-passwd">
+      <AppPageBar title={PasswdText.title} />
+      <View style={styles.fill}>
+        <View style={[styles.block, { marginTop: w(30) }]}>
+          <PasswdRow
+            label={PasswdText.oldLabel}
+            spaced
+            hint={PasswdText.oldHint}
+            value={old}
+            onChange={setOld}
+            testID="passwd-old"
+          />
+          <PasswdRow
+            label={PasswdText.newLabel}
+            spaced
+            hint={PasswdText.newHint}
+            value={fresh}
+            onChange={setFresh}
+            testID="passwd-new"
+          />
+          <PasswdRow
+            label={PasswdText.confirmLabel}
+            hint={PasswdText.confirmHint}
+            value={confirm}
+            onChange={setConfirm}
+            testID="passwd-confirm"
+          />
+        </View>
+        <View style={{ height: w(130), marginHorizontal: w(30), marginTop: w(80) }}>
+          <AppSolidBottom enabled radius={5} onTap={onSettingPasswd} testID="passwd-submit">
+            <Text style={AppFont.siMHEI('700', colors.white, sp(45), 2)}>{PasswdText.confirm}</Text>
+          </AppSolidBottom>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** One masked input row: a grey label and a borderless field. */
+function PasswdRow({
+  label,
+  spaced = false,
+  hint,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  spaced?: boolean;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  testID: string;
+}) {
+  return (
+    <View style={[styles.row, { height: w(140), paddingHorizontal: w(40) }]}>
+      <Text
+        style={[
+          AppFont.siMHEI('400', colors.grey, sp(46), spaced ? 4 : undefined),
+          { width: w(220) },
+        ]}
+      >
+        {label}
+      </Text>
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChange}
+        placeholder={hint}
+        placeholderTextColor={colors.grey}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        style={[AppFont.siMHEI('400', colors.black, sp(46)), styles.field]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGround },
+  fill: { flex: 1 },
+  block: { backgroundColor: colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.pageGround,
+  },
+  field: { flex: 1, borderWidth: 0, padding: 0 },
+});

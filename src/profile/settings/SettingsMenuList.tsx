@@ -1,0 +1,106 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppFont } from '../../ui/fonts';
+import { sp, w } from '../../ui/scale';
+import { colors } from '../../ui/theme';
+import { AppPicture } from '../../ui/views/AppPicture';
+import type { MenuItemSystem, MenuItemUnit } from './settingsMenu';
+
+export const settingsArrow = 'assets/room/APP_MINE_BUR.webp';
+
+/**
+ * A settings page's menu: groups of white rows with a gap after each, the name over its
+ * description at the left and the entry's control at the right. The rows take no taps.
+ */
+export function SettingsMenuList({
+  menu,
+  right,
+  testID,
+}: {
+  menu: readonly MenuItemSystem[];
+  right: (item: MenuItemUnit) => ReactNode;
+  testID?: string;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: insets.bottom }}>
+      {menu.map((group, g) => (
+        <View key={g} style={{ marginBottom: w(30) }} testID={testID && `${testID}-group-${g}`}>
+          {group.items.map((item) => (
+            <View
+              key={item.id}
+              testID={testID && `${testID}-item-${item.id}`}
+              style={[styles.row, { minHeight: w(180), paddingHorizontal: w(40) }]}
+            >
+              <View style={[styles.fill, { paddingVertical: w(20), marginRight: w(20) }]}>
+                <Text style={AppFont.siMHEI('400', colors.black, sp(45))}>{item.name}</Text>
+                {item.trailing !== '' ? (
+                  <Text
+                    numberOfLines={2}
+                    ellipsizeMode="tail"
+                    style={[AppFont.siMHEI('400', colors.grey, sp(36)), { marginTop: w(10) }]}
+                  >
+                    {item.trailing}
+                  </Text>
+                ) : null}
+              </View>
+              {right(item)}
+            </View>
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+// The web's switch takes the "on" thumb colour apart; the device's ignores the prop.
+const webThumb = { activeThumbColor: colors.white } as object;
+
+/** The switch of the settings pages: the device's own, red when on. */
+export function SettingsSwitch({
+  value,
+  onChange,
+  testID,
+}: {
+  value: boolean;
+  onChange: (on: boolean) => void;
+  testID?: string;
+}) {
+  return (
+    <Switch
+      testID={testID}
+      value={value}
+      onValueChange={onChange}
+      trackColor={{ true: colors.accent, false: colors.disabled }}
+      thumbColor={colors.white}
+      {...webThumb}
+    />
+  );
+}
+
+/** A grey text and the arrow, or the arrow alone. */
+export function SettingsArrow({ text, width = 30 }: { text?: string; width?: number }) {
+  return (
+    <View style={styles.line}>
+      {text !== undefined ? (
+        <Text style={[AppFont.siMHEI('400', colors.grey, sp(36)), { marginRight: w(20) }]}>
+          {text}
+        </Text>
+      ) : null}
+      <AppPicture source={settingsArrow} width={w(width)} height={w(48)} fit="contain" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.pageGround,
+  },
+});
