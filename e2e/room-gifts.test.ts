@@ -109,10 +109,9 @@ describe('gift panel and combo send button', () => {
     await byId('gift-receiver-list').waitFor(WAIT);
     // Only "所有人" and the card user: choosing him again did not add him twice.
     const rows = byId('gift-receiver-list').locator('[data-testid^="gift-receiver-row-"]');
-    expect(await rows.evaluateAll((e) => e.map((x) => x.getAttribute('data-testid')))).toEqual([
-      'gift-receiver-row-0',
-      `gift-receiver-row-${GUEST}`,
-    ]);
+    expect(await rows.count()).toBe(2);
+    expect(await rows.nth(0).getAttribute('data-testid')).toBe('gift-receiver-row-0');
+    expect(await rows.nth(1).getAttribute('data-testid')).toBe(`gift-receiver-row-${GUEST}`);
     await byId('gift-receiver-row-0').click();
     await expect.poll(() => byId('gift-receiver').textContent(), WAIT).toBe('所有人');
     const before = gifts().length;
