@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppFont } from '../../ui/fonts';
 import { showDialog, type OverlayHandle } from '../../ui/overlay/dialogs';
@@ -31,7 +31,6 @@ export function AppSelectPropNumber({
   callback: (n: number) => void;
 }) {
   const [text, setText] = useState('');
-  const field = useRef<TextInput>(null);
   const onCallbackButton = () => {
     handle.close();
     const n = parseCustomCount(text);
@@ -50,7 +49,6 @@ export function AppSelectPropNumber({
       </View>
       <View style={[styles.input, { height: w(100) }]}>
         <TextInput
-          ref={field}
           testID="count-input"
           value={text}
           onChangeText={setText}
