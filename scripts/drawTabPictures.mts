@@ -189,6 +189,102 @@ const icons: Record<string, string> = {
 };
 for (const [name, body] of Object.entries(icons)) add(`assets/icons/${name}.png`, 60, 60, body);
 
+// Settings, help and About pages: security shields, the verified phone's uses, the help tiles
+// (the label is drawn by the page) and the application icon.
+const shield = (color: string, mark: string) =>
+  `<path d="M250 40 L420 100 L420 240 C420 350 345 425 250 460 C155 425 80 350 80 240 L80 100 Z" fill="${color}"/>` +
+  `<path d="M250 80 L385 128 L385 240 C385 330 327 392 250 422 Z" fill="#FFFFFF" opacity="0.15"/>` +
+  mark;
+add(
+  'assets/user/APP_REAL_NAME_002.png',
+  500,
+  500,
+  shield(
+    '#4CAF50',
+    `<path d="M175 250 L230 305 L330 195" fill="none" stroke="#FFFFFF" stroke-width="30" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+);
+add(
+  'assets/user/APP_REAL_NAME_003.png',
+  500,
+  500,
+  shield(
+    '#F44336',
+    `<path d="M250 160 L250 270" stroke="#FFFFFF" stroke-width="32" stroke-linecap="round"/><circle cx="250" cy="335" r="20" fill="#FFFFFF"/>`,
+  ),
+);
+const round = (body: string) =>
+  `<circle cx="75" cy="75" r="72" fill="#FFF0EF"/>` + stroke(red, body).replace('4.5', '7');
+add(
+  'assets/user/APP_REAL_NAME_010.png',
+  150,
+  150,
+  round(`<rect x="52" y="30" width="46" height="90" rx="8"/><path d="M68 106 L82 106"/>`),
+);
+add(
+  'assets/user/APP_REAL_NAME_008.webp',
+  150,
+  150,
+  round(
+    `<path d="M75 30 L108 42 L108 72 C108 96 93 112 75 120 C57 112 42 96 42 72 L42 42 Z"/><path d="M60 75 L71 86 L92 64"/>`,
+  ),
+);
+add(
+  'assets/user/APP_REAL_NAME_009.png',
+  150,
+  150,
+  round(
+    `<rect x="32" y="45" width="86" height="64" rx="10"/><path d="M32 62 L118 62"/><circle cx="98" cy="86" r="6"/>`,
+  ),
+);
+const helpTiles: [string, string, string][] = [
+  [
+    '#FF9A8B',
+    '#FF6A88',
+    `<circle cx="370" cy="160" r="60"/><path d="M350 130 L350 190 L400 160 Z"/>`,
+  ],
+  [
+    '#84FAB0',
+    '#36C2A8',
+    `<circle cx="350" cy="140" r="30"/><circle cx="400" cy="150" r="24"/><path d="M300 230 C300 185 400 185 400 230 M370 225 C375 195 440 195 440 230"/>`,
+  ],
+  [
+    '#8FD3F4',
+    '#4A90E2',
+    `<circle cx="370" cy="130" r="34"/><path d="M310 240 C310 180 430 180 430 240"/>`,
+  ],
+  ['#FBC26B', '#F7797D', `<circle cx="360" cy="150" r="50"/><path d="M396 186 L430 220"/>`],
+  [
+    '#A18CD1',
+    '#7B61C9',
+    `<circle cx="370" cy="160" r="60"/><path d="M370 120 L370 200 M350 135 L385 135 C400 135 400 160 385 160 L355 160 C340 160 340 185 355 185 L390 185"/>`,
+  ],
+  [
+    '#FF8A5C',
+    '#E94B4B',
+    `<path d="M370 90 L430 112 L430 160 C430 200 405 225 370 240 C335 225 310 200 310 160 L310 112 Z"/><path d="M370 130 L370 175 M370 200 L370 202"/>`,
+  ],
+];
+helpTiles.forEach(([a, b, body], i) =>
+  add(
+    `assets/user/APP_HELP_00${i + 1}.png`,
+    480,
+    320,
+    gradient('g', a, b) +
+      `<rect width="480" height="320" fill="url(#g)"/>` +
+      `<g fill="none" stroke="#FFFFFF" stroke-width="14" stroke-linecap="round" stroke-linejoin="round" opacity="0.85">${body}</g>`,
+  ),
+);
+add(
+  'assets/hall/app_icon.png',
+  300,
+  300,
+  gradient('g', '#FA5752', '#F83B35') +
+    `<rect width="300" height="300" rx="60" fill="url(#g)"/>` +
+    `<rect x="115" y="60" width="70" height="120" rx="35" fill="#FFFFFF"/>` +
+    `<path d="M85 150 C85 200 115 225 150 225 C185 225 215 200 215 150 M150 225 L150 250 M115 250 L185 250" fill="none" stroke="#FFFFFF" stroke-width="16" stroke-linecap="round"/>`,
+);
+
 // Paths given on the command line draw only those pictures.
 const only = new Set(process.argv.slice(2));
 if (only.size > 0) pictures.splice(0, pictures.length, ...pictures.filter((p) => only.has(p.path)));
