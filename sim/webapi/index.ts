@@ -58,7 +58,7 @@ export function webApiDefaults(fixedPorts: boolean): WebApiConfig {
     staticDir,
     loginPort: tcpDevPorts.login,
     gatewayPort: tcpDevPorts.gateway,
-    versions: { android: 1, permission: 1, level: 1, prop: 1 },
+    versions: { android: 1, permission: 1, level: 1, prop: 2 },
   };
 }
 
