@@ -39,6 +39,10 @@ afterAll(() => h?.stop());
 
 const byId = (id: string) => page.getByTestId(id);
 
+interface PageDocument {
+  elementFromPoint(x: number, y: number): { closest(selector: string): unknown } | null;
+}
+
 /** A gift notice of the room: 游客1 gives me a rose unless told otherwise. */
 function pushGift(init: MessageInitShape<typeof tag_TradeGiftRecordSchema> = {}): void {
   tcp.gateway.push(
@@ -83,8 +87,9 @@ describe('gift banners', () => {
     const box = (await banner.boundingBox())!;
     const onTop = await page.evaluate(
       ([x, y]) => {
-        const el = document.elementFromPoint(x!, y!);
-        return el?.closest('[data-testid="gift-banners"]') !== null;
+        // Runs in the page; the tests are typed without the DOM.
+        const doc = (globalThis as unknown as { document: PageDocument }).document;
+        return doc.elementFromPoint(x!, y!)?.closest('[data-testid="gift-banners"]') != null;
       },
       [box.x + box.width / 2, box.y + box.height / 2],
     );
