@@ -64,7 +64,7 @@ export function AppComplaint() {
             ref={describeField}
             testID="complaint-describe"
             value={description}
-            onChangeText={setDescription}
+            onChangeText={(t) => setDescription(t.slice(0, DESCRIPTION_MAX))}
             placeholder={ComplaintText.describeHint}
             placeholderTextColor={colors.grey}
             multiline
@@ -125,7 +125,7 @@ export function AppComplaint() {
         <TextInput
           testID="complaint-phone"
           value={phone}
-          onChangeText={setPhone}
+          onChangeText={(t) => setPhone(t.slice(0, PHONE_MAX))}
           placeholder={ComplaintText.phoneHint}
           placeholderTextColor={colors.grey}
           keyboardType="phone-pad"
