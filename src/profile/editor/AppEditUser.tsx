@@ -283,7 +283,14 @@ function TagChooser({
       <Text style={heading}>{EditText.chosenTags}</Text>
       <View style={[styles.chips, { gap: w(25) }]} testID="edit-tags-chosen">
         {tags.map((tag) => (
-          <Chip key={tag} text={tag} mark="×" selected onPress={() => onToggle(tag)} />
+          <Chip
+            key={tag}
+            text={tag}
+            mark="×"
+            selected
+            onPress={() => onToggle(tag)}
+            testID={`edit-chosen-${tag}`}
+          />
         ))}
       </View>
       {tagGroups.map((group) => (

@@ -1,0 +1,237 @@
+// The profile pages and the recharge page in the browser, from the mine tab, against the
+// simulated web API and payment gateway.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { PaySimService } from '../sim/pay';
+import { screenshot, startHarness, type AppPage, type Harness } from './harness';
+import { WAIT, signIn, webOf } from './roomHelpers';
+
+let h: Harness;
+let app: AppPage;
+let page: Page;
+
+beforeAll(async () => {
+  h = await startHarness();
+  app = await h.openApp();
+  page = app.page;
+  await signIn(page);
+  await page.getByTestId('home-bar-4').click();
+});
+afterAll(() => h?.stop());
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail')
+    await screenshot(page, `profile-failed-${ctx.task.name.slice(0, 20)}`);
+});
+
+const byId = (id: string) => page.getByTestId(id);
+const back = () => page.keyboard.press('Escape');
+const text = async (id: string) => (await byId(id).textContent()) ?? '';
+const sent = (command: string) =>
+  webOf(h)
+    .control.requests(command)
+    .map((r) => (JSON.parse(r.body) as { data: Record<string, unknown> }).data);
+
+/** Opens the editor from its row of the settings list. */
+async function openEditor(row: number) {
+  await byId(`settings-user-row-${row}`).click();
+  await byId(`edit-user-${row}`).waitFor(WAIT);
+}
+
+/** "确认", then the editor goes and the settings list shows again. */
+async function confirmAndReturn() {
+  const count = sent('xiugai_userinfo').length;
+  await byId('edit-confirm').click();
+  await byId('settings-user').waitFor(WAIT);
+  await expect.poll(() => sent('xiugai_userinfo').length, WAIT).toBe(count + 1);
+  await byId('submit-dialog').waitFor({ state: 'detached', ...WAIT });
+  return sent('xiugai_userinfo').at(-1)!;
+}
+
+describe('profile page', () => {
+  it('opens from the mine header with the user data, and leads to the settings list', async () => {
+    await byId('mine-header').click();
+    const home = byId('home-user-10001');
+    await home.waitFor(WAIT);
+    expect(await text('home-user-name')).toBe('星光小主');
+    const rows = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => text(`home-user-row-${i}`)));
+    expect(rows).toEqual([
+      '10001',
+      '双子座',
+      '广东 深圳',
+      '全职主播',
+      '2023-03-01',
+      '星光小主的个性签名',
+    ]);
+    expect(await byId('home-user-tags').textContent()).toBe('暂无设置标签');
+    await screenshot(page, 'profile-home');
+    await byId('home-user-settings').click();
+    await byId('settings-user').waitFor(WAIT);
+  });
+});
+
+describe('settings list and editor', () => {
+  it('shows the profile rows', async () => {
+    const values = await Promise.all([1, 2, 3, 4, 5].map((i) => text(`settings-user-value-${i}`)));
+    expect(values).toEqual(['星光小主', '男', '1995-06-15', '广东 深圳', '全职主播']);
+    expect(await byId('settings-user-signature').textContent()).toBe('星光小主的个性签名');
+    expect(await byId('settings-user-tags').textContent()).toBe('暂无设置标签');
+    await screenshot(page, 'profile-settings');
+  });
+
+  it('changes the nickname, cut at ten characters, and the list follows', async () => {
+    await openEditor(1);
+    await byId('edit-nickname').fill('一二三四五六七八九十十一');
+    expect(await byId('edit-nickname').inputValue()).toBe('一二三四五六七八九十');
+    await screenshot(page, 'profile-edit-nickname');
+    const data = await confirmAndReturn();
+    expect(data).toMatchObject({ userid: 10001, nickname: '一二三四五六七八九十', ngender: 1 });
+    await expect.poll(() => text('settings-user-value-1'), WAIT).toBe('一二三四五六七八九十');
+  });
+
+  it('a refused edit keeps the box until the back key, and the editor under it', async () => {
+    webOf(h).control.script({ command: 'xiugai_userinfo', patch: { code: 500 }, times: 1 });
+    await byId('settings-user-signature').click();
+    await byId('edit-user-6').waitFor(WAIT);
+    await byId('edit-signature').fill('新的签名');
+    await byId('edit-confirm').click();
+    await byId('submit-dialog').waitFor(WAIT);
+    await page.waitForTimeout(500);
+    expect(await byId('submit-dialog').isVisible()).toBe(true);
+    await back();
+    await byId('submit-dialog').waitFor({ state: 'detached', ...WAIT });
+    expect(await byId('edit-user-6').isVisible()).toBe(true);
+    // Once taken, the next "确认" goes through.
+    const data = await confirmAndReturn();
+    expect(data.cidiograph).toBe('新的签名');
+  });
+
+  it('picks the home town on the city sheet and sends it with the country', async () => {
+    await openEditor(4);
+    expect(await text('edit-hometown')).toBe('广东 深圳');
+    await byId('edit-hometown-press').click();
+    await byId('city-picker-done').click();
+    await byId('city-picker').waitFor({ state: 'detached', ...WAIT });
+    expect(await text('edit-hometown')).toBe('北京市 东城区');
+    const data = await confirmAndReturn();
+    expect(data).toMatchObject({ country: '中国', province: '北京市', city: '东城区' });
+    expect(await text('settings-user-value-4')).toBe('北京市 东城区');
+  });
+
+  it('follows the date wheels into birthday, age and star sign, also when cancelled', async () => {
+    await openEditor(3);
+    expect([await text('edit-age'), await text('edit-star')]).toEqual(['20', '射手座']);
+    await byId('edit-birthday-press').click();
+    const day = byId('date-wheel-day');
+    await day.waitFor(WAIT);
+    // The wheels start on 1995-06-15; day 20 is five rows further.
+    await day.evaluate((el) => {
+      const s = el as unknown as { scrollTop: number };
+      s.scrollTop += 5 * 36;
+    });
+    await expect.poll(() => text('edit-birthday'), WAIT).toBe('1995-06-20');
+    await byId('date-picker-cancel').click();
+    await byId('date-picker').waitFor({ state: 'detached', ...WAIT });
+    expect(await text('edit-star')).toBe('双子座');
+    const data = await confirmAndReturn();
+    expect(data.birthday).toBe('1995-06-20');
+  });
+
+  it('changes the gender with the tiles', async () => {
+    await openEditor(2);
+    expect(await byId('edit-gender-1').getAttribute('aria-selected')).toBe('true');
+    await byId('edit-gender-0').click();
+    expect(await byId('edit-gender-0').getAttribute('aria-selected')).toBe('true');
+    await screenshot(page, 'profile-edit-gender');
+    expect((await confirmAndReturn()).ngender).toBe(0);
+    await expect.poll(() => text('settings-user-value-2'), WAIT).toBe('女');
+  });
+
+  it('takes ten tags, refuses the eleventh and drops a chosen one on a tap', async () => {
+    await byId('settings-user-tags').click();
+    await byId('edit-user-7').waitFor(WAIT);
+    for (let i = 0; i < 10; i++) await byId(`edit-tag-0-${i}`).click();
+    await byId('edit-tag-1-0').click();
+    await page.getByTestId('toast').getByText('对不起,最多只能添加10个标签~').waitFor(WAIT);
+    const chosen = page.locator('[data-testid^="edit-chosen-"]');
+    expect(await chosen.count()).toBe(10);
+    await screenshot(page, 'profile-edit-tags');
+    await chosen.first().click();
+    await expect.poll(() => chosen.count(), WAIT).toBe(9);
+    expect(await byId('edit-tag-0-0').getAttribute('aria-selected')).toBe('false');
+    await back();
+    await byId('settings-user').waitFor(WAIT);
+  });
+
+  it('the avatar row offers camera and album; a picker that gives nothing changes nothing', async () => {
+    await byId('settings-user-row-0').click();
+    const sheet = byId('source-sheet');
+    await sheet.getByText('请选择').waitFor(WAIT);
+    await screenshot(page, 'profile-source-sheet');
+    await byId('source-sheet-2').click();
+    await sheet.waitFor({ state: 'detached', ...WAIT });
+    await page.waitForTimeout(300);
+    expect(await byId('submit-dialog').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+    await back();
+    await back();
+    await byId('home-tab-4').waitFor(WAIT);
+  });
+});
+
+describe('recharge page', () => {
+  const pay = () => h.sim.services.find((s) => s.name === 'pay') as PaySimService;
+  const orders = (cmdf: string) =>
+    pay().gateway.requests.filter((r) => r.includes(`cmdf=${cmdf}&`));
+
+  it('shows the balance, the amounts in coin and the Alipay method chosen', async () => {
+    await byId('mine-balance-1').click();
+    await byId('user-pay-send').waitFor(WAIT);
+    expect(await text('user-pay-balance')).toBe('88000');
+    expect(await byId('pay-rule-0').textContent()).toBe('600金币￥6.0');
+    expect(await byId('pay-rule-2').textContent()).toContain('赠送980金币');
+    expect(await byId('pay-rule-0').getAttribute('aria-selected')).toBe('true');
+    expect(await byId('pay-method-ali').getAttribute('aria-selected')).toBe('true');
+    await page
+      .getByText('金币可通过平台提供的支付方式进行充值获得', { exact: false })
+      .waitFor(WAIT);
+    await screenshot(page, 'recharge-page');
+  });
+
+  it('orders for room 10000 through WeChat and the Alipay page', async () => {
+    await byId('pay-rule-1').click();
+    await byId('pay-method-wx').click();
+    await byId('user-pay-send').click();
+    await expect.poll(() => orders('weixinapp_h5').length, WAIT).toBe(1);
+    expect(orders('weixinapp_h5')[0]).toContain('price=30&nvcbid=10000&userid=10001&order_no=');
+    await byId('loading-dialog').waitFor({ state: 'detached', ...WAIT });
+
+    await byId('pay-method-ali').click();
+    await byId('user-pay-send').click();
+    await byId('pay-page').waitFor(WAIT);
+    await expect.poll(() => orders('ali_h5').length, WAIT).toBe(1);
+    expect(orders('ali_h5')[0]).toContain('price=30&nvcbid=10000&userid=10001');
+    await back();
+    await byId('user-pay').waitFor(WAIT);
+  });
+
+  it('the agreement line opens its page', async () => {
+    await byId('user-pay-agreement').click();
+    const web = byId('app-webview');
+    await web.getByText('用户充值协议', { exact: true }).waitFor(WAIT);
+    await back();
+    await back();
+    await byId('home-tab-4').waitFor(WAIT);
+  });
+
+  it('without online recharge shows the user and the notice only', async () => {
+    webOf(h).control.script({ command: 'post_getBalance_json', patch: { code: 403 }, times: 1 });
+    await byId('mine-balance-1').click();
+    await page.getByText('暂不支持在线充值').waitFor(WAIT);
+    expect(await byId('user-pay-info').isVisible()).toBe(true);
+    expect(await byId('user-pay-send').count()).toBe(0);
+    expect(await byId('user-pay-agreement').count()).toBe(0);
+    await screenshot(page, 'recharge-unavailable');
+    await back();
+    expect(app.errors).toEqual([]);
+  });
+});
