@@ -135,8 +135,10 @@ describe('user map and list upkeep', () => {
     Object.assign(hub.room, { m_szToken: 'tok', m_szRoomName: 'room' });
     hub.room.m_szNotices[1] = 'notice';
     hub.room.AddUser(30, user(30));
+    hub.room.m_siegeInfo.srcid = 30;
     hub.room.Release();
     expect(hub.room.FindUserObj(30)).toBeUndefined();
+    expect(hub.room.m_siegeInfo.srcid).toBe(0);
     expect(list).toEqual([]);
     expect(hub.room.m_sortItems).toBe(list);
     expect(hub.room.m_managerIds.size).toBe(0);

@@ -120,6 +120,8 @@ export class AppRoomObj {
     this.m_sortItems.length = 0;
     this.m_userMap.clear();
     this.m_managerIds.clear();
+    // The next room's first siege notice must not clear titles on this room's user ids.
+    this.m_siegeInfo = create(tag_SiegeInfoSchema);
   }
 
   /** The eight operator ids in order. */
