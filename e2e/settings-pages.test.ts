@@ -136,7 +136,7 @@ describe('account security', () => {
     expect(
       webOf(h)
         .control.requests('xiugai_userinfopass')
-        .map((r) => r.data.newpwd),
+        .map((r) => r.data?.newpwd),
     ).toEqual(['abc321']);
     expect(webOf(h).state.account(10001)!.seed.password).toBe('abc321');
     await back('real-security');
