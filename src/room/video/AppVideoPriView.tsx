@@ -42,7 +42,9 @@ function AppVideoPriWindowView({ win, offset }: { win: AppVideoPriWindowState; o
   const pan = useMemo(() => {
     let start = { ...offset };
     return PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) + Math.abs(g.dy) > 4,
+      // The window takes touches its buttons leave, and a drag that starts on a button.
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponderCapture: (_, g) => Math.abs(g.dx) + Math.abs(g.dy) > 8,
       onPanResponderGrant: () => {
         start = { ...offset };
       },
@@ -65,11 +67,14 @@ function AppVideoPriWindowView({ win, offset }: { win: AppVideoPriWindowState; o
       testID={`pri-video-${id}`}
       {...pan.panHandlers}
     >
-      <AppPicture
-        source="assets/room/APP_VIDEO_ICON.png"
-        style={StyleSheet.absoluteFill}
-        fit="cover"
-      />
+      {/* Pictures take no touches: a browser would drag a picture away. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <AppPicture
+          source="assets/room/APP_VIDEO_ICON.png"
+          style={StyleSheet.absoluteFill}
+          fit="cover"
+        />
+      </View>
       <VideoPicture win={win} testID={`pri-video-surface-${id}`} />
       {shown ? (
         <View
@@ -85,6 +90,7 @@ function AppVideoPriWindowView({ win, offset }: { win: AppVideoPriWindowState; o
           >
             <Text
               numberOfLines={1}
+              selectable={false}
               ellipsizeMode="tail"
               style={[AppFont.siMHEI('400', colors.white, sp(36)), styles.center]}
             >
@@ -99,7 +105,9 @@ function AppVideoPriWindowView({ win, offset }: { win: AppVideoPriWindowState; o
             ]}
             testID={`pri-video-close-${id}`}
           >
-            <Text style={AppFont.siHEAVY('700', colors.accent, sp(33))}>{PriVideoText.close}</Text>
+            <Text selectable={false} style={AppFont.siHEAVY('700', colors.accent, sp(33))}>
+              {PriVideoText.close}
+            </Text>
           </Pressable>
         </View>
       ) : null}

@@ -41,11 +41,14 @@ function AppVideoWindowView({ win }: { win: AppVideoWindowState }) {
       onPress={() => win.switchPlayingStream()}
       testID={`pub-video-${id}`}
     >
-      <AppPicture
-        source="assets/room/APP_VIDEO_ICON.png"
-        style={StyleSheet.absoluteFill}
-        fit="cover"
-      />
+      {/* Pictures take no touches: a browser would drag a picture away. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <AppPicture
+          source="assets/room/APP_VIDEO_ICON.png"
+          style={StyleSheet.absoluteFill}
+          fit="cover"
+        />
+      </View>
       <VideoPicture win={win} testID={`pub-video-surface-${id}`} />
       {shown ? (
         <>
@@ -56,6 +59,7 @@ function AppVideoWindowView({ win }: { win: AppVideoWindowState }) {
           >
             <Text
               numberOfLines={1}
+              selectable={false}
               ellipsizeMode="tail"
               style={[AppFont.siMHEI('400', colors.white, sp(36)), styles.center]}
             >

@@ -32,10 +32,18 @@ export function VideoPicture({ win, testID }: { win: VideoWindowCore; testID: st
   const name = win.shownUser.m_nUserId !== 0 ? win.shownUser.m_szAlias : '';
   return (
     <View style={[StyleSheet.absoluteFill, styles.surface]} pointerEvents="none" testID={testID}>
-      <Text numberOfLines={1} style={AppFont.siMHEI('700', colors.white, sp(34))}>
+      <Text
+        numberOfLines={1}
+        selectable={false}
+        style={AppFont.siMHEI('700', colors.white, sp(34))}
+      >
         {name}
       </Text>
-      <Text numberOfLines={1} style={AppFont.siMHEI('400', colors.white, sp(28))}>
+      <Text
+        numberOfLines={1}
+        selectable={false}
+        style={AppFont.siMHEI('400', colors.white, sp(28))}
+      >
         {state}
       </Text>
     </View>
@@ -48,18 +56,21 @@ export function AudioSwitch({ win, testID }: { win: VideoWindowCore; testID: str
       onPress={() => win.OnClickAudioChk(win.shownUser.m_nUserId)}
       style={[styles.audio, { left: w(10), bottom: w(10) }]}
       testID={testID}
-      accessibilityState={{ checked: !win.audioClosed }}
+      role="switch"
+      aria-checked={!win.audioClosed}
     >
-      <AppPicture
-        source={
-          win.audioClosed
-            ? 'assets/room/APP_ROOM_AUDIO_CLOSE.png'
-            : 'assets/room/APP_ROOM_AUDIO_OPEN.png'
-        }
-        width={w(50)}
-        height={w(50)}
-        fit="contain"
-      />
+      <View pointerEvents="none">
+        <AppPicture
+          source={
+            win.audioClosed
+              ? 'assets/room/APP_ROOM_AUDIO_CLOSE.png'
+              : 'assets/room/APP_ROOM_AUDIO_OPEN.png'
+          }
+          width={w(50)}
+          height={w(50)}
+          fit="contain"
+        />
+      </View>
     </Pressable>
   );
 }

@@ -1,0 +1,145 @@
+// The video windows of a room in the browser, over the simulated audio/video SDK: public windows
+// from the user list and from microphone notices, the own camera, the audio switch and a swap;
+// private windows opened by a call answer and closed by their button.
+import { create, type MessageInitShape } from '@bufbuild/protobuf';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  tag_DevStateSchema,
+  tag_MicStateSchema,
+  tag_TransMediaInfoSchema,
+} from '../src/core/proto';
+import { RoomCmd, type TcpSimService } from '../sim/tcp';
+import { screenshot, startHarness, type AppPage, type Harness } from './harness';
+import { WAIT, drag, signIn, tcpOf } from './roomHelpers';
+
+const ME = 10001;
+const MY_ALIAS = '星光小主';
+const ROOM = 20005;
+/** Seeded occupants: the first sits on public microphone 2, the second on an asking private one. */
+const ON_PUBLIC = 50001;
+const ON_PRIVATE = 50002;
+
+let h: Harness;
+let tcp: TcpSimService;
+let app: AppPage;
+let page: Page;
+
+const byId = (id: string) => page.getByTestId(id);
+
+beforeAll(async () => {
+  h = await startHarness();
+  tcp = tcpOf(h);
+  const occupants = tcp.gateway.room(ROOM);
+  Object.assign(occupants.get(ON_PUBLIC)!.info, { userstate: 1, publicmixindex: 2 });
+  Object.assign(occupants.get(ON_PRIVATE)!.info, { userstate: 4 });
+  app = await h.openApp();
+  page = app.page;
+  await signIn(page);
+  await byId('hall-tabs').getByTestId('tab-热门').click();
+  await byId('hall-categories').getByTestId('tab-热门').click();
+  const card = byId('hall-category-1').getByTestId(`room-card-${ROOM}`);
+  await card.waitFor(WAIT);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await byId('room-home').waitFor(WAIT);
+});
+afterAll(() => h?.stop());
+
+function micNotice(fields: MessageInitShape<typeof tag_MicStateSchema>): void {
+  tcp.gateway.push(
+    ME,
+    RoomCmd.micPush,
+    tag_MicStateSchema,
+    create(tag_MicStateSchema, { vcbid: ROOM, runnerid: fields.userid, ...fields }),
+  );
+}
+
+const devStates = () => tcp.gateway.receivedFrom(ME, RoomCmd.devState, tag_DevStateSchema);
+
+describe('public video windows', () => {
+  it("plays the stream of a user listed on a public microphone in that microphone's window", async () => {
+    const name = byId('pub-video-name-2');
+    await expect.poll(() => name.textContent(), WAIT).toBe('游客1');
+    await expect.poll(() => byId('pub-video-surface-2').textContent(), WAIT).toContain('正在播放');
+    for (const place of [0, 1, 3, 4, 5]) {
+      expect(await byId(`pub-video-name-${place}`).count()).toBe(0);
+    }
+  });
+
+  it('previews the own camera with the audio closed, and opens it with the switch', async () => {
+    micNotice({ userid: ME, micstate: 1, micindex: 0, micqueuingindex: 0 });
+    await expect.poll(() => byId('pub-video-name-0').textContent(), WAIT).toBe(MY_ALIAS);
+    await expect
+      .poll(() => byId('pub-video-surface-0').textContent(), WAIT)
+      .toContain('摄像头预览中');
+    await expect.poll(() => devStates().map((d) => d.audiostate), WAIT).toEqual([1]);
+    const audio = byId('pub-video-audio-0');
+    expect(await audio.getAttribute('aria-checked')).toBe('false');
+    await screenshot(page, 'room-video-own');
+    // The gateway echoes the new device state, which turns the icon.
+    await audio.click();
+    await expect.poll(() => devStates().map((d) => d.audiostate), WAIT).toEqual([1, 2]);
+    await expect.poll(() => audio.getAttribute('aria-checked'), WAIT).toBe('true');
+  });
+
+  it('swaps a tapped small window into the big one', async () => {
+    await byId('pub-video-2').click({ position: { x: 30, y: 50 } });
+    await expect.poll(() => byId('pub-video-name-0').textContent(), WAIT).toBe('游客1');
+    await expect.poll(() => byId('pub-video-name-2').textContent(), WAIT).toBe(MY_ALIAS);
+    await expect
+      .poll(() => byId('pub-video-surface-2').textContent(), WAIT)
+      .toContain('摄像头预览中');
+    await screenshot(page, 'room-video-swapped');
+  });
+
+  it('empties the window of a user who leaves his microphone', async () => {
+    micNotice({ userid: ME, micstate: 0, micqueuingindex: -1 });
+    await byId('pub-video-name-2').waitFor({ state: 'detached', ...WAIT });
+    expect(await byId('pub-video-name-0').textContent()).toBe('游客1');
+  });
+});
+
+describe('private video windows', () => {
+  it('opens the window of an accepted call and closes it with its button', async () => {
+    const answer = create(tag_TransMediaInfoSchema, {
+      vcbid: ROOM,
+      srcid: ME,
+      toid: ON_PRIVATE,
+      action: 1,
+    });
+    tcp.gateway.push(ME, RoomCmd.callAnswer, tag_TransMediaInfoSchema, answer);
+    await expect.poll(() => byId('pri-video-name-0').textContent(), WAIT).toBe('游客2');
+    await expect.poll(() => byId('pri-video-surface-0').textContent(), WAIT).toContain('正在播放');
+    // A second answer opens no second window.
+    tcp.gateway.push(ME, RoomCmd.callAnswer, tag_TransMediaInfoSchema, answer);
+    await page.getByText('您已经打开了游客2的私麦').waitFor(WAIT);
+    expect(await byId('pri-video-1').count()).toBe(0);
+    await screenshot(page, 'room-video-private');
+    // Windows start at the right edge; a drag moves one by the drag's distance.
+    const win = byId('pri-video-0');
+    const start = (await win.boundingBox())!;
+    const from = { x: start.x + 30, y: start.y + start.height / 2 };
+    await drag(page, from, { x: from.x - 120, y: from.y - 40 });
+    await expect
+      .poll(async () => {
+        const b = (await win.boundingBox())!;
+        return [Math.round(start.x - b.x), Math.round(start.y - b.y)];
+      }, WAIT)
+      .toEqual([120, 40]);
+    await byId('pri-video-close-0').click();
+    await byId('pri-video-0').waitFor({ state: 'detached', ...WAIT });
+  });
+
+  it('shows the own camera while on a private microphone; its button asks to leave it', async () => {
+    micNotice({ userid: ME, micstate: 4, micindex: 0, micqueuingindex: 0 });
+    await expect.poll(() => byId('pri-video-name-0').textContent(), WAIT).toBe(MY_ALIAS);
+    const before = tcp.gateway.receivedFrom(ME, RoomCmd.mic, tag_MicStateSchema).length;
+    await byId('pri-video-close-0').click();
+    // The gateway answers the leave request with the notice that closes the window.
+    await byId('pri-video-0').waitFor({ state: 'detached', ...WAIT });
+    const sent = tcp.gateway.receivedFrom(ME, RoomCmd.mic, tag_MicStateSchema).slice(before);
+    expect(sent.map((m) => m.micstate)).toEqual([0]);
+    expect(app.errors).toEqual([]);
+  });
+});
