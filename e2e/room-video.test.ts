@@ -131,9 +131,47 @@ describe('private video windows', () => {
     await byId('pri-video-0').waitFor({ state: 'detached', ...WAIT });
   });
 
+  it('asks to connect to an asking private microphone from the user list', async () => {
+    await byId('room-audience').click();
+    await byId('room-user-tabs').getByTestId('tab-私麦').click();
+    const row = byId('room-users-3').getByTestId(`room-user-${ON_PRIVATE}`);
+    await row.waitFor(WAIT);
+    await row.click();
+    await byId('pri-mic-connect').click();
+    await byId('room-user-list').waitFor({ state: 'detached', ...WAIT });
+    const calls = () => tcp.gateway.receivedFrom(ME, RoomCmd.callRequest, tag_TransMediaInfoSchema);
+    await expect
+      .poll(() => calls().map((c) => [c.vcbid, c.srcid, c.toid, c.action]), WAIT)
+      .toEqual([[ROOM, ME, ON_PRIVATE, 1]]);
+    // No window until the owner answers.
+    expect(await byId('pri-video-0').count()).toBe(0);
+  });
+
   it('shows the own camera while on a private microphone; its button asks to leave it', async () => {
     micNotice({ userid: ME, micstate: 4, micindex: 0, micqueuingindex: 0 });
     await expect.poll(() => byId('pri-video-name-0').textContent(), WAIT).toBe(MY_ALIAS);
+
+    // A call request: the owner is asked, and only "接听" answers.
+    const answers = () =>
+      tcp.gateway.receivedFrom(ME, RoomCmd.callAnswer, tag_TransMediaInfoSchema);
+    const request = create(tag_TransMediaInfoSchema, {
+      vcbid: ROOM,
+      srcid: ON_PUBLIC,
+      toid: ME,
+      action: 1,
+    });
+    tcp.gateway.push(ME, RoomCmd.callRequest, tag_TransMediaInfoSchema, request);
+    await byId('hangup-call').getByText('游客1请求连接您的私麦').waitFor(WAIT);
+    await screenshot(page, 'room-video-call-sheet');
+    await byId('hangup-decline').click();
+    await byId('hangup-call').waitFor({ state: 'detached', ...WAIT });
+    tcp.gateway.push(ME, RoomCmd.callRequest, tag_TransMediaInfoSchema, request);
+    await byId('hangup-accept').click();
+    await byId('hangup-call').waitFor({ state: 'detached', ...WAIT });
+    await expect
+      .poll(() => answers().map((c) => [c.vcbid, c.srcid, c.toid, c.action]), WAIT)
+      .toEqual([[ROOM, ON_PUBLIC, ME, 1]]);
+
     const before = tcp.gateway.receivedFrom(ME, RoomCmd.mic, tag_MicStateSchema).length;
     await byId('pri-video-close-0').click();
     // The gateway answers the leave request with the notice that closes the window.
