@@ -236,6 +236,17 @@ describe('public video block', () => {
     expect(env.sdk.publishing).toBe(stream(ME));
   });
 
+  it('takes the own record off the microphone after a rejoin emptied the room', async () => {
+    mic(ME, 1, { micindex: 1 });
+    await env.settle();
+    hub().room.m_userMap.clear();
+    mic(ME, 0);
+    await env.settle();
+    expect(hub().user.m_nUserState & 0x1f).toBe(0);
+    expect(win(1).userid).toBe(0);
+    expect(env.sdk.publishing).toBeUndefined();
+  });
+
   it('ignores notices for another room and for users not in the room', async () => {
     const a = env.addUser(A);
     mic(A, 1, { vcbid: ROOM + 1, micindex: 1 });

@@ -97,7 +97,10 @@ export class AppVideoViewState {
   onUpdatePubMic(m: tag_MicState): void {
     const room = this.hub.room;
     const own = this.hub.user;
-    const u = room.FindUserObj(m.userid ?? 0);
+    const id = m.userid ?? 0;
+    // A rejoin empties the room's users before its own "off the microphone" notice arrives;
+    // the current user's record then takes it, so his microphone and camera do not stay on.
+    const u = room.FindUserObj(id) ?? (id !== 0 && id === own.m_nUserId ? own : undefined);
     if (!u || (m.vcbid ?? 0) !== room.m_nRoomId) return;
     const prior = u.m_nUserState;
     const q = m.micqueuingindex ?? 0;
