@@ -3,7 +3,12 @@
 import { create } from '@bufbuild/protobuf';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tag_RoomKickoutUserInfoSchema } from '../src/core/proto';
+import { fromBinary } from '@bufbuild/protobuf';
+import {
+  tag_giftCoinInfoSchema,
+  tag_RoomChatMsgSchema,
+  tag_RoomKickoutUserInfoSchema,
+} from '../src/core/proto';
 import type { PaySimService } from '../sim/pay';
 import { RoomCmd, type TcpSimService } from '../sim/tcp';
 import { SimClient } from '../sim/tcp/client';
@@ -126,6 +131,29 @@ describe('user card', () => {
     await byId('room-home').waitFor(WAIT);
   });
 
+  it('"@Ta" brings up the composer with the card user as target', async () => {
+    await openList();
+    await byId('room-users-1').getByTestId(`room-user-${GUEST}`).click();
+    await byId('user-card-action-2').click();
+    await byId('composer').waitFor(WAIT);
+    expect(await byId('user-card').count()).toBe(0);
+    await expect.poll(() => byId('composer-target-name').textContent(), WAIT).toBe('游客1');
+    // A line sent now goes to him.
+    await byId('composer-field').fill('你好');
+    await byId('composer-send').click();
+    await byId('composer').waitFor({ state: 'detached', ...WAIT });
+    await expect
+      .poll(
+        () =>
+          tcp.gateway.received
+            .filter((f) => f.cmd === RoomCmd.chat)
+            .map((f) => fromBinary(tag_RoomChatMsgSchema, f.payload).toid),
+        WAIT,
+      )
+      .toEqual([GUEST]);
+    await byId('tools-bar').waitFor(WAIT);
+  });
+
   it('"送礼" opens the gift panel with the card user as receiver', async () => {
     await openList();
     await byId('room-users-1').getByTestId(`room-user-${GUEST}`).click();
@@ -169,5 +197,65 @@ describe('in-room recharge sheet', () => {
     await expect.poll(() => byId('room-pay-balance').textContent(), WAIT).toBe('余额: 88600');
     await back('room-pay');
     expect(app.errors).toEqual([]);
+  });
+});
+
+describe('from the more-tools menu', () => {
+  async function openMenuItem(id: number): Promise<void> {
+    await byId('tools-more').click();
+    await byId('more-tools').waitFor(WAIT);
+    await byId(`more-tool-${id}`).click();
+    await byId('more-tools').waitFor({ state: 'detached', ...WAIT });
+  }
+
+  it('the ranking sheet lists spending today, rank 1 large, and charm yesterday', async () => {
+    await openMenuItem(203);
+    await byId('room-top').waitFor(WAIT);
+    const today = byId('room-top-list-1');
+    await today.getByTestId('room-top-row-large').waitFor(WAIT);
+    await expect.poll(() => today.getByTestId('room-top-row').count(), WAIT).toBeGreaterThan(2);
+    await today.getByText('NO.4').waitFor(WAIT);
+    expect(await today.getByTestId('room-top-value').first().textContent()).toMatch(
+      /^贡献\d+金币$/,
+    );
+    await screenshot(page, 'room-top');
+
+    await byId('room-top-tabs').getByTestId('tab-昨日魅力值').click();
+    const yesterday = byId('room-top-list-4');
+    await yesterday.getByTestId('room-top-row-large').waitFor(WAIT);
+    expect(await yesterday.getByTestId('room-top-value').first().textContent()).toMatch(
+      /^获得\d+魅力值$/,
+    );
+    await back('room-top');
+  });
+
+  it('the exchange dialog opens on the balance, refuses wrong amounts and sends 1000', async () => {
+    const exchanges = () =>
+      tcp.gateway.received
+        .filter((f) => f.cmd === RoomCmd.exchange)
+        .map((f) => fromBinary(tag_giftCoinInfoSchema, f.payload).count);
+    await openMenuItem(204);
+    const input = byId('user-exchange-input');
+    await input.waitFor(WAIT);
+    expect(await input.inputValue()).toBe('1200');
+    await screenshot(page, 'room-exchange');
+
+    for (const [text, toast] of [
+      ['1300', '对不起,您输入的兑换数量错误!'],
+      ['999', '对不起,您输入的兑换数量小于1000!'],
+    ] as const) {
+      await input.fill(text);
+      await byId('user-exchange-confirm').click();
+      await page.getByText(toast).waitFor(WAIT);
+    }
+    // A tap outside leaves the dialog open.
+    await page.mouse.click(10, 400);
+    expect(await byId('user-exchange').count()).toBe(1);
+    expect(exchanges()).toEqual([]);
+
+    await input.fill(' 1000 ');
+    await byId('user-exchange-confirm').click();
+    await byId('user-exchange').waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(exchanges, WAIT).toEqual([1000n]);
   });
 });
