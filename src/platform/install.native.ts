@@ -1,3 +1,4 @@
+import { getRandomValues } from 'expo-crypto';
 import { isLoaded } from 'expo-font';
 import { BackHandler } from 'react-native';
 import { pressBack } from '../ui/backKey';
@@ -40,6 +41,9 @@ import { webViewSurfacePort } from './webViewSurface';
 // The device build. The crash reporter (to the log), the WeChat SDK (simulated) and HTTP
 // (fetch) keep their ports' defaults.
 export const installPlatform: typeof Contract.installPlatform = () => {
+  // Hermes has no Web Crypto; order numbers and sign-in state values need its random source.
+  const g = globalThis as { crypto?: { getRandomValues?: typeof getRandomValues } };
+  if (!g.crypto?.getRandomValues) g.crypto = { ...g.crypto, getRandomValues };
   tcpPort.set(new NativeTcpTransport());
   fsPort.set(new NativeFileSystem());
   secureStorePort.set(new NativeSecureStore());

@@ -1,6 +1,7 @@
 // The landing page's WeChat path: an authorisation code from the WeChat app is traded at the
 // web API for an account id and a password digest, which then sign in over the login
 // connection. Only answers to a request of ours, with our state value, are taken.
+import { randomBytes } from '@noble/hashes/utils.js';
 import { AppControl } from '../../core/control';
 import { LoginErrorEvent, LoginResponseEvent, type Cancel } from '../../core/events';
 import { AppHandle, AppSocketLoginRequest } from '../../core/net';
@@ -23,10 +24,7 @@ export interface WeChatSignInUi extends SignInUi {
 
 /** A state value nobody can guess: the WeChat app echoes it in its response. */
 export function newAuthState(): string {
-  const bytes = new Uint8Array(16);
-  const c = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): Uint8Array } }).crypto;
-  if (c?.getRandomValues) c.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  const bytes = randomBytes(16);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
