@@ -4,6 +4,7 @@ import type { Socket } from 'node:net';
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { loginHelloCheck } from '../../src/config/buildSettings';
 import {
+  LoginCmd,
   tag_HelloMsgSchema,
   tag_LogonErrorSchema,
   tag_LogonRequestSchema,
@@ -15,7 +16,7 @@ import { SimConn, TcpSim } from './server';
 import type { SimAccounts } from './state';
 import { ascii, gbk, md5Hex, unscramble, type ClientFrame } from './wire';
 
-export const LoginCmd = { hello: 2, logon: 1000, logonOk: 1001, logonError: 1002 } as const;
+export { LoginCmd };
 
 export const logonErrors = {
   badPassword: { errorid: 1, text: '密码错误，请重新输入' },

@@ -25,6 +25,7 @@ import {
   tag_TransMediaInfoSchema,
   tag_UserPayResponseSchema,
   toBinary,
+  RoomCmd,
   type tag_JoinRoomRequest,
   type tag_RoomUserInfo,
 } from '../../src/core/proto';
@@ -33,39 +34,7 @@ import { SimConn, TcpSim } from './server';
 import { giftPrices, type SimAccounts } from './state';
 import { compressedBody, gbk, md5Hex, unscramble, type ClientFrame } from './wire';
 
-export const RoomCmd = {
-  sysCast: 1,
-  hello: 2,
-  keepAlive: 6,
-  keepAliveReply: 7,
-  payResponse: 1004,
-  notices: 1031,
-  callRequest: 1036,
-  callAnswer: 1037,
-  join: 1039,
-  joinRefused: 1040,
-  joinReply: 1041,
-  userList: 1045,
-  userEntered: 1046,
-  leave: 1047,
-  kickout: 1050,
-  flyGifts: 1051,
-  chat: 1052,
-  chatPush: 1054,
-  gift: 1055,
-  giftRefused: 1057,
-  giftRecord: 1058,
-  mic: 1061,
-  micPush: 1064,
-  devState: 1065,
-  devStatePush: 1068,
-  siegeA: 1093,
-  siegeB: 1094,
-  exchange: 1115,
-  lottery: 1120,
-  backpack: 1237,
-  backpackReply: 1238,
-} as const;
+export { RoomCmd };
 
 /** Refusal codes of a join (`cmd1` of 1040). */
 export const JoinRefusal = { badPassword: 401, noRoom: 404, roomPassword: 503 } as const;

@@ -3,6 +3,7 @@ import { create, fromBinary, type DescMessage, type MessageShape } from '@bufbui
 import { AppControl } from '../control';
 import { LoginErrorEvent, LoginResponseEvent } from '../events';
 import {
+  LoginCmd,
   tag_HelloMsgSchema,
   tag_LogonErrorSchema,
   tag_LogonRequestSchema,
@@ -25,7 +26,7 @@ import { md5Hex } from '../../services/device';
 import { asciiBytes, randomHelloParam } from './bytes';
 import { registerDate } from './registerDate';
 
-export const LoginCmd = { hello: 2, logon: 1000, logonOk: 1001, logonError: 1002 } as const;
+export { LoginCmd };
 
 /** How long a logon request waits for its reply. */
 export const LOGIN_REPLY_TIMEOUT_MS = 15_000;

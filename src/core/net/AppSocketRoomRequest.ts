@@ -29,6 +29,7 @@ import {
   tag_SiegeInfoSchema,
   tag_TradeGiftRecordSchema,
   tag_TransMediaInfoSchema,
+  RoomCmd,
   type tag_DevState,
   type tag_giftCoinInfo,
   type tag_MicState,
@@ -43,39 +44,7 @@ import { md5Hex } from '../../services/device';
 import { asciiBytes, randomHelloParam } from './bytes';
 import { RoomHandlers } from './roomHandlers';
 
-export const RoomCmd = {
-  sysCast: 1,
-  hello: 2,
-  keepAlive: 6,
-  keepAliveReply: 7,
-  payResponse: 1004,
-  notices: 1031,
-  callRequest: 1036,
-  callAnswer: 1037,
-  join: 1039,
-  joinRefused: 1040,
-  joinReply: 1041,
-  userList: 1045,
-  userEntered: 1046,
-  leave: 1047,
-  kickout: 1050,
-  flyGifts: 1051,
-  chat: 1052,
-  chatPush: 1054,
-  gift: 1055,
-  giftRefused: 1057,
-  giftRecord: 1058,
-  mic: 1061,
-  micPush: 1064,
-  devState: 1065,
-  devStatePush: 1068,
-  siegeA: 1093,
-  siegeB: 1094,
-  exchange: 1115,
-  lottery: 1120,
-  backpack: 1237,
-  backpackReply: 1238,
-} as const;
+export { RoomCmd };
 
 const BUFFER_SIZE = 256;
 const KEEP_ALIVE_BUFFER_SIZE = 128;
