@@ -1,26 +1,11 @@
 // Draws the app's simple built-in pictures (default heads, badges, placeholders) as PNG files
 // under assets/, rendered from SVG by Chromium. Run with `npx tsx scripts/drawPictures.mts` after
 // changing a drawing; the PNG files are committed.
-import { mkdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { launchChromium } from '../e2e/browser';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { drawAll, pictureList, root } from './pictureKit.mjs';
 
-interface Picture {
-  path: string;
-  width: number;
-  height: number;
-  svg: string;
-}
-
-const root = join(import.meta.dirname, '..');
-const pictures: Picture[] = [];
-const add = (path: string, width: number, height: number, body: string) =>
-  pictures.push({
-    path,
-    width,
-    height,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`,
-  });
+const { pictures, add } = pictureList();
 
 const headColors = [
   '#8EC5FC',
@@ -128,20 +113,4 @@ for (const e of levels) {
   );
 }
 
-const browser = await launchChromium();
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const p of pictures) {
-  await page.setViewportSize({ width: p.width, height: p.height });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${p.svg}</body></html>`,
-  );
-  const file = join(root, p.path);
-  mkdirSync(dirname(file), { recursive: true });
-  await page.screenshot({
-    path: file,
-    omitBackground: true,
-    clip: { x: 0, y: 0, width: p.width, height: p.height },
-  });
-}
-await browser.close();
-console.log(`${pictures.length} pictures drawn`);
+await drawAll(pictures);

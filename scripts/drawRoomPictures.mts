@@ -1,26 +1,9 @@
 // Draws the simple pictures of the hall header, the join dialogs, the room screen, the gift
 // panels and the chat faces as PNG files under assets/, rendered from SVG by Chromium. Run with
 // `npx tsx scripts/drawRoomPictures.mts` after changing a drawing; the PNG files are committed.
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { launchChromium } from '../e2e/browser';
+import { drawAll, pictureList } from './pictureKit.mjs';
 
-interface Picture {
-  path: string;
-  width: number;
-  height: number;
-  svg: string;
-}
-
-const root = join(import.meta.dirname, '..');
-const pictures: Picture[] = [];
-const add = (path: string, width: number, height: number, body: string) =>
-  pictures.push({
-    path,
-    width,
-    height,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`,
-  });
+const { pictures, add } = pictureList();
 
 // Hall header: search, watch history, go live.
 add(
@@ -336,23 +319,4 @@ menuIcon(
 );
 
 // Paths given on the command line draw only those pictures.
-const only = new Set(process.argv.slice(2));
-if (only.size > 0) pictures.splice(0, pictures.length, ...pictures.filter((p) => only.has(p.path)));
-
-const browser = await launchChromium();
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const p of pictures) {
-  await page.setViewportSize({ width: p.width, height: p.height });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${p.svg}</body></html>`,
-  );
-  const file = join(root, p.path);
-  mkdirSync(dirname(file), { recursive: true });
-  await page.screenshot({
-    path: file,
-    omitBackground: true,
-    clip: { x: 0, y: 0, width: p.width, height: p.height },
-  });
-}
-await browser.close();
-console.log(`${pictures.length} pictures drawn`);
+await drawAll(pictures, process.argv.slice(2));

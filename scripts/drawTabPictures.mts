@@ -1,26 +1,9 @@
 // Draws the simple pictures of the rankings, mine, search, account and upgrade screens as files
 // under assets/, rendered from SVG by Chromium (PNG, or WebP through a canvas). Run with
 // `npx tsx scripts/drawTabPictures.mts` after changing a drawing; the files are committed.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { launchChromium } from '../e2e/browser';
+import { drawAll, pictureList } from './pictureKit.mjs';
 
-interface Picture {
-  path: string;
-  width: number;
-  height: number;
-  svg: string;
-}
-
-const root = join(import.meta.dirname, '..');
-const pictures: Picture[] = [];
-const add = (path: string, width: number, height: number, body: string) =>
-  pictures.push({
-    path,
-    width,
-    height,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`,
-  });
+const { pictures, add } = pictureList();
 
 const font = `font-family="WenQuanYi Micro Hei, sans-serif"`;
 const gradient = (id: string, a: string, b: string) =>
@@ -286,38 +269,4 @@ add(
 );
 
 // Paths given on the command line draw only those pictures.
-const only = new Set(process.argv.slice(2));
-if (only.size > 0) pictures.splice(0, pictures.length, ...pictures.filter((p) => only.has(p.path)));
-
-const browser = await launchChromium();
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const p of pictures) {
-  const file = join(root, p.path);
-  mkdirSync(dirname(file), { recursive: true });
-  if (p.path.endsWith('.webp')) {
-    // Runs in the page: the SVG drawn into a canvas and encoded there.
-    const dataUrl = (await page.evaluate(`(async () => {
-      const img = new Image();
-      img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(${JSON.stringify(p.svg)});
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = ${p.width};
-      canvas.height = ${p.height};
-      canvas.getContext('2d').drawImage(img, 0, 0);
-      return canvas.toDataURL('image/webp', 1);
-    })()`)) as string;
-    writeFileSync(file, Buffer.from(dataUrl.split(',')[1]!, 'base64'));
-    continue;
-  }
-  await page.setViewportSize({ width: p.width, height: p.height });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${p.svg}</body></html>`,
-  );
-  await page.screenshot({
-    path: file,
-    omitBackground: true,
-    clip: { x: 0, y: 0, width: p.width, height: p.height },
-  });
-}
-await browser.close();
-console.log(`${pictures.length} pictures drawn`);
+await drawAll(pictures, process.argv.slice(2));
