@@ -1,18 +1,15 @@
 // The saved-account manager and the sign-out of the system settings page, in the browser.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, startHarness, type AppPage, type Harness } from './harness';
-import { WAIT, drag, signIn } from './roomHelpers';
+import { screenshot, type AppPage, type Harness } from './harness';
+import { WAIT, drag, startSignedIn } from './roomHelpers';
 
 let h: Harness;
 let app: AppPage;
 let page: Page;
 
 beforeAll(async () => {
-  h = await startHarness();
-  app = await h.openApp();
-  page = app.page;
-  await signIn(page, '10001', '123456');
+  ({ h, app, page } = await startSignedIn('10001', '123456'));
 });
 afterAll(() => h?.stop());
 afterEach(async (ctx) => {

@@ -1,25 +1,19 @@
 // The hall tab in the browser: banners, recommended rooms, categories, pull-down and load-more.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, startHarness, type AppPage, type Harness } from './harness';
-import { WAIT, drag, signIn, webOf } from './roomHelpers';
+import { screenshot, type AppPage, type Harness } from './harness';
+import { WAIT, drag, sentData, startSignedIn } from './roomHelpers';
 
 let h: Harness;
 let app: AppPage;
 let page: Page;
 
 beforeAll(async () => {
-  h = await startHarness();
-  app = await h.openApp();
-  page = app.page;
-  await signIn(page);
+  ({ h, app, page } = await startSignedIn());
 });
 afterAll(() => h?.stop());
 
-const requests = (command: string) =>
-  webOf(h)
-    .control.requests(command)
-    .map((r) => (JSON.parse(r.body) as { data: Record<string, unknown> }).data);
+const requests = (command: string) => sentData(h, command);
 
 describe('hall tab', () => {
   it('shows the banner carousel over the recommended rooms', async () => {

@@ -2,20 +2,17 @@
 // and favourites, the rankings pages, and the mine tab.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, startHarness, type AppPage, type Harness } from './harness';
-import { WAIT, signIn, webOf } from './roomHelpers';
+import { screenshot, type AppPage, type Harness } from './harness';
+import { WAIT, sentData, startSignedIn, webOf } from './roomHelpers';
 
 let h: Harness;
 let app: AppPage;
 let page: Page;
 
 beforeAll(async () => {
-  h = await startHarness();
-  app = await h.openApp();
-  page = app.page;
-  await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
   // An account without watch history or favourites.
-  await signIn(page, '10003', '654321');
+  ({ h, app, page } = await startSignedIn('10003', '654321'));
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
 });
 afterAll(() => h?.stop());
 afterEach(async (ctx) => {
@@ -23,10 +20,7 @@ afterEach(async (ctx) => {
     await screenshot(page, `home-tabs-failed-${ctx.task.name.slice(0, 20)}`);
 });
 
-const requests = (command: string) =>
-  webOf(h)
-    .control.requests(command)
-    .map((r) => (JSON.parse(r.body) as { data: Record<string, unknown> }).data);
+const requests = (command: string) => sentData(h, command);
 
 const back = () => page.keyboard.press('Escape');
 const tab = (id: number) => page.getByTestId(`home-bar-${id}`).click();

@@ -2,19 +2,15 @@
 // simulated web API and payment gateway.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { PaySimService } from '../sim/pay';
-import { screenshot, startHarness, type AppPage, type Harness } from './harness';
-import { WAIT, signIn, webOf } from './roomHelpers';
+import { screenshot, type AppPage, type Harness } from './harness';
+import { WAIT, payOf, sentData, startSignedIn, webOf } from './roomHelpers';
 
 let h: Harness;
 let app: AppPage;
 let page: Page;
 
 beforeAll(async () => {
-  h = await startHarness();
-  app = await h.openApp();
-  page = app.page;
-  await signIn(page);
+  ({ h, app, page } = await startSignedIn());
   await page.getByTestId('home-bar-4').click();
 });
 afterAll(() => h?.stop());
@@ -26,10 +22,7 @@ afterEach(async (ctx) => {
 const byId = (id: string) => page.getByTestId(id);
 const back = () => page.keyboard.press('Escape');
 const text = async (id: string) => (await byId(id).textContent()) ?? '';
-const sent = (command: string) =>
-  webOf(h)
-    .control.requests(command)
-    .map((r) => (JSON.parse(r.body) as { data: Record<string, unknown> }).data);
+const sent = (command: string) => sentData(h, command);
 
 /** Opens the editor from its row of the settings list. */
 async function openEditor(row: number) {
@@ -179,7 +172,7 @@ describe('settings list and editor', () => {
 });
 
 describe('recharge page', () => {
-  const pay = () => h.sim.services.find((s) => s.name === 'pay') as PaySimService;
+  const pay = () => payOf(h);
   const orders = (cmdf: string) =>
     pay().gateway.requests.filter((r) => r.includes(`cmdf=${cmdf}&`));
 

@@ -6,8 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tag_SiegeInfoSchema, tag_TradeGiftRecordSchema } from '../src/core/proto';
 import { RoomCmd, type TcpSimService } from '../sim/tcp';
 import { gbk } from '../sim/tcp/wire';
-import { screenshot, startHarness, type AppPage, type Harness } from './harness';
-import { WAIT, signIn, tcpOf } from './roomHelpers';
+import { screenshot, type AppPage, type Harness } from './harness';
+import { WAIT, enterRoom, startSignedIn, tcpOf } from './roomHelpers';
 
 const ME = 10001;
 const MY_NAME = '星光小主';
@@ -21,17 +21,9 @@ let app: AppPage;
 let page: Page;
 
 beforeAll(async () => {
-  h = await startHarness();
+  ({ h, app, page } = await startSignedIn());
   tcp = tcpOf(h);
-  app = await h.openApp();
-  page = app.page;
-  await signIn(page);
-  await byId('hall-tabs').getByTestId('tab-热门').click();
-  await byId('hall-categories').getByTestId('tab-热门').click();
-  const card = byId('hall-category-1').getByTestId(`room-card-${ROOM}`);
-  await card.waitFor(WAIT);
-  await card.click();
-  await byId('room-home').waitFor(WAIT);
+  await enterRoom(page, ROOM);
   // The user list has settled: the seeded occupants and the user himself.
   await byId('room-audience-count').filter({ hasText: /^4$/ }).waitFor(WAIT);
 });

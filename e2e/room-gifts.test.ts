@@ -11,8 +11,8 @@ import {
 } from '../src/core/proto';
 import { RoomCmd, type TcpSimService } from '../sim/tcp';
 import { SimClient } from '../sim/tcp/client';
-import { screenshot, startHarness, type AppPage, type Harness } from './harness';
-import { WAIT, signIn, tcpOf } from './roomHelpers';
+import { screenshot, type AppPage, type Harness } from './harness';
+import { WAIT, enterRoom as enterRoomScreen, startSignedIn, tcpOf } from './roomHelpers';
 
 const ME = 10001;
 const GUEST = 50001;
@@ -25,11 +25,8 @@ let app: AppPage;
 let page: Page;
 
 beforeAll(async () => {
-  h = await startHarness();
+  ({ h, app, page } = await startSignedIn());
   tcp = tcpOf(h);
-  app = await h.openApp();
-  page = app.page;
-  await signIn(page);
 });
 afterAll(() => h?.stop());
 
@@ -37,17 +34,7 @@ const byId = (id: string) => page.getByTestId(id);
 const gifts = () => tcp.gateway.receivedFrom(ME, RoomCmd.gift, tag_TradeGiftRecordSchema);
 
 async function enterRoom(roomId: number): Promise<void> {
-  const names = ['热门', '颜值', '才艺', '新秀'];
-  const group = ((roomId - 20001) % 4) + 1;
-  await byId('hall-tabs').getByTestId('tab-热门').click();
-  await byId('hall-categories')
-    .getByTestId(`tab-${names[group - 1]}`)
-    .click();
-  const card = byId(`hall-category-${group}`).getByTestId(`room-card-${roomId}`);
-  await card.waitFor(WAIT);
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await byId('room-home').waitFor(WAIT);
+  await enterRoomScreen(page, roomId);
   await expect.poll(() => byId('room-audience-count').textContent(), WAIT).toBe('4');
 }
 

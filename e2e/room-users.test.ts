@@ -12,8 +12,8 @@ import {
 import type { PaySimService } from '../sim/pay';
 import { RoomCmd, type TcpSimService } from '../sim/tcp';
 import { SimClient } from '../sim/tcp/client';
-import { screenshot, startHarness, type AppPage, type Harness } from './harness';
-import { WAIT, signIn, tcpOf } from './roomHelpers';
+import { screenshot, type AppPage, type Harness } from './harness';
+import { WAIT, enterRoom, payOf, startSignedIn, tcpOf } from './roomHelpers';
 
 const ME = 10001;
 const GUEST = 50001;
@@ -25,19 +25,10 @@ let app: AppPage;
 let page: Page;
 
 beforeAll(async () => {
-  h = await startHarness();
+  ({ h, app, page } = await startSignedIn());
   tcp = tcpOf(h);
-  pay = h.sim.services.find((s) => s.name === 'pay') as PaySimService;
-  app = await h.openApp();
-  page = app.page;
-  await signIn(page);
-  // Room 20001 is the first card of the "热门" category.
-  await byId('hall-tabs').getByTestId('tab-热门').click();
-  await byId('hall-categories').getByTestId('tab-热门').click();
-  const card = byId('hall-category-1').getByTestId('room-card-20001');
-  await card.waitFor(WAIT);
-  await card.click();
-  await byId('room-home').waitFor(WAIT);
+  pay = payOf(h);
+  await enterRoom(page, 20001);
 });
 afterAll(() => h?.stop());
 

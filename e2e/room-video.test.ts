@@ -10,8 +10,8 @@ import {
   tag_TransMediaInfoSchema,
 } from '../src/core/proto';
 import { RoomCmd, type TcpSimService } from '../sim/tcp';
-import { screenshot, startHarness, type AppPage, type Harness } from './harness';
-import { WAIT, drag, signIn, tcpOf } from './roomHelpers';
+import { screenshot, type AppPage, type Harness } from './harness';
+import { WAIT, drag, enterRoom, startSignedIn, tcpOf } from './roomHelpers';
 
 const ME = 10001;
 const MY_ALIAS = '星光小主';
@@ -28,21 +28,12 @@ let page: Page;
 const byId = (id: string) => page.getByTestId(id);
 
 beforeAll(async () => {
-  h = await startHarness();
+  ({ h, app, page } = await startSignedIn());
   tcp = tcpOf(h);
   const occupants = tcp.gateway.room(ROOM);
   Object.assign(occupants.get(ON_PUBLIC)!.info, { userstate: 1, publicmixindex: 2 });
   Object.assign(occupants.get(ON_PRIVATE)!.info, { userstate: 4 });
-  app = await h.openApp();
-  page = app.page;
-  await signIn(page);
-  await byId('hall-tabs').getByTestId('tab-热门').click();
-  await byId('hall-categories').getByTestId('tab-热门').click();
-  const card = byId('hall-category-1').getByTestId(`room-card-${ROOM}`);
-  await card.waitFor(WAIT);
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await byId('room-home').waitFor(WAIT);
+  await enterRoom(page, ROOM);
 });
 afterAll(() => h?.stop());
 

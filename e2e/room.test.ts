@@ -18,8 +18,8 @@ import {
 import { RoomCmd, type TcpSimService } from '../sim/tcp';
 import { SimClient } from '../sim/tcp/client';
 import { gbk } from '../sim/tcp/wire';
-import { screenshot, startHarness, type AppPage, type Harness } from './harness';
-import { WAIT, drag, signIn, tcpOf } from './roomHelpers';
+import { screenshot, type AppPage, type Harness } from './harness';
+import { WAIT, drag, startSignedIn, tapRoomCard, tcpOf } from './roomHelpers';
 
 const ME = 10001;
 
@@ -29,11 +29,8 @@ let app: AppPage;
 let page: Page;
 
 beforeAll(async () => {
-  h = await startHarness();
+  ({ h, app, page } = await startSignedIn());
   tcp = tcpOf(h);
-  app = await h.openApp();
-  page = app.page;
-  await signIn(page);
 });
 afterAll(() => h?.stop());
 beforeEach(() => tcp.gateway.resetControls());
@@ -45,20 +42,7 @@ function push<Desc extends DescMessage>(cmd: number, schema: Desc, msg: MessageS
   tcp.gateway.push(ME, cmd, schema, msg);
 }
 
-const categoryNames = ['热门', '颜值', '才艺', '新秀'];
-
-/** Taps a room's card in its category of the popular page. */
-async function tapRoom(roomId: number): Promise<void> {
-  const group = ((roomId - 20001) % 4) + 1;
-  await byId('hall-tabs').getByTestId('tab-热门').click();
-  await byId('hall-categories')
-    .getByTestId(`tab-${categoryNames[group - 1]}`)
-    .click();
-  const card = byId(`hall-category-${group}`).getByTestId(`room-card-${roomId}`);
-  await card.waitFor(WAIT);
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-}
+const tapRoom = (roomId: number) => tapRoomCard(page, roomId);
 
 /** Leaves the room with two back presses. */
 async function leaveRoom(): Promise<void> {

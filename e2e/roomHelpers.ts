@@ -1,9 +1,10 @@
-// Page helpers of the hall and room browser tests: signing in and reaching the simulator's
-// servers from the test side.
+// Page helpers of the hall and room browser tests: a signed-in page, entering a room and
+// reaching the simulator's servers from the test side.
 import type { Page } from 'playwright-core';
+import type { PaySimService } from '../sim/pay';
 import type { TcpSimService } from '../sim/tcp';
 import type { WebApiSim } from '../sim/webapi';
-import type { Harness } from './harness';
+import { startHarness, type AppPage, type Harness } from './harness';
 
 export const WAIT = { timeout: 20_000 };
 
@@ -15,6 +16,28 @@ export function webOf(h: Harness): WebApiSim {
   return h.sim.services.find((s) => s.name === 'webapi') as WebApiSim;
 }
 
+export function payOf(h: Harness): PaySimService {
+  return h.sim.services.find((s) => s.name === 'pay') as PaySimService;
+}
+
+/** The `data` object of each web API request of `command` so far. */
+export function sentData(h: Harness, command: string): Record<string, unknown>[] {
+  return webOf(h)
+    .control.requests(command)
+    .map((r) => (JSON.parse(r.body) as { data: Record<string, unknown> }).data);
+}
+
+/** A started harness and one app page signed in to the home shell. */
+export async function startSignedIn(
+  account?: string,
+  password?: string,
+): Promise<{ h: Harness; app: AppPage; page: Page }> {
+  const h = await startHarness();
+  const app = await h.openApp();
+  await signIn(app.page, account, password);
+  return { h, app, page: app.page };
+}
+
 /** From the landing page through the account page into the home shell. */
 export async function signIn(page: Page, account = '10001', password = '123456'): Promise<void> {
   await page.getByText('选择登录方式').waitFor(WAIT);
@@ -24,6 +47,28 @@ export async function signIn(page: Page, account = '10001', password = '123456')
   await page.getByTestId('password-field').fill(password);
   await page.getByTestId('account-confirm').click();
   await page.getByTestId('hall').waitFor(WAIT);
+}
+
+const categoryNames = ['热门', '颜值', '才艺', '新秀'];
+
+/** Taps a room's card in its category of the popular page. */
+export async function tapRoomCard(page: Page, roomId: number): Promise<void> {
+  const group = ((roomId - 20001) % 4) + 1;
+  await page.getByTestId('hall-tabs').getByTestId('tab-热门').click();
+  await page
+    .getByTestId('hall-categories')
+    .getByTestId(`tab-${categoryNames[group - 1]}`)
+    .click();
+  const card = page.getByTestId(`hall-category-${group}`).getByTestId(`room-card-${roomId}`);
+  await card.waitFor(WAIT);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+}
+
+/** Taps a room's card and waits for the room screen. */
+export async function enterRoom(page: Page, roomId: number): Promise<void> {
+  await tapRoomCard(page, roomId);
+  await page.getByTestId('room-home').waitFor(WAIT);
 }
 
 /** Drags with the mouse, in small steps, as a finger would. */

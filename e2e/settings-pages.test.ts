@@ -1,18 +1,15 @@
 // The pages behind the system settings and the About entry of the mine tab, in the browser.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, startHarness, type AppPage, type Harness } from './harness';
-import { WAIT, signIn, webOf } from './roomHelpers';
+import { screenshot, type AppPage, type Harness } from './harness';
+import { WAIT, startSignedIn, webOf } from './roomHelpers';
 
 let h: Harness;
 let app: AppPage;
 let page: Page;
 
 beforeAll(async () => {
-  h = await startHarness();
-  app = await h.openApp();
-  page = app.page;
-  await signIn(page, '10001', '123456');
+  ({ h, app, page } = await startSignedIn('10001', '123456'));
   await page.getByTestId('home-bar-4').click();
 });
 afterAll(() => h?.stop());
