@@ -1,18 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { profileSettings } from '../../config/buildSettings';
-import { AppControl, AppModels } from '../../core/control';
 import type { AppUserObj } from '../../core/records';
 import { AppPayMethodRow, AppPayRuleGrid } from '../../room/recharge/PayTiles';
 import { rechargeViews } from '../../room/recharge/rechargeViews';
+import { useRechargeUser } from '../../room/recharge/useRechargeUser';
 import { push } from '../../shell/navigation/navigation';
 import { useMountedCheck } from '../../shell/pay/useMountedCheck';
 import { AppUserHeadView } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
-import { useNotifier } from '../../ui/useNotifier';
 import { AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
@@ -30,20 +29,7 @@ export function AppUserPay() {
     options: pageOptions(),
     dispatch: pageDispatch({ isMounted, views: rechargeViews }),
   }));
-  useNotifier(options);
-  const userData = useNotifier(AppModels.instance.userData);
-  // updateEventUserData: the published record when it is this user's.
-  const own = AppControl.instance.user;
-  const user = userData.user.m_nUserId === own.m_nUserId ? userData.user : own;
-
-  useEffect(() => {
-    void options.registerCallback(AppControl.instance.user);
-    dispatch.WechatPayListener();
-    return () => {
-      options.dispose();
-      dispatch.dispose();
-    };
-  }, [options, dispatch]);
+  const user = useRechargeUser(options, dispatch);
 
   const onCallbackPay = () =>
     void dispatch.onSendPayReq(options.methods, options.selectedMethod, options.selectedRule);

@@ -1,15 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppControl } from '../../core/control/appControl';
-import { AppModels } from '../../core/control/appModels';
-import type { AppUserObj } from '../../core/records/appUserObj';
 import { useMountedCheck } from '../../shell/pay';
 import { AppFont } from '../../ui/fonts';
 import { showSheet, type OverlayHandle } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
-import { useNotifier } from '../../ui/useNotifier';
 import { AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
@@ -17,17 +14,13 @@ import { AppPayMethodRow, AppPayRuleGrid } from './PayTiles';
 import { RechargeDispatch } from './rechargeDispatch';
 import { RechargeOptions } from './rechargeOptions';
 import { rechargeViews } from './rechargeViews';
+import { useRechargeUser } from './useRechargeUser';
 
 const grey = argb(0xff999999);
 
 /** The in-room recharge sheet, rising from the bottom of the room screen. */
 export function showRoomPayDialog(): OverlayHandle {
   return showSheet((handle) => <AppRoomPay handle={handle} />, { barrierColor: 'transparent' });
-}
-
-/** The published user record when it is the sheet's own user, else the sheet's record. */
-function updateEventUserData(own: AppUserObj, published: AppUserObj): AppUserObj {
-  return published.m_nUserId === own.m_nUserId ? published : own;
 }
 
 export function AppRoomPay({ handle }: { handle: OverlayHandle }) {
@@ -52,18 +45,7 @@ export function AppRoomPay({ handle }: { handle: OverlayHandle }) {
       }),
     };
   });
-  useNotifier(options);
-  const userData = useNotifier(AppModels.instance.userData);
-  const user = updateEventUserData(AppControl.instance.user, userData.user);
-
-  useEffect(() => {
-    void options.registerCallback(AppControl.instance.user);
-    dispatch.WechatPayListener();
-    return () => {
-      options.dispose();
-      dispatch.dispose();
-    };
-  }, [options, dispatch]);
+  const user = useRechargeUser(options, dispatch);
 
   const onSendPayReq = () =>
     void dispatch.onSendPayReq(options.methods, options.selectedMethod, options.selectedRule);
