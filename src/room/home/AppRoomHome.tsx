@@ -149,7 +149,8 @@ export function AppRoomHome({ navigation }: NativeStackScreenProps<ParamListBase
       </View>
       <AppButtonAnimation />
       <View
-        style={[styles.edge, { top: insets.top + w(150) }]}
+        // Stops above the tools bar, whose buttons reach the right edge.
+        style={[styles.edge, { top: insets.top + w(150), bottom: w(160) + insets.bottom }]}
         testID="drawer-edge"
         ref={edgeView}
         {...(Platform.OS === 'web' ? {} : edge.panHandlers)}
