@@ -23,6 +23,7 @@ import { drawerPages } from '../../shell/hall/roomPages';
 import type { RoomItem } from '../../services/webapi/homeReplies';
 import { addBackHandler } from '../../ui/backKey';
 import { AppRoomHeadView, AppUserHeadView } from '../../ui/badges/badges';
+import { roomHeadSource } from '../../ui/badges/rules';
 import { AppFont } from '../../ui/fonts';
 import { showCenterToast, showSystemHintDialog, showToast } from '../../ui/overlay/dialogs';
 import { OverlayStore } from '../../ui/overlay/overlayStore';
@@ -304,18 +305,7 @@ function DrawerCard({ room, current }: { room: RoomItem; current: number }) {
       ]}
       testID={mine ? 'drawer-card-current' : 'drawer-card'}
     >
-      <AppPicture
-        source={
-          room.roompicurl === ''
-            ? 'assets/hall/APP_ROOM_DEFAULT.png'
-            : {
-                kind: 'network',
-                uri: room.roompicurl,
-                placeholder: 'assets/hall/APP_ROOM_DEFAULT.png',
-              }
-        }
-        style={StyleSheet.absoluteFill}
-      />
+      <AppPicture source={roomHeadSource(room.roompicurl)} style={StyleSheet.absoluteFill} />
       <View style={[styles.cardBottom, { padding: w(10) }]}>
         <Text numberOfLines={1} style={[AppFont.siMHEI('700', colors.white, sp(36)), styles.fill]}>
           {room.roomname}

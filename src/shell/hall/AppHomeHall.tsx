@@ -6,6 +6,7 @@ import { PID_INVISIBLE_ENTRY } from '../../core/net/AppHandle';
 import { showJoinRoomDialog } from '../../room/join/AppJoinDialog';
 import { AppRes } from '../../services/res/AppRes';
 import type { BannerItem, RoomItem } from '../../services/webapi/homeReplies';
+import { roomHeadSource } from '../../ui/badges/rules';
 import { AppFont } from '../../ui/fonts';
 import { showToast } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
@@ -195,18 +196,7 @@ export function AppViewRoom({ rooms }: { rooms: readonly RoomItem[] }) {
           style={[styles.card, { width: side, height: side }]}
           testID={`room-card-${room.roomid}`}
         >
-          <AppPicture
-            source={
-              room.roompicurl === ''
-                ? 'assets/hall/APP_ROOM_DEFAULT.png'
-                : {
-                    kind: 'network',
-                    uri: room.roompicurl,
-                    placeholder: 'assets/hall/APP_ROOM_DEFAULT.png',
-                  }
-            }
-            style={StyleSheet.absoluteFill}
-          />
+          <AppPicture source={roomHeadSource(room.roompicurl)} style={StyleSheet.absoluteFill} />
           {mayHide ? (
             <View style={[styles.hidden, { width: w(294), height: w(70.5) }]}>
               <AppPicture
