@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { pressBack } from '../../ui/backKey';
 import { showToast } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
@@ -135,6 +136,10 @@ export function AppInputView() {
               setForced(undefined);
           }}
           onFocus={() => keyboard.fieldFocused()}
+          // The web's field keeps its keys to itself; Escape is still the back key there.
+          onKeyPress={(e) => {
+            if (e.nativeEvent.key === 'Escape') pressBack();
+          }}
           onSubmitEditing={() => state.onSendMessage()}
           submitBehavior="submit"
           returnKeyType="send"
@@ -151,7 +156,10 @@ export function AppInputView() {
           aria-label={target?.label}
         />
         <Pressable
-          onPress={() => state.onShowFaceTools()}
+          onPress={() => {
+            syncSelection(field.current, state);
+            state.onShowFaceTools();
+          }}
           style={{ marginHorizontal: w(20) }}
           testID="composer-face"
         >
@@ -214,6 +222,18 @@ export function AppInputView() {
       ) : null}
     </View>
   );
+}
+
+/**
+ * Takes the caret from the field itself where it has one (the web's input element): there its
+ * selection reports can lag behind the caret. Faces go where the caret was when the panel opened.
+ */
+function syncSelection(input: TextInput | null, state: AppInputState): void {
+  const node = input as unknown as { selectionStart?: unknown; selectionEnd?: unknown } | null;
+  const start = node?.selectionStart;
+  const end = node?.selectionEnd;
+  if (typeof start === 'number' && typeof end === 'number')
+    state.field.setSelection({ start, end });
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,218 @@
+// The bottom of the room screen in the browser: the composer with its modes and faces, the
+// tools bar's microphone sheet, the more-tools menu with the room settings and the game page,
+// and the leave sheet, against the simulated gateway and web API.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  tag_MicStateSchema,
+  tag_RoomChatMsgSchema,
+  tag_RoomKickoutUserInfoSchema,
+} from '../src/core/proto';
+import { RoomCmd, type TcpSimService } from '../sim/tcp';
+import { fromGbk } from '../sim/tcp/wire';
+import type { WebApiSim } from '../sim/webapi';
+import { screenshot, startHarness, type AppPage, type Harness } from './harness';
+import { WAIT, signIn, tcpOf, webOf } from './roomHelpers';
+
+const ME = 10001;
+/** Neither owned by the user nor among his favourites. */
+const ROOM = 20006;
+
+let h: Harness;
+let tcp: TcpSimService;
+let web: WebApiSim;
+let app: AppPage;
+let page: Page;
+
+const byId = (id: string) => page.getByTestId(id);
+const sent = <S extends Parameters<TcpSimService['gateway']['receivedFrom']>[2]>(
+  cmd: number,
+  schema: S,
+) => tcp.gateway.receivedFrom(ME, cmd, schema);
+
+const categoryNames = ['热门', '颜值', '才艺', '新秀'];
+
+async function enterRoom(roomId: number): Promise<void> {
+  const group = ((roomId - 20001) % 4) + 1;
+  await byId('hall-tabs').getByTestId('tab-热门').click();
+  await byId('hall-categories')
+    .getByTestId(`tab-${categoryNames[group - 1]}`)
+    .click();
+  const card = byId(`hall-category-${group}`).getByTestId(`room-card-${roomId}`);
+  await card.waitFor(WAIT);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await byId('room-home').waitFor(WAIT);
+  await byId('tools-bar').waitFor(WAIT);
+  for (let i = 0; tcp.gateway.connOf(ME)?.roomId !== roomId; i++) {
+    if (i > 200) throw new Error(`not in room ${roomId}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+async function openComposer(): Promise<void> {
+  await byId('tools-chat').click();
+  await byId('composer').waitFor(WAIT);
+}
+
+beforeAll(async () => {
+  h = await startHarness();
+  tcp = tcpOf(h);
+  web = webOf(h);
+  app = await h.openApp();
+  page = app.page;
+  await signIn(page);
+  await enterRoom(ROOM);
+});
+afterAll(() => h?.stop());
+beforeEach(() => {
+  tcp.gateway.resetControls();
+  web.control.reset();
+});
+
+describe('composer', () => {
+  it('sends typed text with a face in wire form and shows it back as a picture', async () => {
+    await openComposer();
+    await expect
+      .poll(() => byId('composer-field').evaluate((e) => e === document.activeElement), WAIT)
+      .toBe(true);
+    await byId('composer-field').pressSequentially('大家好');
+    await byId('composer-face').click();
+    await byId('face-5').waitFor(WAIT);
+    await screenshot(page, 'composer-faces');
+    await byId('face-5').click();
+    await expect.poll(() => byId('composer-field').inputValue(), WAIT).toBe('大家好[5]');
+    await byId('composer-send').click();
+    await expect.poll(() => sent(RoomCmd.chat, tag_RoomChatMsgSchema).length, WAIT).toBe(1);
+    const [m] = sent(RoomCmd.chat, tag_RoomChatMsgSchema);
+    expect(fromGbk(m!.content!)).toBe("大家好<img src='{FACE}5.gif'>");
+    expect(m!.isprivate ?? 0).toBe(0);
+    await byId('composer').waitFor({ state: 'detached', ...WAIT });
+    const pub = byId('chat-page-1');
+    await pub.getByText('大家好').waitFor(WAIT);
+    expect(await pub.getByTestId('chat-face-5').count()).toBe(1);
+    await byId('tools-bar').waitFor(WAIT);
+  });
+
+  it('asks for text instead of sending a blank line', async () => {
+    await openComposer();
+    await byId('composer-field').fill('   ');
+    await byId('composer-send').click();
+    await expect
+      .poll(() => byId('composer-field').getAttribute('placeholder'), WAIT)
+      .toBe('请输入聊天内容');
+    expect(sent(RoomCmd.chat, tag_RoomChatMsgSchema)).toHaveLength(0);
+  });
+
+  it('refuses a notice without its permission, keeps the composer open and empties the field', async () => {
+    await byId('composer-mode-2').click();
+    await expect
+      .poll(() => byId('composer-field').getAttribute('placeholder'), WAIT)
+      .toBe('想去哪? 我的弹幕引导你~');
+    await byId('composer-field').fill('去看看');
+    await byId('composer-field').press('Enter');
+    await page.getByText('对不起，你的操作权限不够！').waitFor(WAIT);
+    expect(await byId('composer').count()).toBe(1);
+    expect(await byId('composer-field').inputValue()).toBe('');
+    expect(sent(RoomCmd.chat, tag_RoomChatMsgSchema)).toHaveLength(0);
+    await byId('composer-mode-0').click();
+  });
+
+  it('closes with the keyboard on the back key, and the room stays', async () => {
+    await byId('composer-field').click();
+    await page.keyboard.press('Escape');
+    await byId('composer').waitFor({ state: 'detached', ...WAIT });
+    expect(await byId('room-home').count()).toBe(1);
+    await byId('tools-bar').waitFor(WAIT);
+  });
+
+  it('keeps the composer while the face panel stands in for the keyboard', async () => {
+    await openComposer();
+    await byId('composer-face').click();
+    await byId('face-view').waitFor(WAIT);
+    await page.keyboard.press('Escape');
+    expect(await byId('composer').count()).toBe(1);
+    await byId('composer-face').click();
+    await byId('face-view').waitFor({ state: 'detached', ...WAIT });
+    await page.keyboard.press('Escape');
+    await byId('composer').waitFor({ state: 'detached', ...WAIT });
+    // The first Escape went to the room screen: wait out its double press.
+    await page.waitForTimeout(2200);
+  });
+});
+
+describe('tools bar', () => {
+  it('shows the mic sheet and asks for the public mic with state 8', async () => {
+    await byId('tools-mic').click();
+    const sheet = byId('mic-sheet');
+    await sheet.getByText('请选择').waitFor(WAIT);
+    await screenshot(page, 'tools-mic-sheet');
+    await byId('mic-choice-1').click();
+    await sheet.waitFor({ state: 'detached', ...WAIT });
+    await expect
+      .poll(() => sent(RoomCmd.mic, tag_MicStateSchema).map((m) => m.micstate), WAIT)
+      .toEqual([8]);
+  });
+
+  it('opens the room settings from the menu: switches and volume', async () => {
+    await byId('tools-more').click();
+    await byId('more-tools').waitFor(WAIT);
+    await screenshot(page, 'tools-more');
+    await byId('more-tool-201').click();
+    expect(await byId('more-tools').count()).toBe(1);
+    await byId('more-tool-205').click();
+    await byId('more-tools').waitFor({ state: 'detached', ...WAIT });
+    const settings = byId('room-settings');
+    await settings.getByText('系统设置').waitFor(WAIT);
+    await byId('switch-below500').click();
+    await byId('switch-all').click();
+    await expect.poll(() => byId('switch-below500').locator('input').isDisabled(), WAIT).toBe(true);
+    expect(await byId('switch-below500').locator('input').isChecked()).toBe(true);
+    const slider = byId('volume-slider');
+    const box = (await slider.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect
+      .poll(async () => Number(await slider.getAttribute('aria-valuenow')), WAIT)
+      .toBeCloseTo(0.5, 1);
+    await screenshot(page, 'tools-settings');
+    await byId('switch-all').click();
+    await expect
+      .poll(() => byId('switch-below500').locator('input').isDisabled(), WAIT)
+      .toBe(false);
+    await page.mouse.click(180, 100);
+    await settings.waitFor({ state: 'detached', ...WAIT });
+  });
+
+  it('opens the game page at its signed address from the menu', async () => {
+    await byId('tools-more').click();
+    await byId('more-tool-102').click();
+    await byId('game-webview').waitFor(WAIT);
+    expect(await byId('more-tools').count()).toBe(0);
+    const src = (await byId('game-frame').locator('iframe').getAttribute('src'))!;
+    expect(src).toMatch(/\/game\.html\?userId=10001&sign=[0-9a-f]{32}&device=mobile$/);
+    await byId('game-close').click();
+    await byId('game-webview').waitFor({ state: 'detached', ...WAIT });
+  });
+});
+
+describe('leave sheet', () => {
+  it('closes on the cross without any request', async () => {
+    await byId('tools-close').click();
+    await byId('leave-sheet').getByText('收藏房间不迷路~').waitFor(WAIT);
+    await screenshot(page, 'leave-sheet');
+    await byId('leave-close').click();
+    await byId('leave-sheet').waitFor({ state: 'detached', ...WAIT });
+    expect(sent(RoomCmd.leave, tag_RoomKickoutUserInfoSchema)).toHaveLength(0);
+    expect(web.control.requests('setfavoriteroom')).toHaveLength(0);
+  });
+
+  it('收藏并退出 keeps the room among the favourites and leaves once the server echoes', async () => {
+    await byId('tools-close').click();
+    await byId('leave-favourite').click();
+    await byId('room-home').waitFor({ state: 'detached', ...WAIT });
+    await byId('hall').waitFor(WAIT);
+    expect(sent(RoomCmd.leave, tag_RoomKickoutUserInfoSchema)).toHaveLength(1);
+    await expect.poll(() => web.control.requests('setfavoriteroom').length, WAIT).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+});
