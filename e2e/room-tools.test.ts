@@ -74,8 +74,8 @@ describe('composer', () => {
   it('sends typed text with a face in wire form and shows it back as a picture', async () => {
     await openComposer();
     await expect
-      .poll(() => byId('composer-field').evaluate((e) => e === document.activeElement), WAIT)
-      .toBe(true);
+      .poll(() => page.evaluate('document.activeElement?.getAttribute("data-testid")'), WAIT)
+      .toBe('composer-field');
     await byId('composer-field').pressSequentially('大家好');
     await byId('composer-face').click();
     await byId('face-5').waitFor(WAIT);
