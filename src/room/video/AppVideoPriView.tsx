@@ -5,7 +5,6 @@ import { showToast } from '../../ui/overlay/dialogs';
 import { sp, w, widthFactor } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
-import { AppPicture } from '../../ui/views/AppPicture';
 import { roomHooks } from '../home/roomHooks';
 import { OnSendOpenUserPriMic, showHangUpCallDialog } from '../micCall';
 import {
@@ -14,7 +13,7 @@ import {
   type AppVideoPriWindowState,
   type Offset,
 } from './priVideo';
-import { AudioSwitch, SpectrumBars, VideoPicture } from './VideoParts';
+import { AudioSwitch, SpectrumBars, VideoBackdrop, VideoPicture } from './VideoParts';
 
 /** The nine private windows, floating over the room screen in window order. */
 export function AppVideoPriView() {
@@ -67,14 +66,7 @@ function AppVideoPriWindowView({ win, offset }: { win: AppVideoPriWindowState; o
       testID={`pri-video-${id}`}
       {...pan.panHandlers}
     >
-      {/* Pictures take no touches: a browser would drag a picture away. */}
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <AppPicture
-          source="assets/room/APP_VIDEO_ICON.png"
-          style={StyleSheet.absoluteFill}
-          fit="cover"
-        />
-      </View>
+      <VideoBackdrop />
       <VideoPicture win={win} testID={`pri-video-surface-${id}`} />
       {shown ? (
         <View

@@ -4,10 +4,9 @@ import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
-import { AppPicture } from '../../ui/views/AppPicture';
 import { roomHooks } from '../home/roomHooks';
 import { AppVideoViewState, type AppVideoWindowState } from './pubVideo';
-import { AudioSwitch, SpectrumBars, VideoPicture } from './VideoParts';
+import { AudioSwitch, SpectrumBars, VideoBackdrop, VideoPicture } from './VideoParts';
 
 /** The six public video windows: the big one over a row of five small ones. */
 export function AppVideoView() {
@@ -41,14 +40,7 @@ function AppVideoWindowView({ win }: { win: AppVideoWindowState }) {
       onPress={() => win.switchPlayingStream()}
       testID={`pub-video-${id}`}
     >
-      {/* Pictures take no touches: a browser would drag a picture away. */}
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <AppPicture
-          source="assets/room/APP_VIDEO_ICON.png"
-          style={StyleSheet.absoluteFill}
-          fit="cover"
-        />
-      </View>
+      <VideoBackdrop />
       <VideoPicture win={win} testID={`pub-video-surface-${id}`} />
       {shown ? (
         <>

@@ -1,5 +1,6 @@
-// Pieces that public and private video windows draw alike: the video picture (or, where the
-// simulated SDK stands in, a surface that names the stream), the audio switch and the bars.
+// Pieces that public and private video windows draw alike: the backdrop, the video picture (or,
+// where the simulated SDK stands in, a surface that names the stream), the audio switch and the
+// bars.
 import { isValidElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppFont } from '../../ui/fonts';
@@ -19,6 +20,20 @@ function isSimView(picture: unknown): picture is { kind: 'av-sim-view'; viewID: 
     typeof picture === 'object' &&
     picture !== null &&
     (picture as { kind?: unknown }).kind === 'av-sim-view'
+  );
+}
+
+/** The window's picture under its video. */
+export function VideoBackdrop() {
+  // Pictures take no touches: a browser would drag a picture away.
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <AppPicture
+        source="assets/room/APP_VIDEO_ICON.png"
+        style={StyleSheet.absoluteFill}
+        fit="cover"
+      />
+    </View>
   );
 }
 
