@@ -1,13 +1,12 @@
 import { fs } from '../../platform/fs';
 import { type JsonObject, isInt, isJsonObject } from './json';
+import { writeTextAtomic } from './writeTextAtomic';
 
 /** A cache file's content: the pack version it was written for and the pack as served. */
 export interface CacheObject extends JsonObject {
   version: unknown;
   data: unknown;
 }
-
-let tmpSeq = 0;
 
 /** The versioned disk cache of the server packs: documents + "/res_cache/<name>". */
 export class ResCache {
@@ -60,16 +59,7 @@ export class ResCache {
   async writeCache(name: string, version: number, data: unknown): Promise<void> {
     const dir = await this._getCacheDir();
     const path = `${dir}/${name}`;
-    const tmp = `${path}.${Date.now().toString(36)}${(++tmpSeq).toString(36)}${Math.random().toString(36).slice(2, 8)}.tmp`;
-    try {
-      await fs().writeText(tmp, JSON.stringify({ version, data }));
-      await fs().rename(tmp, path);
-    } catch (e) {
-      await fs()
-        .remove(tmp)
-        .catch(() => undefined);
-      throw e;
-    }
+    await writeTextAtomic(path, JSON.stringify({ version, data }));
   }
 
   /** Deletes a pack's cache file (a cache whose data does not fit its pack). */

@@ -1,5 +1,6 @@
 import { fs } from '../../platform/fs';
 import { isJsonObject, type JsonObject } from '../res/json';
+import { writeTextAtomic } from '../res/writeTextAtomic';
 import { toJsonText } from './jsonText';
 
 /** Folder of the store under its base directory. */
@@ -8,8 +9,6 @@ export const STORE_FOLDER = 'pelmor';
 export const DEVICE_CHANNEL = 'device';
 /** Channel of the single-value settings. */
 export const DEFAULT_CHANNEL = '_$LocalCacheDefault';
-
-let tmpSeq = 0;
 
 /** The file name of a setting: backslash, "/", ":" and "." become "_". */
 export function identifierFile(key: string): string {
@@ -86,16 +85,7 @@ export class JsonFileStore {
 
 export async function atomicWrite(dir: string, path: string, text: string): Promise<void> {
   await fs().mkdirs(dir);
-  const tmp = `${path}.${Date.now().toString(36)}${(++tmpSeq).toString(36)}${Math.random().toString(36).slice(2, 8)}.tmp`;
-  try {
-    await fs().writeText(tmp, text);
-    await fs().rename(tmp, path);
-  } catch (e) {
-    await fs()
-      .remove(tmp)
-      .catch(() => undefined);
-    throw e;
-  }
+  await writeTextAtomic(path, text);
 }
 
 /**
