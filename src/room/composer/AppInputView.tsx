@@ -57,7 +57,6 @@ export function AppInputView() {
   if (!shown) return <View />;
 
   const lift = state.faceShown || keyboard.resizesWindow ? 0 : state.keyboardHeight;
-  const target = composerModes.find((m) => m.id === state.mode);
   return (
     <View
       style={[
@@ -153,7 +152,6 @@ export function AppInputView() {
             AppFont.siMHEI('400', colors.black, sp(42)),
             { height: w(90), borderRadius: 8, paddingHorizontal: w(20) },
           ]}
-          aria-label={target?.label}
         />
         <Pressable
           onPress={() => {
