@@ -20,6 +20,7 @@ import { log } from '../../core/util/log';
 import { PagedList } from '../../shell/hall/pagedList';
 import { RefreshList } from '../../shell/hall/RefreshList';
 import { drawerPages } from '../../shell/hall/roomPages';
+import { usePagedList } from '../../shell/hall/usePagedList';
 import type { RoomItem } from '../../services/webapi/homeReplies';
 import { addBackHandler } from '../../ui/backKey';
 import { AppRoomHeadView, AppUserHeadView } from '../../ui/badges/badges';
@@ -259,12 +260,7 @@ function AppRoomUsersView({ controller }: { controller: RoomHomeController }) {
 
 /** The recommended rooms, sliding in from the right; made afresh at each opening. */
 function AppDrawerView({ onClose }: { onClose: () => void }) {
-  const [list] = useState(() => new PagedList(drawerPages(), 'drawer'));
-  useNotifier(list);
-  useEffect(() => {
-    list.start();
-    return () => list.dispose();
-  }, [list]);
+  const list = usePagedList(() => new PagedList(drawerPages(), 'drawer'));
   const currentRoom = AppControl.instance.room.m_nRoomId;
   return (
     <View style={StyleSheet.absoluteFill}>

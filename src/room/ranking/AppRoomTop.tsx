@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppControl } from '../../core/control/appControl';
 import type { RoomTopData } from '../../services/webapi/roomReplies';
 import { Pager } from '../../shell/hall/Pager';
 import { RefreshList } from '../../shell/hall/RefreshList';
-import { BoardList } from '../../shell/rankings/boardList';
+import { useBoardList } from '../../shell/rankings/useBoardList';
 import type { ValueLine } from '../../shell/rankings/rankRows';
 import {
   AppUserGender,
@@ -18,7 +18,6 @@ import { sp, w } from '../../ui/scale';
 import { AppTabBar } from '../../ui/tabs/TabBars';
 import { TabController } from '../../ui/tabs/TabController';
 import { argb, colors } from '../../ui/theme';
-import { useNotifier } from '../../ui/useNotifier';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { roomTopFetch, roomTopRow, roomTopTabs, RoomTopText, type RoomTopRow } from './roomTop';
@@ -48,12 +47,7 @@ export function AppRoomTop() {
 
 /** One tab's list: loaded when first shown, again on every pull-down. */
 export function AppTopListView({ type }: { type: number }) {
-  const [list] = useState(() => new BoardList<RoomTopData>(roomTopFetch(type), `room top ${type}`));
-  useNotifier(list);
-  useEffect(() => {
-    void list.load();
-    return () => list.dispose();
-  }, [list]);
+  const list = useBoardList<RoomTopData>(() => roomTopFetch(type), `room top ${type}`);
   return (
     <AppEmptyLoading loaded={list.loaded}>
       <RefreshList

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RoomItem } from '../../services/webapi/homeReplies';
@@ -7,13 +7,13 @@ import { sp, w } from '../../ui/scale';
 import { AppHallTabBar, type AppTabBarItem } from '../../ui/tabs/TabBars';
 import { TabController } from '../../ui/tabs/TabController';
 import { colors } from '../../ui/theme';
-import { useNotifier } from '../../ui/useNotifier';
 import { AppBarHeight, AppTheme } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { AppViewRoom } from '../hall/AppHomeHall';
 import { PagedList } from '../hall/pagedList';
 import { RefreshList } from '../hall/RefreshList';
 import { drawerPages } from '../hall/roomPages';
+import { usePagedList } from '../hall/usePagedList';
 import { Pager } from '../hall/Pager';
 
 const careTabs: readonly AppTabBarItem[] = [
@@ -50,12 +50,7 @@ export function AppHomeCare() {
 
 /** "直播": the placeholder for followed hosts, then rooms recommended to the user. */
 export function AppViewCareLive() {
-  const [list] = useState(() => new PagedList<RoomItem>(drawerPages(), 'care recommend'));
-  useNotifier(list);
-  useEffect(() => {
-    list.start();
-    return () => list.dispose();
-  }, [list]);
+  const list = usePagedList(() => new PagedList<RoomItem>(drawerPages(), 'care recommend'));
   return (
     <RefreshList
       onRefresh={() => list.refresh()}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppControl } from '../../core/control/appControl';
@@ -13,13 +13,13 @@ import { sp, w } from '../../ui/scale';
 import { AppHallTabBar, AppHallTabNav, type AppTabBarItem } from '../../ui/tabs/TabBars';
 import { TabController } from '../../ui/tabs/TabController';
 import { colors } from '../../ui/theme';
-import { useNotifier } from '../../ui/useNotifier';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppTheme, AppBarHeight } from '../../ui/views/AppHead';
 import { AppHomeImgesSwiper } from '../../ui/views/AppHomeImgesSwiper';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { navigationRef, push } from '../navigation/navigation';
 import { PagedList } from './pagedList';
+import { usePagedList } from './usePagedList';
 import { Pager } from './Pager';
 import { RefreshList } from './RefreshList';
 import { bannerOpens, categoryPages, recommendPages, roomIdOf } from './roomPages';
@@ -96,17 +96,6 @@ function AppHeaderView() {
       </Pressable>
     </View>
   );
-}
-
-/** A list store kept for the page's whole life, started when the page is first built. */
-function usePagedList<T, X>(make: () => PagedList<T, X>): PagedList<T, X> {
-  const [list] = useState(make);
-  useNotifier(list);
-  useEffect(() => {
-    list.start();
-    return () => list.dispose();
-  }, [list]);
-  return list;
 }
 
 /** Recommended rooms under the banner carousel. */

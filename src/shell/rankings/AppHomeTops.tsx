@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppControl } from '../../core/control';
@@ -14,14 +14,14 @@ import { sp, w } from '../../ui/scale';
 import { AppTabBar, AppTopTabNav, type AppTabBarItem } from '../../ui/tabs/TabBars';
 import { TabController } from '../../ui/tabs/TabController';
 import { argb, colors } from '../../ui/theme';
-import { useNotifier } from '../../ui/useNotifier';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppBarHeight, AppPageBar, AppTheme } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { Pager } from '../hall/Pager';
 import { RefreshList } from '../hall/RefreshList';
 import { push } from '../navigation/navigation';
-import { BoardList, boardFetch, starFetch, type ListFetch } from './boardList';
+import { boardFetch, starFetch } from './boardList';
+import { useBoardList } from './useBoardList';
 import {
   BOARD_POPULAR,
   RankText,
@@ -133,17 +133,6 @@ export function AppTopBarView({ type }: { type: number }) {
       />
     </View>
   );
-}
-
-/** A list kept for the view's life: first load when built, pull-down to load again. */
-function useBoardList<T>(make: () => ListFetch<T>, label: string): BoardList<T> {
-  const [list] = useState(() => new BoardList(make(), label));
-  useNotifier(list);
-  useEffect(() => {
-    void list.load();
-    return () => list.dispose();
-  }, [list]);
-  return list;
 }
 
 /** One board in one period. */

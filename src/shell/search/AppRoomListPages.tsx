@@ -1,14 +1,13 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RoomItem } from '../../services/webapi/homeReplies';
 import { w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
-import { useNotifier } from '../../ui/useNotifier';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppViewRoom } from '../hall/AppHomeHall';
 import { PagedList, type PageFetch } from '../hall/pagedList';
 import { RefreshList } from '../hall/RefreshList';
+import { usePagedList } from '../hall/usePagedList';
 import { favourPages, watchPages } from './roomLists';
 import { SearchText } from './texts';
 
@@ -24,12 +23,7 @@ function RoomListPage({
   fetch: () => PageFetch<RoomItem, undefined>;
   testID: string;
 }) {
-  const [list] = useState(() => new PagedList(fetch(), testID));
-  useNotifier(list);
-  useEffect(() => {
-    list.start();
-    return () => list.dispose();
-  }, [list]);
+  const list = usePagedList(() => new PagedList(fetch(), testID));
   return (
     <View style={styles.page} testID={testID}>
       <AppPageBar title={title} />
