@@ -22,7 +22,8 @@ import { showRoomPropBrushDialog } from './AppRoomPropBrush';
 import { showRoomPropNumberDialog } from './AppSelectPropNumber';
 import { PropPageRow, groupPages, isPackageCategory } from './propPages';
 import { CUSTOM_COUNT } from './propNumberMenu';
-import { breathValue, propHooks, whenClosed } from './propHooks';
+import { whenClosed } from '../../ui/overlay/overlayStore';
+import { breathValue, propHooks } from './propHooks';
 import { AppPorpTabBar, GIFT_RED, GiftIcon, PropNumberRows } from './propViews';
 
 export const PropText = {

@@ -21,7 +21,7 @@ import { useNotifier } from '../../ui/useNotifier';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { showRoomPropNumberDialog } from './AppSelectPropNumber';
 import { BrushText, RoomPropBrushState, brushCategories, brushChooserGroups } from './brushState';
-import { whenClosed } from './propHooks';
+import { whenClosed } from '../../ui/overlay/overlayStore';
 import { AppPorpTabBar, GIFT_RED, GiftIcon, PropNumberRows } from './propViews';
 
 const RING_GREY = argb(0xffdddddd);

@@ -1,5 +1,4 @@
 // The gift panel's hooks between its own views; the last created view owns each one.
-import { OverlayStore, type OverlayHandle } from '../../ui/overlay/overlayStore';
 
 export const propHooks = {
   /** The count list: show or hide it. */
@@ -9,19 +8,6 @@ export const propHooks = {
   /** The tool row redraws (the flag is not read). */
   onTitlesNumberNotify: (_flag: boolean): void => {},
 };
-
-/** Runs `fn` once the overlay has closed, however it closed. */
-export function whenClosed(handle: OverlayHandle, fn: () => void): void {
-  if (handle.closed) {
-    fn();
-    return;
-  }
-  const off = OverlayStore.instance.subscribe(() => {
-    if (!handle.closed) return;
-    off();
-    fn();
-  });
-}
 
 /** The selected tile's picture breathes: 1 s out, 1 s back, decelerating each way; 0..1. */
 export const BREATH_MS = 1000;

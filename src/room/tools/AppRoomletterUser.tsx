@@ -8,7 +8,7 @@ import { argb, colors } from '../../ui/theme';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { showUserSettingDialog } from './AppRoomSetting';
 import { moreToolGroups, showletterTools, type MoreToolsMenu } from './moreTools';
-import { whenClosed } from './overlayClosed';
+import { whenClosed } from '../../ui/overlay/overlayStore';
 
 const GREY = argb(0xff666666);
 
