@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pager } from '../../shell/hall/Pager';
+import { Pager } from '../../ui/tabs/Pager';
 import { FlatList, Pressable, StyleSheet, Vibration, View } from 'react-native';
 import { AppControl } from '../../core/control/appControl';
 import { clock } from '../../platform/clock';

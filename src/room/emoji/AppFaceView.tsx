@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppRes } from '../../services/res/AppRes';
-import { Pager } from '../../shell/hall/Pager';
+import { Pager } from '../../ui/tabs/Pager';
 import { w } from '../../ui/scale';
 import { AppTabBar } from '../../ui/tabs/TabBars';
 import { TabController } from '../../ui/tabs/TabController';

@@ -8,7 +8,7 @@ import type { AppUserObj } from '../../core/records/appUserObj';
 import { clock } from '../../platform/clock';
 import { AppRes } from '../../services/res/AppRes';
 import type { GiftItems } from '../../services/res/models/prop';
-import { Pager } from '../../shell/hall/Pager';
+import { Pager } from '../../ui/tabs/Pager';
 import { AppFont } from '../../ui/fonts';
 import { showSheet, showToast, type OverlayHandle } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';

@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppControl } from '../../core/control/appControl';
 import { AppRes } from '../../services/res/AppRes';
-import { Pager } from '../../shell/hall/Pager';
+import { Pager } from '../../ui/tabs/Pager';
 import { AppFont } from '../../ui/fonts';
 import { showSheet, showToast, type OverlayHandle } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppControl } from '../../core/control/appControl';
 import type { RoomTopData } from '../../services/webapi/roomReplies';
-import { Pager } from '../../shell/hall/Pager';
+import { Pager } from '../../ui/tabs/Pager';
 import { RefreshList } from '../../shell/hall/RefreshList';
 import { useBoardList } from '../../shell/rankings/useBoardList';
 import type { ValueLine } from '../../shell/rankings/rankRows';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppControl } from '../../core/control/appControl';
 import type { AppUserObj } from '../../core/records/appUserObj';
-import { Pager } from '../../shell/hall/Pager';
+import { Pager } from '../../ui/tabs/Pager';
 import {
   AppDepotlevelView,
   AppUserGender,

@@ -14,7 +14,7 @@ import { PagedList } from '../hall/pagedList';
 import { RefreshList } from '../hall/RefreshList';
 import { drawerPages } from '../hall/roomPages';
 import { usePagedList } from '../hall/usePagedList';
-import { Pager } from '../hall/Pager';
+import { Pager } from '../../ui/tabs/Pager';
 
 const careTabs: readonly AppTabBarItem[] = [
   { name: '直播', id: 0 },

@@ -20,7 +20,7 @@ import { AppPicture } from '../../ui/views/AppPicture';
 import { navigationRef, push } from '../navigation/navigation';
 import { PagedList } from './pagedList';
 import { usePagedList } from './usePagedList';
-import { Pager } from './Pager';
+import { Pager } from '../../ui/tabs/Pager';
 import { RefreshList } from './RefreshList';
 import { bannerOpens, categoryPages, recommendPages, roomIdOf } from './roomPages';
 

@@ -17,7 +17,7 @@ import { argb, colors } from '../../ui/theme';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppBarHeight, AppPageBar, AppTheme } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
-import { Pager } from '../hall/Pager';
+import { Pager } from '../../ui/tabs/Pager';
 import { RefreshList } from '../hall/RefreshList';
 import { push } from '../navigation/navigation';
 import { boardFetch, starFetch } from './boardList';

@@ -7,8 +7,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { clock, type Cancel } from '../../platform/clock';
-import type { TabController } from '../../ui/tabs/TabController';
-import { useNotifier } from '../../ui/useNotifier';
+import type { TabController } from './TabController';
+import { useNotifier } from '../useNotifier';
 
 /** A scroll that stops for this long has settled on a page. */
 const SETTLE_MS = 100;
