@@ -21,6 +21,26 @@ export default tseslint.config(
     },
   },
   {
+    // Log lines never carry secrets: no password, digest, token or key reaches the logger.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='log'] :matches(Identifier, MemberExpression > Identifier.property)[name=/pwd|passw|token|secret|digest|signKey|accessKey/i]",
+          message: 'a log line must not carry a password, digest, token or key',
+        },
+        {
+          selector:
+            "CallExpression[callee.object.name='log'] :matches(Identifier, MemberExpression > Identifier.property)[name=/pwd|passw|token|secret|digest|signKey|accessKey/i]",
+          message: 'a log line must not carry a password, digest, token or key',
+        },
+      ],
+    },
+  },
+  {
     // Android crashes on text outside <Text>; the web would hide it.
     files: ['**/*.tsx'],
     plugins: { local },
