@@ -10,7 +10,8 @@ import { AppChatTabBar } from '../../ui/tabs/TabBars';
 import { TabController } from '../../ui/tabs/TabController';
 import { colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
-import { roomHooks } from '../home/roomHooks';
+import type { RoomScope } from '../scope/RoomScope';
+import { useRoomScope } from '../scope/roomScopeView';
 import { ChatLineText } from './ChatLineText';
 import { ChatTabState, chatTabs, type ChatNewsList, type ChatProvider } from './ChatProvider';
 import { takeRoomChat } from './roomChat';
@@ -32,17 +33,24 @@ export function AppChatsView() {
     };
   });
   useNotifier(tabs);
+  const scope = useRoomScope();
   useEffect(() => {
-    roomHooks.onRemoteJoinRoomResp = (user) => router.onRemoteJoinRoomResp(user);
-    roomHooks.onRemoteLeaveRoomResp = (user) => router.onRemoteLeaveRoomResp(user);
+    const offJoin = scope.setHook('onRemoteJoinRoomResp', (user) =>
+      router.onRemoteJoinRoomResp(user),
+    );
+    const offLeave = scope.setHook('onRemoteLeaveRoomResp', (user) =>
+      router.onRemoteLeaveRoomResp(user),
+    );
     // However the pager turned, the tab it shows is the current one.
     const offTab = controller.addListener(() => tabs.select(chatTabs[controller.index]!.id));
     return () => {
+      offJoin();
+      offLeave();
       offTab();
       router.dispose();
       tabs.dispose();
     };
-  }, [controller, router, tabs]);
+  }, [controller, router, tabs, scope]);
 
   const dots = new Map(chatTabs.map((t) => [t.id, tabs.hasDot(t.id)]));
 
@@ -89,17 +97,21 @@ function AppChatNewView({ tab, store }: { tab: number; store: ChatProvider }) {
 }
 
 /** Opens the user card of a room user, or says that he has gone. */
-function showUserInfoaitView(userId: number): void {
+function showUserInfoaitView(scope: RoomScope, userId: number): void {
   const user = userId === 0 ? undefined : AppControl.instance.room.FindUserObj(userId);
-  if (user) roomHooks.showUserInfoaitDialog(user);
+  if (user) scope.hooks.showUserInfoaitDialog(user);
   else showToast(USER_GONE);
 }
 
 function ChatRow({ item }: { item: ChatNewsList }) {
+  const scope = useRoomScope();
   return (
     <View style={styles.row} testID="chat-row">
       {item.photoid >= 0 ? (
-        <Pressable onPress={() => showUserInfoaitView(item.userid)} style={{ marginRight: w(15) }}>
+        <Pressable
+          onPress={() => showUserInfoaitView(scope, item.userid)}
+          style={{ marginRight: w(15) }}
+        >
           <AppUserHeadView
             photoId={item.photoid}
             width={w(100)}
@@ -115,7 +127,7 @@ function ChatRow({ item }: { item: ChatNewsList }) {
           line={item.newsmsg}
           numberOfLines={10}
           style={{ fontSize: sp(39), fontWeight: '700', color: colors.white }}
-          onTapName={showUserInfoaitView}
+          onTapName={(id) => showUserInfoaitView(scope, id)}
         />
       </View>
     </View>

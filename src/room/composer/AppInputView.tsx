@@ -11,6 +11,7 @@ import { AppPicture } from '../../ui/views/AppPicture';
 import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
 import { AppFaceView } from '../emoji/AppFaceView';
 import { AppInputState, ComposerText, composerModes } from './composerState';
+import { useRoomScope } from '../scope/roomScopeView';
 import { softKeyboard } from './softKeyboard';
 import type { TextSelection } from './textFieldController';
 
@@ -24,15 +25,18 @@ const FIELD_GREY = argb(0xfff5f5f5);
  */
 export function AppInputView() {
   const field = useRef<TextInput>(null);
-  const [state] = useState(() => {
-    const s = new AppInputState({
-      toast: (t) => showToast(t),
-      showKeyboard: () => softKeyboard().show(field.current),
-      hideKeyboard: () => softKeyboard().hide(field.current),
-    });
-    s.registerCallback();
-    return s;
-  });
+  const scope = useRoomScope();
+  const [state] = useState(
+    () =>
+      new AppInputState(
+        {
+          toast: (t) => showToast(t),
+          showKeyboard: () => softKeyboard().show(field.current),
+          hideKeyboard: () => softKeyboard().hide(field.current),
+        },
+        scope,
+      ),
+  );
   useNotifier(state);
   useNotifier(state.field);
   const insets = useSafeAreaInsets();
@@ -42,6 +46,7 @@ export function AppInputView() {
   const [forced, setForced] = useState<TextSelection | undefined>(undefined);
 
   useEffect(() => {
+    state.registerCallback();
     const off = keyboard.subscribe((visible, height) => state.onKeyboardChanged(visible, height));
     return () => {
       off();

@@ -6,7 +6,7 @@ import { settle, type NetEnv } from '../../core/net/netTestKit';
 import { tag_RoomChatMsgSchema } from '../../core/proto';
 import { AppUserObj } from '../../core/records/appUserObj';
 import { USER_STATE_INVISIBLE } from '../../core/records/userState';
-import { roomHooks } from '../home/roomHooks';
+import { RoomScope } from '../scope/RoomScope';
 import {
   ROOM,
   enterRoom,
@@ -31,7 +31,7 @@ let world: RoomWorld;
 let env: NetEnv;
 let did: string[];
 let composer: AppInputState;
-const savedHooks = { ...roomHooks };
+let scope: RoomScope;
 
 beforeAll(async () => {
   world = await startRoomWorld();
@@ -40,17 +40,21 @@ afterAll(() => world.sim.stop());
 beforeEach(() => {
   env = setUpRoomNet(world);
   did = [];
-  roomHooks.onRoomShowToolsResp = (show) => did.push(`tools:${show}`);
-  composer = new AppInputState({
-    toast: (t) => did.push(`toast:${t}`),
-    showKeyboard: () => did.push('keyboard:show'),
-    hideKeyboard: () => did.push('keyboard:hide'),
-  });
+  scope = new RoomScope();
+  scope.setHook('onRoomShowToolsResp', (show) => did.push(`tools:${show}`));
+  composer = new AppInputState(
+    {
+      toast: (t) => did.push(`toast:${t}`),
+      showKeyboard: () => did.push('keyboard:show'),
+      hideKeyboard: () => did.push('keyboard:hide'),
+    },
+    scope,
+  );
   composer.registerCallback();
 });
 afterEach(() => {
   composer.dispose();
-  Object.assign(roomHooks, savedHooks);
+  scope.dispose();
   env.stop();
 });
 
@@ -68,7 +72,7 @@ describe('sending', () => {
   beforeEach(() => enterRoom(env));
 
   it('sends face codes in their wire form, digits as typed, then hides and shows the tools', async () => {
-    roomHooks.onRoomInputToolsNotify(true);
+    scope.hooks.onRoomInputToolsNotify(true);
     type('  hello[5][0012] ');
     composer.onSendMessage();
     const [m] = await waitSent(world, RoomCmd.chat, tag_RoomChatMsgSchema, 1);
@@ -122,7 +126,7 @@ describe('sending', () => {
   });
 
   it('refuses a notice without its permission: field cleared, composer open, nothing sent', async () => {
-    roomHooks.onRoomInputToolsNotify(true);
+    scope.hooks.onRoomInputToolsNotify(true);
     composer.onShowStatusTools(MODE_NOTICE);
     type('去看看');
     composer.onSendMessage();
@@ -144,7 +148,7 @@ describe('sending', () => {
   });
 
   it('sends nothing for blank text and asks for some', async () => {
-    roomHooks.onRoomInputToolsNotify(true);
+    scope.hooks.onRoomInputToolsNotify(true);
     type('   ');
     composer.onSendMessage();
     await settle();
@@ -204,7 +208,7 @@ describe('chat targets', () => {
 
 describe('keyboard and face panel', () => {
   it('gives the face panel the tallest keyboard seen, none before any', () => {
-    roomHooks.onRoomInputToolsNotify(true);
+    scope.hooks.onRoomInputToolsNotify(true);
     expect(composer.keyboardHeight).toBe(0);
     composer.onKeyboardChanged(true, 300);
     composer.onKeyboardChanged(true, 250);
@@ -212,7 +216,7 @@ describe('keyboard and face panel', () => {
   });
 
   it('keeps the composer when the keyboard closes under the face panel', () => {
-    roomHooks.onRoomInputToolsNotify(true);
+    scope.hooks.onRoomInputToolsNotify(true);
     composer.onKeyboardChanged(true, 300);
     composer.onShowFaceTools();
     composer.onKeyboardChanged(false, 0);
@@ -221,7 +225,7 @@ describe('keyboard and face panel', () => {
   });
 
   it('hides the composer and shows the tools when the keyboard closes otherwise', () => {
-    roomHooks.onRoomInputToolsNotify(true);
+    scope.hooks.onRoomInputToolsNotify(true);
     composer.onKeyboardChanged(true, 300);
     composer.onKeyboardChanged(false, 0);
     expect(composer.shown).toBe(false);
@@ -229,7 +233,7 @@ describe('keyboard and face panel', () => {
   });
 
   it('closes the face panel when the keyboard comes back', () => {
-    roomHooks.onRoomInputToolsNotify(true);
+    scope.hooks.onRoomInputToolsNotify(true);
     composer.onShowFaceTools();
     composer.onShowFaceTools();
     expect(did).toEqual(['keyboard:hide', 'keyboard:show']);
@@ -250,7 +254,7 @@ describe('keyboard and face panel', () => {
 
 it('ignores its hooks once disposed', () => {
   composer.dispose();
-  roomHooks.onRoomInputToolsNotify(true);
-  roomHooks.onSelectChatUserNotify(true, userOf(3, { m_szAlias: '甲' }));
+  scope.hooks.onRoomInputToolsNotify(true);
+  scope.hooks.onSelectChatUserNotify(true, userOf(3, { m_szAlias: '甲' }));
   expect([composer.shown, composer.targetId]).toEqual([false, 0]);
 });

@@ -8,7 +8,7 @@ import type { AppUserObj } from '../../core/records/appUserObj';
 import { USER_STATE_INVISIBLE } from '../../core/records/userState';
 import type { ItemTabAppBar } from '../../ui/tabs/TabBars';
 import { UserChatItem } from '../chat/ChatProvider';
-import { roomHooks } from '../home/roomHooks';
+import type { RoomScope } from '../scope/RoomScope';
 import { TextFieldController } from './textFieldController';
 
 export const ComposerText = {
@@ -113,8 +113,12 @@ export class AppInputState extends ChangeNotifier {
   private readonly room = AppControl.instance.room;
   private readonly user = AppControl.instance.user;
   private mounted = true;
+  private offHooks: (() => void)[] = [];
 
-  constructor(private readonly platform: ComposerPlatform) {
+  constructor(
+    private readonly platform: ComposerPlatform,
+    private readonly scope: RoomScope,
+  ) {
     super();
   }
 
@@ -122,12 +126,17 @@ export class AppInputState extends ChangeNotifier {
   registerCallback(): void {
     this.mounted = true;
     this.targets = [new UserChatItem(0, ComposerText.everybody)];
-    roomHooks.onRoomInputToolsNotify = (show) => this.onRoomInputToolsNotify(show);
-    roomHooks.onSelectChatUserNotify = (add, user) => this.onSelectChatUserNotify(add, user);
+    this.offHooks.push(
+      this.scope.setHook('onRoomInputToolsNotify', (show) => this.onRoomInputToolsNotify(show)),
+      this.scope.setHook('onSelectChatUserNotify', (add, user) =>
+        this.onSelectChatUserNotify(add, user),
+      ),
+    );
   }
 
   dispose(): void {
     this.mounted = false;
+    for (const off of this.offHooks.splice(0)) off();
     this.targets = [];
   }
 
@@ -161,8 +170,8 @@ export class AppInputState extends ChangeNotifier {
     if (!this.mounted) return;
     this.keyboardHeight = Math.max(this.keyboardHeight, height);
     if (!visible && !this.faceShown && this.shown) {
-      roomHooks.onRoomShowToolsResp(true);
-      roomHooks.onRoomInputToolsNotify(false);
+      this.scope.hooks.onRoomShowToolsResp(true);
+      this.scope.hooks.onRoomInputToolsNotify(false);
     } else if (visible && this.faceShown) {
       this.faceShown = false;
     }
@@ -230,8 +239,8 @@ export class AppInputState extends ChangeNotifier {
       return;
     }
     const wire = replaceWithImage(text);
-    roomHooks.onRoomShowToolsResp(true);
-    roomHooks.onRoomInputToolsNotify(false);
+    this.scope.hooks.onRoomShowToolsResp(true);
+    this.scope.hooks.onRoomInputToolsNotify(false);
     AppSendMsg.instance.SendChatMessage(wire, send.isPrivate, send.chatType, send.target);
   }
 }

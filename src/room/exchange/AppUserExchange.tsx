@@ -3,7 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { AppControl } from '../../core/control/appControl';
 import { AppSendMsg } from '../../core/net/AppSendMsg';
 import { AppFont } from '../../ui/fonts';
-import { showDialog, showToast, type OverlayHandle } from '../../ui/overlay/dialogs';
+import { showToast, type OverlayHandle } from '../../ui/overlay/dialogs';
+import type { RoomScope } from '../scope/RoomScope';
+import { showRoomDialog } from '../scope/roomScopeView';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
 import { AppPicture } from '../../ui/views/AppPicture';
@@ -13,8 +15,8 @@ import { checkExchange, EXCHANGE_MAX_LENGTH, ExchangeText } from './exchange';
 const red = argb(0xfff83b35);
 
 /** The charm exchange dialog; a tap outside leaves it open. */
-export function showUserExchangeDialog(): OverlayHandle {
-  return showDialog((handle) => <AppUserExchange handle={handle} />, {
+export function showUserExchangeDialog(scope: RoomScope): OverlayHandle {
+  return showRoomDialog(scope, (handle) => <AppUserExchange handle={handle} />, {
     barrierDismissible: false,
     barrierColor: 'transparent',
   });

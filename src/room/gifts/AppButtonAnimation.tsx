@@ -6,9 +6,7 @@ import { showToast } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
 import { argb, withOpacity } from '../../ui/theme';
 import { AppPicture } from '../../ui/views/AppPicture';
-import { roomHooks } from '../home/roomHooks';
-import { AppPropStore } from './AppPropStore';
-import { notifyToolRow, showRoomPropDialog } from './AppPropView';
+import { useRoomScope } from '../scope/roomScopeView';
 import { ComboSendState, ComboText } from './comboSend';
 import { ProgressRing } from './ProgressRing';
 
@@ -16,32 +14,27 @@ const RED = argb(0xfff83b35);
 const RING = 220;
 const BUTTON = 208;
 
-/**
- * The combo send button of the room screen, hidden until the gift panel's "发送". Created with
- * the room screen, it also sets the room's gift hooks: opening the panel and choosing its
- * receiver from other views.
- */
+/** The combo send button of the room screen, hidden until the gift panel's "发送". */
 export function AppButtonAnimation() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
     () => new ComboSendState({ toast: (t) => showToast(t), changed: redraw }),
   );
 
+  const scope = useRoomScope();
+
   useEffect(() => {
-    roomHooks.onContinuousBrushNotify = (start) => state.onContinuousBrushNotify(start);
-    roomHooks.showRoomPropDialog = (onClosed) => void showRoomPropDialog(onClosed);
-    roomHooks.onSelectUserPropNotify = (select, user) => {
-      if (!select) return;
-      AppPropStore.selectUser(user);
-      notifyToolRow();
-    };
+    const offHook = scope.setHook('onContinuousBrushNotify', (start) =>
+      state.onContinuousBrushNotify(start),
+    );
     const holder = AppModels.instance.userData;
     const off = holder.addListener(() => state.onUserPublished(holder.user));
     return () => {
+      offHook();
       off();
       state.dispose();
     };
-  }, [state]);
+  }, [state, scope]);
 
   if (!state.visible) return null;
   return (

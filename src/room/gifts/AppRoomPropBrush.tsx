@@ -13,7 +13,9 @@ import { AppControl } from '../../core/control/appControl';
 import { AppRes } from '../../services/res/AppRes';
 import { Pager } from '../../ui/tabs/Pager';
 import { AppFont } from '../../ui/fonts';
-import { showSheet, showToast, type OverlayHandle } from '../../ui/overlay/dialogs';
+import { showToast, type OverlayHandle } from '../../ui/overlay/dialogs';
+import type { RoomScope } from '../scope/RoomScope';
+import { showRoomSheet, useRoomScope } from '../scope/roomScopeView';
 import { sp, w } from '../../ui/scale';
 import { TabController } from '../../ui/tabs/TabController';
 import { argb, colors } from '../../ui/theme';
@@ -28,15 +30,21 @@ const RING_GREY = argb(0xffdddddd);
 const GREY = argb(0xff999999);
 
 /** The group gift sheet; `onClosed` runs with true once it has closed. */
-export function showRoomPropBrushDialog(onClosed: (flag: boolean) => void): OverlayHandle {
-  const handle = showSheet(() => <AppRoomPropBrush />, { barrierColor: 'transparent' });
+export function showRoomPropBrushDialog(
+  scope: RoomScope,
+  onClosed: (flag: boolean) => void,
+): OverlayHandle {
+  const handle = showRoomSheet(scope, () => <AppRoomPropBrush />, { barrierColor: 'transparent' });
   whenClosed(handle, () => onClosed(true));
   return handle;
 }
 
 /** The gift chooser of the group gift sheet; a tap on a gift calls back with its id. */
-export function showSelectPropBrushDialog(onSelect: (giftId: number) => void): OverlayHandle {
-  return showSheet(() => <AppSelectPropBrush onSelect={onSelect} />, {
+export function showSelectPropBrushDialog(
+  scope: RoomScope,
+  onSelect: (giftId: number) => void,
+): OverlayHandle {
+  return showRoomSheet(scope, () => <AppSelectPropBrush onSelect={onSelect} />, {
     barrierColor: 'transparent',
   });
 }
@@ -72,15 +80,16 @@ export function AppRoomPropBrush() {
   useNotifier(state);
   const insets = useSafeAreaInsets();
   useEffect(() => () => state.dispose(), [state]);
+  const scope = useRoomScope();
 
   const onSendBrushClick = () => {
     const refusal = state.onSendBrushClick();
     if (refusal) showToast(refusal);
   };
   const onSelectNumber = (v: number) =>
-    state.onSelectNumber(v, (done) => void showRoomPropNumberDialog(done));
+    state.onSelectNumber(v, (done) => void showRoomPropNumberDialog(scope, done));
   const onOpenChooser = () => {
-    const chooser = showSelectPropBrushDialog((giftId) => {
+    const chooser = showSelectPropBrushDialog(scope, (giftId) => {
       chooser.close();
       state.onSelectPropInfo(giftId);
     });

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppFont } from '../../ui/fonts';
-import { showDialog, type OverlayHandle } from '../../ui/overlay/dialogs';
+import type { OverlayHandle } from '../../ui/overlay/dialogs';
+import type { RoomScope } from '../scope/RoomScope';
+import { showRoomDialog } from '../scope/roomScopeView';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
 import { AppPicture } from '../../ui/views/AppPicture';
@@ -16,11 +18,18 @@ export const CustomCountText = {
 const FIELD_RED = argb(0xfffa5752);
 
 /** The custom-count dialog; the callback gets the typed number, and nothing for other text. */
-export function showRoomPropNumberDialog(callback: (n: number) => void): OverlayHandle {
-  return showDialog((handle) => <AppSelectPropNumber handle={handle} callback={callback} />, {
-    barrierDismissible: false,
-    barrierColor: 'transparent',
-  });
+export function showRoomPropNumberDialog(
+  scope: RoomScope,
+  callback: (n: number) => void,
+): OverlayHandle {
+  return showRoomDialog(
+    scope,
+    (handle) => <AppSelectPropNumber handle={handle} callback={callback} />,
+    {
+      barrierDismissible: false,
+      barrierColor: 'transparent',
+    },
+  );
 }
 
 export function AppSelectPropNumber({

@@ -1,6 +1,6 @@
 export { AppPropStore, type UserPropItem } from './AppPropStore';
 export { AppButtonAnimation } from './AppButtonAnimation';
-export { showRoomPropDialog, notifyToolRow } from './AppPropView';
+export { showRoomPropDialog } from './AppPropView';
 export { showRoomPropNumberDialog } from './AppSelectPropNumber';
 export { showRoomPropBrushDialog, showSelectPropBrushDialog } from './AppRoomPropBrush';
 export { propNumberMenu, type PropNumberMenu } from './propNumberMenu';

@@ -53,3 +53,20 @@ export class PropPageRow {
     return this.pages.filter((p) => p.group === group).length;
   }
 }
+
+/**
+ * Where the pager of a new row starts when it shows `group`: a group other than the backpack
+ * stays on the page it showed, the backpack (whose gifts moved) returns to its first page.
+ */
+export function pagerStartOf(
+  next: PropPageRow,
+  group: number,
+  shown: { group: number; page: number } | undefined,
+  backpack: boolean,
+): number {
+  if (shown && shown.group === group && !backpack) {
+    const same = next.pages.findIndex((p) => p.group === group && p.page === shown.page);
+    if (same >= 0) return same;
+  }
+  return next.firstPageOf(group);
+}

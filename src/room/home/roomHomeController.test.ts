@@ -10,6 +10,7 @@ import { clockPort } from '../../platform/clock';
 import { FakeClock, flushMicrotasks } from '../../platform/fakeClock';
 import { HttpClient } from '../../services/webapi/HttpClient';
 import { RoomHomeController, RoomText, type RoomHomeView } from './roomHomeController';
+import { RoomScope } from '../scope/RoomScope';
 
 const ME = 10001;
 const ROOM = 20001;
@@ -19,6 +20,7 @@ let prevSink: (l: string) => void;
 let did: string[];
 let hint: (() => void) | undefined;
 let ctl: RoomHomeController;
+let scope: RoomScope;
 
 const view: RoomHomeView = {
   closeScreen: () => did.push('close'),
@@ -47,10 +49,12 @@ beforeEach(() => {
   }
   did = [];
   hint = undefined;
-  ctl = new RoomHomeController(view);
+  scope = new RoomScope();
+  ctl = new RoomHomeController(view, scope);
 });
 afterEach(() => {
   ctl.dispose();
+  scope.dispose();
   clockPort.reset();
   log.setSink(prevSink);
 });

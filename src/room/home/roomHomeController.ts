@@ -1,9 +1,10 @@
 // The room screen without its views: the double back press, the application's trips to the
-// background, the audience strip, the favourite toggle and the kick-out notices that end the
-// room. The view gives it what it cannot do itself: close the screen, redraw, show messages.
+// background, the audience strip, the favourite toggle, and the kick-out notices and refused
+// rejoins that end the room. The view gives it what it cannot do itself: close the screen, redraw, show messages.
 import { AvModelsEngine } from '../../core/av/AvModelsEngine';
 import { AppControl } from '../../core/control/appControl';
 import {
+  GeneralEvent,
   RoomKickoutEvent,
   RoomRemoteJoinEvent,
   UserListEvent,
@@ -17,8 +18,8 @@ import { log } from '../../core/util/log';
 import { clock } from '../../platform/clock';
 import { AppHelpFunc } from '../../services/device/AppHelpFunc';
 import { HttpClient } from '../../services/webapi/HttpClient';
-import { kickoutReasonText } from '../join/refusals';
-import { roomHooks } from './roomHooks';
+import { joinRefusalText, kickoutReasonText } from '../join/refusals';
+import type { RoomScope } from '../scope/RoomScope';
 import { teardownRoom } from './roomSession';
 
 /** A second back press within this leaves the room. */
@@ -37,6 +38,14 @@ export const RoomText = {
 } as const;
 
 export type AppLifecycle = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+/** The platform's application state as the room screen sees it. */
+export function lifecycleOf(state: string): AppLifecycle | undefined {
+  if (state === 'active') return 'resumed';
+  if (state === 'background') return 'paused';
+  if (state === 'inactive') return 'inactive';
+  return undefined;
+}
 
 /** What the controller asks of the room screen. */
 export interface RoomHomeView {
@@ -59,35 +68,48 @@ export class RoomHomeController {
   private readonly subscriptions: Cancel[] = [];
   private readonly hub = AppControl.instance;
 
-  constructor(private readonly view: RoomHomeView) {
-    roomHooks.onLocalLeaveRoomNotify = () => AppSocketRoomRequest.instance.SendMsg_ExitRoomReq();
+  private readonly hooks: RoomScope['hooks'];
+
+  constructor(
+    private readonly view: RoomHomeView,
+    scope: RoomScope,
+  ) {
+    this.hooks = scope.hooks;
     const bus = this.hub.eventBus;
     this.subscriptions.push(
+      scope.setHook('onLocalLeaveRoomNotify', () =>
+        AppSocketRoomRequest.instance.SendMsg_ExitRoomReq(),
+      ),
       bus.on(UserListEvent, () => {
-        roomHooks.onCreateVideoNotify(true);
+        this.hooks.onCreateVideoNotify(true);
         this.strip = this.hub.room.m_sortItems;
         this.view.changed();
       }),
       bus.on(RoomRemoteJoinEvent, (e) => {
         const user = this.hub.room.FindUserObj(e.data.userid ?? 0);
         if (!user) return;
-        roomHooks.onRemoteJoinRoomResp(user);
+        this.hooks.onRemoteJoinRoomResp(user);
         this.strip = this.hub.room.m_sortItems;
         this.view.changed();
       }),
       bus.on(RoomKickoutEvent, (e) => this.onKickout(e.data)),
+      // Inside the room a refusal can only answer the rejoin after a lost connection.
+      bus.on(GeneralEvent, (e) => this.onRejoinRefused(e.data.cmd1 ?? 0, e.data.cmd2 ?? 0)),
     );
   }
 
+  /** The screen went; a room it did not leave itself (the pages were replaced) ends here. */
   dispose(): void {
+    const left = !this.mounted;
     this.mounted = false;
     for (const off of this.subscriptions.splice(0)) off();
+    if (!left && this.hub.room.m_nRoomId > 0) teardownRoom();
   }
 
   /** The back action: the first press warns, a second within 2000 ms leaves. */
   onBackPressed(): void {
     if (!this.onDoubleClickRoom() || !this.mounted) return;
-    roomHooks.onLocalLeaveRoomNotify(true);
+    this.hooks.onLocalLeaveRoomNotify(true);
     this.leave();
   }
 
@@ -153,20 +175,29 @@ export class RoomHomeController {
     if (k.toid === me && k.srcid === me) {
       this.leave();
     } else if (k.toid === me) {
-      // Put out: the room is over already, so a lost connection must not bring it back.
-      AppSocketRoomRequest.instance.closeRoomSocket({ force: true });
-      AppHandle.instance.cancelReconnectTimer();
-      this.view.showHint(kickoutReasonText(k.reasonid ?? 0), () => {
-        if (this.mounted) this.leave();
-      });
+      this.endWithHint(kickoutReasonText(k.reasonid ?? 0));
     } else {
       const user = room.FindUserObj(k.toid ?? 0);
       if (!user) return;
-      roomHooks.onRemoteLeaveRoomResp(user);
-      roomHooks.onClosePubVideoNotify(user);
+      this.hooks.onRemoteLeaveRoomResp(user);
+      this.hooks.onClosePubVideoNotify(user);
       room.DeleteUser(user.m_nUserId);
       this.view.changed();
     }
+  }
+
+  private onRejoinRefused(code: number, minutes: number): void {
+    if (!this.mounted || this.hub.room.m_nRoomId === 0) return;
+    this.endWithHint(joinRefusalText(code, minutes));
+  }
+
+  /** Put out or refused: the room is over already, so a lost connection must not bring it back. */
+  private endWithHint(text: string): void {
+    AppSocketRoomRequest.instance.closeRoomSocket({ force: true });
+    AppHandle.instance.cancelReconnectTimer();
+    this.view.showHint(text, () => {
+      if (this.mounted) this.leave();
+    });
   }
 
   private leave(): void {

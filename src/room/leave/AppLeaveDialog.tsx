@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppControl } from '../../core/control/appControl';
 import { AppRoomHeadView } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
-import { showSheet, type OverlayHandle } from '../../ui/overlay/dialogs';
+import type { OverlayHandle } from '../../ui/overlay/dialogs';
+import type { RoomScope } from '../scope/RoomScope';
+import { showRoomSheet, useRoomScope } from '../scope/roomScopeView';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
 import { LeaveText, OnUserLeaveRoom, isFavourite } from './leaveRoom';
@@ -12,8 +14,8 @@ const DARK_GREY = argb(0xff333333);
 const GREY = argb(0xff999999);
 
 /** Opens the leave sheet. */
-export function showleaveRoomDialog(): OverlayHandle {
-  return showSheet((handle) => <AppLeaveDialog handle={handle} />, {
+export function showleaveRoomDialog(scope: RoomScope): OverlayHandle {
+  return showRoomSheet(scope, (handle) => <AppLeaveDialog handle={handle} />, {
     barrierColor: 'rgba(0, 0, 0, 0.4)',
   });
 }
@@ -21,11 +23,12 @@ export function showleaveRoomDialog(): OverlayHandle {
 /** Asks the user to keep the room before he goes. */
 export function AppLeaveDialog({ handle }: { handle: OverlayHandle }) {
   const [room] = useState(() => AppControl.instance.room);
+  const { hooks } = useRoomScope();
   const favourite = isFavourite();
   // A second tap while the sheet goes away sends nothing more.
   const leave = (wish: boolean) => {
     if (handle.closed) return;
-    OnUserLeaveRoom(wish, () => handle.close());
+    OnUserLeaveRoom(wish, () => handle.close(), hooks);
   };
   const button = { height: w(150), borderRadius: w(75), marginTop: w(40) };
   return (

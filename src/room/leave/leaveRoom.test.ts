@@ -14,11 +14,13 @@ import {
   type RoomWorld,
 } from '../tools/roomTestKit';
 import { OnUserLeaveRoom } from './leaveRoom';
+import { RoomScope } from '../scope/RoomScope';
 
 let world: RoomWorld;
 let env: NetEnv;
 let did: string[];
 let screen: RoomHomeController;
+let scope: RoomScope;
 
 beforeAll(async () => {
   world = await startRoomWorld();
@@ -27,16 +29,21 @@ afterAll(() => world.sim.stop());
 beforeEach(() => {
   env = setUpRoomNet(world);
   did = [];
-  screen = new RoomHomeController({
-    closeScreen: () => did.push('screen closed'),
-    changed: () => {},
-    toast: () => {},
-    centerToast: () => {},
-    showHint: () => {},
-  });
+  scope = new RoomScope();
+  screen = new RoomHomeController(
+    {
+      closeScreen: () => did.push('screen closed'),
+      changed: () => {},
+      toast: () => {},
+      centerToast: () => {},
+      showHint: () => {},
+    },
+    scope,
+  );
 });
 afterEach(() => {
   screen.dispose();
+  scope.dispose();
   env.stop();
 });
 
@@ -49,7 +56,7 @@ const favourites = () => world.web.control.requests('setfavoriteroom');
 describe('leaving through the sheet', () => {
   it('收藏并退出 keeps the room, closes the sheet, sends one leave; the echo closes the room', async () => {
     await enterRoom(env, PLAIN_ROOM);
-    OnUserLeaveRoom(true, () => did.push('sheet closed'));
+    OnUserLeaveRoom(true, () => did.push('sheet closed'), scope.hooks);
     await until(() => did.includes('screen closed'), 'leave echo');
     expect(did).toEqual(['sheet closed', 'screen closed']);
     expect(leaves()).toEqual([expect.objectContaining({ vcbid: PLAIN_ROOM, srcid: ME, toid: ME })]);
@@ -63,7 +70,7 @@ describe('leaving through the sheet', () => {
     ['狠心离开', false, PLAIN_ROOM],
   ])('%s sends no favourite request and one leave', async (_, wish, roomId) => {
     await enterRoom(env, roomId);
-    OnUserLeaveRoom(wish, () => did.push('sheet closed'));
+    OnUserLeaveRoom(wish, () => did.push('sheet closed'), scope.hooks);
     await until(() => did.includes('screen closed'), 'leave echo');
     await settle();
     expect(leaves()).toHaveLength(1);
@@ -76,7 +83,7 @@ describe('leaving through the sheet', () => {
     env = setUpRoomNet(world, { id: 10002, password: '', alias: '夜色温柔', levels: [25, 5, 2] });
     AppControl.instance.user.setWechatDigest(digest);
     await enterRoom(env, PLAIN_ROOM);
-    OnUserLeaveRoom(true, () => {});
+    OnUserLeaveRoom(true, () => {}, scope.hooks);
     await until(() => favourites().length === 1, 'favourite request');
     expect(favourites()[0]!.data).toMatchObject({ userid: 10002, passwd: digest });
   });
@@ -84,7 +91,7 @@ describe('leaving through the sheet', () => {
   it('leaves even when the favourite request fails', async () => {
     await enterRoom(env, PLAIN_ROOM);
     world.web.control.script({ command: 'setfavoriteroom', status: 500 });
-    OnUserLeaveRoom(true, () => did.push('sheet closed'));
+    OnUserLeaveRoom(true, () => did.push('sheet closed'), scope.hooks);
     await until(() => did.includes('screen closed'), 'leave echo');
     expect(leaves()).toHaveLength(1);
   });

@@ -4,7 +4,7 @@ import { AppControl } from '../../core/control/appControl';
 import { log } from '../../core/util/log';
 import { AppHelpFunc } from '../../services/device/AppHelpFunc';
 import { HttpClient } from '../../services/webapi/HttpClient';
-import { roomHooks } from '../home/roomHooks';
+import type { RoomHooks } from '../scope/RoomScope';
 
 export const LeaveText = {
   comeBack: '记得回来哟~',
@@ -22,7 +22,11 @@ export function isFavourite(): boolean {
  * `OnUserLeaveRoom`: with the wish, a room that is no favourite yet becomes one (its answer is
  * not awaited and a failure changes nothing); then the sheet closes and the leave request goes.
  */
-export function OnUserLeaveRoom(favourite: boolean, close: () => void): void {
+export function OnUserLeaveRoom(
+  favourite: boolean,
+  close: () => void,
+  hooks: Pick<RoomHooks, 'onLocalLeaveRoomNotify'>,
+): void {
   const hub = AppControl.instance;
   const room = hub.room;
   if (favourite && room.m_nOperation === 0) {
@@ -36,5 +40,5 @@ export function OnUserLeaveRoom(favourite: boolean, close: () => void): void {
     }
   }
   close();
-  roomHooks.onLocalLeaveRoomNotify(favourite);
+  hooks.onLocalLeaveRoomNotify(favourite);
 }

@@ -3,7 +3,9 @@ import { AppSendMsg } from '../../core/net/AppSendMsg';
 import type { tag_TransMediaInfo } from '../../core/proto';
 import type { AppUserObj } from '../../core/records/appUserObj';
 import { AppFont } from '../../ui/fonts';
-import { showSheet, type OverlayHandle } from '../../ui/overlay/dialogs';
+import type { OverlayHandle } from '../../ui/overlay/dialogs';
+import type { RoomScope } from '../scope/RoomScope';
+import { showRoomSheet } from '../scope/roomScopeView';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { MicCallText } from './priMicCall';
@@ -13,10 +15,12 @@ import { MicCallText } from './priMicCall';
  * buttons close it; several requests stack several sheets.
  */
 export function showHangUpCallDialog(
+  scope: RoomScope,
   requester: AppUserObj,
   call: tag_TransMediaInfo,
 ): OverlayHandle {
-  return showSheet(
+  return showRoomSheet(
+    scope,
     (handle) => <AppHangUpCall requester={requester} call={call} handle={handle} />,
     {
       barrierDismissible: false,

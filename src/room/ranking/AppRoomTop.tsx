@@ -13,7 +13,9 @@ import {
   AppUserNameView,
 } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
-import { showSheet, type OverlayHandle } from '../../ui/overlay/dialogs';
+import type { OverlayHandle } from '../../ui/overlay/dialogs';
+import type { RoomScope } from '../scope/RoomScope';
+import { showRoomSheet } from '../scope/roomScopeView';
 import { sp, w } from '../../ui/scale';
 import { AppTabBar } from '../../ui/tabs/TabBars';
 import { TabController } from '../../ui/tabs/TabController';
@@ -27,8 +29,8 @@ const red = argb(0xfff83b35);
 const FRAME = 'assets/hall/APP_TOP_ORDER_0.png';
 
 /** The room's spending and charm rankings, today and yesterday. */
-export function showRoomTopDialog(): OverlayHandle {
-  return showSheet(() => <AppRoomTop />, { barrierColor: 'transparent' });
+export function showRoomTopDialog(scope: RoomScope): OverlayHandle {
+  return showRoomSheet(scope, () => <AppRoomTop />, { barrierColor: 'transparent' });
 }
 
 export function AppRoomTop() {

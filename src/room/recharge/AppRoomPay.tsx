@@ -4,7 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppControl } from '../../core/control/appControl';
 import { useMountedCheck } from '../../shell/pay';
 import { AppFont } from '../../ui/fonts';
-import { showSheet, type OverlayHandle } from '../../ui/overlay/dialogs';
+import type { OverlayHandle } from '../../ui/overlay/dialogs';
+import type { RoomScope } from '../scope/RoomScope';
+import { showRoomSheet } from '../scope/roomScopeView';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
 import { AppEmptyLoading } from '../../ui/views/AppEmpty';
@@ -19,8 +21,10 @@ import { useRechargeUser } from './useRechargeUser';
 const grey = argb(0xff999999);
 
 /** The in-room recharge sheet, rising from the bottom of the room screen. */
-export function showRoomPayDialog(): OverlayHandle {
-  return showSheet((handle) => <AppRoomPay handle={handle} />, { barrierColor: 'transparent' });
+export function showRoomPayDialog(scope: RoomScope): OverlayHandle {
+  return showRoomSheet(scope, (handle) => <AppRoomPay handle={handle} />, {
+    barrierColor: 'transparent',
+  });
 }
 
 export function AppRoomPay({ handle }: { handle: OverlayHandle }) {

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { AppFont } from '../../ui/fonts';
-import { showSheet, type OverlayHandle } from '../../ui/overlay/dialogs';
+import type { OverlayHandle } from '../../ui/overlay/dialogs';
+import type { RoomScope } from '../scope/RoomScope';
+import { showRoomSheet } from '../scope/roomScopeView';
 import { h, sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
@@ -9,8 +11,8 @@ import { AppRoomSettingState, RoomSettingText } from './roomSettingState';
 import { VolumeSlider } from './VolumeSlider';
 
 /** Opens the room settings sheet, made anew at each opening. */
-export function showUserSettingDialog(): OverlayHandle {
-  return showSheet(() => <AppRoomSetting />, { barrierColor: 'transparent' });
+export function showUserSettingDialog(scope: RoomScope): OverlayHandle {
+  return showRoomSheet(scope, () => <AppRoomSetting />, { barrierColor: 'transparent' });
 }
 
 /** Vibration switches and the room volume. */

@@ -2,7 +2,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showGameWebviewDialog } from '../../shell/webpage/GameWebviewDialog';
 import { AppFont } from '../../ui/fonts';
-import { showSheet, showToast, type OverlayHandle } from '../../ui/overlay/dialogs';
+import { showToast, type OverlayHandle } from '../../ui/overlay/dialogs';
+import type { RoomScope } from '../scope/RoomScope';
+import { showRoomSheet, useRoomScope } from '../scope/roomScopeView';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
 import { AppPicture } from '../../ui/views/AppPicture';
@@ -13,8 +15,8 @@ import { whenClosed } from '../../ui/overlay/overlayStore';
 const GREY = argb(0xff666666);
 
 /** Opens the more-tools menu; `onClose` runs once it has closed, however it closed. */
-export function showRoomletterUserDialog(onClose: () => void): OverlayHandle {
-  const handle = showSheet((h) => <AppRoomletterUser handle={h} />, {
+export function showRoomletterUserDialog(scope: RoomScope, onClose: () => void): OverlayHandle {
+  const handle = showRoomSheet(scope, (h) => <AppRoomletterUser handle={h} />, {
     barrierColor: 'transparent',
   });
   whenClosed(handle, onClose);
@@ -24,11 +26,13 @@ export function showRoomletterUserDialog(onClose: () => void): OverlayHandle {
 /** The more-tools menu: game, value-added and basic tools in three rows. */
 export function AppRoomletterUser({ handle }: { handle: OverlayHandle }) {
   const insets = useSafeAreaInsets();
+  const scope = useRoomScope();
   const menu: MoreToolsMenu = {
     close: () => handle.close(),
     toast: (t) => showToast(t),
-    openGame: (url) => showGameWebviewDialog(url),
-    openSettings: () => showUserSettingDialog(),
+    openGame: (url) => void scope.track(showGameWebviewDialog(url)),
+    openSettings: () => void showUserSettingDialog(scope),
+    hooks: scope.hooks,
   };
   return (
     <View

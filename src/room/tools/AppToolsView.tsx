@@ -2,12 +2,14 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppFont } from '../../ui/fonts';
-import { showSheet, showToast } from '../../ui/overlay/dialogs';
+import { showToast } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { showleaveRoomDialog } from '../leave/AppLeaveDialog';
+import type { RoomScope } from '../scope/RoomScope';
+import { showRoomSheet, useRoomScope } from '../scope/roomScopeView';
 import { showRoomletterUserDialog } from './AppRoomletterUser';
 import { AppToolsState, ToolsText, micChoices } from './toolsState';
 
@@ -20,18 +22,23 @@ const buttons = [
 
 /** The bottom row of the room screen: chat pill, microphone, gifts, more tools, leave. */
 export function AppToolsView() {
+  const scope = useRoomScope();
   const [state] = useState(() => {
-    const s = new AppToolsState({
-      toast: (t) => showToast(t),
-      showMicSheet: (choose) => showUpperMaiDialog(choose),
-      showMoreTools: (onClose) => showRoomletterUserDialog(onClose),
-      showLeave: () => showleaveRoomDialog(),
-    });
-    s.registerCallback();
-    return s;
+    return new AppToolsState(
+      {
+        toast: (t) => showToast(t),
+        showMicSheet: (choose) => showUpperMaiDialog(scope, choose),
+        showMoreTools: (onClose) => void showRoomletterUserDialog(scope, onClose),
+        showLeave: () => void showleaveRoomDialog(scope),
+      },
+      scope,
+    );
   });
   useNotifier(state);
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.registerCallback();
+    return () => state.dispose();
+  }, [state]);
   const insets = useSafeAreaInsets();
   if (!state.shown) return null;
 
@@ -77,8 +84,9 @@ export function AppToolsView() {
 }
 
 /** The microphone sheet, in the style of an iOS action sheet; "取消" chooses 0. */
-export function showUpperMaiDialog(choose: (id: number) => void): void {
-  showSheet(
+export function showUpperMaiDialog(scope: RoomScope, choose: (id: number) => void): void {
+  showRoomSheet(
+    scope,
     (handle) => {
       const pick = (id: number) => {
         handle.close();

@@ -5,20 +5,22 @@ import { log } from '../../core/util/log';
 import { avSdkPort } from '../../platform/avSdk';
 import { AvSdkSim } from '../../platform/avSdkSim';
 import { md5Hex } from '../../services/device/digest';
-import { roomHooks } from '../home/roomHooks';
 import { MoreToolsText, gamePageUrl, showletterTools } from './moreTools';
 
 const KEY = 'simdev_gamesign001';
 let did: string[];
 let sdk: AvSdkSim;
 let prevSink: (l: string) => void;
-const savedHooks = { ...roomHooks };
 
 const menu = {
   close: () => did.push('close'),
   toast: (t: string) => did.push(`toast:${t}`),
   openGame: (url: string) => did.push(`game:${url}`),
   openSettings: () => did.push('settings'),
+  hooks: {
+    showRoomTopDialog: () => did.push('ranking'),
+    showUserExchangeDialog: () => did.push('exchange'),
+  },
 };
 
 beforeEach(async () => {
@@ -32,11 +34,8 @@ beforeEach(async () => {
   avSdkPort.set(sdk);
   AppControl.instance.resources.app_id = '1000001';
   await AvModelsEngine.instance.createEngine();
-  roomHooks.showRoomTopDialog = () => did.push('ranking');
-  roomHooks.showUserExchangeDialog = () => did.push('exchange');
 });
 afterEach(() => {
-  Object.assign(roomHooks, savedHooks);
   AvModelsEngine.resetInstance();
   avSdkPort.reset();
   AppControl.resetInstance();

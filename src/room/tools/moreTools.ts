@@ -6,7 +6,7 @@ import { log } from '../../core/util/log';
 import { gameSettings } from '../../config/buildSettings';
 import { AppHelpFunc } from '../../services/device/AppHelpFunc';
 import type { ItemTabAppBar } from '../../ui/tabs/TabBars';
-import { roomHooks } from '../home/roomHooks';
+import type { RoomHooks } from '../scope/RoomScope';
 
 export const MoreToolsText = {
   noGame: '游戏地址为空',
@@ -61,6 +61,7 @@ export interface MoreToolsMenu {
   toast(text: string): void;
   openGame(url: string): void;
   openSettings(): void;
+  hooks: Pick<RoomHooks, 'showRoomTopDialog' | 'showUserExchangeDialog'>;
 }
 
 function av(what: string, call: (engine: AvModelsEngine) => Promise<void>): void {
@@ -93,11 +94,11 @@ export function showletterTools(id: number, menu: MoreToolsMenu): void {
     }
     case 203:
       menu.close();
-      roomHooks.showRoomTopDialog();
+      menu.hooks.showRoomTopDialog();
       return;
     case 204:
       menu.close();
-      roomHooks.showUserExchangeDialog();
+      menu.hooks.showUserExchangeDialog();
       return;
     case 205:
       menu.close();

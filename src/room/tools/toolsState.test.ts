@@ -6,7 +6,7 @@ import { settle, until, type NetEnv } from '../../core/net/netTestKit';
 import { tag_MicStateSchema, tag_TransMediaInfoSchema } from '../../core/proto';
 import { permissionsPort } from '../../platform/permissions';
 import { MemoryPermissions } from '../../platform/permissionsMemory';
-import { roomHooks } from '../home/roomHooks';
+import { RoomScope } from '../scope/RoomScope';
 import {
   ME,
   ROOM,
@@ -25,7 +25,7 @@ let did: string[];
 let sheetChoice: ((id: number) => void) | undefined;
 let perms: MemoryPermissions;
 let tools: AppToolsState;
-const savedHooks = { ...roomHooks };
+let scope: RoomScope;
 
 beforeAll(async () => {
   world = await startRoomWorld();
@@ -37,24 +37,28 @@ beforeEach(async () => {
   permissionsPort.set(perms);
   did = [];
   sheetChoice = undefined;
-  tools = new AppToolsState({
-    toast: (t) => did.push(`toast:${t}`),
-    showMicSheet: (choose) => {
-      did.push('mic-sheet');
-      sheetChoice = choose;
+  scope = new RoomScope();
+  tools = new AppToolsState(
+    {
+      toast: (t) => did.push(`toast:${t}`),
+      showMicSheet: (choose) => {
+        did.push('mic-sheet');
+        sheetChoice = choose;
+      },
+      showMoreTools: (onClose) => {
+        did.push('more-tools');
+        onClose();
+      },
+      showLeave: () => did.push('leave'),
     },
-    showMoreTools: (onClose) => {
-      did.push('more-tools');
-      onClose();
-    },
-    showLeave: () => did.push('leave'),
-  });
+    scope,
+  );
   tools.registerCallback();
   await enterRoom(env);
 });
 afterEach(() => {
   tools.dispose();
-  Object.assign(roomHooks, savedHooks);
+  scope.dispose();
   permissionsPort.reset();
   env.stop();
 });
@@ -133,7 +137,7 @@ describe('private-mic call requests', () => {
   let asked: number[];
   beforeEach(() => {
     asked = [];
-    roomHooks.showHangUpCallDialog = (caller) => asked.push(caller.m_nUserId);
+    scope.setHook('showHangUpCallDialog', (caller) => asked.push(caller.m_nUserId));
     me().m_nUserState = 4;
   });
 
@@ -185,8 +189,8 @@ describe('private-mic call requests', () => {
 describe('buttons and the shown flag', () => {
   it('opens the composer, the gift panel, the menu and the leave sheet', () => {
     const opened: string[] = [];
-    roomHooks.onRoomInputToolsNotify = (show) => opened.push(`composer:${show}`);
-    roomHooks.showRoomPropDialog = () => opened.push('gifts');
+    scope.setHook('onRoomInputToolsNotify', (show) => opened.push(`composer:${show}`));
+    scope.setHook('showRoomPropDialog', () => opened.push('gifts'));
     tools.onInputTools();
     tools.onShowPropTools();
     tools.onShowGameTools();
@@ -196,10 +200,10 @@ describe('buttons and the shown flag', () => {
   });
 
   it('follows its hook until disposed', () => {
-    roomHooks.onRoomShowToolsResp(false);
+    scope.hooks.onRoomShowToolsResp(false);
     expect(tools.shown).toBe(false);
     tools.dispose();
-    roomHooks.onRoomShowToolsResp(true);
+    scope.hooks.onRoomShowToolsResp(true);
     expect(tools.shown).toBe(false);
   });
 });

@@ -14,7 +14,7 @@ import {
 import { log } from '../../core/util/log';
 import { AppPermission } from '../../services/device/AppPermission';
 import type { AppTabBarItem } from '../../ui/tabs/TabBars';
-import { roomHooks } from '../home/roomHooks';
+import type { RoomScope } from '../scope/RoomScope';
 
 export const ToolsText = {
   chatPill: '说点什么呢...',
@@ -55,15 +55,18 @@ export class AppToolsState extends ChangeNotifier {
   private readonly subscriptions: Cancel[] = [];
   private mounted = true;
 
-  constructor(private readonly platform: ToolsPlatform) {
+  constructor(
+    private readonly platform: ToolsPlatform,
+    private readonly scope: RoomScope,
+  ) {
     super();
   }
 
   /** Start-up wiring: the hook (the latest tools bar wins) and the call requests. */
   registerCallback(): void {
     this.mounted = true;
-    roomHooks.onRoomShowToolsResp = (show) => this.onSetisTrans(show);
     this.subscriptions.push(
+      this.scope.setHook('onRoomShowToolsResp', (show) => this.onSetisTrans(show)),
       this.hub.eventBus.on(TransMediaInfoEvent, (e) => this.onTransMediaInfo(e.data)),
     );
   }
@@ -81,7 +84,7 @@ export class AppToolsState extends ChangeNotifier {
 
   /** The chat pill. */
   onInputTools(): void {
-    roomHooks.onRoomInputToolsNotify(true);
+    this.scope.hooks.onRoomInputToolsNotify(true);
   }
 
   /** The microphone button: off the mic at once, else the sheet of mics. */
@@ -118,7 +121,7 @@ export class AppToolsState extends ChangeNotifier {
 
   /** The gift button. */
   onShowPropTools(): void {
-    roomHooks.showRoomPropDialog(() => this.onSetisTrans(true));
+    this.scope.hooks.showRoomPropDialog(() => this.onSetisTrans(true));
   }
 
   /** The more-tools button. */
@@ -150,7 +153,7 @@ export class AppToolsState extends ChangeNotifier {
     if (this.hub.privilege.CheckUserPrivilege(PRIVILEGE_CALL_DIRECT, caller, user)) {
       AppSendMsg.instance.SendTransMediaMsg(call);
     } else {
-      roomHooks.showHangUpCallDialog(caller, call);
+      this.scope.hooks.showHangUpCallDialog(caller, call);
     }
   }
 }

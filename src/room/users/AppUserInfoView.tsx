@@ -10,7 +10,9 @@ import {
   AppUserNameView,
 } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
-import { showSheet, type OverlayHandle } from '../../ui/overlay/dialogs';
+import type { OverlayHandle } from '../../ui/overlay/dialogs';
+import type { RoomScope } from '../scope/RoomScope';
+import { showRoomSheet, useRoomScope } from '../scope/roomScopeView';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
 import { cardActions, cardFace, onButtonhandle, UserText } from './roomUsers';
@@ -19,9 +21,12 @@ const grey = argb(0xff999999);
 const lightGrey = argb(0xffeeeeee);
 
 /** The card of a room user; a user id of 0 opens nothing. */
-export function showUserInfoaitDialog(user: AppUserObj): OverlayHandle | undefined {
+export function showUserInfoaitDialog(
+  scope: RoomScope,
+  user: AppUserObj,
+): OverlayHandle | undefined {
   if (user.m_nUserId === 0) return undefined;
-  return showSheet((handle) => <AppUserInfoView user={user} handle={handle} />, {
+  return showRoomSheet(scope, (handle) => <AppUserInfoView user={user} handle={handle} />, {
     barrierColor: 'transparent',
   });
 }
@@ -33,8 +38,9 @@ function openProfile(user: AppUserObj): void {
 
 export function AppUserInfoView({ user, handle }: { user: AppUserObj; handle: OverlayHandle }) {
   const insets = useSafeAreaInsets();
+  const { hooks } = useRoomScope();
   const face = cardFace(user, AppControl.instance.user);
-  const deps = { closeCard: () => handle.close(), openProfile };
+  const deps = { closeCard: () => handle.close(), openProfile, hooks };
   const small = AppFont.siMHEI('400', grey, sp(36));
   return (
     <View style={[styles.card, { height: w(1250) }]} testID="user-card">

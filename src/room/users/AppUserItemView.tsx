@@ -11,21 +11,21 @@ import {
   AppUserNameView,
 } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
-import { showSheet, type OverlayHandle } from '../../ui/overlay/dialogs';
+import type { OverlayHandle } from '../../ui/overlay/dialogs';
 import { screenSize, sp, w } from '../../ui/scale';
 import { AppTabBar } from '../../ui/tabs/TabBars';
 import { TabController } from '../../ui/tabs/TabController';
 import { argb, colors } from '../../ui/theme';
-import { roomHooks } from '../home/roomHooks';
-import { showUserInfoaitDialog } from './AppUserInfoView';
+import type { RoomScope } from '../scope/RoomScope';
+import { showRoomSheet, useRoomScope } from '../scope/roomScopeView';
 import { fillUserList, rowTap, userTabs, UserText } from './roomUsers';
 
 /** A sheet that is not scroll-controlled takes at most this part of the screen. */
 const DEFAULT_SHEET_SHARE = 9 / 16;
 
 /** The room's users in four tabs. */
-export function showRoomUserListDialog(): OverlayHandle {
-  return showSheet((handle) => <AppUserItemView handle={handle} />, {
+export function showRoomUserListDialog(scope: RoomScope): OverlayHandle {
+  return showRoomSheet(scope, (handle) => <AppUserItemView handle={handle} />, {
     barrierColor: 'transparent',
   });
 }
@@ -51,15 +51,18 @@ export function AppUserItemView({ handle }: { handle: OverlayHandle }) {
 export function AppUserListView({ tab, sheet }: { tab: number; sheet: OverlayHandle }) {
   // Filled once: the list does not follow the room while the sheet is open.
   const [users] = useState(() => fillUserList(tab, AppControl.instance.room));
+  const scope = useRoomScope();
 
   const onTap = (row: AppUserObj) => {
     const room = AppControl.instance.room;
     const tap = rowTap(tab, row, room);
     if (tap.kind === 'priMic') {
-      showPriMicChoice(() => roomHooks.OnSendOpenUserPriMic(tap.userId, () => sheet.close()));
+      showPriMicChoice(scope, () =>
+        scope.hooks.OnSendOpenUserPriMic(tap.userId, () => sheet.close()),
+      );
     } else if (tap.kind === 'card') {
       sheet.close();
-      showUserInfoaitDialog(tap.user);
+      scope.hooks.showUserInfoaitDialog(tap.user);
     }
   };
 
@@ -125,8 +128,9 @@ function UserRow({ user, onPress }: { user: AppUserObj; onPress: () => void }) {
 }
 
 /** The action sheet "请选择" with "连接私麦" and "取消". */
-function showPriMicChoice(onConnect: () => void): void {
-  showSheet(
+function showPriMicChoice(scope: RoomScope, onConnect: () => void): void {
+  showRoomSheet(
+    scope,
     (choice) => (
       <View style={{ margin: 8 }} testID="pri-mic-choice">
         <View style={styles.choiceGroup}>

@@ -8,7 +8,7 @@ import {
 } from '../../core/records/userState';
 import { clock } from '../../platform/clock';
 import type { AppTabBarItem } from '../../ui/tabs/TabBars';
-import { roomHooks, type RoomHooks } from '../home/roomHooks';
+import type { RoomHooks } from '../scope/RoomScope';
 
 export const TAB_ALL = 1;
 export const TAB_MANAGERS = 2;
@@ -108,7 +108,7 @@ export interface CardActionDeps {
   closeCard(): void;
   /** Opens the profile page of the user. */
   openProfile(user: AppUserObj): void;
-  hooks?: Pick<
+  hooks: Pick<
     RoomHooks,
     | 'showRoomPropDialog'
     | 'onSelectUserPropNotify'
@@ -119,7 +119,7 @@ export interface CardActionDeps {
 
 /** The card's action `id` for `user`. */
 export function onButtonhandle(id: number, user: AppUserObj, deps: CardActionDeps): void {
-  const hooks = deps.hooks ?? roomHooks;
+  const hooks = deps.hooks;
   switch (id) {
     case ACTION_GIFT: {
       deps.closeCard();

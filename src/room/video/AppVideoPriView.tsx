@@ -5,8 +5,7 @@ import { showToast } from '../../ui/overlay/dialogs';
 import { sp, w, widthFactor } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
-import { roomHooks } from '../home/roomHooks';
-import { OnSendOpenUserPriMic, showHangUpCallDialog } from '../micCall';
+import { useRoomScope } from '../scope/roomScopeView';
 import {
   AppVideoPriViewState,
   PriVideoText,
@@ -17,13 +16,8 @@ import { AudioSwitch, SpectrumBars, VideoBackdrop, VideoPicture } from './VideoP
 
 /** The nine private windows, floating over the room screen in window order. */
 export function AppVideoPriView() {
-  const [state] = useState(() => {
-    // The private-mic call's two hooks live with the view that opens its windows.
-    roomHooks.showHangUpCallDialog = (caller, call) => void showHangUpCallDialog(caller, call);
-    roomHooks.OnSendOpenUserPriMic = (userId, closeList) =>
-      OnSendOpenUserPriMic(userId, { closeUserList: closeList, toast: (t) => showToast(t) });
-    return new AppVideoPriViewState({ toast: (t) => showToast(t) });
-  });
+  const scope = useRoomScope();
+  const [state] = useState(() => new AppVideoPriViewState({ toast: (t) => showToast(t) }, scope));
   useEffect(() => () => state.dispose(), [state]);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="pri-video">
@@ -35,6 +29,7 @@ export function AppVideoPriView() {
 }
 
 function AppVideoPriWindowView({ win, offset }: { win: AppVideoPriWindowState; offset: Offset }) {
+  const { hooks } = useRoomScope();
   useNotifier(win);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Offsets are design pixels; a pan moves by its delta, without bounds.
@@ -77,7 +72,7 @@ function AppVideoPriWindowView({ win, offset }: { win: AppVideoPriWindowState; o
         >
           <Pressable
             style={styles.fill}
-            onPress={() => roomHooks.showUserInfoaitDialog(win.shownUser)}
+            onPress={() => hooks.showUserInfoaitDialog(win.shownUser)}
             testID={`pri-video-name-${id}`}
           >
             <Text

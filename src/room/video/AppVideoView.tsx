@@ -4,13 +4,14 @@ import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
-import { roomHooks } from '../home/roomHooks';
+import { useRoomScope } from '../scope/roomScopeView';
 import { AppVideoViewState, type AppVideoWindowState } from './pubVideo';
 import { AudioSwitch, SpectrumBars, VideoBackdrop, VideoPicture } from './VideoParts';
 
 /** The six public video windows: the big one over a row of five small ones. */
 export function AppVideoView() {
-  const [state] = useState(() => new AppVideoViewState());
+  const scope = useRoomScope();
+  const [state] = useState(() => new AppVideoViewState(scope));
   useEffect(() => () => state.dispose(), [state]);
   const [big, ...small] = state.windows;
   return (
@@ -31,6 +32,7 @@ export function AppVideoView() {
 
 /** One public window: the stream over the video picture, the name, the audio switch, the bars. */
 function AppVideoWindowView({ win }: { win: AppVideoWindowState }) {
+  const { hooks } = useRoomScope();
   useNotifier(win);
   const id = win.place;
   const shown = win.shownUser.m_nUserId !== 0;
@@ -45,7 +47,7 @@ function AppVideoWindowView({ win }: { win: AppVideoWindowState }) {
       {shown ? (
         <>
           <Pressable
-            onPress={() => roomHooks.showUserInfoaitDialog(win.shownUser)}
+            onPress={() => hooks.showUserInfoaitDialog(win.shownUser)}
             style={[styles.name, { width: w(200), padding: w(10) }]}
             testID={`pub-video-name-${id}`}
           >

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppControl } from '../../core/control/appControl';
 import { OpenVideoPriViewEvent, TransMediaResponseEvent } from '../../core/events';
 import { create, tag_TransMediaInfoSchema } from '../../core/proto';
-import { roomHooks } from '../home/roomHooks';
 import { AppVideoPriViewState, PRI_START_OFFSET } from './priVideo';
 import { ME, ROOM, setUpVideo, type VideoEnv } from './videoTestKit';
 
@@ -27,7 +26,7 @@ describe('private video windows', () => {
   beforeEach(async () => {
     env = await setUpVideo();
     toasts = [];
-    view = new AppVideoPriViewState({ toast: (t) => toasts.push(t) });
+    view = new AppVideoPriViewState({ toast: (t) => toasts.push(t) }, env.scope);
   });
   afterEach(() => {
     view.dispose();
@@ -79,11 +78,11 @@ describe('private video windows', () => {
 
   it('the own window: opened by the mic notice hook, its close button asks to leave the mic', async () => {
     const me = hub().room.FindUserObj(ME)!;
-    roomHooks.onOpenPriVideoNotify(me);
+    env.scope.hooks.onOpenPriVideoNotify(me);
     me.m_nUserState = 4;
     const other = env.addUser(A, 4);
-    roomHooks.onOpenPriVideoNotify(other);
-    roomHooks.onOpenPriVideoNotify(me);
+    env.scope.hooks.onOpenPriVideoNotify(other);
+    env.scope.hooks.onOpenPriVideoNotify(me);
     await env.settle();
     expect(openIds()).toEqual([ME]);
     expect(env.sdk.publishing).toBe(stream(ME));
@@ -93,7 +92,7 @@ describe('private video windows', () => {
     await env.settle();
     expect(env.sent.micUp).toHaveBeenCalledWith(0);
     expect(openIds()).toEqual([ME]);
-    roomHooks.onClosePriVideoNotify(me);
+    env.scope.hooks.onClosePriVideoNotify(me);
     await env.settle();
     expect(openIds()).toEqual([]);
     expect(env.sdk.previewView).toBeUndefined();

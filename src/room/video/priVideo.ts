@@ -11,7 +11,7 @@ import { AppSendMsg } from '../../core/net/AppSendMsg';
 import type { tag_TransMediaInfo } from '../../core/proto';
 import type { AppUserObj } from '../../core/records/appUserObj';
 import { USER_STATE_PRI_MIC_ASK, USER_STATE_PRI_MIC_VIP } from '../../core/records/userState';
-import { roomHooks } from '../home/roomHooks';
+import type { RoomScope } from '../scope/RoomScope';
 import { VideoWindowCore } from './videoWindowCore';
 
 export const PRI_WINDOW_COUNT = 9;
@@ -56,19 +56,24 @@ export class AppVideoPriViewState {
   private readonly hub = AppControl.instance;
   private readonly subscriptions: Cancel[] = [];
 
-  constructor(private readonly ui: PriVideoUi) {
+  constructor(
+    private readonly ui: PriVideoUi,
+    scope: RoomScope,
+  ) {
     this.windows = this.list.map((d) => new AppVideoPriWindowState(d));
     const bus = this.hub.eventBus;
     this.subscriptions.push(
       bus.on(OpenVideoPriViewEvent, (e) => this.onOpenRequest(e.userId, e.open)),
       bus.on(TransMediaResponseEvent, (e) => this.onCallAnswer(e.data)),
     );
-    roomHooks.onOpenPriVideoNotify = (user) => {
-      if (user.m_nUserId === this.hub.user.m_nUserId && user.m_nUserState & PRI_BITS) {
-        this.set_video_pri_open(user);
-      }
-    };
-    roomHooks.onClosePriVideoNotify = (user) => this.set_video_pri_close(user);
+    this.subscriptions.push(
+      scope.setHook('onOpenPriVideoNotify', (user) => {
+        if (user.m_nUserId === this.hub.user.m_nUserId && user.m_nUserState & PRI_BITS) {
+          this.set_video_pri_open(user);
+        }
+      }),
+      scope.setHook('onClosePriVideoNotify', (user) => this.set_video_pri_close(user)),
+    );
   }
 
   dispose(): void {

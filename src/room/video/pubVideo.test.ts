@@ -10,7 +10,6 @@ import {
 import { create, tag_DevStateSchema, tag_MicStateSchema } from '../../core/proto';
 import { AppUserObj } from '../../core/records/appUserObj';
 import { AppRoomObj } from '../../core/records/appRoomObj';
-import { roomHooks } from '../home/roomHooks';
 import { AppVideoViewState } from './pubVideo';
 import { AppVideoWindow, createSlotList, VideoMrg } from './videoMrg';
 import { barLevel, streamUserId } from './videoWindowCore';
@@ -134,7 +133,7 @@ describe('public video block', () => {
 
   beforeEach(async () => {
     env = await setUpVideo();
-    view = new AppVideoViewState();
+    view = new AppVideoViewState(env.scope);
   });
   afterEach(() => {
     view.dispose();
@@ -198,7 +197,7 @@ describe('public video block', () => {
 
   it('marks private microphones on the record; only the own one opens a private window', async () => {
     const opened: number[] = [];
-    roomHooks.onOpenPriVideoNotify = (u) => opened.push(u.m_nUserId);
+    env.scope.setHook('onOpenPriVideoNotify', (u) => opened.push(u.m_nUserId));
     const a = env.addUser(A);
     mic(A, 4, { micindex: 5 });
     mic(ME, 2, { micindex: 1 });
@@ -211,7 +210,7 @@ describe('public video block', () => {
 
   it('closes a private window when its user leaves the queue', async () => {
     const closed: number[] = [];
-    roomHooks.onClosePriVideoNotify = (u) => closed.push(u.m_nUserId);
+    env.scope.setHook('onClosePriVideoNotify', (u) => closed.push(u.m_nUserId));
     env.addUser(A, 2);
     mic(A, 0, { micqueuingindex: -1 });
     await env.settle();
@@ -223,7 +222,7 @@ describe('public video block', () => {
     mic(A, 1, { micindex: 4 });
     await env.settle();
     const closedPri: number[] = [];
-    roomHooks.onClosePriVideoNotify = (u) => closedPri.push(u.m_nUserId);
+    env.scope.setHook('onClosePriVideoNotify', (u) => closedPri.push(u.m_nUserId));
     hub().room.FindUserObj(ME)!.m_nUserState = 4;
     hub().user.m_nUserState = 4;
     mic(A, 17, { runnerid: ME, micindex: 4 });
@@ -282,8 +281,8 @@ describe('public video block', () => {
 
   it('taps on the big window show the tools bar; an empty small window does nothing', async () => {
     const calls: string[] = [];
-    roomHooks.onRoomShowToolsResp = (s) => calls.push(`tools ${s}`);
-    roomHooks.onRoomInputToolsNotify = (s) => calls.push(`input ${s}`);
+    env.scope.setHook('onRoomShowToolsResp', (s) => calls.push(`tools ${s}`));
+    env.scope.setHook('onRoomInputToolsNotify', (s) => calls.push(`input ${s}`));
     const swaps: number[] = [];
     hub().eventBus.on(SwitchVideoEvent, (e) => swaps.push(e.userId));
     win(0).switchPlayingStream();
@@ -357,12 +356,12 @@ describe('public video block', () => {
     const b = env.addUser(B, 0);
     b.m_nVideoIndex = 3;
     env.addUser(C, 1).m_nVideoIndex = 4;
-    roomHooks.onCreateVideoNotify(true);
+    env.scope.hooks.onCreateVideoNotify(true);
     await env.settle();
     expect(view.list.map((d) => d.userid)).toEqual([0, 0, A, 0, C, 0]);
     // A rejoin lists the room again: C is gone.
     hub().room.DeleteUser(C);
-    roomHooks.onCreateVideoNotify(true);
+    env.scope.hooks.onCreateVideoNotify(true);
     await env.settle();
     expect(view.list.map((d) => d.userid)).toEqual([0, 0, A, 0, 0, 0]);
     expect(env.sdk.playing.has(stream(C))).toBe(false);
@@ -373,7 +372,7 @@ describe('public video block', () => {
     const a = env.addUser(A);
     mic(A, 1, { micindex: 5 });
     await env.settle();
-    roomHooks.onClosePubVideoNotify(a);
+    env.scope.hooks.onClosePubVideoNotify(a);
     await env.settle();
     expect(win(5).userid).toBe(0);
   });

@@ -17,7 +17,7 @@ import {
   USER_STATE_PRI_MIC_VIP,
   USER_STATE_PUB_MIC,
 } from '../../core/records/userState';
-import { roomHooks } from '../home/roomHooks';
+import type { RoomScope } from '../scope/RoomScope';
 import { VideoWindowCore } from './videoWindowCore';
 import { createSlotList, VideoMrg, type AppVideoWindow } from './videoMrg';
 
@@ -40,14 +40,14 @@ export class AppVideoViewState {
   private readonly hub = AppControl.instance;
   private readonly subscriptions: Cancel[] = [];
 
-  constructor() {
-    this.windows = this.list.map((_, place) => new AppVideoWindowState(place, this.list));
-    roomHooks.onCreateVideoNotify = () => this.onCreateVideoNotify();
-    roomHooks.onClosePubVideoNotify = (user) => {
-      if (user.m_nUserState & USER_STATE_PUB_MIC) this.set_video_pub_close(user);
-    };
+  constructor(private readonly scope: RoomScope) {
+    this.windows = this.list.map((_, place) => new AppVideoWindowState(place, this.list, scope));
     const bus = this.hub.eventBus;
     this.subscriptions.push(
+      scope.setHook('onCreateVideoNotify', () => this.onCreateVideoNotify()),
+      scope.setHook('onClosePubVideoNotify', (user) => {
+        if (user.m_nUserState & USER_STATE_PUB_MIC) this.set_video_pub_close(user);
+      }),
       bus.on(UpdatePubMicEvent, (e) => this.onUpdatePubMic(e.data)),
       bus.on(SwitchVideoEvent, (e) =>
         VideoMrg.instance.switchVideo(this.list, e.userId, (r) =>
@@ -57,7 +57,6 @@ export class AppVideoViewState {
     );
   }
 
-  /** The hooks stay set: the next slot view replaces them. */
   dispose(): void {
     for (const off of this.subscriptions.splice(0)) off();
     for (const w of this.windows) w.dispose();
@@ -114,7 +113,7 @@ export class AppVideoViewState {
     switch (state) {
       case MicState.off:
         if (prior & USER_STATE_PUB_MIC && q < 0) this.set_video_pub_close(u);
-        else if (prior & PRI_BITS && q < 0) roomHooks.onClosePriVideoNotify(u);
+        else if (prior & PRI_BITS && q < 0) this.scope.hooks.onClosePriVideoNotify(u);
         return;
       case MicState.pub:
         u.m_nUserState |= USER_STATE_PUB_MIC;
@@ -132,7 +131,7 @@ export class AppVideoViewState {
         if (isMe(u)) {
           own.m_nUserState |= state;
           own.m_nVideoIndex = micIndex;
-          roomHooks.onOpenPriVideoNotify(u);
+          this.scope.hooks.onOpenPriVideoNotify(u);
         }
         return;
       case MicState.pass:
@@ -152,7 +151,7 @@ export class AppVideoViewState {
     const r = room.FindUserObj(m.runnerid ?? 0);
     if (!r) return;
     if (r.m_nUserState & USER_STATE_PUB_MIC) this.set_video_pub_close(r);
-    else if (r.m_nUserState & PRI_BITS) roomHooks.onClosePriVideoNotify(r);
+    else if (r.m_nUserState & PRI_BITS) this.scope.hooks.onClosePriVideoNotify(r);
     const mic = USER_STATE_PUB_MIC | PRI_BITS;
     r.m_nUserState = (r.m_nUserState & ~mic) | USER_STATE_PUB_MIC;
     r.m_nVideoIndex = micIndex;
@@ -175,6 +174,7 @@ export class AppVideoWindowState extends VideoWindowCore {
   constructor(
     readonly place: number,
     private readonly list: readonly AppVideoWindow[],
+    private readonly scope: RoomScope,
   ) {
     super();
     this.index = this.descriptor.index;
@@ -210,8 +210,8 @@ export class AppVideoWindowState extends VideoWindowCore {
   /** A tap on the window: the big one brings back the tools bar, a small one swaps. */
   switchPlayingStream(): void {
     if (this.big) {
-      roomHooks.onRoomShowToolsResp(true);
-      roomHooks.onRoomInputToolsNotify(false);
+      this.scope.hooks.onRoomShowToolsResp(true);
+      this.scope.hooks.onRoomInputToolsNotify(false);
     } else if (this.userid !== 0) {
       this.hub.eventBus.fire(new SwitchVideoEvent(this.userid));
     }

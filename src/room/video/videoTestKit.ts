@@ -9,17 +9,17 @@ import { avSdkPort } from '../../platform/avSdk';
 import { AvSdkSim } from '../../platform/avSdkSim';
 import { clockPort } from '../../platform/clock';
 import { FakeClock } from '../../platform/fakeClock';
-import { roomHooks } from '../home/roomHooks';
+import { RoomScope } from '../scope/RoomScope';
 import { VideoMrg } from './videoMrg';
 
 export const ME = 10001;
 export const ROOM = 20001;
 
-const defaultHooks = { ...roomHooks };
-
 export interface VideoEnv {
   clock: FakeClock;
   sdk: AvSdkSim;
+  /** The room's scope the views under test belong to. */
+  scope: RoomScope;
   /** Requests handed to the request builder, by method name. */
   sent: ReturnType<typeof spySend>;
   /** Adds a room user (a record of his own, as the room lists him). */
@@ -64,15 +64,17 @@ export async function setUpVideo(): Promise<VideoEnv> {
     return u;
   };
   addUser(ME, 0, '我');
+  const scope = new RoomScope();
   return {
     clock,
     sdk,
+    scope,
     sent,
     addUser,
     settle: () => clock.advance(50),
     stop() {
       vi.restoreAllMocks();
-      Object.assign(roomHooks, defaultHooks);
+      scope.dispose();
       AvModelsEngine.resetInstance();
       AppSendMsg.resetInstance();
       VideoMrg.resetInstance();

@@ -1,0 +1,86 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppControl } from '../../core/control/appControl';
+import { PagedList } from '../../shell/hall/pagedList';
+import { RefreshList } from '../../shell/hall/RefreshList';
+import { drawerPages } from '../../shell/hall/roomPages';
+import { usePagedList } from '../../shell/hall/usePagedList';
+import type { RoomItem } from '../../services/webapi/homeReplies';
+import { roomHeadSource } from '../../ui/badges/rules';
+import { AppFont } from '../../ui/fonts';
+import { sp, w } from '../../ui/scale';
+import { colors } from '../../ui/theme';
+import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
+import { AppPicture } from '../../ui/views/AppPicture';
+import { RoomText } from './roomHomeController';
+
+/** The recommended rooms, sliding in from the right; made afresh at each opening. */
+export function AppDrawerView({ onClose }: { onClose: () => void }) {
+  const list = usePagedList(() => new PagedList(drawerPages(), 'drawer'));
+  const currentRoom = AppControl.instance.room.m_nRoomId;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="drawer-barrier" />
+      <View style={[styles.drawer, { width: w(500) }]} testID="room-drawer">
+        <View pointerEvents="none" style={{ marginTop: w(120) }}>
+          <AppPicture source="assets/room/APP_ROOM_ITEM_001.png" width={w(80)} height={w(120)} />
+        </View>
+        <View style={[styles.drawerPanel, { width: w(420) }]}>
+          <View style={[styles.drawerTitle, { height: w(150), paddingLeft: w(20) }]}>
+            <Text style={AppFont.siMHEI('400', colors.white, sp(33))}>{RoomText.drawerTitle}</Text>
+          </View>
+          <AppEmptyLoading loaded={list.loaded}>
+            <RefreshList onRefresh={() => list.refresh()} onLoadMore={() => list.loadMore()}>
+              {list.items.length === 0 ? (
+                <AppEmptyData message={RoomText.drawerEmpty} />
+              ) : (
+                list.items.map((room, i) => (
+                  <DrawerCard key={`${i}-${room.roomid}`} room={room} current={currentRoom} />
+                ))
+              )}
+            </RefreshList>
+          </AppEmptyLoading>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function DrawerCard({ room, current }: { room: RoomItem; current: number }) {
+  const mine = room.roomid === String(current);
+  return (
+    <View
+      style={[
+        styles.drawerCard,
+        { height: w(400), marginHorizontal: w(10), marginBottom: w(20) },
+        mine ? styles.drawerCardMine : null,
+      ]}
+      testID={mine ? 'drawer-card-current' : 'drawer-card'}
+    >
+      <AppPicture source={roomHeadSource(room.roompicurl)} style={StyleSheet.absoluteFill} />
+      <View style={[styles.cardBottom, { padding: w(10) }]}>
+        <Text numberOfLines={1} style={[AppFont.siMHEI('700', colors.white, sp(36)), styles.fill]}>
+          {room.roomname}
+        </Text>
+        <Text style={AppFont.siMHEI('200', colors.white, sp(36))}>{room.usernumber}</Text>
+        <Text style={AppFont.siMHEI('400', colors.white, sp(26))}>{RoomText.watching}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  drawer: { position: 'absolute', right: 0, top: 0, bottom: 0, flexDirection: 'row' },
+  drawerPanel: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  drawerTitle: { justifyContent: 'flex-end', paddingBottom: 10 },
+  drawerCard: { borderRadius: 8, overflow: 'hidden', borderWidth: 1.5, borderColor: 'transparent' },
+  drawerCardMine: { borderColor: colors.accent },
+  cardBottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+});

@@ -1,0 +1,128 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppControl } from '../../core/control/appControl';
+import { AppModels } from '../../core/control/appModels';
+import { AppRoomHeadView, AppUserHeadView } from '../../ui/badges/badges';
+import { AppFont } from '../../ui/fonts';
+import { sp, w } from '../../ui/scale';
+import { colors } from '../../ui/theme';
+import { useNotifier } from '../../ui/useNotifier';
+import { AppPicture } from '../../ui/views/AppPicture';
+import { useRoomScope } from '../scope/roomScopeView';
+import { RoomText, type RoomHomeController } from './roomHomeController';
+
+/** The header row: room information at the left, the audience at the right. */
+export function AppUsersView({ controller }: { controller: RoomHomeController }) {
+  return (
+    <View style={[styles.header, { height: w(150), paddingHorizontal: w(20) }]}>
+      <AppRoomInfoView controller={controller} />
+      <AppRoomUsersView controller={controller} />
+    </View>
+  );
+}
+
+function AppRoomInfoView({ controller }: { controller: RoomHomeController }) {
+  useNotifier(AppModels.instance.roomData);
+  const room = AppControl.instance.room;
+  return (
+    <View style={[styles.info, { width: w(380), height: w(100), borderRadius: w(50) }]}>
+      <View pointerEvents="none">
+        <AppRoomHeadView url={room.m_szRoomPic} width={w(100)} height={w(100)} radius={w(50)} />
+      </View>
+      <View style={[styles.fill, { marginHorizontal: w(10) }]}>
+        <Text
+          numberOfLines={1}
+          style={AppFont.siMHEI('700', colors.white, sp(30))}
+          testID="room-name"
+        >
+          {room.m_szRoomName}
+        </Text>
+        <View style={styles.rowCenter}>
+          <AppPicture source="assets/room/APP_ROOM_CONSUME_000.png" width={w(35)} height={w(35)} />
+          <Text
+            numberOfLines={1}
+            style={AppFont.siMHEI('400', colors.white, sp(26))}
+            testID="room-id"
+          >
+            {String(room.m_nRoomId)}
+          </Text>
+        </View>
+      </View>
+      <Pressable
+        onPress={() => void controller.onfavoriteisroom()}
+        style={[styles.favourite, { paddingHorizontal: w(20), height: w(70), borderRadius: w(35) }]}
+        testID="room-favourite"
+      >
+        <Text style={AppFont.siMHEI('700', colors.accent, sp(33))}>{controller.favouriteText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function AppRoomUsersView({ controller }: { controller: RoomHomeController }) {
+  const { hooks } = useRoomScope();
+  const room = AppControl.instance.room;
+  const strip = controller.strip;
+  return (
+    <View style={[styles.fill, styles.rowCenter, { marginLeft: w(10) }]}>
+      <FlatList
+        horizontal
+        style={styles.fill}
+        data={[...strip]}
+        keyExtractor={(item, i) => `${item.m_nUserId}-${i}`}
+        showsHorizontalScrollIndicator={false}
+        renderItem={({ item }) => {
+          const user = room.FindUserObj(item.m_nUserId);
+          return (
+            <View style={{ width: w(120), height: w(150), justifyContent: 'center' }}>
+              {user ? (
+                <Pressable onPress={() => hooks.showUserInfoaitDialog(user)}>
+                  <AppUserHeadView
+                    photoId={user.m_nPhotoId}
+                    width={w(100)}
+                    height={w(100)}
+                    hasPhoto={user.m_photourl !== ''}
+                    photoUrl={user.m_photourl}
+                    radius={w(50)}
+                  />
+                </Pressable>
+              ) : null}
+            </View>
+          );
+        }}
+      />
+      <Pressable
+        onPress={() => hooks.showRoomUserListDialog()}
+        style={[
+          styles.count,
+          { paddingHorizontal: w(15), borderTopLeftRadius: w(40), borderBottomLeftRadius: w(40) },
+        ]}
+        testID="room-audience"
+      >
+        <Text style={AppFont.siBOLDNUM('700', colors.white, sp(39))} testID="room-audience-count">
+          {String(strip.length)}
+        </Text>
+        <Text style={AppFont.siMHEI('400', colors.white, sp(27))}>{RoomText.audience}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  rowCenter: { flexDirection: 'row', alignItems: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  info: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  favourite: {
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 5,
+  },
+  count: {
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    marginVertical: 8,
+  },
+});
