@@ -51,6 +51,10 @@ export class AvSdkSim implements AvSdk {
   /** Plan of the next login; used once. */
   nextLogin: AvSimLoginPlan | undefined;
   loginDelayMs = 20;
+  /** Creating the engine answers after this long (through the clock); 0 answers at once. */
+  createDelayMs = 0;
+  /** Engine calls that fail, by name. */
+  readonly failing = new Set<string>();
   readonly playing = new Map<string, { view: number; volume: number; muted: boolean }>();
   publishing: string | undefined;
   publishCdnUrl = '';
@@ -81,6 +85,9 @@ export class AvSdkSim implements AvSdk {
     this.record('createEngineWithProfile', profile);
     if (!Number.isSafeInteger(profile.appID) || profile.appID <= 0) {
       throw new Error(`invalid appID ${profile.appID}`);
+    }
+    if (this.createDelayMs > 0) {
+      await new Promise<void>((done) => clock().setTimeout(done, this.createDelayMs));
     }
     this.stopSpectrum();
     this.engine = new SimEngine(this);
@@ -179,6 +186,7 @@ class SimEngine implements AvEngine {
   private call(op: string, ...args: unknown[]): void {
     this.sdk.record(op, ...args);
     if (this.closed) throw new Error(`${op}: engine destroyed`);
+    if (this.sdk.failing.has(op)) throw new Error(`${op} failed`);
   }
 
   async setRoomScenario(scenario: number): Promise<void> {

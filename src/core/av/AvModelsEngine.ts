@@ -87,6 +87,8 @@ export class AvModelsEngine {
   private manualLogoutRoom = 0;
   private manualLogoutDeadline: number | undefined;
   private engine: AvEngine | undefined;
+  /** Bumped by every create and destroy: a creation that was overtaken is undone. */
+  private lifecycle = 0;
 
   constructor(private readonly ctx: AvContext) {}
 
@@ -107,22 +109,35 @@ export class AvModelsEngine {
       this.engine = undefined;
       return false;
     }
+    const turn = ++this.lifecycle;
+    let engine: AvEngine;
     try {
-      this.engine = await avSdk().createEngineWithProfile({
+      engine = await avSdk().createEngineWithProfile({
         appID: Number(text),
         scenario: AV_SCENARIO_DEFAULT,
       });
-      return true;
     } catch (e) {
       log.flag('音视频引擎创建失败:', e);
-      this.engine = undefined;
+      if (turn === this.lifecycle) this.engine = undefined;
       return false;
     }
+    if (turn !== this.lifecycle) {
+      // Destroyed (or created again) while this creation was under way.
+      if (this.engine === undefined) await this.releaseSdkEngine();
+      return false;
+    }
+    this.engine = engine;
+    return true;
   }
 
   /** Destroys the SDK engine, then removes the room-state callback; the others stay. */
   async destroyEngine(): Promise<void> {
+    this.lifecycle++;
     this.engine = undefined;
+    await this.releaseSdkEngine();
+  }
+
+  private async releaseSdkEngine(): Promise<void> {
     try {
       await avSdk().destroyEngine();
     } catch (e) {
@@ -131,23 +146,28 @@ export class AvModelsEngine {
     avSdk().setEvents({ onRoomStateUpdate: null });
   }
 
-  setAvModeConfig(): Promise<void> {
+  /** The three configuration calls, each on its own: one that fails stops none of the others. */
+  async setAvModeConfig(): Promise<void> {
     const engine = this.need('setAvModeConfig');
-    if (!engine) return Promise.resolve();
-    void engine.setRoomScenario(AV_ROOM_SCENARIO).catch(logFailure('setRoomScenario'));
-    void engine
-      .setVideoConfig({
-        captureWidth: 320,
-        captureHeight: 240,
-        encodeWidth: 320,
-        encodeHeight: 240,
-        fps: 15,
-        bitrate: 300,
-        codecID: 'Default',
-        keyFrameInterval: 2,
-      })
-      .catch(logFailure('setVideoConfig'));
-    return engine.setAudioConfig({ bitrate: 56, channel: 'Stereo', codecID: 'Normal' });
+    if (!engine) return;
+    await Promise.all([
+      guarded('setRoomScenario', () => engine.setRoomScenario(AV_ROOM_SCENARIO)),
+      guarded('setVideoConfig', () =>
+        engine.setVideoConfig({
+          captureWidth: 320,
+          captureHeight: 240,
+          encodeWidth: 320,
+          encodeHeight: 240,
+          fps: 15,
+          bitrate: 300,
+          codecID: 'Default',
+          keyFrameInterval: 2,
+        }),
+      ),
+      guarded('setAudioConfig', () =>
+        engine.setAudioConfig({ bitrate: 56, channel: 'Stereo', codecID: 'Normal' }),
+      ),
+    ]);
   }
 
   setZegoEventCallback(): void {
@@ -383,4 +403,13 @@ function errorCodeOf(e: unknown): number {
 
 function logFailure(op: string): (e: unknown) => void {
   return (e) => log.flag(`${op} 失败:`, e);
+}
+
+/** Runs one SDK call; a failure, thrown or answered, is logged and goes no further. */
+async function guarded(op: string, call: () => Promise<void>): Promise<void> {
+  try {
+    await call();
+  } catch (e) {
+    logFailure(op)(e);
+  }
 }

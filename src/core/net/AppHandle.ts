@@ -17,6 +17,7 @@ import { DeviceInfoModel } from '../../services/device';
 import { AppSocketLoginRequest } from './AppSocketLoginRequest';
 import { AppSocketRoomRequest } from './AppSocketRoomRequest';
 import type { AvRoomLogin } from './avRoomLogin';
+import { RoomAttempts, type AttemptToken } from './roomAttempts';
 
 export const KEEP_ALIVE_MS = 10_000;
 export const RECONNECT_DELAY_MS = 3000;
@@ -46,6 +47,8 @@ export class AppHandle {
       h.cancelReconnectTimer();
       h.cancelKeepAlive?.();
       for (const off of h.subscriptions.splice(0)) off();
+      const room = AppSocketRoomRequest.instance;
+      if (room.glue === h) room.glue = undefined;
     }
     AppHandle.shared = undefined;
   }
@@ -56,12 +59,7 @@ export class AppHandle {
   av: AvRoomLogin | undefined;
 
   private cancelKeepAlive: Cancel | undefined;
-  private reconnecting = false;
-  private relogin = false;
-  private cancelReconnect: Cancel | undefined;
-  private cancelRejoin: Cancel | undefined;
-  /** Bumped by `cancelReconnectTimer`: a reconnection step of an older epoch is void. */
-  private epoch = 0;
+  private readonly attempts = new RoomAttempts();
   private avRetryCount = 0;
   private cancelAvRetry: Cancel | undefined;
   private readonly subscriptions: Unsubscribe[] = [];
@@ -71,10 +69,7 @@ export class AppHandle {
   }
 
   private get room(): AppSocketRoomRequest {
-    // The connection may have been created afresh since; it always stops this keep-alive.
-    const room = AppSocketRoomRequest.instance;
-    room.glue = this;
-    return room;
+    return AppSocketRoomRequest.instance;
   }
 
   /** Opens the login connection and sends its hello; the callback hears only a success. */
@@ -181,76 +176,69 @@ export class AppHandle {
 
   /** Ends any reconnection, pending rejoin and audio/video retry. */
   cancelReconnectTimer(): void {
-    this.stopReconnection();
-    this.relogin = false;
+    this.attempts.stop();
+    this.attempts.relogin = false;
     this.cancelAvRetry?.();
     this.cancelAvRetry = undefined;
     this.avRetryCount = 0;
   }
 
+  /** A connection opened by a join ends any reconnection under way. */
   private stopReconnection(): void {
-    this.epoch++;
-    this.reconnecting = false;
-    this.cancelReconnect?.();
-    this.cancelReconnect = undefined;
-    this.cancelRejoin?.();
-    this.cancelRejoin = undefined;
+    this.attempts.stop();
   }
 
   get isReconnecting(): boolean {
-    return this.reconnecting;
+    return this.attempts.reconnecting;
   }
 
   private onReconnectEvent(): void {
     const roomId = AppControl.instance.room.m_nRoomId;
-    log('发起重连', String(this.reconnecting), ' - ', roomId);
-    if (roomId > 0 && !this.reconnecting) void this._tryReconnectRoomSocket();
+    log('发起重连', String(this.attempts.reconnecting), ' - ', roomId);
+    if (roomId > 0 && !this.attempts.reconnecting) void this._tryReconnectRoomSocket();
   }
 
   async _tryReconnectRoomSocket(): Promise<void> {
-    if (this.reconnecting) return;
-    this.reconnecting = true;
-    this.relogin = true;
-    // A rejoin still waiting belongs to the socket that was just lost.
-    this.cancelRejoin?.();
-    this.cancelRejoin = undefined;
+    if (this.attempts.reconnecting) return;
+    // A new attempt voids an older one, even one still waiting for the device ids, and the
+    // rejoin that waited for the socket that was just lost.
+    const token = this.attempts.begin();
     this.onStopRoomHeartbeat();
-    await this.attempt(this.epoch);
+    await this.attempt(token);
   }
 
-  private async attempt(epoch: number): Promise<void> {
+  private async attempt(token: AttemptToken): Promise<void> {
     const room = AppControl.instance.room;
     const ok = await this.room.initRoomsocket(room.m_szGateHost, room.m_nGatePort);
-    if (epoch !== this.epoch) {
+    if (!this.attempts.isLive(token)) {
       // Cancelled while connecting: the new socket must not stay open or send anything.
       if (ok) this.room.discardSocket();
       return;
     }
     if (!ok) {
-      this.cancelReconnect = clock().setTimeout(() => {
-        this.cancelReconnect = undefined;
-        void this.attempt(epoch);
-      }, RECONNECT_DELAY_MS);
+      this.attempts.retryLater(
+        token,
+        (run) => clock().setTimeout(run, RECONNECT_DELAY_MS),
+        () => void this.attempt(token),
+      );
       log.flag('房间服务器连接失败,3秒后重试');
       return;
     }
     this.room.SendMsg_Hello();
     const rejoin = this.onJoinlocalRoom(
-      (flags) => {
-        if (epoch !== this.epoch) return;
-        this.cancelRejoin = clock().setTimeout(() => {
-          this.cancelRejoin = undefined;
-          if (epoch !== this.epoch) return;
-          this.onStartRoomHeartbeat();
-          this.room.SendMsg_JoinRoomReq(flags);
-        }, REJOIN_DELAY_MS);
-      },
+      (flags) =>
+        this.attempts.rejoinLater(
+          token,
+          (run) => clock().setTimeout(run, REJOIN_DELAY_MS),
+          () => {
+            this.onStartRoomHeartbeat();
+            this.room.SendMsg_JoinRoomReq(flags);
+          },
+        ),
       true,
       false,
     );
-    this.reconnecting = false;
-    this.cancelReconnect?.();
-    this.cancelReconnect = undefined;
+    this.attempts.connected(token);
     try {
       await rejoin;
     } catch (e) {
@@ -259,8 +247,8 @@ export class AppHandle {
   }
 
   private onJoinReply(roomId: number): void {
-    if (roomId !== AppControl.instance.room.m_nRoomId || !this.relogin) return;
-    this.relogin = false;
+    if (roomId !== AppControl.instance.room.m_nRoomId || !this.attempts.relogin) return;
+    this.attempts.relogin = false;
     log.flag('Socket重连成功,重新登录即构房间');
     this.reloginAv();
   }

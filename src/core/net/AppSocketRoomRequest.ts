@@ -78,9 +78,12 @@ export class AppSocketRoomRequest {
   }
 
   static resetInstance(): void {
-    AppSocketRoomRequest.shared?.discardSocket();
-    AppSocketRoomRequest.shared?.handlers.cancelUserListAnnouncement();
+    const old = AppSocketRoomRequest.shared;
+    old?.discardSocket();
+    old?.handlers.cancelUserListAnnouncement();
     AppSocketRoomRequest.shared = undefined;
+    // The glue outlives the connection object: the next one stops the same keep-alive.
+    if (old?.glue) AppSocketRoomRequest.instance.glue = old.glue;
   }
 
   /** Set by the glue when it is created; until then a close stops no keep-alive. */

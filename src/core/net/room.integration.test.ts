@@ -36,6 +36,8 @@ import { AppSendMsg } from './AppSendMsg';
 import { AppSocketRoomRequest, RoomCmd } from './AppSocketRoomRequest';
 import { recordEvents, settle, setUpNet, until, type NetEnv } from './netTestKit';
 import { USER_LIST_SETTLE_MS } from './roomHandlers';
+import { deviceInfoPort, type DeviceInfo } from '../../platform/deviceInfo';
+import { MemoryDeviceInfo } from '../../platform/deviceInfoMemory';
 
 let sim: TcpSimService;
 let env: NetEnv;
@@ -402,4 +404,81 @@ describe('losing the room socket', () => {
     expect(sim.gateway.received.filter((f) => f.cmd === RoomCmd.hello)).toHaveLength(0);
     expect(conn().isConnected).toBe(false);
   });
+
+  it('sends one join per socket when a second loss overtakes an attempt waiting for the device ids', async () => {
+    const replies = recordEvents(JoinRoomResponseEvent);
+    await enter(10001, '123456', 20012);
+    await until(() => replies.length === 1, 'joined');
+    const device = new HeldDeviceInfo();
+    deviceInfoPort.set(device);
+    const joinsBySocket = () => {
+      const per = new Map<unknown, number>();
+      for (const f of sim.gateway.received) {
+        if (f.cmd === RoomCmd.join) per.set(f.conn, (per.get(f.conn) ?? 0) + 1);
+      }
+      return [...per.values()];
+    };
+    const hellos = () => sim.gateway.received.filter((f) => f.cmd === RoomCmd.hello).length;
+
+    // First loss: the attempt connects, says hello, then waits for the device ids.
+    sim.gateway.dropUser(10001);
+    await until(() => hellos() === 2 && device.waiting > 0, 'first attempt waiting');
+    // Second loss while it waits: a new attempt takes over on a new socket.
+    for (const c of [...sim.gateway.conns]) c.drop();
+    await until(() => hellos() === 3 && device.waiting === 2, 'second attempt waiting');
+    device.release();
+    await settle();
+    await env.clock.advance(REJOIN_DELAY_MS);
+    await until(() => replies.length === 2, 'rejoined');
+    await env.clock.advance(5 * REJOIN_DELAY_MS);
+    await settle();
+    expect(joinsBySocket()).toEqual([1, 1]);
+  });
+
+  it('a refused rejoin ends the recovery: no further connection attempt', async () => {
+    const replies = recordEvents(JoinRoomResponseEvent);
+    await enter(10001, '123456', 20012);
+    await until(() => replies.length === 1, 'joined');
+    const hellos = () => sim.gateway.received.filter((f) => f.cmd === RoomCmd.hello).length;
+    const refused = recordEvents(GeneralEvent);
+    sim.gateway.refusals.push({ code: 502 });
+    sim.gateway.dropUser(10001);
+    await until(() => hellos() === 2, 'reconnected');
+    await env.clock.advance(REJOIN_DELAY_MS);
+    await until(() => refused.length === 1, 'rejoin refused');
+    expect(conn().isForceClosed).toBe(true);
+    await env.clock.advance(10 * RECONNECT_DELAY_MS);
+    await settle();
+    expect(hellos()).toBe(2);
+    expect(AppHandle.instance.isReconnecting).toBe(false);
+  });
 });
+
+/** Device ids that come only once released, as a slow platform answers them. */
+class HeldDeviceInfo implements DeviceInfo {
+  private readonly inner = new MemoryDeviceInfo('test-device-1');
+  private held: (() => void)[] = [];
+  private open = false;
+
+  get waiting(): number {
+    return this.held.length;
+  }
+
+  release(): void {
+    this.open = true;
+    for (const go of this.held.splice(0)) go();
+  }
+
+  deviceId(): Promise<string> {
+    if (this.open) return this.inner.deviceId();
+    return new Promise<void>((r) => this.held.push(r)).then(() => this.inner.deviceId());
+  }
+
+  versionName(): Promise<string> {
+    return this.inner.versionName();
+  }
+
+  buildNumber(): Promise<number> {
+    return this.inner.buildNumber();
+  }
+}

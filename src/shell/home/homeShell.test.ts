@@ -64,6 +64,34 @@ describe('the audio/video engine', () => {
   });
 });
 
+describe('the audio/video engine against the shell ending and failing calls', () => {
+  it('leaves no engine when the shell ends before the creation answered', async () => {
+    sdk.createDelayMs = 50;
+    const end = startHomeShell({ offerUpgrade: () => {} });
+    await fake.advance(10);
+    end();
+    await fake.advance(100);
+    expect(AvModelsEngine.instance.hasEngine).toBe(false);
+    expect(sdk.hasEngine).toBe(false);
+    expect(ops()).not.toContain('setAudioConfig');
+    expect(sdk.hasEvent('onRoomStateUpdate')).toBe(false);
+  });
+
+  it.each(['setRoomScenario', 'setVideoConfig', 'setAudioConfig'])(
+    'a failing %s stops neither the other calls nor the event callbacks',
+    async (failing) => {
+      sdk.failing.add(failing);
+      startHomeShell({ offerUpgrade: () => {} });
+      await fake.advance(0);
+      for (const op of ['setRoomScenario', 'setVideoConfig', 'setAudioConfig']) {
+        expect(ops()).toContain(op);
+      }
+      expect(sdk.hasEvent('onRoomStateUpdate')).toBe(true);
+      expect(sdk.hasEvent('onCapturedAudioSpectrumUpdate')).toBe(true);
+    },
+  );
+});
+
 describe('the upgrade check', () => {
   it.each([
     [5, 6, true],

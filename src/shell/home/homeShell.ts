@@ -24,7 +24,7 @@ export function startHomeShell(hooks: HomeShellHooks): () => void {
   let alive = true;
   // A new shell after a sign-out starts on the first tab, as its bar does.
   AppModels.instance.indexBar.changeIndex(0);
-  const engine = initTRTCAvModel();
+  const engine = initTRTCAvModel(() => alive);
   const cancelCheck = initUpdateModel(hooks, () => alive);
   return () => {
     alive = false;
@@ -33,7 +33,7 @@ export function startHomeShell(hooks: HomeShellHooks): () => void {
   };
 }
 
-function initTRTCAvModel(): AvModelsEngine | undefined {
+function initTRTCAvModel(alive: () => boolean): AvModelsEngine | undefined {
   let av: AvModelsEngine;
   try {
     av = AvModelsEngine.instance;
@@ -45,8 +45,12 @@ function initTRTCAvModel(): AvModelsEngine | undefined {
     .createEngine()
     .then(async (ok) => {
       if (!ok) return;
-      await av.setAvModeConfig();
-      av.setZegoEventCallback();
+      try {
+        await av.setAvModeConfig();
+      } finally {
+        // The callbacks go in whatever the configuration answered, unless the shell has gone.
+        if (alive() && av.hasEngine) av.setZegoEventCallback();
+      }
     })
     .catch((e: unknown) => log.flag('音视频引擎初始化失败:', e));
   return av;
