@@ -10,8 +10,8 @@ import { showRoomUserListDialog } from '../users/AppUserItemView';
 import { showUserInfoaitDialog } from '../users/AppUserInfoView';
 
 /**
- * Points the room's hooks that belong to no single view at their owners: the room's sheets and dialogs, the gift receiver and the private-mic call. Everything they
- * open is the scope's and closes with it.
+ * Points the room's hooks that belong to no single view at their owners: the room's sheets and
+ * dialogs, the gift receiver and the private-mic call. What they open is the scope's.
  */
 export function setRoomOpeners(scope: RoomScope): void {
   scope.setHook('showUserInfoaitDialog', (user) => void showUserInfoaitDialog(scope, user));

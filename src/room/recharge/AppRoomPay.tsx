@@ -6,7 +6,7 @@ import { useMountedCheck } from '../../shell/pay';
 import { AppFont } from '../../ui/fonts';
 import type { OverlayHandle } from '../../ui/overlay/dialogs';
 import type { RoomScope } from '../scope/RoomScope';
-import { showRoomSheet } from '../scope/roomScopeView';
+import { showRoomSheet, useRoomScope } from '../scope/roomScopeView';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
 import { AppEmptyLoading } from '../../ui/views/AppEmpty';
@@ -30,6 +30,7 @@ export function showRoomPayDialog(scope: RoomScope): OverlayHandle {
 export function AppRoomPay({ handle }: { handle: OverlayHandle }) {
   const isMounted = useMountedCheck();
   const insets = useSafeAreaInsets();
+  const scope = useRoomScope();
   const [{ options, dispatch }] = useState(() => {
     const hub = AppControl.instance;
     return {
@@ -40,6 +41,8 @@ export function AppRoomPay({ handle }: { handle: OverlayHandle }) {
         isMounted: () => isMounted() && !handle.closed,
         views: {
           ...rechargeViews,
+          // The order's progress box goes with the room.
+          showLoading: (text) => scope.track(rechargeViews.showLoading(text)),
           // The pay page is a page: the sheet would cover it.
           showAlipayPage: (url, orderNo) => {
             handle.close();

@@ -78,6 +78,9 @@ const hookNames: readonly RoomHookName[] = [
 
 type AnyHook = (...args: never[]) => void;
 
+/** What the scope closes: an overlay's handle, or anything closed the same way. */
+export type Closable = Pick<OverlayHandle, 'close' | 'closed'>;
+
 export class RoomScope {
   /**
    * Stable callers of the hooks: each runs what its owner set, nothing before that, nothing
@@ -85,7 +88,7 @@ export class RoomScope {
    */
   readonly hooks: RoomHooks;
   private readonly impl = new Map<RoomHookName, AnyHook>();
-  private readonly overlays = new Set<OverlayHandle>();
+  private readonly overlays = new Set<Closable>();
   private readonly cleanups: (() => void)[] = [];
   private _disposed = false;
 
@@ -117,7 +120,7 @@ export class RoomScope {
   }
 
   /** Keeps an overlay opened for the room; one opened after the end is closed at once. */
-  track<H extends OverlayHandle | undefined>(handle: H): H {
+  track<H extends Closable | undefined>(handle: H): H {
     if (!handle || handle.closed) return handle;
     if (this._disposed) {
       handle.close();
@@ -132,11 +135,6 @@ export class RoomScope {
   own(cleanup: () => void): void {
     if (this._disposed) cleanup();
     else this.cleanups.push(cleanup);
-  }
-
-  /** The room's overlays still open, oldest first. */
-  get openOverlays(): OverlayHandle[] {
-    return [...this.overlays].filter((h) => !h.closed);
   }
 
   /** Closes every overlay, clears every hook and runs every cleanup; a second call does nothing. */
