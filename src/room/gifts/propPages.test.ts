@@ -3,7 +3,7 @@ import { AppControl } from '../../core/control/appControl';
 import { gift } from '../../core/net/netTestKit';
 import { BagPackageData, BagPackageItem } from '../../services/res/models/bag';
 import { GiftGroup } from '../../services/res/models/prop';
-import { PropPageRow, backpackGiftIds, groupPages } from './propPages';
+import { PropPageRow, backpackGiftIds, groupPages, pagerStartOf } from './propPages';
 import { parseCustomCount } from './propNumberMenu';
 
 const res = () => AppControl.instance.resources;
@@ -47,6 +47,23 @@ describe('gift pages', () => {
     expect([row.firstPageOf(1), row.firstPageOf(2), row.groupAt(1), row.pageCountOf(0)]).toEqual([
       2, 3, 0, 2,
     ]);
+  });
+});
+
+describe('pagerStartOf', () => {
+  // Group 0 has three pages, the backpack (group 1) two.
+  const next = new PropPageRow([
+    [[1], [2], [3]],
+    [[4], [5]],
+  ]);
+  it.each([
+    ['another group stays on its page', 0, { group: 0, page: 2 }, false, 2],
+    ['the backpack returns to its first page', 1, { group: 1, page: 1 }, true, 3],
+    ['a page the new row lacks gives the first', 0, { group: 0, page: 7 }, false, 0],
+    ['a page shown of another group gives the first', 1, { group: 0, page: 1 }, false, 3],
+    ['nothing shown yet gives the first', 1, undefined, false, 3],
+  ])('%s', (_what, group, shown, backpack, start) => {
+    expect(pagerStartOf(next, group, shown, backpack)).toBe(start);
   });
 });
 
