@@ -94,7 +94,7 @@ export class AppHandle {
   /** Replaces the room connection with one to this gateway and sends its hello. */
   async initRoomSocket(host: string, port: number, callback: (ok: boolean) => void): Promise<void> {
     // A reconnection still under way must not replace the connection opened here.
-    this.stopReconnection();
+    this.attempts.stop();
     this.room.closeRoomSocket();
     if (await this.room.initRoomsocket(host, port)) {
       this.room.SendMsg_Hello();
@@ -181,11 +181,6 @@ export class AppHandle {
     this.cancelAvRetry?.();
     this.cancelAvRetry = undefined;
     this.avRetryCount = 0;
-  }
-
-  /** A connection opened by a join ends any reconnection under way. */
-  private stopReconnection(): void {
-    this.attempts.stop();
   }
 
   get isReconnecting(): boolean {
