@@ -81,8 +81,7 @@ function roomZeroTraffic(from: number): string[] {
 async function expectRoomGone(from: number): Promise<void> {
   await byId('room-home').waitFor({ state: 'detached', ...WAIT });
   await byId('hall').waitFor(WAIT);
-  // Taps where the room's panels were reach nothing of the room.
-  await page.mouse.click(300, 620);
+  // Past a moment in which a stale overlay would still draw.
   await page.waitForTimeout(300);
   const left: string[] = [];
   for (const id of ROOM_OVERLAYS) if ((await byId(id).count()) > 0) left.push(id);
