@@ -4,6 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import type { PickedFile } from '../../platform/imagePicker';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
+import { charCount, limitChars } from '../../ui/textLimit';
 import { colors } from '../../ui/theme';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
@@ -64,12 +65,11 @@ export function AppComplaint() {
             ref={describeField}
             testID="complaint-describe"
             value={description}
-            onChangeText={(t) => setDescription(t.slice(0, DESCRIPTION_MAX))}
+            onChangeText={(t) => setDescription(limitChars(t, DESCRIPTION_MAX))}
             placeholder={ComplaintText.describeHint}
             placeholderTextColor={colors.grey}
             multiline
             numberOfLines={5}
-            maxLength={DESCRIPTION_MAX}
             returnKeyType="done"
             submitBehavior="blurAndSubmit"
             style={[AppFont.siMHEI('400', colors.black, sp(42)), styles.field, { height: w(300) }]}
@@ -78,7 +78,7 @@ export function AppComplaint() {
             testID="complaint-counter"
             style={[AppFont.siMHEI('400', colors.grey, sp(33)), styles.counter]}
           >
-            {`${description.length}/${DESCRIPTION_MAX}`}
+            {`${charCount(description)}/${DESCRIPTION_MAX}`}
           </Text>
         </View>
         <Text style={heading}>{ComplaintText.screenshots}</Text>

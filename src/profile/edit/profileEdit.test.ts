@@ -122,25 +122,40 @@ describe('confirm', () => {
   it.each([
     ['a refusal', { command: 'xiugai_userinfo', patch: { code: 500 } }],
     ['an unreadable answer', { command: 'xiugai_userinfo', malformed: true }],
-  ])('%s keeps the box and the editor, and the record keeps the edit', async (_n, rule) => {
-    web.control.script(rule);
+  ])('%s keeps the box and the editor, and the record as it was', async (_n, rule) => {
+    web.control.script({ ...rule, times: 1 });
     const me = AppControl.instance.user;
-    const box = progressBox();
-    const closeEditor = vi.fn();
+    const published = vi.fn();
+    AppModels.instance.userData.addListener(published);
+    const steps = () => ({ openProgress: progressBox, isShown: () => true, closeEditor: vi.fn() });
+    const refused = steps();
+    await onCallbackButton(
+      true,
+      initialEditState(1, me),
+      { nickname: '被拒的名', signature: '' },
+      me,
+      refused,
+    );
+    expect([
+      refused.closeEditor.mock.calls.length,
+      me.m_szAlias,
+      published.mock.calls.length,
+    ]).toEqual([0, '旧名', 0]);
+    expect(lines.join('\n')).not.toContain('e10adc');
+
+    // The next edit goes out without the refused value.
     await onCallbackButton(
       true,
       initialEditState(6, me),
       { nickname: '', signature: '新签名' },
       me,
-      {
-        openProgress: () => box,
-        isShown: () => true,
-        closeEditor,
-      },
+      steps(),
     );
-    expect([box.closed, closeEditor.mock.calls.length]).toEqual([0, 0]);
-    expect(me.m_szIdiograph).toBe('新签名');
-    expect(lines.join('\n')).not.toContain('e10adc');
+    expect(sent('xiugai_userinfo').map((d) => [d?.nickname, d?.cidiograph])).toEqual([
+      ['被拒的名', ''],
+      ['旧名', '新签名'],
+    ]);
+    expect([me.m_szAlias, me.m_szIdiograph]).toEqual(['旧名', '新签名']);
   });
 
   it('an editor already gone still publishes but closes nothing', async () => {

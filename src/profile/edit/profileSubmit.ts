@@ -4,25 +4,51 @@ import { HttpClient } from '../../services/webapi/HttpClient';
 
 export const PROFILE_OK = 200;
 
+/** The fields of the record that the profile command carries and the editor may change. */
+export interface ProfileFields {
+  m_nGender: number;
+  m_szAlias: string;
+  m_szBirthday: string;
+  m_szCountry: string;
+  m_szProvince: string;
+  m_szCity: string;
+  m_szIdiograph: string;
+}
+
+/** A copy of the record's profile fields, to edit before the server has taken them. */
+export function profileFields(user: AppUserObj): ProfileFields {
+  const { m_nGender, m_szAlias, m_szBirthday, m_szCountry, m_szProvince, m_szCity } = user;
+  return {
+    m_nGender,
+    m_szAlias,
+    m_szBirthday,
+    m_szCountry,
+    m_szProvince,
+    m_szCity,
+    m_szIdiograph: user.m_szIdiograph,
+  };
+}
+
 /**
- * Sends the whole profile of the record (`xiugai_userinfo`), with another avatar address when
- * one is given; resolves with the reply's code.
+ * Sends the whole profile (`xiugai_userinfo`): the record's id and password form with the given
+ * profile fields (the record's own by default) and avatar address; resolves with the reply's code.
  */
 export function submitProfile(
   user: AppUserObj,
   photoUrl: string = user.m_photourl,
+  fields: ProfileFields = profileFields(user),
 ): Promise<number> {
   return HttpClient.instance.queryUserInfoSetting(
     user.m_nUserId,
-    user.m_nGender,
+    fields.m_nGender,
     AppHelpFunc.instance.MD5UtilsForSecret(user),
     photoUrl,
-    user.m_szAlias,
-    user.m_szBirthday,
-    user.m_szCountry,
-    user.m_szProvince,
-    user.m_szCity,
-    user.m_szIdiograph,
+    fields.m_szAlias,
+    fields.m_szBirthday,
+    fields.m_szCountry,
+    fields.m_szProvince,
+    fields.m_szCity,
+    fields.m_szIdiograph,
   );
 }
 

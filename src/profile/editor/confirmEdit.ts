@@ -3,7 +3,7 @@ import type { AppUserObj } from '../../core/records/appUserObj';
 import { log } from '../../core/util/log';
 import type { Closable } from '../edit/pictureUpload';
 import { PROFILE_OK, submitProfile } from '../edit/profileSubmit';
-import { writeMode, type EditFields, type EditUserState } from './editUser';
+import { editedProfile, type EditFields, type EditUserState } from './editUser';
 
 /** What "确认" needs of the page. */
 export interface ConfirmSteps {
@@ -14,9 +14,10 @@ export interface ConfirmSteps {
 }
 
 /**
- * "确认": writes the mode's value into the record and sends the whole profile. Only a 200
- * publishes the record and closes the progress box and the editor; any other answer or a failed
- * request leaves the box for the back key, with the edited value kept in the record.
+ * "确认": sends the whole profile with the mode's value. Only a 200 writes the value into the
+ * record, publishes it and closes the progress box and the editor; any other answer or a failed
+ * request leaves the box for the back key and the record as it was, so a refused value never
+ * rides along with a later edit.
  */
 export async function onCallbackButton(
   enabled: boolean,
@@ -27,10 +28,10 @@ export async function onCallbackButton(
 ): Promise<void> {
   if (!enabled) return;
   const progress = steps.openProgress();
-  writeMode(state, fields, user);
+  const profile = editedProfile(state, fields, user);
   let code: number;
   try {
-    code = await submitProfile(user);
+    code = await submitProfile(user, user.m_photourl, profile);
   } catch (e) {
     log('修改资料失败:', e instanceof Error ? e.message : String(e));
     return;
@@ -39,6 +40,7 @@ export async function onCallbackButton(
     log('修改资料失败: code=' + code);
     return;
   }
+  Object.assign(user, profile);
   AppRoute.instance.cProvideUserObj(user);
   // Each closes only itself: a box the user already closed cannot take the page under along.
   progress.close();

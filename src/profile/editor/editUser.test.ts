@@ -12,10 +12,12 @@ import {
   editTitle,
   initialEditState,
   jobItems,
-  limitChars,
+  editedProfile,
+  hometownPicker,
   tagGroups,
-  writeMode,
 } from './editUser';
+import { limitChars } from '../../ui/textLimit';
+import { Mods } from '../../pickers/showTypes';
 
 function record(): AppUserObj {
   const u = new AppUserObj();
@@ -45,18 +47,35 @@ describe('modes', () => {
     [9, '印象标签'],
   ])('mode %i is titled %s', (mode, title) => expect(editTitle(mode)).toBe(title));
 
-  it('starts from the record for home town, gender and birthday, and from fixed values else', () => {
-    expect(initialEditState(3, record())).toEqual({
-      id: 3,
-      age: 20,
-      gender: 1,
-      job: '全职主播',
-      starSign: '射手座',
-      cityName: '深圳市',
-      provinceName: '广东省',
-      birthday: '1995-06-30',
-      tags: [],
-    });
+  it('starts from the record for home town, gender and birthday, age and sign from that day', () => {
+    clockPort.set(new FakeClock(new Date(2024, 5, 15, 10).getTime()));
+    try {
+      expect(initialEditState(3, record())).toEqual({
+        id: 3,
+        age: 28,
+        gender: 1,
+        job: '全职主播',
+        starSign: '巨蟹座',
+        cityName: '深圳市',
+        provinceName: '广东省',
+        birthday: '1995-06-30',
+        tags: [],
+      });
+      const blank = Object.assign(record(), { m_szBirthday: '' });
+      expect([initialEditState(3, blank).age, initialEditState(3, blank).starSign]).toEqual([
+        0,
+        '摩羯座',
+      ]);
+    } finally {
+      clockPort.reset();
+    }
+  });
+
+  it('holds the province-and-city address setting', () => {
+    expect([hometownPicker.name, hometownPicker.showType.typeList]).toEqual([
+      '省+市',
+      [Mods.Province, Mods.City],
+    ]);
   });
 
   it('has the fifteen jobs and four tag groups in their order', () => {
@@ -71,7 +90,7 @@ describe('modes', () => {
   });
 });
 
-describe('what 确认 writes', () => {
+describe('what 确认 sends', () => {
   const fields = { nickname: '  新名字 ', signature: '\t新签名\n' };
   it.each([
     [EditMode.nickname, { m_szAlias: '新名字' }],
@@ -81,7 +100,7 @@ describe('what 确认 writes', () => {
     [EditMode.signature, { m_szIdiograph: '新签名' }],
     [EditMode.job, {}],
     [EditMode.tags, {}],
-  ])('mode %i changes only its own fields', (mode, change) => {
+  ])('mode %i changes only its own fields, on a copy', (mode, change) => {
     const user = record();
     const before = { ...user.toJSON() };
     const state = {
@@ -91,25 +110,32 @@ describe('what 确认 writes', () => {
       provinceName: '湖南省',
       cityName: '长沙市',
     };
-    writeMode(state, fields, user);
-    expect(user.toJSON()).toEqual({ ...before, ...change });
+    const profile = editedProfile(state, fields, user);
+    expect(user.toJSON()).toEqual(before);
+    const { m_nGender, m_szAlias, m_szBirthday, m_szCountry, m_szProvince, m_szCity } = user;
+    expect(profile).toEqual({
+      m_nGender,
+      m_szAlias,
+      m_szBirthday,
+      m_szCountry,
+      m_szProvince,
+      m_szCity,
+      m_szIdiograph: user.m_szIdiograph,
+      ...change,
+    });
   });
 
-  it('writes an empty text for a field of white space only', () => {
+  it('sends an empty text for a field of white space only', () => {
     const user = record();
-    writeMode(initialEditState(1, user), { nickname: '   ', signature: '' }, user);
-    writeMode(initialEditState(6, user), { nickname: '', signature: ' \n ' }, user);
-    expect([user.m_szAlias, user.m_szIdiograph]).toEqual(['', '']);
+    const nick = editedProfile(initialEditState(1, user), { nickname: '   ', signature: '' }, user);
+    const sig = editedProfile(initialEditState(6, user), { nickname: '', signature: ' \n ' }, user);
+    expect([nick.m_szAlias, sig.m_szIdiograph]).toEqual(['', '']);
   });
 
   it('home town without picking sends the stored place and sets the country', () => {
     const user = record();
-    writeMode(initialEditState(4, user), fields, user);
-    expect([user.m_szCountry, user.m_szProvince, user.m_szCity]).toEqual([
-      '中国',
-      '广东省',
-      '深圳市',
-    ]);
+    const p = editedProfile(initialEditState(4, user), fields, user);
+    expect([p.m_szCountry, p.m_szProvince, p.m_szCity]).toEqual(['中国', '广东省', '深圳市']);
   });
 });
 

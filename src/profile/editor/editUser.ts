@@ -1,7 +1,10 @@
 // The single-field profile editor's constant lists and the rules behind its inputs.
 import type { AppUserObj } from '../../core/records/appUserObj';
+import { PickerItem } from '../../pickers/city/pickerItem';
+import { ShowType } from '../../pickers/showTypes';
 import { AppHelpFunc } from '../../services/device/AppHelpFunc';
 import type { AppTabBarItem } from '../../ui/tabs/TabBars';
+import { profileFields, type ProfileFields } from '../edit/profileSubmit';
 
 export const EditMode = {
   nickname: 1,
@@ -173,17 +176,24 @@ export interface EditUserState {
   readonly tags: readonly string[];
 }
 
-/** The state as the page starts: home town, gender and birthday from the record. */
+/** The home town's address setting: province and city. */
+export const hometownPicker = new PickerItem('省+市', ShowType.pc);
+
+/**
+ * The state as the page starts: home town, gender and birthday from the record, and age and
+ * star sign from that birthday, so the rows agree before any date is picked.
+ */
 export function initialEditState(mode: number, user: AppUserObj): EditUserState {
+  const birthday = user.m_szBirthday;
   return {
     id: mode,
-    age: 20,
+    age: AppHelpFunc.instance.findUserAge(birthday),
     gender: user.m_nGender,
     job: '全职主播',
-    starSign: '射手座',
+    starSign: AppHelpFunc.instance.findStarsign(birthday),
     cityName: user.m_szCity,
     provinceName: user.m_szProvince,
-    birthday: user.m_szBirthday,
+    birthday,
     tags: [],
   };
 }
@@ -195,38 +205,37 @@ export interface EditFields {
 }
 
 /**
- * Writes the mode's value into the record. Job and tags have no field in the record or in the
- * profile command, so those modes write nothing.
+ * The record's profile with the mode's value written in: a copy, so that the record itself
+ * changes only once the server took it. Job and tags have no field in the record or in the
+ * profile command, so those modes change nothing.
  */
-export function writeMode(state: EditUserState, fields: EditFields, user: AppUserObj): void {
+export function editedProfile(
+  state: EditUserState,
+  fields: EditFields,
+  user: AppUserObj,
+): ProfileFields {
+  const p = profileFields(user);
   switch (state.id) {
     case EditMode.nickname:
-      user.m_szAlias = fields.nickname.trim();
+      p.m_szAlias = fields.nickname.trim();
       break;
     case EditMode.gender:
-      user.m_nGender = state.gender;
+      p.m_nGender = state.gender;
       break;
     case EditMode.birthday:
-      user.m_szBirthday = state.birthday;
+      p.m_szBirthday = state.birthday;
       break;
     case EditMode.hometown:
-      user.m_szCountry = EditText.country;
-      user.m_szCity = state.cityName;
-      user.m_szProvince = state.provinceName;
+      p.m_szCountry = EditText.country;
+      p.m_szCity = state.cityName;
+      p.m_szProvince = state.provinceName;
       break;
     case EditMode.signature:
-      user.m_szIdiograph = fields.signature.trim();
+      p.m_szIdiograph = fields.signature.trim();
       break;
   }
+  return p;
 }
-
-/** At most `max` characters (code points, so that a pasted emoji is never cut in half). */
-export function limitChars(text: string, max: number): string {
-  const chars = Array.from(text);
-  return chars.length <= max ? text : chars.slice(0, max).join('');
-}
-
-export const charCount = (text: string): number => Array.from(text).length;
 
 /** Adds a tag while fewer than ten are chosen; `refused` when the list is full. */
 export function addUserlabel(

@@ -16,7 +16,13 @@ import { MemorySecureStore } from '../../platform/secureStoreMemory';
 import { md5Hex } from '../../services/device/digest';
 import { AppSettings, passwordKey, Useritems } from '../../services/settings';
 import { HttpClient } from '../../services/webapi/HttpClient';
-import { PasswdChange, PasswdText, passwdDeps, type PasswdDeps } from './passwordChange';
+import {
+  PasswdChange,
+  PasswdText,
+  passwdDeps,
+  type PasswdAnswer,
+  type PasswdDeps,
+} from './passwordChange';
 
 /** A page that records what it was told. */
 class Page {
@@ -32,7 +38,7 @@ interface Sent {
   userid: number;
   passwd: string;
   newpwd: string;
-  answer(code: number): void;
+  answer(code: number, msg?: string): void;
   fail(): void;
 }
 
@@ -43,8 +49,14 @@ function fakeDeps() {
   const toasts: string[] = [];
   const deps: PasswdDeps = {
     send: (userid, passwd, newpwd) =>
-      new Promise<number>((resolve, reject) =>
-        sent.push({ userid, passwd, newpwd, answer: resolve, fail: () => reject(new Error('x')) }),
+      new Promise<PasswdAnswer>((resolve, reject) =>
+        sent.push({
+          userid,
+          passwd,
+          newpwd,
+          answer: (code, msg = '') => resolve({ code, msg }),
+          fail: () => reject(new Error('x')),
+        }),
       ),
     saveAccount: async (item) => void saved.push(item),
     toast: (t) => void toasts.push(t),
@@ -70,6 +82,8 @@ describe('before sending', () => {
   it.each([
     ['differing new texts', input('abc123', 'abc124'), PasswdText.mismatch],
     ['a wrong old password', input('abc123', 'abc123', '654321'), PasswdText.rejected],
+    ['empty new texts', input('', ''), PasswdText.empty],
+    ['new texts of blanks only', input('  ', ' '), PasswdText.empty],
   ])('%s: a toast and nothing sent', async (_name, texts, toast) => {
     const f = fakeDeps();
     const user = signedIn();
@@ -134,6 +148,11 @@ describe('the answer', () => {
 
   it.each([
     ['a refusal', (s: Sent) => s.answer(403), [PasswdText.rejected]],
+    [
+      'a refusal with a reason',
+      (s: Sent) => s.answer(400, '密码长度应为6到32位'),
+      ['密码长度应为6到32位'],
+    ],
     ['a failed request', (s: Sent) => s.fail(), []],
   ])('%s leaves the record, the saved account and the page', async (_n, end, toasts) => {
     const f = fakeDeps();

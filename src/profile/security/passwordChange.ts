@@ -16,8 +16,15 @@ export const PasswdText = {
   confirmHint: '请确认输入密码',
   confirm: '确认修改 ',
   mismatch: '对不起,您输入的新密码不匹配~',
+  empty: '对不起,新密码不能为空~',
   rejected: '旧密码验证失效，请核实后再进行修改~',
 } as const;
+
+/** The server's answer to a change: its code and its own reason, "" when it gave none. */
+export interface PasswdAnswer {
+  code: number;
+  msg: string;
+}
 
 /** What the three fields hold when the button is tapped. */
 export interface PasswdInput {
@@ -28,7 +35,7 @@ export interface PasswdInput {
 
 /** The services the change goes through; tests swap them. */
 export interface PasswdDeps {
-  send(userid: number, passwd: string, newpwd: string): Promise<number>;
+  send(userid: number, passwd: string, newpwd: string): Promise<PasswdAnswer>;
   saveAccount(item: Useritems): Promise<void>;
   toast(text: string): void;
 }
@@ -43,7 +50,7 @@ export interface PasswdView {
 
 export const passwdDeps: PasswdDeps = {
   send: (userid, passwd, newpwd) =>
-    HttpClient.instance.queryUserPasswdSetting(userid, passwd, newpwd),
+    HttpClient.instance.queryUserPasswdAnswer(userid, passwd, newpwd),
   saveAccount: (item) => AppSettings.instance.setUserLoginSettings(item),
   toast: () => undefined,
 };
@@ -70,6 +77,12 @@ export class PasswdChange {
       this.deps.toast(PasswdText.mismatch);
       return;
     }
+    // No other rule on the new text, but an empty one would lock the user out of the sign-in
+    // page, which refuses an empty password.
+    if (fresh === '') {
+      this.deps.toast(PasswdText.empty);
+      return;
+    }
     const user = this.user;
     const held = user.m_szPwd;
     // After an account sign-in the record holds the typed password, so the old one can be
@@ -84,15 +97,20 @@ export class PasswdChange {
       photoId: user.m_nPhotoId,
       photoUrl: user.m_photourl,
     };
-    let code: number;
+    let answer: PasswdAnswer;
     try {
-      code = await this.deps.send(sent.userid, AppHelpFunc.instance.MD5UtilsForSecret(user), fresh);
+      answer = await this.deps.send(
+        sent.userid,
+        AppHelpFunc.instance.MD5UtilsForSecret(user),
+        fresh,
+      );
     } catch (e) {
       log('修改密码失败:', e instanceof Error ? e.message : 'error');
       return;
     }
-    if (code !== PASSWD_OK) {
-      if (this.live()) this.deps.toast(PasswdText.rejected);
+    if (answer.code !== PASSWD_OK) {
+      // The server's own reason (a length rule, say) tells more than the fixed text.
+      if (this.live()) this.deps.toast(answer.msg.trim() || PasswdText.rejected);
       return;
     }
     // The hub's record may meanwhile belong to another account (a switch): then neither it nor

@@ -163,11 +163,20 @@ export class HttpClient {
   }
 
   async queryUserPasswdSetting(userid: number, passwd: string, newpwd: string): Promise<number> {
-    return this.codeOf('xiugai_userinfopass', {
-      userid: safeInt('userid', userid),
-      passwd,
-      newpwd: newpwd.trim(),
-    });
+    return (await this.queryUserPasswdAnswer(userid, passwd, newpwd)).code;
+  }
+
+  /** The password change with the reply's reason: `msg`, "" when it carries none. */
+  async queryUserPasswdAnswer(
+    userid: number,
+    passwd: string,
+    newpwd: string,
+  ): Promise<{ code: number; msg: string }> {
+    const data = { userid: safeInt('userid', userid), passwd, newpwd: newpwd.trim() };
+    return this.command('xiugai_userinfopass', data, (o) => ({
+      code: int(o, 'code'),
+      msg: typeof o.msg === 'string' ? o.msg : '',
+    }));
   }
 
   async queryUserInfoSetting(
