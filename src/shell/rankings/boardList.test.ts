@@ -47,11 +47,11 @@ describe('a board list', () => {
     ]);
   });
 
-  it('keeps what it shows after a refused or failed reply', async () => {
+  it('a refused first load shows the empty list; later failures keep what it shows', async () => {
     const list = new BoardList(boardFetch(1, 1), 'board');
     sim.control.script({ command: 'emceeRank', patch: { code: 500 }, times: 1 });
     await list.load();
-    expect([list.loaded, list.rows]).toEqual([false, []]);
+    expect([list.loaded, list.rows]).toEqual([true, []]);
     await list.load();
     const shown = list.rows;
     expect(shown.length).toBeGreaterThan(0);

@@ -12,7 +12,7 @@ const OK = 200;
 export type ListFetch<T> = () => Promise<T[]>;
 
 export class BoardList<T> extends ChangeNotifier {
-  /** The first good reply has come; never false again. */
+  /** The first reply (good or failed) has come; never false again. */
   loaded = false;
   rows: T[] = [];
   private generation = 0;
@@ -39,7 +39,13 @@ export class BoardList<T> extends ChangeNotifier {
       this.rows = rows;
       this.notifyListeners();
     } catch (e) {
-      if (generation === this.generation && !this.disposed) log(`${this.label} failed:`, e);
+      if (generation !== this.generation || this.disposed) return;
+      log(`${this.label} failed:`, e);
+      // A failed first load shows the empty list, whose pull-down tries again.
+      if (!this.loaded) {
+        this.loaded = true;
+        this.notifyListeners();
+      }
     }
   }
 

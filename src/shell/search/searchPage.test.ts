@@ -106,6 +106,16 @@ describe('a search', () => {
     expect(names().length).toBeGreaterThan(0);
   });
 
+  it('stays loaded when the field is cleared while "搜索最多" is still on its way', async () => {
+    sim.control.script({ command: 'gethomeinfo', delayMs: 300, times: 1 });
+    page.start();
+    page.onCallbackSearch('20003');
+    await until(() => page.resultRooms.length > 0);
+    expect(page.most.loaded).toBe(false);
+    page.onCallbackSearch('');
+    expect(page.loaded).toBe(true);
+  });
+
   it('drops the late answer of a search that a newer one replaced', async () => {
     sim.control.script({ command: 'searchroominfo', delayMs: 150, times: 1 });
     page.onCallbackSearch('欢乐');

@@ -23,6 +23,7 @@ export class SearchPage extends ChangeNotifier {
   private stopResults: (() => void) | undefined;
   private readonly stopMost: () => void;
   private disposed = false;
+  private everLoaded = false;
 
   constructor() {
     super();
@@ -36,9 +37,12 @@ export class SearchPage extends ChangeNotifier {
     this.most.start();
   }
 
-  /** Spinner until the first answer of either list. */
+  /**
+   * Spinner until the first answer of either list; never back to false, also when the results
+   * that brought it are dropped while "搜索最多" is still on its way.
+   */
   get loaded(): boolean {
-    return this.most.loaded || (this.results?.loaded ?? false);
+    return this.everLoaded;
   }
 
   /** The results of the last search; empty when none was run or none came back. */
@@ -124,7 +128,10 @@ export class SearchPage extends ChangeNotifier {
     this.results = undefined;
   }
 
+  /** Every answer of either list passes here before the page redraws. */
   private changed(): void {
-    if (!this.disposed) this.notifyListeners();
+    if (this.disposed) return;
+    this.everLoaded ||= this.most.loaded || (this.results?.loaded ?? false);
+    this.notifyListeners();
   }
 }

@@ -1,0 +1,68 @@
+import { View } from 'react-native';
+import type { TopData } from '../../services/webapi/rankReplies';
+import { w } from '../../ui/scale';
+import { Pager } from '../../ui/tabs/Pager';
+import { AppTabBar } from '../../ui/tabs/TabBars';
+import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
+import { AppPageBar } from '../../ui/views/AppHead';
+import { RefreshList } from '../hall/RefreshList';
+import { boardFetch } from './boardList';
+import { BoardRowView } from './BoardRowView';
+import { rankStyles } from './rankStyles';
+import { RankText, boards, periods } from './rankRows';
+import { TopStrip, useTabController } from './TopStrip';
+import { useBoardList } from './useBoardList';
+
+/** The leaderboard page: three boards, each in four periods. */
+export function AppTopsView() {
+  const controller = useTabController(boards.length);
+  return (
+    <View style={rankStyles.ground} testID="tops-view">
+      <AppPageBar title={RankText.boardsTitle} />
+      <TopStrip items={boards} controller={controller} testID="tops-boards" />
+      <Pager
+        controller={controller}
+        count={boards.length}
+        page={(i) => <AppTopBarView type={boards[i]!.id} />}
+      />
+    </View>
+  );
+}
+
+/** One board: its period bar over the four period lists. */
+export function AppTopBarView({ type }: { type: number }) {
+  const controller = useTabController(periods.length);
+  return (
+    <View style={rankStyles.fill} testID={`tops-board-${type}`}>
+      <View style={{ height: w(100), marginVertical: w(10) }}>
+        <AppTabBar items={periods} controller={controller} testID={`tops-periods-${type}`} />
+      </View>
+      <Pager
+        controller={controller}
+        count={periods.length}
+        page={(i) => <AppTopBarPage type={type} period={periods[i]!.id} />}
+      />
+    </View>
+  );
+}
+
+/** One board in one period. */
+export function AppTopBarPage({ type, period }: { type: number; period: number }) {
+  const list = useBoardList<TopData>(() => boardFetch(type, period), `emceeRank ${type}/${period}`);
+  return (
+    <AppEmptyLoading loaded={list.loaded}>
+      <RefreshList
+        onRefresh={() => void list.load()}
+        onLoadMore={() => {}}
+        contentStyle={{ paddingHorizontal: w(30) }}
+        testID={`tops-list-${type}-${period}`}
+      >
+        {list.rows.length === 0 ? (
+          <AppEmptyData message={RankText.empty} />
+        ) : (
+          list.rows.map((row, i) => <BoardRowView key={i} row={row} type={type} index={i} />)
+        )}
+      </RefreshList>
+    </AppEmptyLoading>
+  );
+}
