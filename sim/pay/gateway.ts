@@ -17,6 +17,12 @@ export interface Bill {
   status: 0 | 1;
 }
 
+/** How the simulated WeChat app ends a payment. */
+export type WeChatOutcome = 'success' | 'cancel' | 'fail';
+
+/** The error code WeChat answers with for each outcome. */
+const wechatCodes: Record<WeChatOutcome, number> = { success: 0, cancel: -2, fail: -1 };
+
 export interface GatewayBehaviour {
   /** Leave the values of "msg" and "coin" out of status answers, as the real gateway may. */
   statusGaps: boolean;
@@ -24,6 +30,8 @@ export interface GatewayBehaviour {
   statusHttp: number;
   /** Milliseconds before every answer. */
   delayMs: number;
+  /** What the simulated WeChat app does with a payment; it pays unless told otherwise. */
+  wechat: WeChatOutcome;
 }
 
 /** Credits coins to an account and gives its new balance. */
@@ -36,10 +44,19 @@ const orderPath = '/' + paySettings.orderPath;
 const statusPath = '/' + paySettings.statusPath;
 const epayPagePath = '/userpay/sim/epay.html';
 export const controlPath = '/sim/pay/paid';
+/** The simulated WeChat app's payment of an app-pay order. */
+export const wechatPayPath = '/sim/wechat/pay';
+/** Control: how the simulated WeChat app ends the next payments (?outcome=success|cancel|fail). */
+export const wechatControlPath = '/sim/wechat/outcome';
 
 export class PayGateway {
   readonly bills = new Map<string, Bill>();
-  readonly behaviour: GatewayBehaviour = { statusGaps: false, statusHttp: 200, delayMs: 0 };
+  readonly behaviour: GatewayBehaviour = {
+    statusGaps: false,
+    statusHttp: 200,
+    delayMs: 0,
+    wechat: 'success',
+  };
   /** Every gateway request, newest last (path and query). */
   readonly requests: string[] = [];
   private seq = 0;
@@ -90,6 +107,10 @@ export class PayGateway {
         return (_m, u) => this.epayPage(u);
       case controlPath:
         return (m, u) => this.control(m, u);
+      case wechatPayPath:
+        return (m, u) => this.wechatPay(m, u);
+      case wechatControlPath:
+        return (m, u) => this.wechatControl(m, u);
       default:
         return undefined;
     }
@@ -238,6 +259,29 @@ export class PayGateway {
     if (method !== 'POST') return text(405, 'POST only');
     const bill = this.markPaid(url.searchParams.get('billNo') ?? '');
     return bill ? json({ code: 200, bill }) : json({ code: 404, msg: 'no such bill' });
+  }
+
+  /**
+   * The WeChat app pays an app-pay order (found by its prepay id) or not, as the behaviour says,
+   * and answers with WeChat's error code.
+   */
+  private wechatPay(method: string, url: URL): Reply {
+    if (method !== 'POST') return text(405, 'POST only');
+    const prepayId = url.searchParams.get('prepayid') ?? '';
+    const bill = prepayId.startsWith('wx') ? this.bills.get(prepayId.slice(2)) : undefined;
+    if (!bill || bill.channel !== 'WXAPP_SCAN') return json({ errCode: wechatCodes.fail });
+    const outcome = this.behaviour.wechat;
+    if (outcome === 'success') this.markPaid(bill.billNo);
+    return json({ errCode: wechatCodes[outcome] });
+  }
+
+  private wechatControl(method: string, url: URL): Reply {
+    if (method !== 'POST') return text(405, 'POST only');
+    const outcome = url.searchParams.get('outcome') ?? '';
+    if (!Object.hasOwn(wechatCodes, outcome))
+      return json({ code: 400, msg: 'outcome: success|cancel|fail' });
+    this.behaviour.wechat = outcome as WeChatOutcome;
+    return json({ code: 200, outcome });
   }
 }
 

@@ -1,4 +1,5 @@
 import version from '../../version.json';
+import { endpointSettings } from '../config/buildSettings';
 import { pressBack } from '../ui/backKey';
 import { imageDecoderPort } from '../services/device/ControlCache';
 import { setFontResolver } from '../ui/fonts';
@@ -33,6 +34,8 @@ import { MemoryFileSink, webPackageInstaller } from './webPlatform';
 import { webViewPort } from './webView';
 import { webViewSurfacePort } from './webViewSurface';
 import { WebWebViewPlatform, WebWebViewSurface } from './webViewWeb';
+import { wechatPort } from './wechat';
+import { WeChatSim, simulatedWeChatApp } from './wechatSim';
 
 /** Browser storage, or a map when the browser refuses it (private windows, blocked storage). */
 function storage(): WebStorage {
@@ -49,8 +52,9 @@ function storage(): WebStorage {
   return new MapStorage();
 }
 
-// The web build: simulated services stand in for the device's. The crash reporter (to the log),
-// the WeChat SDK (simulated) and HTTP (fetch) keep their ports' defaults.
+// The web build: simulated services stand in for the device's. The crash reporter (to the log)
+// and HTTP (fetch) keep their ports' defaults; the simulated WeChat answers payments through the
+// simulator.
 export const installPlatform: typeof Contract.installPlatform = () => {
   const store = storage();
   tcpPort.set(new WebTcpTransport());
@@ -72,6 +76,7 @@ export const installPlatform: typeof Contract.installPlatform = () => {
   webViewPort.set(new WebWebViewPlatform());
   imageDecoderPort.set(decodePictureSize);
   webViewSurfacePort.set(WebWebViewSurface);
+  wechatPort.set(new WeChatSim(simulatedWeChatApp(endpointSettings.webBase)));
 
   // No font files ship with the web build: the browser falls back along this list.
   setFontResolver(

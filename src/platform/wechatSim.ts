@@ -1,4 +1,5 @@
 import type { Cancel } from './clock';
+import { http } from './http';
 import type {
   WeChat,
   WeChatMiniProgram,
@@ -7,9 +8,31 @@ import type {
   WeChatResponse,
 } from './wechat';
 
+/** WeChat's error codes for a payment: paid, failed, cancelled by the user. */
+export const WX_PAID = 0;
+export const WX_FAILED = -1;
+export const WX_CANCELLED = -2;
+
+/** The pretend WeChat app's handling of a payment: resolves with its error code. */
+export type PaymentAnswer = (payment: WeChatPayment) => Promise<number>;
+
+/**
+ * The pretend WeChat app of the simulated service: the simulator pays (or cancels, or fails)
+ * the order as its control says and gives the code a real WeChat would answer with.
+ */
+export function simulatedWeChatApp(webBase: string): PaymentAnswer {
+  return async (payment) => {
+    const url = `${webBase}sim/wechat/pay?prepayid=${encodeURIComponent(payment.prepayId)}`;
+    const res = await http().request({ method: 'POST', url, body: '' });
+    const reply = JSON.parse(await res.text()) as { errCode?: unknown };
+    return typeof reply.errCode === 'number' ? reply.errCode : WX_FAILED;
+  };
+}
+
 /**
  * A simulated WeChat for the web build and tests: records what the app asked, and delivers
- * whatever responses and QR-code events the test (or nobody) hands it.
+ * whatever responses and QR-code events the test (or nobody) hands it. Given a payment answer,
+ * it answers every payment after it was handed over, as the real app does on its return.
  */
 export class WeChatSim implements WeChat {
   registered: { appId: string; universalLink: string } | undefined;
@@ -20,6 +43,8 @@ export class WeChatSim implements WeChat {
   readonly miniPrograms: WeChatMiniProgram[] = [];
   private readonly responseListeners = new Set<(r: WeChatResponse) => void>();
   private readonly qrListeners = new Set<(e: WeChatQrEvent) => void>();
+
+  constructor(private readonly answerPayment?: PaymentAnswer) {}
 
   async register(appId: string, universalLink: string): Promise<boolean> {
     this.registered = { appId, universalLink };
@@ -37,6 +62,14 @@ export class WeChatSim implements WeChat {
 
   async pay(payment: WeChatPayment): Promise<boolean> {
     this.payments.push(payment);
+    const answer = this.answerPayment;
+    if (answer) {
+      // A payment the app could not finish comes back as a failure, never as silence.
+      void answer(payment).then(
+        (errCode) => this.deliver({ kind: 'pay', errCode }),
+        () => this.deliver({ kind: 'pay', errCode: WX_FAILED }),
+      );
+    }
     return true;
   }
 

@@ -44,9 +44,9 @@ export function AppRoomPay({ handle }: { handle: OverlayHandle }) {
           // The order's progress box goes with the room.
           showLoading: (text) => scope.track(rechargeViews.showLoading(text)),
           // The pay page is a page: the sheet would cover it.
-          showAlipayPage: (url, orderNo) => {
+          showAlipayPage: (url, orderNo, channel) => {
             handle.close();
-            rechargeViews.showAlipayPage(url, orderNo);
+            rechargeViews.showAlipayPage(url, orderNo, channel);
           },
         },
       }),

@@ -55,7 +55,8 @@ const views: RechargeViews = {
     };
   },
   showPayWait: (_m, billNo, channel) => did.push(`wait:${channel}:${billNo}`),
-  showAlipayPage: (url, orderNo) => did.push(`alipay:${orderNo}:${url}`),
+  showAlipayPage: (url, orderNo, channel) =>
+    did.push(channel ? `page:${channel}:${orderNo}:${url}` : `alipay:${orderNo}:${url}`),
 };
 
 function methods(...ids: string[]): Paylist[] {
@@ -366,6 +367,21 @@ describe('Huifu WeChat pay', () => {
     expect(logs[0]).toBe(`汇付支付请求: roomId=${ROOM}, userId=${ME}, money=6`);
   });
 
+  it.each([
+    [
+      'a web address opens the pay page in the app',
+      'https://hf.example/pay',
+      'page:HUIFU_H5:HF1:https://hf.example/pay',
+    ],
+    ['a javascript: address is refused', 'javascript:alert(1)', 'toast:无法打开微信支付'],
+  ])('%s', async (_n, scheme_code, shown) => {
+    make({ queryHuifuPayReq: async () => huifu({ ret: 200, data: data({ scheme_code }) }) });
+    await dispatch.onSendPayReq(methods('hfwx'), 0, rule());
+    expect(outside.openedOutside).toEqual([]);
+    expect(did).toEqual(['open:正在充值', 'close:正在充值', shown]);
+    expect(logs.includes('拒绝打开支付链接: javascript')).toBe(shown.startsWith('toast'));
+  });
+
   it('an address no application opens says so', async () => {
     outside.installedSchemes.delete('weixin');
     make({ queryHuifuPayReq: async () => huifu({ ret: 200, data: data({}) }) });
@@ -409,7 +425,14 @@ describe('e-pay', () => {
       answer({ payurl: 'pay.example/x' }),
       'toast:支付链接无效，请稍后重试',
     ],
-    ['a link nothing opens', answer({ urlscheme: 'epay://x' }), 'toast:无法打开支付链接'],
+    ['a link nothing opens', answer({ urlscheme: 'alipays://x' }), 'toast:无法打开支付链接'],
+    ...['javascript:alert(1)', 'intent://pay#Intent;end', 'file:///sdcard/a', 'content://a/1'].map(
+      (urlscheme): [string, object, string] => [
+        `a ${urlscheme.split(':')[0]} link`,
+        answer({ urlscheme, payurl: 'https://p' }),
+        'toast:支付链接无效，请稍后重试',
+      ],
+    ),
   ])('%s', async (_n, reply, toast) => {
     make({ queryEpayPayReq: async () => epay(reply) });
     await dispatch.onSendPayReq(methods('epay'), 0, rule());
@@ -417,10 +440,21 @@ describe('e-pay', () => {
     expect(outside.openedOutside).toEqual([]);
   });
 
-  it('opens the pay address when there is no scheme link, then waits for the bill', async () => {
+  it('opens a web pay address in the app, which follows the bill', async () => {
     make({ queryEpayPayReq: async () => epay(answer({ payurl: 'https://pay.example/EP1' })) });
     await dispatch.onSendPayReq(methods('epay'), 0, rule());
-    expect(outside.openedOutside).toEqual(['https://pay.example/EP1']);
+    expect(outside.openedOutside).toEqual([]);
+    expect(did).toEqual([
+      'open:正在充值',
+      'close:正在充值',
+      'page:EPAY_H5:EP1:https://pay.example/EP1',
+    ]);
+  });
+
+  it('hands a payment app link outside, then waits for the bill', async () => {
+    make({ queryEpayPayReq: async () => epay(answer({ urlscheme: 'weixin://wap/pay?t=1' })) });
+    await dispatch.onSendPayReq(methods('epay'), 0, rule());
+    expect(outside.openedOutside).toEqual(['weixin://wap/pay?t=1']);
     expect(did).toEqual(['open:正在充值', 'close:正在充值', 'wait:EPAY_H5:EP1']);
   });
 
@@ -453,7 +487,7 @@ describe('against the simulated gateway', () => {
   it('e-pay, then WeChat: the WeChat bill is polled under its channel with the new order number', async () => {
     make();
     await dispatch.onSendPayReq(methods('epay', 'wx'), 0, rule());
-    const epayBill = /^wait:EPAY_H5:(\S+)$/.exec(did.at(-1)!)![1]!;
+    const epayBill = /^page:EPAY_H5:(\S+?):/.exec(did.at(-1)!)![1]!;
     expect(pay.gateway.bills.get(epayBill)?.channel).toBe('EPAY_H5');
 
     await dispatch.onSendPayReq(methods('epay', 'wx'), 1, rule());

@@ -22,6 +22,7 @@ import { wechat as wechatPort, type WeChat, type WeChatResponse } from '../../pl
 import { webView, type WebViewPlatform } from '../../platform/webView';
 import {
   BillChannel,
+  decideNavigation,
   isPaid,
   paidOutcome,
   queryEpayPayReq,
@@ -29,6 +30,8 @@ import {
   queryPayStatusReq,
   queryUserPayReq,
   queryWeChatPayReq,
+  schemeOf,
+  type NavigationDecision,
 } from '../../services/pay';
 import { Utils } from '../../services/device/Utils';
 import { AppControl } from '../../core/control/appControl';
@@ -76,8 +79,11 @@ export interface RechargeViews {
   showLoading(text: string): ProgressHandle;
   /** The wait-for-payment dialog of the Huifu and e-pay bills. */
   showPayWait(isMounted: () => boolean, billNo: string, channel: string): void;
-  /** The full-screen Alipay pay page, which follows its bill itself. */
-  showAlipayPage(url: string, orderNo: string): void;
+  /**
+   * The full-screen pay page, which follows its bill itself: the Alipay page, or with a channel
+   * a web page that the gateway handed back for that channel's bill.
+   */
+  showAlipayPage(url: string, orderNo: string, channel?: string): void;
 }
 
 /** What the dispatch reaches outside; tests hand in their own. */
@@ -126,6 +132,16 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /** A link that names its scheme, such as "weixin://..." or "https://...". */
 export function hasScheme(link: string): boolean {
   return /^[a-z][a-z0-9+.-]*:\S+$/i.test(link.trim());
+}
+
+/**
+ * Where a link of the gateway goes: a web page opens in the app's pay page, a payment app's
+ * link in that app; any other scheme is refused, and the refusal logged.
+ */
+function gatewayLink(link: string): NavigationDecision {
+  const target = decideNavigation(link);
+  if (target === 'refuse') log(`拒绝打开支付链接: ${schemeOf(link) ?? '无协议'}`);
+  return target;
 }
 
 /** One WeChat bill being polled. */
@@ -264,12 +280,17 @@ export class RechargeDispatch {
       if (data.needScheme === 'Y' && data.schemeCode !== '') {
         const link = data.schemeCode.trim();
         const outside = this.services.outside();
-        if (!hasScheme(link) || !(await outside.canOpenURL(link))) {
+        const target = gatewayLink(link);
+        if (target === 'refuse' || (target === 'outside' && !(await outside.canOpenURL(link)))) {
           this.opts.views.toast(rechargeTexts.cannotOpenWeChat);
           return;
         }
         this.orderNo = data.orderId;
         this.payChannel = BillChannel.huifu;
+        if (target === 'load') {
+          this.opts.views.showAlipayPage(link, this.orderNo, this.payChannel);
+          return;
+        }
         await outside.openURL(link);
         this.opts.views.showPayWait(() => this.live, this.orderNo, this.payChannel);
         return;
@@ -321,12 +342,17 @@ export class RechargeDispatch {
         this.opts.views.toast(rechargeTexts.noLink);
         return;
       }
-      if (!hasScheme(link)) {
+      const target = hasScheme(link) ? gatewayLink(link) : 'refuse';
+      if (target === 'refuse') {
         this.opts.views.toast(rechargeTexts.badLink);
         return;
       }
       this.orderNo = data.billNo;
       this.payChannel = BillChannel.epay;
+      if (target === 'load') {
+        this.opts.views.showAlipayPage(link, this.orderNo, this.payChannel);
+        return;
+      }
       let opened = false;
       try {
         const outside = this.services.outside();

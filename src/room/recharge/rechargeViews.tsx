@@ -8,5 +8,5 @@ export const rechargeViews: RechargeViews = {
   showLoading: (text) => showLoadingDialog(text),
   showPayWait: (isMounted, billNo, channel) =>
     void showH5PayStatusDialog(isMounted, billNo, channel),
-  showAlipayPage: (url, orderNo) => showThreePayDialog(url, orderNo),
+  showAlipayPage: (url, orderNo, channel) => showThreePayDialog(url, orderNo, channel),
 };

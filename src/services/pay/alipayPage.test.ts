@@ -20,7 +20,8 @@ describe('pay page navigation', () => {
     ['file:///data/data/app/shared_prefs/a.xml', 'refuse'],
     ['intent://pay#Intent;scheme=alipays;end', 'refuse'],
     ['data:text/html,<script>1</script>', 'refuse'],
-    ['weixin://wap/pay', 'refuse'],
+    ['weixin://wap/pay', 'outside'],
+    ['content://media/external/1', 'refuse'],
     ['about:blank', 'refuse'],
     ['//no-scheme.example', 'refuse'],
     ['alipaysx://pay', 'refuse'],
@@ -48,15 +49,16 @@ describe('Alipay pay page', () => {
     log.setSink(restore);
   });
 
-  function open(readStatus: AlipayPageOptions['readStatus']) {
+  function open(readStatus: AlipayPageOptions['readStatus'], channel?: string) {
     const events = { paid: [] as PaidOutcome[], closed: 0, reads: [] as number[] };
     const page = new AlipayPayPage({
       orderNo: 'NO1',
+      channel,
       userId: 10001,
-      readStatus: (billNo, channel) => {
-        expect([billNo, channel]).toEqual(['NO1', 'ALI_SCAN']);
+      readStatus: (billNo, read) => {
+        expect([billNo, read]).toEqual(['NO1', channel ?? 'ALI_SCAN']);
         events.reads.push(fake.now());
-        return readStatus(billNo, channel);
+        return readStatus(billNo, read);
       },
       onPaid: (o) => events.paid.push(o),
       onClose: () => events.closed++,
@@ -132,6 +134,7 @@ describe('Alipay pay page', () => {
       hint: undefined,
     });
     expect(lines).toContain('捕获URL:alipays://platformapi/startapp?x=1');
+    expect(lines).toContain('拒绝打开链接: javascript');
   });
 
   it('without the Alipay application the hint shows and answering it closes the page', async () => {
@@ -145,5 +148,14 @@ describe('Alipay pay page', () => {
     expect(events.closed).toBe(1);
     await fake.advance(10_000);
     expect(events.reads).toEqual([]);
+  });
+
+  it('a gateway page of another channel reads that bill; a WeChat link nothing opens says so', async () => {
+    const { page, events } = open(async () => paid, 'EPAY_H5');
+    expect(page.onNavigation('weixin://wap/pay?x=1')).toBe(false);
+    await fake.advance(0);
+    expect(page.view.hint).toBe('无法打开微信支付');
+    await fake.advance(3000);
+    expect(events.paid).toEqual([{ coins: 88 }]);
   });
 });

@@ -1,7 +1,7 @@
 import { log } from '../../core/util/log';
 import { clock, type Cancel } from '../../platform/clock';
 import { webView } from '../../platform/webView';
-import { decideNavigation } from './navigation';
+import { decideNavigation, isAlipayLink, schemeOf } from './navigation';
 import { isPaid, paidOutcome, type PaidOutcome } from './paid';
 import type { ReadBillStatus } from './payWait';
 import { payTexts } from './texts';
@@ -21,10 +21,12 @@ export interface AlipayPageView {
 
 export interface AlipayPageOptions {
   orderNo: string;
+  /** The bill's channel: "ALI_SCAN" for the Alipay page, another one for a gateway page. */
+  channel?: string;
   /** The signed-in user: a paid answer changes the balance only when it names him. */
   userId: number;
   readStatus: ReadBillStatus;
-  /** Called once, for the first paid answer. */
+  /** Called once, for the first paid answer (the page then says "充值成功"). */
   onPaid(outcome: PaidOutcome): void;
   /** The page must close now (called at most once). */
   onClose(): void;
@@ -61,6 +63,7 @@ export class AlipayPayPage {
     log('捕获URL:' + url);
     const decision = decideNavigation(url);
     if (decision === 'outside') void this.openOutside(url);
+    else if (decision === 'refuse') log(`拒绝打开链接: ${schemeOf(url) ?? '无协议'}`);
     return decision === 'load';
   };
 
@@ -94,16 +97,17 @@ export class AlipayPayPage {
         opened = true;
       }
     } catch (e) {
-      log('打开支付宝失败: ' + errorText(e));
+      log('打开支付应用失败: ' + errorText(e));
     }
     if (this.closed) return;
     if (opened) this.update({ overlay: true, overlayText: payTexts.waitingApp });
-    else this.update({ hint: payTexts.noAlipay });
+    else this.update({ hint: isAlipayLink(url) ? payTexts.noAlipay : payTexts.noWeChat });
   }
 
   private async tick(): Promise<void> {
     try {
-      const reply = await this.opts.readStatus(this.opts.orderNo, ALIPAY_CHANNEL);
+      const channel = this.opts.channel ?? ALIPAY_CHANNEL;
+      const reply = await this.opts.readStatus(this.opts.orderNo, channel);
       if (this.closed || this.paid || !isPaid(reply)) return;
       this.paid = true;
       this.stopTimer?.();

@@ -32,7 +32,7 @@ export {
   queryWeChatPayReq,
   readBillStatus,
 } from './gateway';
-export { decideNavigation, type NavigationDecision } from './navigation';
+export { decideNavigation, schemeOf, type NavigationDecision } from './navigation';
 export { isPaid, paidOutcome, parseCoins, type BillStatus, type PaidOutcome } from './paid';
 export {
   WAIT_POLL_MS,

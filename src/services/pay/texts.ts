@@ -7,4 +7,6 @@ export const payTexts = {
   waitingApp: '等待支付完成...',
   cancelPay: '取消支付',
   noAlipay: '无法唤起支付宝请检查是否安装',
+  noWeChat: '无法打开微信支付',
+  recharged: '充值成功',
 } as const;

@@ -13,7 +13,7 @@ import {
 import { webView, type EmbeddedWebView } from '../../platform/webView';
 import { webViewSurface } from '../../platform/webViewSurface';
 import { AppFont } from '../../ui/fonts';
-import { showSystemHintDialog, type OverlayHandle } from '../../ui/overlay/dialogs';
+import { showSystemHintDialog, showToast, type OverlayHandle } from '../../ui/overlay/dialogs';
 import { h, screenSize, sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { push } from '../navigation';
@@ -26,23 +26,25 @@ export interface PaySubmitParams {
   channel: string;
 }
 
-/** Opens the full-screen Alipay pay page for an order; returns at once. */
-export function showThreePayDialog(payUrl: string, orderNo: string): void {
-  const params: PaySubmitParams = {
-    payUrl,
-    caption: payTexts.pageCaption,
-    orderNo,
-    channel: ALIPAY_CHANNEL,
-  };
+/**
+ * Opens the full-screen pay page for an order: the Alipay page, or a web page that the gateway
+ * handed back for a bill of another channel; returns at once.
+ */
+export function showThreePayDialog(
+  payUrl: string,
+  orderNo: string,
+  channel: string = ALIPAY_CHANNEL,
+): void {
+  const params: PaySubmitParams = { payUrl, caption: payTexts.pageCaption, orderNo, channel };
   push('AppUserPaySubmit', params);
 }
 
 /**
- * The Alipay pay page: the gateway's page in an embedded web view, payment-app links handed
- * outside, and the bill read every 3 s until it is paid.
+ * The pay page: the gateway's page in an embedded web view, payment-app links handed outside,
+ * other schemes refused, and the bill read every 3 s until it is paid.
  */
 export function AppUserPaySubmit({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
-  const { payUrl, caption, orderNo } = route.params as PaySubmitParams;
+  const { payUrl, caption, orderNo, channel } = route.params as PaySubmitParams;
   const [view, setView] = useState<AlipayPageView | undefined>(undefined);
   const [embedded, setEmbedded] = useState<EmbeddedWebView | undefined>(undefined);
   const pageRef = useRef<AlipayPayPage | undefined>(undefined);
@@ -53,9 +55,13 @@ export function AppUserPaySubmit({ route, navigation }: NativeStackScreenProps<P
     let hint: OverlayHandle | undefined;
     const page = new AlipayPayPage({
       orderNo,
+      channel,
       userId: user.m_nUserId,
       readStatus: queryPayStatusReq,
-      onPaid: (outcome) => applyPaidBalance(user, outcome),
+      onPaid: (outcome) => {
+        applyPaidBalance(user, outcome);
+        showToast(payTexts.recharged);
+      },
       onClose: () => navigation.goBack(),
       onChange: (next) => {
         setView(next);
@@ -81,7 +87,7 @@ export function AppUserPaySubmit({ route, navigation }: NativeStackScreenProps<P
       web.close();
       hint?.close();
     };
-  }, [navigation, orderNo, payUrl]);
+  }, [channel, navigation, orderNo, payUrl]);
 
   const Surface = webViewSurface();
   return (

@@ -5,7 +5,7 @@ import { Pager } from '../../ui/tabs/Pager';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { RefreshList } from '../hall/RefreshList';
-import { starFetch } from './boardList';
+import { retryFromEmpty, starFetch } from './boardList';
 import { rankStyles } from './rankStyles';
 import { RankText, weeks } from './rankRows';
 import { StarCard } from './StarCard';
@@ -30,7 +30,11 @@ export function AppJusungView() {
 
 /** One week's cards, one per gift, in the server's order. */
 export function AppJusungBarView({ week }: { week: number }) {
-  const list = useBoardList<starItems>(() => starFetch(week), `weekgiftlist ${week}`);
+  const list = useBoardList<starItems>(
+    () => starFetch(week),
+    `weekgiftlist ${week}`,
+    retryFromEmpty,
+  );
   return (
     <AppEmptyLoading loaded={list.loaded}>
       <RefreshList

@@ -6,7 +6,7 @@ import { AppTabBar } from '../../ui/tabs/TabBars';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { RefreshList } from '../hall/RefreshList';
-import { boardFetch } from './boardList';
+import { boardFetch, retryFromEmpty } from './boardList';
 import { BoardRowView } from './BoardRowView';
 import { rankStyles } from './rankStyles';
 import { RankText, boards, periods } from './rankRows';
@@ -48,7 +48,11 @@ export function AppTopBarView({ type }: { type: number }) {
 
 /** One board in one period. */
 export function AppTopBarPage({ type, period }: { type: number; period: number }) {
-  const list = useBoardList<TopData>(() => boardFetch(type, period), `emceeRank ${type}/${period}`);
+  const list = useBoardList<TopData>(
+    () => boardFetch(type, period),
+    `emceeRank ${type}/${period}`,
+    retryFromEmpty,
+  );
   return (
     <AppEmptyLoading loaded={list.loaded}>
       <RefreshList

@@ -3,7 +3,7 @@ import { startWebApi, type WebApiSim } from '../../../sim/webapi';
 import { AppControl } from '../../core/control';
 import { log } from '../../core/util/log';
 import { HttpClient } from '../../services/webapi/HttpClient';
-import { BoardList, boardFetch, starFetch } from './boardList';
+import { BoardList, boardFetch, retryFromEmpty, starFetch } from './boardList';
 
 let sim: WebApiSim;
 let restoreLog: (line: string) => void;
@@ -48,7 +48,7 @@ describe('a board list', () => {
   });
 
   it('a refused first load shows the empty list; later failures keep what it shows', async () => {
-    const list = new BoardList(boardFetch(1, 1), 'board');
+    const list = new BoardList(boardFetch(1, 1), 'board', retryFromEmpty);
     sim.control.script({ command: 'emceeRank', patch: { code: 500 }, times: 1 });
     await list.load();
     expect([list.loaded, list.rows]).toEqual([true, []]);

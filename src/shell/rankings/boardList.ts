@@ -11,8 +11,16 @@ const OK = 200;
 /** Asks for the whole list; throws on a failed request or a refused reply. */
 export type ListFetch<T> = () => Promise<T[]>;
 
+export interface BoardListOptions {
+  /**
+   * A failed first load shows the empty list, whose pull-down tries again; without it the
+   * loading placeholder stays until a load succeeds.
+   */
+  emptyOnFailure?: boolean;
+}
+
 export class BoardList<T> extends ChangeNotifier {
-  /** The first reply (good or failed) has come; never false again. */
+  /** The first good reply (or with `emptyOnFailure` any reply) has come; never false again. */
   loaded = false;
   rows: T[] = [];
   private generation = 0;
@@ -21,6 +29,7 @@ export class BoardList<T> extends ChangeNotifier {
   constructor(
     private readonly fetch: ListFetch<T>,
     private readonly label: string,
+    private readonly options: BoardListOptions = {},
   ) {
     super();
   }
@@ -41,8 +50,7 @@ export class BoardList<T> extends ChangeNotifier {
     } catch (e) {
       if (generation !== this.generation || this.disposed) return;
       log(`${this.label} failed:`, e);
-      // A failed first load shows the empty list, whose pull-down tries again.
-      if (!this.loaded) {
+      if (this.options.emptyOnFailure && !this.loaded) {
         this.loaded = true;
         this.notifyListeners();
       }
@@ -55,6 +63,9 @@ export class BoardList<T> extends ChangeNotifier {
     this.rows = [];
   }
 }
+
+/** The rankings tab's lists: a failed first load shows the empty list, as the hall does. */
+export const retryFromEmpty: BoardListOptions = { emptyOnFailure: true };
 
 /** A board of one type and period, numbered from 1 in the reply's order. */
 export function boardFetch(type: number, period: number): ListFetch<TopData> {
