@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, type AppPage, type Harness } from './harness';
-import { WAIT, sentData, startSignedIn, webOf } from './roomHelpers';
+import { WAIT, drag, sentData, startSignedIn, webOf } from './roomHelpers';
 
 let h: Harness;
 let app: AppPage;
@@ -145,6 +145,20 @@ describe('rankings tab', () => {
       [2, 2],
       [3, 1],
     ]);
+    await back();
+  });
+
+  it('a board whose first load fails shows the empty list, and a pull-down loads it', async () => {
+    webOf(h).control.script({ command: 'emceeRank', patch: { code: 500 }, times: 1 });
+    await page.getByTestId('tops-tile-2').click();
+    const list = page.getByTestId('tops-list-1-1');
+    await list.getByText('该分类中暂无排行榜~').waitFor(WAIT);
+    expect(await list.getByTestId('tops-row-medal').count()).toBe(0);
+    await screenshot(page, 'rankings-failed-first');
+    const box = (await list.boundingBox())!;
+    await drag(page, { x: 180, y: box.y + 40 }, { x: 180, y: box.y + 260 });
+    await list.getByTestId('tops-row-medal').first().waitFor(WAIT);
+    expect(await list.getByText('该分类中暂无排行榜~').count()).toBe(0);
     await back();
   });
 

@@ -81,21 +81,30 @@ describe('settings list and editor', () => {
     await expect.poll(() => text('settings-user-value-1'), WAIT).toBe('一二三四五六七八九十');
   });
 
-  it('a refused edit keeps the box until the back key, and the editor under it', async () => {
+  it('a refused nickname keeps the box until the back key, and is not sent again', async () => {
     webOf(h).control.script({ command: 'xiugai_userinfo', patch: { code: 500 }, times: 1 });
-    await byId('settings-user-signature').click();
-    await byId('edit-user-6').waitFor(WAIT);
-    await byId('edit-signature').fill('新的签名');
+    const shown = await text('settings-user-value-1');
+    await openEditor(1);
+    await byId('edit-nickname').fill('被拒的昵称');
     await byId('edit-confirm').click();
     await byId('submit-dialog').waitFor(WAIT);
+    await expect.poll(() => sent('xiugai_userinfo').at(-1)?.nickname, WAIT).toBe('被拒的昵称');
     await page.waitForTimeout(500);
     expect(await byId('submit-dialog').isVisible()).toBe(true);
     await back();
     await byId('submit-dialog').waitFor({ state: 'detached', ...WAIT });
-    expect(await byId('edit-user-6').isVisible()).toBe(true);
-    // Once taken, the next "确认" goes through.
+    expect(await byId('edit-user-1').isVisible()).toBe(true);
+    await back();
+    await byId('settings-user').waitFor(WAIT);
+    expect(await text('settings-user-value-1')).toBe(shown);
+
+    // The next edit carries the nickname the server holds, not the refused one.
+    await byId('settings-user-signature').click();
+    await byId('edit-user-6').waitFor(WAIT);
+    await byId('edit-signature').fill('新的签名');
     const data = await confirmAndReturn();
-    expect(data.cidiograph).toBe('新的签名');
+    expect([data.nickname, data.cidiograph]).toEqual([shown, '新的签名']);
+    expect(await text('settings-user-value-1')).toBe(shown);
   });
 
   it('picks the home town on the city sheet and sends it with the country', async () => {
@@ -112,7 +121,13 @@ describe('settings list and editor', () => {
 
   it('follows the date wheels into birthday, age and star sign, also when cancelled', async () => {
     await openEditor(3);
-    expect([await text('edit-age'), await text('edit-star')]).toEqual(['20', '射手座']);
+    // Age and sign of the stored 1995-06-15 from the start, by the browser's today.
+    const today = new Date(await page.evaluate(() => Date.now()));
+    const age =
+      today.getFullYear() -
+      1995 -
+      (today.getMonth() + 1 < 6 || (today.getMonth() === 5 && today.getDate() < 15) ? 1 : 0);
+    expect([await text('edit-age'), await text('edit-star')]).toEqual([String(age), '双子座']);
     await byId('edit-birthday-press').click();
     const day = byId('date-wheel-day');
     await day.waitFor(WAIT);
@@ -190,24 +205,84 @@ describe('recharge page', () => {
     await screenshot(page, 'recharge-page');
   });
 
-  it('orders for room 10000 through WeChat and the Alipay page', async () => {
+  const toast = (t: string) => page.getByTestId('toast').getByText(t).first().waitFor(WAIT);
+  const orderNo = (query: string) => new URL(query, 'http://x').searchParams.get('order_no')!;
+
+  it('pays through WeChat for room 10000: the simulated WeChat pays and the poll sees it', async () => {
     await byId('pay-rule-1').click();
     await byId('pay-method-wx').click();
     await byId('user-pay-send').click();
     await expect.poll(() => orders('weixinapp_h5').length, WAIT).toBe(1);
     expect(orders('weixinapp_h5')[0]).toContain('price=30&nvcbid=10000&userid=10001&order_no=');
+    await toast('支付成功');
+    const bill = pay().gateway.bills.get(orderNo(orders('weixinapp_h5')[0]!))!;
+    expect(bill).toMatchObject({ channel: 'WXAPP_SCAN', status: 1 });
+    await expect.poll(() => text('user-pay-balance'), WAIT).toBe(String(88_000 + bill.coins));
     await byId('loading-dialog').waitFor({ state: 'detached', ...WAIT });
+  });
 
+  it('a WeChat payment cancelled in WeChat says so and credits nothing', async () => {
+    pay().gateway.behaviour.wechat = 'cancel';
+    try {
+      const before = await text('user-pay-balance');
+      await byId('user-pay-send').click();
+      await toast('您已取消了本次充值~');
+      expect(pay().gateway.bills.get(orderNo(orders('weixinapp_h5')[1]!))?.status).toBe(0);
+      expect(await text('user-pay-balance')).toBe(before);
+    } finally {
+      pay().gateway.behaviour.wechat = 'success';
+    }
+  });
+
+  it('the Alipay page for room 10000 says 充值成功 once the poll sees the payment', async () => {
     await byId('pay-method-ali').click();
     await byId('user-pay-send').click();
     await byId('pay-page').waitFor(WAIT);
     await expect.poll(() => orders('ali_h5').length, WAIT).toBe(1);
     expect(orders('ali_h5')[0]).toContain('price=30&nvcbid=10000&userid=10001');
+    const bill = pay().gateway.markPaid(orderNo(orders('ali_h5')[0]!))!;
+    await toast('充值成功');
+    await screenshot(page, 'recharge-alipay-paid');
+    await byId('pay-page').waitFor({ state: 'detached', ...WAIT });
+    const status = await fetch(
+      `${pay().base}userpay/wxpay/bill.status.php?channel=ALI_SCAN&billNo=${bill.billNo}`,
+    );
+    const { data } = (await status.json()) as { data: { coin: string } };
+    await expect.poll(() => text('user-pay-balance'), WAIT).toBe(data.coin);
+  });
+
+  it('refuses a javascript: link from the gateway and logs it', async () => {
+    const logs: string[] = [];
+    const onConsole = (m: { text(): string }) => void logs.push(m.text());
+    page.on('console', onConsole);
+    await page.route('**/userpay/BsPay/send.php?cmdf=epay_h5*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: JSON.stringify({
+          code: 200,
+          data: { billNo: 'EPJS', urlscheme: 'javascript:alert(1)', payurl: 'https://p.example' },
+        }),
+      }),
+    );
+    try {
+      await byId('pay-method-epay').click();
+      await byId('user-pay-send').click();
+      await toast('支付链接无效，请稍后重试');
+      expect(logs).toContain('拒绝打开支付链接: javascript');
+      expect(await byId('pay-page').count()).toBe(0);
+      expect(await byId('pay-wait-dialog').count()).toBe(0);
+      expect(page.context().pages()).toHaveLength(1);
+    } finally {
+      page.off('console', onConsole);
+      await page.unroute('**/userpay/BsPay/send.php?cmdf=epay_h5*');
+    }
     await back();
-    await byId('user-pay').waitFor(WAIT);
+    await byId('home-tab-4').waitFor(WAIT);
   });
 
   it('the agreement line opens its page', async () => {
+    await byId('mine-balance-1').click();
     await byId('user-pay-agreement').click();
     const web = byId('app-webview');
     await web.getByText('用户充值协议', { exact: true }).waitFor(WAIT);

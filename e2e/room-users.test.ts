@@ -174,17 +174,22 @@ describe('in-room recharge sheet', () => {
 
     await byId('pay-method-epay').click();
     expect(await byId('pay-method-epay').getAttribute('aria-selected')).toBe('true');
-    const opened = page.context().waitForEvent('page');
     await byId('room-pay-send').click();
-    const outside = await opened;
-    await page.getByText('等待支付结果...').waitFor(WAIT);
-    const billNo = new URL(outside.url()).searchParams.get('billNo')!;
-    await outside.close();
-    expect(pay.gateway.bills.get(billNo)).toMatchObject({ channel: 'EPAY_H5', roomId: 20001 });
+    // The gateway's web page opens in the app, over the room; the sheet gives way to it.
+    const payPage = byId('pay-page');
+    await payPage.getByText('易支付 ¥6').first().waitFor(WAIT);
+    expect(await byId('room-pay').count()).toBe(0);
+    expect(page.context().pages()).toHaveLength(1);
+    const bills = [...pay.gateway.bills.values()].filter((b) => b.channel === 'EPAY_H5');
+    expect(bills.at(-1)).toMatchObject({ roomId: 20001, status: 0 });
 
-    pay.gateway.markPaid(billNo);
-    await byId('pay-wait-dialog').waitFor({ state: 'detached', ...WAIT });
-    await page.getByText('支付成功').waitFor(WAIT);
+    pay.gateway.markPaid(bills.at(-1)!.billNo);
+    await page.getByTestId('toast').getByText('充值成功').waitFor(WAIT);
+    await payPage.waitFor({ state: 'detached', ...WAIT });
+    await openList();
+    await byId('room-users-1').getByTestId(`room-user-${GUEST}`).click();
+    await byId('user-card-action-1').click();
+    await byId('gift-recharge').click();
     await expect.poll(() => byId('room-pay-balance').textContent(), WAIT).toBe('余额: 88600');
     await back('room-pay');
     expect(app.errors).toEqual([]);

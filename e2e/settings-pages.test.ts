@@ -84,6 +84,14 @@ describe('help and complaint', () => {
     await page.getByTestId('complaint-describe').fill('问'.repeat(230));
     expect((await page.getByTestId('complaint-describe').inputValue()).length).toBe(200);
     expect(await page.getByTestId('complaint-counter').textContent()).toBe('200/200');
+    // Faces count as one character each and are never cut in half.
+    await page.getByTestId('complaint-describe').fill('问'.repeat(150) + '😀'.repeat(60));
+    expect(await page.getByTestId('complaint-describe').inputValue()).toBe(
+      '问'.repeat(150) + '😀'.repeat(50),
+    );
+    expect(await page.getByTestId('complaint-counter').textContent()).toBe('200/200');
+    await page.getByTestId('complaint-describe').fill('😀'.repeat(3));
+    expect(await page.getByTestId('complaint-counter').textContent()).toBe('3/200');
     await page.getByTestId('complaint-phone').fill('1380013800099');
     expect(await page.getByTestId('complaint-phone').inputValue()).toBe('13800138000');
     // A new form has the add tile alone; the sheet's "取消" adds nothing.
@@ -126,6 +134,19 @@ describe('account security', () => {
     await toast('对不起,您输入的新密码不匹配~');
     expect(webOf(h).control.requests('xiugai_userinfopass')).toHaveLength(0);
 
+    // An empty new password is refused here; one the server refuses shows its reason.
+    await page.getByTestId('passwd-new').fill(' ');
+    await page.getByTestId('passwd-confirm').fill('');
+    await page.getByTestId('passwd-submit').click();
+    await toast('对不起,新密码不能为空~');
+    expect(webOf(h).control.requests('xiugai_userinfopass')).toHaveLength(0);
+    await page.getByTestId('passwd-new').fill('abc');
+    await page.getByTestId('passwd-confirm').fill('abc');
+    await page.getByTestId('passwd-submit').click();
+    await toast('密码长度应为6到32位');
+    expect(await page.getByTestId('settings-passwd').isVisible()).toBe(true);
+
+    await page.getByTestId('passwd-new').fill('abc321');
     await page.getByTestId('passwd-confirm').fill(' abc321 ');
     await page.getByTestId('passwd-submit').click();
     await page.getByTestId('settings-passwd').waitFor({ state: 'detached', ...WAIT });
@@ -134,7 +155,7 @@ describe('account security', () => {
       webOf(h)
         .control.requests('xiugai_userinfopass')
         .map((r) => r.data?.newpwd),
-    ).toEqual(['abc321']);
+    ).toEqual(['abc', 'abc321']);
     expect(webOf(h).state.account(10001)!.seed.password).toBe('abc321');
     await back('real-security');
   });
