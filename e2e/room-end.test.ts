@@ -193,15 +193,14 @@ describe('a room ends with its overlays open', () => {
     await openGiftPanelFor(GUEST);
     await byId('gift-recharge').click();
     await byId('pay-method-epay').click();
-    const opened = page.context().waitForEvent('page');
     await byId('room-pay-send').click();
-    const outside = await opened;
-    const billNo = new URL(outside.url()).searchParams.get('billNo')!;
-    await outside.close();
-    expect(pay.gateway.bills.get(billNo)).toMatchObject({ roomId: 20005 });
-    await page.keyboard.press('Escape');
-    await page.keyboard.press('Escape');
+    // The gateway's web page opens in the app; the sheet gives way to it.
+    await byId('pay-page').waitFor(WAIT);
+    const bills = [...pay.gateway.bills.values()].filter((b) => b.channel === 'EPAY_H5');
+    expect(bills.at(-1)).toMatchObject({ roomId: 20005 });
     await byId('room-pay').waitFor({ state: 'detached', ...WAIT });
+    await page.keyboard.press('Escape');
+    await byId('pay-page').waitFor({ state: 'detached', ...WAIT });
 
     // The private-mic choice over the user list, and a call request to the own private mic.
     push(
