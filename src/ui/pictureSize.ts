@@ -1,15 +1,31 @@
+import { useEffect, useState } from 'react';
 import { Image } from 'react-native';
 import { ControlCache, type ImageSize } from '../services/device/ControlCache';
 import { pictureAsset } from './assets';
 
 export type Size = ImageSize;
 
-/** The size drawn for a picture that cannot be measured. */
-export const FALLBACK_SIZE: Size = { width: 20, height: 20 };
-
-/** Natural size of a bundled picture in logical pixels, measured once (through ControlCache). */
-export function pictureSize(path: string): Promise<Size> {
-  return ControlCache.getLocalImageSize(path, false);
+/**
+ * A picture's size for a view: known at once when it was measured before, else undefined until
+ * the shared cache answers (a bundled asset, or a network address when `network`).
+ */
+export function usePictureSize(address: string, network = false): Size | undefined {
+  const [size, setSize] = useState<{ address: string; size: Size } | undefined>(() => {
+    const known = ControlCache.knownImageSize(address);
+    return known && { address, size: known };
+  });
+  useEffect(() => {
+    if (ControlCache.knownImageSize(address)) return;
+    let live = true;
+    void ControlCache.getLocalImageSize(address, network).then(
+      (s) => live && setSize({ address, size: s }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [address, network]);
+  if (size?.address === address) return size.size;
+  return ControlCache.knownImageSize(address);
 }
 
 /** The platform's picture measuring, installed as ControlCache's decoder. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pager } from '../../ui/tabs/Pager';
 import { FlatList, Pressable, StyleSheet, Vibration, View } from 'react-native';
 import { AppControl } from '../../core/control/appControl';
@@ -78,6 +78,7 @@ function AppChatNewView({ tab, store }: { tab: number; store: ChatProvider }) {
   const list = useRef<FlatList<ChatNewsList>>(null);
   const changes = store.changesOf(tab);
   const lines = store.getNewsListByIndex(tab);
+  const keyOf = useCallback((line: ChatNewsList) => store.keyOf(line), [store]);
 
   useEffect(() => {
     if (changes === 0) return;
@@ -89,8 +90,8 @@ function AppChatNewView({ tab, store }: { tab: number; store: ChatProvider }) {
       ref={list}
       data={lines}
       extraData={changes}
-      keyExtractor={(_, i) => `${changes}-${i}`}
-      renderItem={({ item }) => <ChatRow item={item} />}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
       contentContainerStyle={{ paddingHorizontal: w(20), paddingVertical: w(10) }}
     />
   );
@@ -103,7 +104,10 @@ function showUserInfoaitView(scope: RoomScope, userId: number): void {
   else showToast(USER_GONE);
 }
 
-function ChatRow({ item }: { item: ChatNewsList }) {
+const renderItem = ({ item }: { item: ChatNewsList }) => <ChatRow item={item} />;
+
+/** A row draws one line, which never changes: new lines leave it alone. */
+const ChatRow = memo(function ChatRow({ item }: { item: ChatNewsList }) {
   const scope = useRoomScope();
   return (
     <View style={styles.row} testID="chat-row">
@@ -132,7 +136,7 @@ function ChatRow({ item }: { item: ChatNewsList }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

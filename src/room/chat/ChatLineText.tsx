@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Image, Text, View, type TextStyle } from 'react-native';
 import { pictureAsset } from '../../ui/assets';
 import { AppFont } from '../../ui/fonts';
-import { FALLBACK_SIZE, pictureSize, type Size } from '../../ui/pictureSize';
+import { usePictureSize } from '../../ui/pictureSize';
 import { sp, w, widthFactor } from '../../ui/scale';
 import { argb } from '../../ui/theme';
 import { parseChatLine, type ChatSegment } from './markup';
@@ -80,14 +80,7 @@ function Segment({
 }
 
 function LevelIcon({ src }: { src: string }) {
-  const [size, setSize] = useState<Size | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    void pictureSize(src).then((s) => live && setSize(s));
-    return () => {
-      live = false;
-    };
-  }, [src]);
+  const size = usePictureSize(src);
   const asset = pictureAsset(src);
   if (!size) return <Text>{''}</Text>;
   if (asset === undefined) return <View style={{ width: size.width, height: size.height }} />;
@@ -100,33 +93,8 @@ function LevelIcon({ src }: { src: string }) {
   );
 }
 
-const networkSizes = new Map<string, Promise<Size>>();
-
-/** Pixel size of a web picture, asked once per address; 20 by 20 when it cannot be read. */
-function networkSize(uri: string): Promise<Size> {
-  let p = networkSizes.get(uri);
-  if (!p) {
-    p = new Promise<Size>((done) =>
-      Image.getSize(
-        uri,
-        (width, height) => done({ width, height }),
-        () => done(FALLBACK_SIZE),
-      ),
-    );
-    networkSizes.set(uri, p);
-  }
-  return p;
-}
-
 function GiftPicture({ src }: { src: string }) {
-  const [size, setSize] = useState<Size | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    void networkSize(src).then((s) => live && setSize(s));
-    return () => {
-      live = false;
-    };
-  }, [src]);
+  const size = usePictureSize(src, true);
   if (!size) return <Text>{''}</Text>;
   const f = widthFactor();
   return (

@@ -53,6 +53,8 @@ export const CHAT_LIST_DROP = 180;
 export class ChatProvider extends ChangeNotifier {
   private readonly lists = new Map<number, ChatNewsList[]>(chatTabs.map((t) => [t.id, []]));
   private readonly changes = new Map<number, number>(chatTabs.map((t) => [t.id, 0]));
+  private readonly keys = new WeakMap<ChatNewsList, string>();
+  private lineSeq = 0;
   /** The tab whose list changed last; 0 before any change. */
   lastChangedTab = 0;
 
@@ -86,8 +88,19 @@ export class ChatProvider extends ChangeNotifier {
     return this.changes.get(tab) ?? 0;
   }
 
+  /** A listed line's own key: rows keep it while other lines come and go. */
+  keyOf(line: ChatNewsList): string {
+    let key = this.keys.get(line);
+    if (key === undefined) {
+      key = String(++this.lineSeq);
+      this.keys.set(line, key);
+    }
+    return key;
+  }
+
   private add(tab: number, line: ChatNewsList): void {
     const list = this.lists.get(tab)!;
+    this.keyOf(line);
     list.push(line);
     this._clearNews(list);
     this.changes.set(tab, this.changesOf(tab) + 1);

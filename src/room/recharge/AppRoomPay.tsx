@@ -24,6 +24,7 @@ const grey = argb(0xff999999);
 export function showRoomPayDialog(scope: RoomScope): OverlayHandle {
   return showRoomSheet(scope, (handle) => <AppRoomPay handle={handle} />, {
     barrierColor: 'transparent',
+    dragToClose: true,
   });
 }
 

@@ -87,6 +87,11 @@ export class ControlCache {
     }
   }
 
+  /** The size measured before, if any; never the fallback of a failed load. */
+  static knownImageSize(address: string): ImageSize | undefined {
+    return ControlCache._imageSizeCache.get(address);
+  }
+
   private static keep(address: string, size: ImageSize): ImageSize {
     const kept = { width: size.width, height: size.height };
     ControlCache._imageSizeCache.set(address, kept);

@@ -239,6 +239,7 @@ describe('ControlCache', () => {
     expect(done).toEqual({ width: 20, height: 20 });
     expect(t.lines.at(-1)).toBe('图片加载失败,已重试3次: bad 3');
     expect(t.lines.filter((l) => l.startsWith('图片加载错误'))).toHaveLength(3);
+    expect(ControlCache.knownImageSize('http://x/g.png')).toBeUndefined();
     expect(await ControlCache.getLocalImageSize('http://x/g.png', true)).toEqual({
       width: 8,
       height: 9,

@@ -1,10 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { AppControl } from '../../core/control/appControl';
 import type { AppUserObj } from '../../core/records/appUserObj';
 import { AppHelpFunc } from '../../services/device/AppHelpFunc';
-import { pictureSize, type Size } from '../pictureSize';
+import { usePictureSize } from '../pictureSize';
 import { w } from '../scale';
 import { AppPicture } from '../views/AppPicture';
 import { depotBadges, genderAgeText, genderLook, roomHeadSource, userHeadSource } from './rules';
@@ -141,25 +140,13 @@ function NaturalPicture({
   style?: object;
   radius?: number;
 }) {
-  const size = useNaturalSize(path);
+  const size = usePictureSize(path);
   if (!size) return null;
   return (
     <View style={style}>
       <AppPicture source={path} width={size.width} height={size.height} radius={radius} />
     </View>
   );
-}
-
-function useNaturalSize(path: string): Size | undefined {
-  const [size, setSize] = useState<{ path: string; size: Size } | undefined>();
-  useEffect(() => {
-    let live = true;
-    void pictureSize(path).then((s) => live && setSize({ path, size: s }));
-    return () => {
-      live = false;
-    };
-  }, [path]);
-  return size?.path === path ? size.size : undefined;
 }
 
 const levelIcon = (level: number): string | undefined => {

@@ -1,5 +1,7 @@
-import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { noSelect } from '../webStyles';
+import { shouldClose } from './sheetDrag';
 import { OverlayStore, type OverlayEntry } from './overlayStore';
 
 /** Draws the open overlays above the pages; mounted once, inside the phone frame. */
@@ -38,9 +40,45 @@ function OverlayLayer({ entry, store }: { entry: OverlayEntry; store: OverlaySto
         pointerEvents="box-none"
         style={[styles.fill, entry.kind === 'sheet' ? styles.bottom : styles.center]}
       >
-        {entry.render(entry.handle)}
+        {entry.dragToClose ? (
+          <DragToClose onClose={() => store.dragClose(entry.id)}>
+            {entry.render(entry.handle)}
+          </DragToClose>
+        ) : (
+          entry.render(entry.handle)
+        )}
       </View>
     </View>
+  );
+}
+
+/** Drags the sheet along with a downward pull; far or fast enough, it closes. */
+function DragToClose({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  const dy = useRef(new Animated.Value(0)).current;
+  const height = useRef(0);
+  const useNativeDriver = Platform.OS !== 'web';
+  const [pan] = useState(() =>
+    PanResponder.create({
+      // Taken from the sheet's buttons once the move is plainly downward, not on a tap.
+      onMoveShouldSetPanResponderCapture: (_, g) => g.dy > 8 && g.dy > Math.abs(g.dx) * 2,
+      onPanResponderMove: (_, g) => dy.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (shouldClose(g.dy, g.vy, height.current)) onClose();
+        else Animated.spring(dy, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
+      },
+      onPanResponderTerminate: () =>
+        Animated.spring(dy, { toValue: 0, useNativeDriver, bounciness: 0 }).start(),
+    }),
+  );
+  return (
+    <Animated.View
+      {...pan.panHandlers}
+      onLayout={(e) => (height.current = e.nativeEvent.layout.height)}
+      style={[noSelect, { transform: [{ translateY: dy }] }]}
+      testID="sheet-drag"
+    >
+      {children}
+    </Animated.View>
   );
 }
 

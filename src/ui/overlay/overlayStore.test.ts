@@ -55,6 +55,16 @@ describe('barrier and back key', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('a drag closes only a sheet opened for it, as a dismissal', () => {
+    const onDismiss = vi.fn();
+    const plain = store.open({ kind: 'sheet', render, onDismiss });
+    const dialog = store.open({ kind: 'dialog', render, onDismiss, dragToClose: true });
+    const sheet = store.open({ kind: 'sheet', render, onDismiss, dragToClose: true });
+    for (const h of [plain, dialog, sheet]) store.dragClose(h.id);
+    expect([plain.closed, dialog.closed, sheet.closed]).toEqual([false, false, true]);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('closing by handle is not a dismissal', () => {
     const onDismiss = vi.fn();
     store.open({ kind: 'dialog', render, onDismiss }).close();

@@ -27,6 +27,8 @@ export interface OverlayOptions {
   onDismiss?: () => void;
   /** Toasts: where on the screen. */
   position?: 'bottom' | 'center';
+  /** Sheets: a downward drag closes it, as a dismissal. */
+  dragToClose?: boolean;
 }
 
 export interface OverlayEntry extends Required<Omit<OverlayOptions, 'onDismiss'>> {
@@ -91,6 +93,7 @@ export class OverlayStore {
       barrierColor: options.barrierColor ?? (toast ? 'transparent' : 'rgba(0, 0, 0, 0.54)'),
       closeOnBack: !toast && (options.closeOnBack ?? true),
       position: options.position ?? 'bottom',
+      dragToClose: options.kind === 'sheet' && (options.dragToClose ?? false),
       onDismiss: options.onDismiss,
     };
     if (!toast) {
@@ -131,6 +134,12 @@ export class OverlayStore {
   tapBarrier(id: number): void {
     const entry = this.list.find((e) => e.id === id);
     if (entry?.barrierDismissible) this.dismiss(id);
+  }
+
+  /** The user dragged the sheet down far enough. */
+  dragClose(id: number): void {
+    const entry = this.list.find((e) => e.id === id);
+    if (entry?.dragToClose) this.dismiss(id);
   }
 
   closeAll(): void {

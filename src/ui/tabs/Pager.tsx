@@ -12,13 +12,13 @@ import { useNotifier } from '../useNotifier';
 
 /** A scroll that stops for this long has settled on a page. */
 const SETTLE_MS = 100;
-/** A turn started by the tab bar owns the pager for at most this long. */
+/** A turn started by the tab bar owns the pager until it arrives, for at most this long. */
 const TURN_MS = 1000;
 
 /**
  * A horizontal pager whose pages are built the first time they show and then kept. The tab
  * controller and the pager follow each other: a tap on the bar turns the pager, a swipe moves
- * the bar.
+ * the bar, whenever either happens.
  */
 export function Pager({
   controller,
@@ -36,29 +36,54 @@ export function Pager({
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
   const scroller = useRef<ScrollView>(null);
   const settle = useRef<Cancel | undefined>(undefined);
+  /** Where the pages stand, as the last scroll event told. */
+  const offset = useRef(0);
+  const placed = useRef(false);
   const turn = useRef<{ index: number; at: number } | undefined>(undefined);
   const index = controller.index;
 
   useEffect(() => {
     setBuilt((b) => (b.has(index) ? b : new Set([...b, index])));
     if (width <= 0) return;
+    const x = index * width;
+    const first = !placed.current;
+    placed.current = true;
+    // Already there (a swipe that ended here, or the first page): nothing is on its way.
+    if (Math.abs(offset.current - x) < 1) {
+      turn.current = undefined;
+      return;
+    }
     turn.current = { index, at: clock().now() };
-    scroller.current?.scrollTo({ x: index * width, animated: true });
+    scroller.current?.scrollTo({ x, animated: !first });
   }, [index, width]);
   useEffect(() => () => settle.current?.(), []);
 
+  const settled = () => {
+    settle.current = undefined;
+    const at = Math.max(0, Math.min(count - 1, Math.round(offset.current / width)));
+    const t = turn.current;
+    if (t) {
+      if (at === t.index) {
+        turn.current = undefined;
+        return;
+      }
+      // The pager may pause on its way to the tab that was tapped; once the turn has had its
+      // time, the page it shows wins.
+      const left = t.at + TURN_MS - clock().now();
+      if (left > 0) {
+        settle.current = clock().setTimeout(settled, left);
+        return;
+      }
+      turn.current = undefined;
+    }
+    controller.animateTo(at);
+  };
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
-    const x = e.nativeEvent.contentOffset.x;
+    offset.current = e.nativeEvent.contentOffset.x;
     settle.current?.();
-    settle.current = clock().setTimeout(() => {
-      const at = Math.max(0, Math.min(count - 1, Math.round(x / width)));
-      const t = turn.current;
-      // The pager may pause on its way to the tab that was tapped: that is no swipe.
-      if (t && at !== t.index && clock().now() - t.at < TURN_MS) return;
-      turn.current = undefined;
-      controller.animateTo(at);
-    }, SETTLE_MS);
+    settle.current = clock().setTimeout(settled, SETTLE_MS);
   };
 
   return (
