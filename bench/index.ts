@@ -1,9 +1,10 @@
 // Benchmark registry (`npm run bench`): one module per benchmark, figures measured in one run.
+import { busyRoomBench } from './busyRoom';
 import { framesBench } from './frames';
 import type { Bench } from './types';
 import { userListBench } from './userlist';
 
-const benches: Bench[] = [framesBench, userListBench];
+const benches: Bench[] = [framesBench, userListBench, busyRoomBench];
 
 async function main(): Promise<void> {
   let failed = 0;

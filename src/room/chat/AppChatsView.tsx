@@ -13,7 +13,13 @@ import { useNotifier } from '../../ui/useNotifier';
 import type { RoomScope } from '../scope/RoomScope';
 import { useRoomScope } from '../scope/roomScopeView';
 import { ChatLineText } from './ChatLineText';
-import { ChatTabState, chatTabs, type ChatNewsList, type ChatProvider } from './ChatProvider';
+import {
+  CHAT_LIST_LIMIT,
+  ChatTabState,
+  chatTabs,
+  type ChatNewsList,
+  type ChatProvider,
+} from './ChatProvider';
 import { takeRoomChat } from './roomChat';
 
 /** How long after a change a page scrolls to its newest line. */
@@ -90,6 +96,9 @@ function AppChatNewView({ tab, store }: { tab: number; store: ChatProvider }) {
       ref={list}
       data={lines}
       extraData={changes}
+      // A list holds at most 199 lines: all stay drawn, so none is drawn anew when the window
+      // would move while the list scrolls to its end.
+      windowSize={CHAT_LIST_LIMIT}
       keyExtractor={keyOf}
       renderItem={renderItem}
       contentContainerStyle={{ paddingHorizontal: w(20), paddingVertical: w(10) }}
