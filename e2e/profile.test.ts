@@ -174,6 +174,17 @@ describe('settings list and editor', () => {
     await byId('settings-user-row-0').click();
     const sheet = byId('source-sheet');
     await sheet.getByText('请选择').waitFor(WAIT);
+    for (const label of ['拍摄', '从相册中选择', '取消']) {
+      const color = await sheet
+        .getByText(label, { exact: true })
+        .evaluate(
+          (el) =>
+            (
+              globalThis as unknown as { getComputedStyle(e: unknown): { color: string } }
+            ).getComputedStyle(el).color,
+        );
+      expect(color).toBe('rgb(33, 150, 243)');
+    }
     await screenshot(page, 'profile-source-sheet');
     await byId('source-sheet-2').click();
     await sheet.waitFor({ state: 'detached', ...WAIT });

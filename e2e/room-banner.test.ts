@@ -120,6 +120,21 @@ describe('gift run-way', () => {
     await expect
       .poll(() => text.textContent(), WAIT)
       .toMatch(/^游客1\(50001\)赠送给星光小主\(10001\)99\(朵\)玫瑰\[欢乐房间1\(20001\)\(.+\)\]$/);
+    // Centred in the row beside the horn, across and down, whatever its length.
+    const centres = await page.evaluate(() => {
+      type El = {
+        getBoundingClientRect(): { x: number; y: number; width: number; height: number };
+      };
+      const doc = (globalThis as unknown as { document: { querySelector(s: string): El } })
+        .document;
+      const mid = (id: string) => {
+        const r = doc.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+        return [r.x + r.width / 2, r.y + r.height / 2];
+      };
+      return [mid('runway-text'), mid('runway-rest'), mid('runway')];
+    });
+    expect(Math.abs(centres[0]![0]! - centres[1]![0]!)).toBeLessThan(1.5);
+    expect(Math.abs(centres[0]![1]! - centres[2]![1]!)).toBeLessThan(1.5);
     // It enters from the right edge and moves left.
     const x = async () => (await text.boundingBox())?.x ?? 0;
     const entered = await x();

@@ -2,7 +2,7 @@
 // card, the combo send button, the custom count, the backpack and the group gift sheet.
 import { create } from '@bufbuild/protobuf';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   BagItemSchema,
   tag_MyPackageSchema,
@@ -52,6 +52,10 @@ async function closePanel(): Promise<void> {
   await page.mouse.click(180, 60);
   await byId('gift-panel').waitFor({ state: 'detached', ...WAIT });
 }
+
+const textColor = (text: Locator) =>
+  text.evaluate((el) => (globalThis as unknown as Win).getComputedStyle(el).color);
+type Win = { getComputedStyle(el: unknown): { color: string } };
 
 const selectedTile = (id: number) => byId(`gift-tile-${id}`).getAttribute('aria-selected');
 
@@ -182,6 +186,9 @@ describe('group gift sheet', () => {
       await byId('brush-chooser').waitFor(WAIT);
       const tabs = byId('brush-chooser-tabs');
       expect(await tabs.getByTestId('tab-包裹').count()).toBe(0);
+      // The selected group's label red, the others grey.
+      expect(await textColor(tabs.getByText('热门'))).toBe('rgb(248, 59, 53)');
+      expect(await textColor(tabs.getByText('豪华'))).toBe('rgb(153, 153, 153)');
       expect(await byId('brush-chooser-gift-7').count()).toBe(0);
       expect(await byId('brush-chooser-gift-6').count()).toBe(0);
       await byId('brush-chooser-gift-3').first().click();

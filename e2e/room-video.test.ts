@@ -64,6 +64,14 @@ describe('public video windows', () => {
     await expect
       .poll(() => byId('pub-video-surface-0').textContent(), WAIT)
       .toContain('摄像头预览中');
+    // The labels stand on the stream's own ground, not over the empty window's camera icon.
+    const ground = await byId('pub-video-surface-0').evaluate(
+      (el) =>
+        (
+          globalThis as unknown as { getComputedStyle(e: unknown): { backgroundColor: string } }
+        ).getComputedStyle(el).backgroundColor,
+    );
+    expect(ground).toMatch(/^rgb\(/);
     await expect.poll(() => devStates().map((d) => d.audiostate), WAIT).toEqual([1]);
     const audio = byId('pub-video-audio-0');
     expect(await audio.getAttribute('aria-checked')).toBe('false');

@@ -6,13 +6,20 @@ import { AppNavigator, navigationRef } from './navigation';
 import { pages } from './pages';
 import { appName } from './signin/appName';
 
+interface WebDocument {
+  title: string;
+  documentElement?: { lang: string };
+}
+
 /** The main application: the page stack, starting on the sign-in landing page. */
 export function AppMian({ initialPage = 'AppLogin' }: { initialPage?: string }) {
   // The providers are reached from outside the view tree through this context.
   AppModels.instance.context = navigationRef;
   useEffect(() => {
     AppHandle.instance.showToast = (text) => void showToast(text);
-    const doc = (globalThis as { document?: { title: string } }).document;
+    // On the web: the browser tab shows the app's name, and the page is read as Chinese.
+    const doc = (globalThis as { document?: WebDocument }).document;
+    if (doc?.documentElement) doc.documentElement.lang = 'zh-CN';
     if (doc && appName() !== '') doc.title = appName();
   }, []);
   return <AppNavigator pages={pages} initialPage={initialPage} />;

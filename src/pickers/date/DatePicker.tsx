@@ -46,6 +46,7 @@ export class DatePicker {
         barrierLabel: modalBarrierDismissLabel,
         barrierDismissible: true,
         height: theme.titleHeight + theme.containerHeight,
+        bottomInset: true,
         onDismiss: () => resolve(undefined),
         render: (handle) => (
           <DatePickerComponent

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   BackHandler,
@@ -9,6 +9,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { standaloneEnv, type PickerTimers } from './pickerEnv';
 import { PickerStore, type PickerSheetEntry } from './pickerStore';
 
@@ -78,8 +79,11 @@ function PickerSheetLayer({ entry, store }: { entry: PickerSheetEntry; store: Pi
     return () => anim.stop();
   }, [entry.closing, entry.id, progress, store, useNativeDriver]);
 
+  // Without a safe-area provider (a picker shown on its own) there is no inset to add.
+  const insets = useContext(SafeAreaInsetsContext);
+  const inset = entry.bottomInset ? (insets?.bottom ?? 0) : 0;
   // The sheet is never taller than the room above the screen's bottom edge.
-  const height = Math.min(entry.height, available ?? entry.height);
+  const height = Math.min(entry.height + inset, available ?? entry.height + inset);
   const onLayout = (e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.height);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
 
@@ -104,7 +108,7 @@ function PickerSheetLayer({ entry, store }: { entry: PickerSheetEntry; store: Pi
       </Animated.View>
       <Animated.View
         testID={entry.testID}
-        style={[styles.sheet, { height, transform: [{ translateY }] }]}
+        style={[styles.sheet, { height, paddingBottom: inset, transform: [{ translateY }] }]}
       >
         {entry.render(entry.handle)}
       </Animated.View>

@@ -20,6 +20,8 @@ export interface PickerSheetOptions {
   barrierDismissible: boolean;
   /** Height of the sheet's body in logical pixels. */
   height: number;
+  /** The sheet is taller by the screen's bottom inset, left empty below the body. */
+  bottomInset?: boolean;
   render: (handle: PickerSheetHandle) => ReactNode;
   /** The user closed it by the dimmed ground or the back key; not called on `close()`. */
   onDismiss: () => void;

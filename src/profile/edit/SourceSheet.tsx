@@ -31,7 +31,7 @@ function SourceSheetView({
   onChoose: (id: number | undefined) => void;
 }) {
   const insets = useSafeAreaInsets();
-  const label = AppFont.siMHEI('400', colors.black, sp(45));
+  const label = AppFont.siMHEI('400', colors.blue, sp(45));
   return (
     <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="source-sheet">
       <View style={[styles.row, { height: w(130) }]}>

@@ -7,6 +7,7 @@ import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { AppFont } from '../../ui/fonts';
+import { noFocusRing } from '../../ui/webStyles';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
 import { AppFaceView } from '../emoji/AppFaceView';
@@ -244,7 +245,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   targetBox: { justifyContent: 'center' },
   chip: { flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, backgroundColor: FIELD_GREY, borderWidth: 0 },
+  field: { flex: 1, backgroundColor: FIELD_GREY, borderWidth: 0, ...noFocusRing },
   targetList: {
     position: 'absolute',
     backgroundColor: colors.white,

@@ -4,7 +4,8 @@
 // panel that replaces it has the same height there too.
 import { Keyboard, Platform, type TextInput } from 'react-native';
 import { addBackHandler } from '../../ui/backKey';
-import { w } from '../../ui/scale';
+import { screenSize } from '../../ui/scale';
+import { standInKeyboardHeight } from './keyboardHeight';
 
 export type KeyboardListener = (visible: boolean, height: number) => void;
 
@@ -43,9 +44,6 @@ class DeviceKeyboard implements SoftKeyboard {
   fieldFocused(): void {}
 }
 
-/** Height of the stand-in keyboard, in design pixels. */
-const WEB_KEYBOARD_HEIGHT = 780;
-
 class WebKeyboard implements SoftKeyboard {
   readonly resizesWindow = false;
   private readonly listeners = new Set<KeyboardListener>();
@@ -76,7 +74,7 @@ class WebKeyboard implements SoftKeyboard {
       this.hide(null);
       return true;
     });
-    this.emit(true, w(WEB_KEYBOARD_HEIGHT));
+    this.emit(true, standInKeyboardHeight(screenSize()));
   }
 
   private emit(visible: boolean, height: number): void {

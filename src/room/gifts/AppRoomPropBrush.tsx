@@ -221,7 +221,6 @@ export function AppSelectPropBrush({ onSelect }: { onSelect: (giftId: number) =>
         groups={groups.map((g) => g.group)}
         controller={controller}
         testID="brush-chooser-tabs"
-        unselected={colors.black}
       />
       <Pager
         controller={controller}

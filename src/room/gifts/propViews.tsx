@@ -18,13 +18,12 @@ export function AppPorpTabBar({
   groups,
   controller,
   testID,
-  unselected = argb(0xff999999),
 }: {
   groups: readonly GiftGroup[];
   controller: TabController;
   testID?: string;
-  unselected?: string;
 }) {
+  const unselected = argb(0xff999999);
   return (
     <ScrollTabBar
       items={groups}

@@ -2,6 +2,8 @@
 // or finger may leave the edge strip on its way, so the end is heard on the whole page.
 
 interface DomEvent {
+  type?: string;
+  preventDefault?(): void;
   pageX?: number;
   touches?: ArrayLike<{ pageX: number }>;
   changedTouches?: ArrayLike<{ pageX: number }>;
@@ -23,6 +25,8 @@ export function watchEdgeSwipe(node: unknown, onSwipe: () => void): () => void {
     e.touches?.[0]?.pageX ?? e.changedTouches?.[0]?.pageX ?? e.pageX ?? 0;
   const down = (e: DomEvent) => {
     startX = xOf(e);
+    // A mouse drag across the room would select its texts on the way.
+    if (e.type === 'mousedown') e.preventDefault?.();
   };
   const up = (e: DomEvent) => {
     if (startX === undefined) return;

@@ -6,6 +6,7 @@ import { AppFont } from '../../ui/fonts';
 import { showDialog, showSystemHintDialog, type OverlayHandle } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
+import { noFocusRing } from '../../ui/webStyles';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
 import { JoinRoomFlow, JoinText, PasswdJoinFlow, type JoinView } from './joinController';
@@ -100,6 +101,7 @@ export function AppPasswdDialog({
           secureTextEntry
           autoFocus
           placeholder={JoinText.passwordTitle}
+          placeholderTextColor={colors.grey}
           onSubmitEditing={() => onCallbackButton(true)}
           style={[AppFont.siMHEI('400', colors.black, sp(40)), styles.field]}
         />
@@ -132,5 +134,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  field: { flex: 1 },
+  field: { flex: 1, ...noFocusRing },
 });

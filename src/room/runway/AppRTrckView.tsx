@@ -11,8 +11,8 @@ import { AppRTrckViewState } from './AppRTrckViewState';
 /** Horn, gap, then the text. */
 const HORN = 40;
 const GAP = 10;
-/** Room for the row to lay its text out on one line, however long. */
-const ROW_ROOM = 10_000;
+/** Room for the text to lay out on one line, however long; it is centred on the rest of the row. */
+const LINE_ROOM = 10_000;
 
 /** The gift run-way: one-line announcements sliding from right to left behind a horn. */
 export function AppRTrckView() {
@@ -101,18 +101,22 @@ export function AppMarquee({
   const text = marquee.currentText;
   return (
     <Animated.View
-      style={[styles.row, { width: ROW_ROOM, transform: [{ translateX }] }]}
+      style={[styles.row, { width, transform: [{ translateX }] }]}
       testID="runway-marquee"
     >
       <AppPicture source="assets/room/APP_ROOM_HORN.png" width={w(HORN)} height={w(HORN)} />
-      <Text
-        key={text}
-        style={[style, { marginLeft: w(GAP) }]}
-        testID="runway-text"
-        onLayout={(e) => marquee.setTextWidth(text, e.nativeEvent.layout.width + w(HORN + GAP))}
-      >
-        {text}
-      </Text>
+      <View style={[styles.rest, { marginLeft: w(GAP) }]} testID="runway-rest">
+        <View style={[styles.line, { left: -LINE_ROOM / 2, width: LINE_ROOM }]}>
+          <Text
+            key={text}
+            style={style}
+            testID="runway-text"
+            onLayout={(e) => marquee.setTextWidth(text, e.nativeEvent.layout.width + w(HORN + GAP))}
+          >
+            {text}
+          </Text>
+        </View>
+      </View>
     </Animated.View>
   );
 }
@@ -126,5 +130,15 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
+  },
+  rest: { flex: 1, alignSelf: 'stretch' },
+  // Centred on the middle of the rest of the row, running past it on both sides when long.
+  line: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    marginLeft: '50%',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

@@ -124,10 +124,11 @@ export function SpectrumBars({
 }
 
 const styles = StyleSheet.create({
+  // Opaque as a video frame: the window's camera icon does not show through the labels.
   surface: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(20, 20, 40, 0.55)',
+    backgroundColor: 'rgb(28, 28, 48)',
   },
   audio: { position: 'absolute' },
   bars: {

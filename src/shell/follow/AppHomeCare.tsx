@@ -55,6 +55,7 @@ export function AppViewCareLive() {
     <RefreshList
       onRefresh={() => list.refresh()}
       onLoadMore={() => list.loadMore()}
+      more={list.more}
       contentStyle={{ paddingHorizontal: w(30) }}
       testID="care-live"
     >

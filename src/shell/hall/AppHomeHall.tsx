@@ -51,7 +51,7 @@ export function AppHomeHall() {
       <View style={{ height: AppBarHeight.instance.getAppBarHallPage() + insets.top }}>
         <AppTheme />
         <View style={[styles.headerRow, { marginTop: insets.top }]}>
-          <View style={styles.fill}>
+          <View style={styles.tabs}>
             <AppHallTabBar items={hallTabs} controller={controller} testID="hall-tabs" />
           </View>
           <AppHeaderView />
@@ -110,6 +110,7 @@ export function AppViewPush() {
       <RefreshList
         onRefresh={() => list.refresh()}
         onLoadMore={() => list.loadMore()}
+        more={list.more}
         contentStyle={{ paddingHorizontal: w(30) }}
         testID="hall-recommend"
       >
@@ -147,6 +148,7 @@ export function AppViewHost({ groupId }: { groupId: number }) {
       <RefreshList
         onRefresh={() => list.refresh()}
         onLoadMore={() => list.loadMore()}
+        more={list.more}
         contentStyle={{ paddingHorizontal: w(30) }}
         testID={`hall-category-${groupId}`}
       >
@@ -221,6 +223,7 @@ export function AppViewRoom({ rooms }: { rooms: readonly RoomItem[] }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  tabs: { flex: 1, alignSelf: 'stretch' },
   headerRow: {
     flex: 1,
     flexDirection: 'row',

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Platform,
   RefreshControl,
   ScrollView,
@@ -11,33 +10,41 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { colors } from '../../ui/theme';
+import { noSelect } from '../../ui/webStyles';
+import { refreshIndicatorColor } from '../home/homeTabs';
+import { PulsingBalls } from './PulsingBalls';
 
 /** How far a pull must go before it reloads. */
 const PULL_DISTANCE = 60;
 /** Load more once the end is this close. */
 const END_DISTANCE = 200;
+/** Height of the load-more footer. */
+const FOOTER_HEIGHT = 48;
 
 /**
  * A pull-to-refresh, load-more list. Neither gesture waits for its answer: the indicators end
  * at once and the content changes when the answer is applied. The web has no pull of its own,
- * so there a drag down from the top does it.
+ * so there a drag down from the top does it. While `more` pages may follow, a footer pulses at
+ * the end of the list.
  */
 export function RefreshList({
   onRefresh,
   onLoadMore,
+  more = false,
   children,
   contentStyle,
   testID,
 }: {
   onRefresh: () => void;
   onLoadMore: () => void;
+  more?: boolean;
   children: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   const top = useRef(true);
   const [pull, setPull] = useState(0);
+  const [atEnd, setAtEnd] = useState(false);
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
 
@@ -60,17 +67,18 @@ export function RefreshList({
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     top.current = contentOffset.y <= 0;
-    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) < END_DISTANCE) {
-      onLoadMore();
-    }
+    const nearEnd =
+      contentSize.height - (contentOffset.y + layoutMeasurement.height) < END_DISTANCE;
+    setAtEnd(nearEnd);
+    if (nearEnd) onLoadMore();
   };
 
   const web = Platform.OS === 'web';
   return (
-    <View style={styles.fill} testID={testID} ref={wrapper}>
+    <View style={[styles.fill, noSelect]} testID={testID} ref={wrapper}>
       {web && pull > 0 ? (
         <View style={[styles.pull, { height: pull }]} testID="pull-indicator">
-          {pull >= PULL_DISTANCE ? <ActivityIndicator color={colors.accent} /> : null}
+          {pull >= PULL_DISTANCE ? <PulsingBalls color={refreshIndicatorColor} /> : null}
         </View>
       ) : null}
       <ScrollView
@@ -80,10 +88,22 @@ export function RefreshList({
         onScroll={onScroll}
         scrollEventThrottle={100}
         refreshControl={
-          web ? undefined : <RefreshControl refreshing={false} onRefresh={onRefresh} />
+          web ? undefined : (
+            <RefreshControl
+              refreshing={false}
+              onRefresh={onRefresh}
+              colors={[refreshIndicatorColor]}
+              tintColor={refreshIndicatorColor}
+            />
+          )
         }
       >
         {children}
+        {more && atEnd ? (
+          <View style={[styles.pull, { height: FOOTER_HEIGHT }]} testID="load-more-footer">
+            <PulsingBalls color={refreshIndicatorColor} />
+          </View>
+        ) : null}
       </ScrollView>
     </View>
   );

@@ -24,7 +24,8 @@ export type PageTable = Readonly<
 export function AppNavigator({ pages, initialPage }: { pages: PageTable; initialPage: string }) {
   useEffect(() => watchBackKey(), []);
   return (
-    <NavigationContainer ref={navigationRef} theme={theme}>
+    // Page names are the code's own: the browser tab keeps the app's title.
+    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
       <Stack.Navigator
         initialRouteName={initialPage}
         screenOptions={{

@@ -1,5 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Animated,
+  Easing,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,7 +15,7 @@ import { sp, w } from '../scale';
 import { colors } from '../theme';
 import { useNotifier } from '../useNotifier';
 import type { TabController } from './TabController';
-import { underlineBox, type Rect, type UnderlineTabIndicator } from './underline';
+import { lerpRect, slidingUnderlineBox, type Rect, type UnderlineTabIndicator } from './underline';
 
 /** Anything with a label: tab items, hall categories. */
 export interface NamedItem {
@@ -75,19 +77,22 @@ export function ScrollTabBar<T extends NamedItem>({
   const [layouts, setLayouts] = useState<Record<number, TabLayout>>({});
   const selected = controller.index;
   const at = layouts[selected];
+  const target: Rect | undefined = at
+    ? look.indicatorSize === 'label' && at.label
+      ? { left: at.tab.x + at.label.x, top: at.tab.y, width: at.label.width, height: at.tab.height }
+      : { left: at.tab.x, top: at.tab.y, width: at.tab.width, height: at.tab.height }
+    : undefined;
+  const slide = useSlide(selected, target);
   let indicatorView: ReactNode = null;
-  if (at) {
-    const rect: Rect =
-      look.indicatorSize === 'label' && at.label
-        ? {
-            left: at.tab.x + at.label.x,
-            top: at.tab.y,
-            width: at.label.width,
-            height: at.tab.height,
-          }
-        : { left: at.tab.x, top: at.tab.y, width: at.tab.width, height: at.tab.height };
+  if (slide) {
+    const rect = lerpRect(slide.from, slide.to, slide.t);
     if (look.indicator.kind === 'underline') {
-      const box = underlineBox(look.indicator.indicator, rect);
+      const indicator = look.indicator.indicator;
+      const box = slidingUnderlineBox(
+        { indicator, rect: slide.from },
+        { indicator, rect: slide.to },
+        slide.t,
+      );
       indicatorView = (
         <View
           pointerEvents="none"
@@ -127,7 +132,7 @@ export function ScrollTabBar<T extends NamedItem>({
     <View
       style={[
         look.height !== undefined ? { height: look.height } : null,
-        fill ? styles.fill : null,
+        fill ? styles.fillParent : null,
       ]}
       testID={testID}
     >
@@ -163,6 +168,55 @@ export function ScrollTabBar<T extends NamedItem>({
       </ScrollView>
     </View>
   );
+}
+
+/** The toolkit's tab change time. */
+const SLIDE_MS = 300;
+
+interface Slide {
+  from: Rect;
+  to: Rect;
+  t: number;
+}
+
+/**
+ * Where the indicator is drawn: on the selected tab, sliding there from where it stood when
+ * the selection changed. A new layout of the same tab moves it at once.
+ */
+function useSlide(selected: number, target: Rect | undefined): Slide | undefined {
+  const [slide, setSlide] = useState<Slide | undefined>(undefined);
+  const last = useRef<number | undefined>(undefined);
+  const now = useRef<Rect | undefined>(undefined);
+  const key = target && `${target.left},${target.top},${target.width},${target.height}`;
+  useEffect(() => {
+    if (!target) return;
+    const was = last.current;
+    last.current = selected;
+    const from = now.current;
+    if (was === undefined || was === selected || !from) {
+      now.current = target;
+      setSlide({ from: target, to: target, t: 1 });
+      return;
+    }
+    const t = new Animated.Value(0);
+    const id = t.addListener(({ value }) => {
+      now.current = lerpRect(from, target, value);
+      setSlide({ from, to: target, t: value });
+    });
+    const run = Animated.timing(t, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => {
+      run.stop();
+      t.removeListener(id);
+    };
+    // The key stands for the target rectangle.
+  }, [selected, key]);
+  return slide ?? (target && { from: target, to: target, t: 1 });
 }
 
 const dotStyle = () => ({
@@ -294,6 +348,8 @@ export function AppChatTabBar({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Filling the parent's height even in a row that centres its children.
+  fillParent: { flex: 1, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'stretch', flexGrow: 1 },
   tab: { justifyContent: 'center', alignItems: 'center' },
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   indicatorRectFor,
   lerpUnderline,
+  slidingUnderlineBox,
   underlineBox,
   type UnderlineTabIndicator,
 } from './underline';
@@ -62,5 +63,31 @@ describe('underline tab indicator', () => {
     });
     expect(lerpUnderline(a, { color: 'red' }, 0.5)).toBeUndefined();
     expect(lerpUnderline(undefined, a, 0.5)).toBeUndefined();
+  });
+});
+
+describe('sliding underline', () => {
+  const thin: UnderlineTabIndicator = { borderSide: { color: '#000000', width: 4 }, insets: {} };
+  const thick: UnderlineTabIndicator = {
+    borderSide: { color: '#000000', width: 8 },
+    insets: { left: 10, right: 10 },
+  };
+  const next = { left: 300, top: 0, width: 40, height: 50 };
+
+  it('starts on the first tab, ends on the second and runs between them', () => {
+    const from = { indicator: thin, rect: label };
+    const to = { indicator: thin, rect: next };
+    expect(slidingUnderlineBox(from, to, 0)).toEqual(underlineBox(thin, label));
+    expect(slidingUnderlineBox(from, to, 1)).toEqual(underlineBox(thin, next));
+    expect(slidingUnderlineBox(from, to, 0.5)).toMatchObject({ left: 200, width: 60, top: 46 });
+  });
+
+  it('changes width and insets with the same factor as the rectangle', () => {
+    const half = slidingUnderlineBox(
+      { indicator: thin, rect: label },
+      { indicator: thick, rect: label },
+      0.5,
+    );
+    expect(half).toMatchObject({ left: 105, width: 70, height: 6, top: 44 });
   });
 });

@@ -127,3 +127,26 @@ export function lerpUnderline(
 function isUnderline(v: unknown): v is UnderlineTabIndicator {
   return typeof v === 'object' && v !== null && 'borderSide' in v && 'insets' in v;
 }
+
+export function lerpRect(a: Rect, b: Rect, t: number): Rect {
+  return {
+    left: mix(a.left, b.left, t),
+    top: mix(a.top, b.top, t),
+    width: mix(a.width, b.width, t),
+    height: mix(a.height, b.height, t),
+  };
+}
+
+/**
+ * The underline at `t` (0 to 1) of its slide from one tab to another: the rectangle and the
+ * indicator are both interpolated.
+ */
+export function slidingUnderlineBox(
+  from: { indicator: UnderlineTabIndicator; rect: Rect },
+  to: { indicator: UnderlineTabIndicator; rect: Rect },
+  t: number,
+  direction: TextDirection = 'ltr',
+) {
+  const indicator = lerpUnderline(from.indicator, to.indicator, t) ?? to.indicator;
+  return underlineBox(indicator, lerpRect(from.rect, to.rect, t), direction);
+}
