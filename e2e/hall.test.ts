@@ -35,6 +35,21 @@ describe('hall tab', () => {
   it('loads the next pages at the end of the list while there are more, then page 1 on a pull-down', async () => {
     const list = page.getByTestId('hall-recommend');
     await list.hover();
+    // At the end while more pages may follow, the footer pulses in the refresh colour.
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 3000);
+    const footer = list.getByTestId('load-more-footer');
+    await footer.waitFor({ state: 'attached', ...WAIT });
+    const ball = await footer.evaluate(
+      (el) =>
+        (
+          globalThis as unknown as {
+            getComputedStyle(e: unknown): { backgroundColor: string };
+          }
+        ).getComputedStyle(
+          (el as unknown as { querySelector(s: string): unknown }).querySelector(':scope > div > div'),
+        ).backgroundColor,
+    );
+    expect(ball).toBe('rgb(248, 59, 53)');
     for (let round = 0; round < 6; round++) {
       for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 3000);
       await page.waitForTimeout(200);
@@ -42,6 +57,7 @@ describe('hall tab', () => {
     // 45 rooms: three pages, and no fourth request once the server says there are no more.
     await expect.poll(() => list.getByTestId(/^room-card-/).count(), WAIT).toBe(45);
     expect(requests('gethomeinfo').map((r) => r.pages)).toEqual([1, 2, 3]);
+    expect(await footer.count()).toBe(0);
     await screenshot(page, 'hall-end');
     for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -5000);
     await page.waitForTimeout(300);
