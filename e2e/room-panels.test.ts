@@ -105,10 +105,12 @@ describe('gift pager', () => {
 });
 
 describe('drag to close', () => {
-  async function dragDown(sheet: Locator): Promise<void> {
+  /** Drags from `from` (the top of the sheet unless given) down by 70 % of the sheet. */
+  async function dragDown(sheet: Locator, from?: Locator): Promise<void> {
     const box = (await sheet.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + 40;
+    const start = from ? (await from.boundingBox())! : { ...box, height: 80 };
+    const x = start.x + start.width / 2;
+    const y = start.y + start.height / 2;
     await drag(page, { x, y }, { x, y: y + box.height * 0.7 });
   }
 
@@ -123,7 +125,8 @@ describe('drag to close', () => {
     const sheet = byId('room-pay');
     await sheet.waitFor(WAIT);
     await byId('pay-rule-0').waitFor(WAIT);
-    await dragDown(sheet);
+    // Started on a tile, the drag still takes the sheet along.
+    await dragDown(sheet, byId('pay-rule-1'));
     await sheet.waitFor({ state: 'detached', ...WAIT });
   });
 

@@ -59,8 +59,9 @@ function DragToClose({ onClose, children }: { onClose: () => void; children: Rea
   const useNativeDriver = Platform.OS !== 'web';
   const [pan] = useState(() =>
     PanResponder.create({
-      // Taken from the sheet's buttons once the move is plainly downward, not on a tap.
-      onMoveShouldSetPanResponderCapture: (_, g) => g.dy > 8 && g.dy > Math.abs(g.dx) * 2,
+      // Taken over from the sheet's buttons once the move is plainly downward, not on a tap;
+      // a list inside that is scrolling keeps its gesture.
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && g.dy > Math.abs(g.dx) * 2,
       onPanResponderMove: (_, g) => dy.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
         if (shouldClose(g.dy, g.vy, height.current)) onClose();
