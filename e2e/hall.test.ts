@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, type AppPage, type Harness } from './harness';
-import { WAIT, drag, sentData, startSignedIn } from './roomHelpers';
+import { WAIT, drag, sentData, startSignedIn, webOf } from './roomHelpers';
 
 let h: Harness;
 let app: AppPage;
@@ -35,7 +35,13 @@ describe('hall tab', () => {
   it('loads the next pages at the end of the list while there are more, then page 1 on a pull-down', async () => {
     const list = page.getByTestId('hall-recommend');
     await list.hover();
-    // At the end while more pages may follow, the footer pulses in the refresh colour.
+    // At the end while the next page is on its way, the footer pulses in the refresh colour.
+    webOf(h).control.script({
+      command: 'gethomeinfo',
+      data: { pages: 2 },
+      delayMs: 1500,
+      times: 1,
+    });
     for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 3000);
     const footer = list.getByTestId('load-more-footer');
     await footer.waitFor({ state: 'attached', ...WAIT });
@@ -46,7 +52,9 @@ describe('hall tab', () => {
             getComputedStyle(e: unknown): { backgroundColor: string };
           }
         ).getComputedStyle(
-          (el as unknown as { querySelector(s: string): unknown }).querySelector(':scope > div > div'),
+          (el as unknown as { querySelector(s: string): unknown }).querySelector(
+            ':scope > div > div',
+          ),
         ).backgroundColor,
     );
     expect(ball).toBe('rgb(248, 59, 53)');
