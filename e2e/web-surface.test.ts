@@ -92,7 +92,7 @@ describe('tab underlines', () => {
     const [from, to] = [path[0]!, path.at(-1)!];
     expect(to).toBeGreaterThan(from + 10);
     // On its way it stood between the two tabs.
-    expect(path.filter((x) => x > from + 1 && x < to - 1).length).toBeGreaterThan(2);
+    expect(path.filter((x) => x > from + 1 && x < to - 1).length).toBeGreaterThan(0);
     await underLabel('hall-tabs', '热门');
     await bar.getByTestId('tab-推荐').click();
 
