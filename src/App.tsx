@@ -4,6 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installPlatform } from './platform/install';
 import { web } from './platform/webGlobals';
 import { AppNavigator } from './shell/navigation';
+import { AppMount } from './shell/appMount';
+import type * as DevPages from './shell/devPages';
 import { pages } from './shell/pages';
 import { AppStartupRoot } from './shell/startup/AppStartupRoot';
 import { PickerHost } from './pickers';
@@ -12,25 +14,32 @@ import { addBackHandler } from './ui/backKey';
 import { log } from './core/util/log';
 import { OverlayHost } from './ui/overlay/OverlayHost';
 import { ScreenAdapter } from './ui/ScreenAdapter';
+import { useNotifier } from './ui/useNotifier';
 
 installPlatform();
 
-// Web builds show a developer page alone at its address: the shared kit at #ui-gallery, the
-// payment views at #pay-lab, the city and date pickers at #pickers-lab.
-const devPages: Readonly<Record<string, string>> = {
-  '#ui-gallery': 'UiGallery',
-  '#pay-lab': 'PayLab',
-  '#pickers-lab': 'PickersLab',
-};
-const devPage = Platform.OS === 'web' ? devPages[web.location?.hash ?? ''] : undefined;
+// Development web builds show a developer page alone at its address. The test is written out
+// so that the bundler drops the module from release builds.
+const dev: typeof DevPages | undefined =
+  process.env.EXPO_PUBLIC_RELEASE !== '1' && Platform.OS === 'web'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./shell/devPages') as typeof DevPages)
+    : undefined;
+const devPage = dev?.devPageByHash[web.location?.hash ?? ''];
 
 export default function App() {
+  // Start-up mounts the root once the settings store and the volume are ready.
+  if (!useNotifier(AppMount.instance).mounted) return null;
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <ScreenAdapter>
         <View style={styles.fill}>
-          {devPage ? <AppNavigator pages={pages} initialPage={devPage} /> : <AppStartupRoot />}
+          {dev && devPage ? (
+            <AppNavigator pages={{ ...pages, ...dev.devPageTable }} initialPage={devPage} />
+          ) : (
+            <AppStartupRoot />
+          )}
           <PickerHost clock={clock} addBackHandler={addBackHandler} print={log} />
           <OverlayHost />
         </View>

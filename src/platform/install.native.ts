@@ -8,6 +8,8 @@ import { decodePictureSize } from '../ui/pictureSize';
 import { BundleAssets } from './assetsBundle';
 import { assetsPort } from './assets';
 import { avSdkPort } from './avSdk';
+import { crashReporterPort } from './crashReporter';
+import { catchNativeErrors, LogCrashReporter } from './crashReporterLog';
 import { AvSdkNative } from './avSdkNative';
 import { deviceInfoPort } from './deviceInfo';
 import { NativeDeviceInfo } from './deviceInfoNative';
@@ -32,18 +34,22 @@ import { secureStorePort } from './secureStore';
 import { soundEffectsPort } from './soundEffects';
 import { ExpoSoundEffects } from './soundEffectsExpo';
 import { NativeSecureStore } from './secureStoreNative';
+import { systemUiPort } from './systemUi';
+import { NativeSystemUi } from './systemUiNative';
 import { tcpPort } from './tcp';
 import { NativeTcpTransport } from './tcpNative';
 import { webViewPort } from './webView';
 import { NativeWebViewPlatform, NativeWebViewSurface } from './webViewNative';
 import { webViewSurfacePort } from './webViewSurface';
 
-// The device build. The crash reporter (to the log), the WeChat SDK (simulated) and HTTP
-// (fetch) keep their ports' defaults.
+// The device build. The WeChat SDK (simulated) and HTTP (fetch) keep their ports' defaults;
+// the crash reporter writes to the log.
 export const installPlatform: typeof Contract.installPlatform = () => {
   // Hermes has no Web Crypto; order numbers and sign-in state values need its random source.
   const g = globalThis as { crypto?: { getRandomValues?: typeof getRandomValues } };
   if (!g.crypto?.getRandomValues) g.crypto = { ...g.crypto, getRandomValues };
+  crashReporterPort.set(new LogCrashReporter(catchNativeErrors));
+  systemUiPort.set(new NativeSystemUi());
   tcpPort.set(new NativeTcpTransport());
   fsPort.set(new NativeFileSystem());
   secureStorePort.set(new NativeSecureStore());

@@ -7,6 +7,8 @@ import { decodePictureSize } from '../ui/pictureSize';
 import { BundleAssets } from './assetsBundle';
 import { assetsPort } from './assets';
 import { avSdkPort } from './avSdk';
+import { crashReporterPort } from './crashReporter';
+import { catchWindowErrors, LogCrashReporter } from './crashReporterLog';
 import { AvSdkSim } from './avSdkSim';
 import { deviceInfoPort } from './deviceInfo';
 import { WebDeviceInfo } from './deviceInfoWeb';
@@ -52,11 +54,12 @@ function storage(): WebStorage {
   return new MapStorage();
 }
 
-// The web build: simulated services stand in for the device's. The crash reporter (to the log)
-// and HTTP (fetch) keep their ports' defaults; the simulated WeChat answers payments through the
-// simulator.
+// The web build: simulated services stand in for the device's. HTTP (fetch) keeps its port's
+// default; the crash reporter writes to the log; the simulated WeChat answers payments through
+// the simulator.
 export const installPlatform: typeof Contract.installPlatform = () => {
   const store = storage();
+  crashReporterPort.set(new LogCrashReporter(catchWindowErrors));
   tcpPort.set(new WebTcpTransport());
   fsPort.set(new WebFileSystem(store));
   // Protected storage never reaches browser storage: passwords live only as long as the page.

@@ -1,5 +1,4 @@
 import type { PageTable } from './navigation';
-import { UiGallery } from '../ui/gallery/UiGallery';
 import { AppHomeBar } from './home/AppHomeBar';
 import { AppLogin } from './signin/AppLogin';
 import { AppLoginAccount } from './signin/AppLoginAccount';
@@ -14,8 +13,6 @@ import { AppCollectView, AppWatchView } from './search/AppRoomListPages';
 import { AppSearchView } from './search/AppSearchView';
 import { AppWebview } from './webpage/AppWebview';
 import { AppUserPaySubmit } from './pay/AppUserPaySubmit';
-import { PayLab } from './pay/PayLab';
-import { PickersLab } from '../pickers/lab/PickersLab';
 import { AppHomeUser } from '../profile/home/AppHomeUser';
 import { AppSettingsUser } from '../profile/edit/AppSettingsUser';
 import { AppUserPay } from '../profile/recharge/AppUserPay';
@@ -33,7 +30,6 @@ import { AppAboutSingle } from '../profile/about/AppAboutSingle';
 
 /** Every page of the navigation stack, by the name `push` and `reset` take. */
 export const pages: PageTable = {
-  UiGallery,
   AppLogin,
   AppLoginAccount,
   AppLoginCode,
@@ -49,8 +45,6 @@ export const pages: PageTable = {
   AppUserAccount,
   AppAddUser,
   AppUserPaySubmit,
-  PayLab,
-  PickersLab,
   AppHomeUser,
   AppSettingsUser,
   AppUserPay,

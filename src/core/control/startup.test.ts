@@ -271,6 +271,11 @@ describe('start-up configuration', () => {
       { patch: { data: { loginserver: 'h:abc;x:1', android_version: 99 } } },
       'invalid login-server port: "abc"',
     ],
+    [
+      'a login server without a port',
+      { patch: { data: { loginserver: 'loginhost', android_version: 99 } } },
+      'invalid login-server entry: "loginhost"',
+    ],
   ])('a reply with %s changes nothing and starts no load', async (_n, rule, text) => {
     const hub = AppControl.instance;
     const loads = vi.spyOn(AppFile.prototype, 'readChatJson');

@@ -5,15 +5,9 @@ import { crashReporter } from '../../platform/crashReporter';
 import { mediaVolume } from '../../platform/mediaVolume';
 import { AppConfigData } from '../../services/settings/AppConfigData';
 import { AppSettings } from '../../services/settings/AppSettings';
+import { storeAndPlayVolume, volumeChange } from '../av/appVolume';
 import { AvModelsEngine } from '../av/AvModelsEngine';
-import { playVolumeOf } from '../av/volume';
 import { AppHandle } from '../net/AppHandle';
-import { log } from '../util/log';
-
-/** A system volume this close to the stored one is the same volume. */
-export const VOLUME_EPSILON = 0.001;
-// Float noise: 0.011 - 0.01 comes out a hair below 0.001 and is still a change.
-const FLOAT_SLACK = 1e-9;
 
 export interface MainHooks {
   /** System bars and portrait-only orientation; the app shell's, left out in Node. */
@@ -54,7 +48,12 @@ export function main(hooks: MainHooks): Promise<void> {
     mediaVolume()
       .getVolume()
       .then(_onSystemVolumeChanged, () => {});
-    await hooks.prepareScreen?.();
+    try {
+      await hooks.prepareScreen?.();
+    } catch (e) {
+      // Bars or orientation the device refused: the app still starts.
+      crashReporter().report(e, 'screen');
+    }
     hooks.mount();
   });
 }
@@ -77,20 +76,8 @@ export function _startSystemVolumeMonitor(): void {
  * otherwise stored and passed to every played stream as v × 200.
  */
 export async function _onSystemVolumeChanged(volume: number): Promise<void> {
-  if (typeof volume !== 'number' || Number.isNaN(volume)) return;
-  const v = Math.min(1, Math.max(0, volume));
-  if (Math.abs(v - AppConfigData.appVolume) < VOLUME_EPSILON - FLOAT_SLACK) return;
-  try {
-    await AppConfigData.saveVolumeSettings(v);
-  } catch (e) {
-    // The volume in memory is already the new one; only the file is behind.
-    log('音量保存失败:', e);
-  }
-  try {
-    await AvModelsEngine.instance.setAllPlayStreamVolume(playVolumeOf(v));
-  } catch {
-    // Ignored: the next change sets it again.
-  }
+  const v = volumeChange(volume, AppConfigData.appVolume);
+  if (v !== undefined) await storeAndPlayVolume(v);
 }
 
 /** Tests start without the process-wide subscriptions. */

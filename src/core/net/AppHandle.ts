@@ -80,6 +80,7 @@ export class AppHandle {
       host = res.app_host;
     } catch (e) {
       log('no login server known yet: ', e);
+      this.showToast(GlueText.loginConnectFailed);
       return;
     }
     const login = AppSocketLoginRequest.instance;

@@ -147,15 +147,30 @@ describe('a login server that does not answer properly', () => {
     expect(env.lines.some((l) => l.startsWith('解码错误----------------'))).toBe(true);
   });
 
-  it('shows the toast and does not call back when the login server is down', async () => {
+  it('keeps levels with bit 31 set unsigned', async () => {
+    sim.login.patchReply = (r) => {
+      r.nlevel = 0x80010005;
+      r.nlevel3 = 0xffffffff;
+    };
+    const events = await signIn(10001, '123456');
+    await until(() => events.length > 0, 'logon reply');
+    expect(AppControl.instance.user).toMatchObject({
+      m_nLevel1: 0x80000005,
+      m_nLevel3: 0xfffeffff,
+    });
+  });
+
+  it.each([
+    ['the login server is down', () => (AppControl.instance.resources.app_port = 1)],
+    ['no login server is known', () => AppControl.resetInstance()],
+  ])('shows the toast and does not call back when %s', async (_what, arrange) => {
     const toasts: string[] = [];
     AppHandle.instance.showToast = (t) => toasts.push(t);
-    AppControl.instance.resources.app_port = 1; // nothing listens there
+    arrange();
     let called = false;
     await AppHandle.instance.initLoginSocket(() => (called = true));
     expect(called).toBe(false);
     expect(toasts).toEqual(['登录服务器连接失败,请稍后重试...']);
-    expect(env.lines.some((l) => l.startsWith('🚩登录服务器连接提示: '))).toBe(true);
   });
 
   it('never logs the password or its digest', async () => {

@@ -252,8 +252,9 @@ const LEVEL_FLAG = 0x10000;
 function fillUserRecord(reply: tag_LogonResponse): void {
   const user = AppControl.instance.user;
   user.m_nUserId = reply.userid ?? 0;
-  user.m_nLevel1 = (reply.nlevel ?? 0) & ~LEVEL_FLAG;
-  user.m_nLevel3 = (reply.nlevel3 ?? 0) & ~LEVEL_FLAG;
+  // Unsigned, as the room list keeps them: bit 31 must not make a level negative.
+  user.m_nLevel1 = ((reply.nlevel ?? 0) & ~LEVEL_FLAG) >>> 0;
+  user.m_nLevel3 = ((reply.nlevel3 ?? 0) & ~LEVEL_FLAG) >>> 0;
   user.m_nCoins = Number(reply.kb ?? 0n);
   user.m_nPoints = Number(reply.nb ?? 0n);
   user.m_nGender = reply.gender ?? 0;

@@ -1,9 +1,7 @@
 // The room settings sheet without its views: the two vibration switches and the room volume,
 // which follows the system media volume while the sheet is open.
-import { AvModelsEngine } from '../../core/av/AvModelsEngine';
-import { playVolumeOf } from '../../core/av/volume';
+import { storeAndPlayVolume, volumeChange } from '../../core/av/appVolume';
 import { ChangeNotifier } from '../../core/control/changeNotifier';
-import { VOLUME_EPSILON } from '../../core/control/startup';
 import { log } from '../../core/util/log';
 import type { Cancel } from '../../platform/clock';
 import { mediaVolume } from '../../platform/mediaVolume';
@@ -16,9 +14,6 @@ export const RoomSettingText = {
   blockAll: '屏蔽所有震动',
   volume: '房间音量',
 } as const;
-
-// 0.011 - 0.01 comes out a hair below 0.001 and is still a change.
-const FLOAT_SLACK = 1e-9;
 
 export class AppRoomSettingState extends ChangeNotifier {
   volume = AppConfigData.appVolume;
@@ -88,20 +83,10 @@ export class AppRoomSettingState extends ChangeNotifier {
 
   /** Stores a new room volume and passes it to every played stream as v × 200. */
   async _onVolumeChanged(volume: number): Promise<void> {
-    if (typeof volume !== 'number' || Number.isNaN(volume)) return;
-    const v = Math.min(1, Math.max(0, volume));
-    if (Math.abs(v - this.volume) < VOLUME_EPSILON - FLOAT_SLACK) return;
+    const v = volumeChange(volume, this.volume);
+    if (v === undefined) return;
     this.volume = v;
     this.notifyListeners();
-    try {
-      await AppConfigData.saveVolumeSettings(v);
-    } catch (e) {
-      log('音量保存失败: ', e);
-    }
-    try {
-      await AvModelsEngine.instance.setAllPlayStreamVolume(playVolumeOf(v));
-    } catch {
-      // Ignored: the next change sets it again.
-    }
+    await storeAndPlayVolume(v);
   }
 }

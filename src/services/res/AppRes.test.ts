@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpClient } from '../webapi/HttpClient';
 import { Useritems } from '../settings/models';
-import { AppRes, PortFormatError } from './AppRes';
+import { AppRes, LoginServerFormatError, PortFormatError } from './AppRes';
 import { ChatData, GiftGroup, GiftItems } from './models';
 
 afterEach(() => {
@@ -25,12 +25,15 @@ describe('set_app_server', () => {
     expect([res.app_host, res.app_port]).toEqual([host, port]);
   });
 
-  it.each(['', 'hostonly', 'a:b:1499', ';h:2001', 'h:1:2;x:3'])('%j changes nothing', (list) => {
-    const res = new AppRes();
-    res.set_app_server(list);
-    expect(res.app_port).toBe(1499);
-    expect(() => res.app_host).toThrow();
-  });
+  it.each(['', 'hostonly', 'a:b:1499', ';h:2001', 'h:1:2;x:3', ':1499', '  :1499'])(
+    '%j is refused and changes nothing',
+    (list) => {
+      const res = new AppRes();
+      expect(() => res.set_app_server(list)).toThrow(LoginServerFormatError);
+      expect(res.app_port).toBe(1499);
+      expect(() => res.app_host).toThrow();
+    },
+  );
 
   it.each(['h:abc', 'h:', 'h:0', 'h:65536', 'h:-1', 'h:1.5', 'h:99999999999999999999'])(
     '%j is refused with a parse error and changes nothing',

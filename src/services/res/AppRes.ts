@@ -29,6 +29,14 @@ export class PortFormatError extends Error {
   }
 }
 
+/** A login-server list whose first entry is not "host:port" with a host. */
+export class LoginServerFormatError extends Error {
+  constructor(text: string) {
+    super(`invalid login-server entry: "${text}"`);
+    this.name = 'LoginServerFormatError';
+  }
+}
+
 function unsetField(name: string): never {
   throw new Error(`resource "${name}" has no value yet`);
 }
@@ -162,14 +170,14 @@ export class AppRes {
   }
 
   /**
-   * Takes host and port from the first ";" entry when it is exactly "host:port". A port that is
-   * not a whole number in 1..65535 throws and changes nothing.
+   * Takes host and port from the first ";" entry, which must be exactly "host:port". Anything
+   * else throws and changes nothing: start-up fails and retries instead of leaving sign-in
+   * without a server.
    */
   set_app_server(list: string): void {
-    const first = list.split(';')[0];
-    if (first === undefined) return;
+    const first = list.split(';')[0] ?? '';
     const hp = first.split(':');
-    if (hp.length !== 2) return;
+    if (hp.length !== 2 || hp[0]!.trim() === '') throw new LoginServerFormatError(first);
     const port = parsePort(hp[1]!);
     this.app_host = hp[0]!;
     this.app_port = port;
