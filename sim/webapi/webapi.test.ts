@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { log } from '../../src/core/util/log';
+import { fileSinkPort } from '../../src/platform/http';
 import { nodeFileSink } from '../../src/platform/httpNode';
 import { HttpClient, JsonReadError } from '../../src/services/webapi';
 import { startSim } from '../sim';
@@ -23,8 +24,10 @@ beforeAll(async () => {
     gatewayPort: 4322,
   });
   client = new HttpClient({ webBase: sim.webBase, fallbackBase: sim.fallbackBase });
+  fileSinkPort.set(nodeFileSink);
 });
 afterAll(async () => {
+  fileSinkPort.reset();
   log.setSink(prevSink);
   await sim.stop();
 });
@@ -282,7 +285,7 @@ describe('simulated web API behaviour', () => {
       const percents: number[] = [];
       const file = join(dir, 'app.apk');
       expect(
-        await client.downLoad(data.androidDownUrl, (p) => percents.push(p), file, nodeFileSink),
+        await client.downLoad(data.androidDownUrl, (p) => percents.push(p), file),
       ).toBe(true);
       expect(percents.at(-1)).toBe(100);
       expect((await readFile(file)).length).toBe(64 * 1024);

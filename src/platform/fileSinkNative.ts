@@ -1,7 +1,8 @@
-import { Directory, File } from 'expo-file-system';
+import { Directory, File, FileMode } from 'expo-file-system';
+import { fileUri as uri, moveReplacing, removeFile } from './expoFiles';
 import type { FileSink, FileSinkWriter } from './http';
 
-const uri = (path: string) => `file://${path}`;
+const READ_PART = 256 * 1024;
 
 /** Downloads written to the device's files, chunk by chunk. */
 export const nativeFileSink: FileSink = {
@@ -21,13 +22,20 @@ export const nativeFileSink: FileSink = {
       },
     };
   },
-  async rename(from, to) {
-    const target = new File(uri(to));
-    if (target.exists) target.delete();
-    new File(uri(from)).move(target);
+  async *read(path) {
+    const handle = new File(uri(path)).open(FileMode.ReadOnly);
+    try {
+      for (;;) {
+        const part = handle.readBytes(READ_PART);
+        if (part.length === 0) return;
+        yield part;
+      }
+    } finally {
+      handle.close();
+    }
   },
+  rename: moveReplacing,
   async remove(path) {
-    const f = new File(uri(path));
-    if (f.exists) f.delete();
+    removeFile(path);
   },
 };

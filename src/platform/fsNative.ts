@@ -1,7 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { fileUri as uri, moveReplacing, removeFile } from './expoFiles';
 import type { FileSystem } from './fs';
-
-const uri = (path: string) => `file://${path}`;
 const pathOf = (u: string) => decodeURI(u.replace(/^file:\/\//, '')).replace(/\/+$/, '');
 
 /** The device's files (expo-file-system). */
@@ -29,15 +28,12 @@ export class NativeFileSystem implements FileSystem {
     f.write(text);
   }
 
-  async rename(from: string, to: string): Promise<void> {
-    const target = new File(uri(to));
-    if (target.exists) target.delete();
-    new File(uri(from)).move(target);
+  rename(from: string, to: string): Promise<void> {
+    return moveReplacing(from, to);
   }
 
   async remove(path: string): Promise<void> {
-    const f = new File(uri(path));
-    if (f.exists) f.delete();
+    removeFile(path);
   }
 
   async mkdirs(path: string): Promise<void> {

@@ -17,6 +17,8 @@ export interface HttpRequest {
   body?: string | Uint8Array;
   /** Absent members: no time-out of that kind. */
   timeouts?: HttpTimeouts;
+  /** Aborting cancels the request and its body. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -61,6 +63,8 @@ export const http = (): Http => httpPort.get();
 /** Where a download is written; `create` makes missing parent folders. */
 export interface FileSink {
   create(path: string): Promise<FileSinkWriter>;
+  /** The file's bytes, part by part (a package is too big to read at once). */
+  read(path: string): AsyncIterable<Uint8Array>;
   rename(from: string, to: string): Promise<void>;
   remove(path: string): Promise<void>;
 }

@@ -38,6 +38,9 @@ export function createFetchHttp(fetchFn: typeof fetch = (...a) => globalThis.fet
             )
           : noop;
 
+      const onAbort = () => abort(new HttpError('request cancelled', 'aborted'));
+      if (req.signal?.aborted) onAbort();
+      req.signal?.addEventListener('abort', onAbort, { once: true });
       const cancelHead = timer(headMs, 'request');
       let res: Response;
       try {

@@ -1,3 +1,4 @@
+import { createReadStream } from 'node:fs';
 import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type { FileSink } from './http';
@@ -23,6 +24,7 @@ export const nodeFileSink: FileSink = {
       },
     };
   },
+  read: (path) => createReadStream(path),
   rename: (from, to) => rename(from, to),
   remove: (path) => rm(path, { force: true }),
 };

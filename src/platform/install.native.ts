@@ -37,6 +37,8 @@ import { NativeSecureStore } from './secureStoreNative';
 import { systemUiPort } from './systemUi';
 import { NativeSystemUi } from './systemUiNative';
 import { tcpPort } from './tcp';
+import { transfersPort } from './transfers';
+import { NativeTransfers } from './transfersNative';
 import { NativeTcpTransport } from './tcpNative';
 import { webViewPort } from './webView';
 import { NativeWebViewPlatform, NativeWebViewSurface } from './webViewNative';
@@ -62,6 +64,7 @@ export const installPlatform: typeof Contract.installPlatform = () => {
   mediaVolumePort.set(new NativeMediaVolume());
   soundEffectsPort.set(new ExpoSoundEffects());
   fileSinkPort.set(nativeFileSink);
+  transfersPort.set(new NativeTransfers());
   packageInstallerPort.set(new NativePackageInstaller());
   assetsPort.set(new BundleAssets());
   webViewPort.set(new NativeWebViewPlatform());

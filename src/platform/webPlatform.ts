@@ -29,6 +29,12 @@ export class MemoryFileSink implements FileSink {
     };
   }
 
+  async *read(path: string): AsyncIterable<Uint8Array> {
+    const f = this.files.get(path);
+    if (!f) throw new Error(`no such file: ${path}`);
+    yield f;
+  }
+
   async rename(from: string, to: string): Promise<void> {
     const f = this.files.get(from);
     if (!f) throw new Error(`no such file: ${from}`);

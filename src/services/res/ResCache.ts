@@ -1,6 +1,6 @@
 import { fs } from '../../platform/fs';
 import { type JsonObject, isInt, isJsonObject } from './json';
-import { writeTextAtomic } from './writeTextAtomic';
+import { recoverTempFiles, writeTextAtomic } from './writeTextAtomic';
 
 /** A cache file's content: the pack version it was written for and the pack as served. */
 export interface CacheObject extends JsonObject {
@@ -26,13 +26,8 @@ export class ResCache {
     this.dir ??= (async () => {
       const dir = `${await fs().documentsDir()}/res_cache`;
       await fs().mkdirs(dir);
-      // Temporary files left by a crash mid-write; nothing of this process is writing yet.
-      for (const name of await fs().list(dir)) {
-        if (name.endsWith('.tmp'))
-          await fs()
-            .remove(`${dir}/${name}`)
-            .catch(() => undefined);
-      }
+      // Writes a kill interrupted; nothing of this process is writing yet.
+      await recoverTempFiles(dir);
       return dir;
     })().catch((e: unknown) => {
       this.dir = undefined;

@@ -1,6 +1,6 @@
 import { fs } from '../../platform/fs';
 import { isJsonObject, type JsonObject } from '../res/json';
-import { writeTextAtomic } from '../res/writeTextAtomic';
+import { recoverTempFiles, writeTextAtomic } from '../res/writeTextAtomic';
 import { toJsonText } from './jsonText';
 
 /** Folder of the store under its base directory. */
@@ -90,19 +90,14 @@ export async function atomicWrite(dir: string, path: string, text: string): Prom
 
 /**
  * Moves the files of the old store (under the temporary directory, which the system may clear)
- * into the new root once. A file already at the new place is newer and wins. Leftover temporary
- * files of an interrupted write are dropped.
+ * into the new root once. A file already at the new place is newer and wins. Writes a kill
+ * interrupted are finished or dropped first.
  */
 export async function migrateStore(oldRoot: string, newRoot: string): Promise<void> {
   for (const channel of [DEVICE_CHANNEL, DEFAULT_CHANNEL]) {
     const oldDir = `${oldRoot}${channel}`;
     const newDir = `${newRoot}${channel}`;
-    for (const name of await fs().list(newDir)) {
-      if (name.endsWith('.tmp'))
-        await fs()
-          .remove(`${newDir}/${name}`)
-          .catch(() => undefined);
-    }
+    await recoverTempFiles(newDir);
     for (const name of await fs().list(oldDir)) {
       const from = `${oldDir}/${name}`;
       if (!name.endsWith('.json')) continue;

@@ -23,7 +23,7 @@ describe('upload form', () => {
       'ID',
       'POL',
       'SIG',
-    );
+    ).multipart();
     const text = Buffer.from(form.body).toString('latin1');
     const boundary = /boundary=(.+)$/.exec(form.contentType)![1]!;
     const names = [...text.matchAll(/; name="([^"]*)"/g)].map((m) => m[1]);

@@ -109,19 +109,30 @@ describe('sendData retries', () => {
   it.each(['setfavoriteroom', 'xiugai_userinfopass', 'pay_req', 'post_getClientLoginWxApp_json'])(
     '%s is repeated only when the request never left',
     async (name) => {
-      let h = script(timedOut(), reply({}));
-      let r = await settle(client().sendData('http://main/mobile_api/', name, {}));
-      expect(h.calls).toHaveLength(1);
+      const url = 'http://main:8080/mobile_api/?x=1';
+      const probed = reply({}, 404);
+      let h = script(probed, timedOut(), reply({}));
+      let r = await settle(client().sendData(url, name, {}));
+      expect(h.calls.map((c) => `${c.req.method} ${c.req.url}`)).toEqual([
+        'GET http://main:8080/',
+        `POST ${url}`,
+      ]);
       expect(!r.ok && r.e.message).toMatch(/^网络请求失败: request timed out/);
 
-      h = script(reply({}, 502));
-      r = await settle(client().sendData('http://main/mobile_api/', name, {}));
-      expect(h.calls).toHaveLength(1);
+      h = script(probed, reply({}, 502));
+      r = await settle(client().sendData(url, name, {}));
+      expect(h.calls).toHaveLength(2);
 
-      h = script(refused(), refused(), { status: 200, body: 'ok' });
-      r = await settle(client().sendData('http://main/mobile_api/', name, {}));
+      // The phone's and the browser's fetch give no error code: the failed probe is the proof.
+      const noCode = () => new HttpError('Network request failed', 'network');
+      h = script(noCode(), noCode(), probed, { status: 200, body: 'ok' });
+      r = await settle(client().sendData(url, name, {}));
       expect(r).toEqual({ ok: true, v: 'ok' });
-      expect(h.calls).toHaveLength(3);
+      expect(h.calls.map((c) => c.req.method)).toEqual(['GET', 'GET', 'GET', 'POST']);
+
+      h = script(probed, refused(), probed, { status: 200, body: 'ok' });
+      r = await settle(client().sendData(url, name, {}));
+      expect(r).toEqual({ ok: true, v: 'ok' });
     },
   );
 
@@ -133,9 +144,9 @@ describe('sendData retries', () => {
   });
 
   it('posts the raw JSON under the form type with 10 s time-outs', async () => {
-    const h = script(reply({ code: 200, msg: '', data: { operation: '1' } }));
+    const h = script(reply({}, 404), reply({ code: 200, msg: '', data: { operation: '1' } }));
     await settle(client().queryfavoriteisroom(10001, 'e10adc3949ba59abbe56e057f20f883e', 20001));
-    expect(h.calls[0]!.req).toMatchObject({
+    expect(h.calls[1]!.req).toMatchObject({
       method: 'POST',
       url: 'http://main/mobile_api/',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -213,7 +224,7 @@ describe('command replies', () => {
   });
 
   it('fails a profile reply whose code is not an integer', async () => {
-    script(reply({ code: '200' }));
+    script(reply({}, 404), reply({ code: '200' }));
     const r = await settle(client().queryUserPasswdSetting(10001, 'h', 'new'));
     expect(!r.ok && r.e).toBeInstanceOf(JsonReadError);
   });

@@ -1,14 +1,10 @@
 import { endpointSettings } from '../../config/buildSettings';
 import { log } from '../../core/util/log';
 import { clock } from '../../platform/clock';
-import {
-  fileSinkPort,
-  http,
-  isUnsent,
-  type FileSink,
-  type FileSinkWriter,
-} from '../../platform/http';
+import { fileSinkPort, http, isUnsent, type HttpTimeouts } from '../../platform/http';
+import { transfers, TransferStatusError } from '../../platform/transfers';
 import { msg_init_app_resp } from './initReply';
+import { watchTransfer } from './transferWatch';
 import { int, parseObject, type JsonObject } from './json';
 import { msg_user_login_resp } from './loginReply';
 import { msg_user_pay_items_resp } from './payReplies';
@@ -62,6 +58,8 @@ export function roomTopFlag(tab: number): number {
 }
 
 let downloadSeq = 0;
+/** Slowest pace a download may keep on average (16 KiB/s, a weak mobile link). */
+const MIN_DOWNLOAD_RATE = 16 * 1024;
 
 // The web-API client: stateless, every call opens its own request.
 export class HttpClient {
@@ -93,20 +91,27 @@ export class HttpClient {
     const timeout = opts.timeout ?? 10_000;
     const body = JSON.stringify({ data, name });
     const repeatable = !unrepeatableCommands.has(name);
+    const timeouts = { connectMs: timeout, sendMs: timeout, receiveMs: timeout };
     for (let attempt = 1; ; attempt++) {
+      let posted = false;
       try {
+        // fetch hides why a request failed on the phone and in the browser, so a command that
+        // must not run twice first asks its server for anything: when even that fails, the
+        // command provably never left and may be tried again.
+        if (!repeatable) await probe(url, timeouts);
+        posted = true;
         const res = await http().request({
           method: 'POST',
           url,
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
           body,
-          timeouts: { connectMs: timeout, sendMs: timeout, receiveMs: timeout },
+          timeouts,
         });
         if (res.status === 200) return await res.text();
         res.cancel();
         throw new Error(backendFault);
       } catch (e) {
-        if (attempt >= attempts || !(repeatable || isUnsent(e))) {
+        if (attempt >= attempts || !(repeatable || !posted || isUnsent(e))) {
           throw new Error(`网络请求失败: ${errorText(e)}`, { cause: e });
         }
         await sleep(retryGapMs);
@@ -322,51 +327,40 @@ export class HttpClient {
   }
 
   /**
-   * Fetches `url` into the file at `path`, reporting whole percents while it arrives (none when
-   * the length is unknown). The file is written under a temporary name and renamed only after a
-   * complete 200 answer, so a failed download never replaces what was there.
+   * Fetches `url` into the file at `path` through the platform's transfers, reporting whole
+   * percents while it arrives (none when the length is unknown). The file is written under a
+   * temporary name and renamed only after a complete 200 answer, so a failed download never
+   * replaces what was there. It gives up when nothing moves for the stall time, or when the
+   * whole transfer takes longer than its size allows.
    */
-  async downLoad(
-    url: string,
-    progress: (percent: number) => void,
-    path: string,
-    sink: FileSink = fileSinkPort.get(),
-  ): Promise<boolean> {
+  async downLoad(url: string, progress: (percent: number) => void, path: string): Promise<boolean> {
     const temp = `${path}.${clock().now()}-${++downloadSeq}.part`;
-    let file: FileSinkWriter | undefined;
+    const sink = fileSinkPort.get();
+    const { downloadStallMs } = this.endpoints;
     try {
-      const res = await http().request({
-        method: 'GET',
-        url,
-        timeouts: { receiveMs: this.endpoints.downloadStallMs },
-      });
-      if (res.status !== 200) {
-        res.cancel();
-        throw new Error(backendFault);
-      }
-      const total = res.contentLength;
-      file = await sink.create(temp);
-      let received = 0;
-      for await (const chunk of res.chunks()) {
-        await file.write(chunk);
-        received += chunk.length;
-        if (total) progress(Math.min(100, Math.trunc((received * 100) / total)));
-      }
-      await file.close();
-      if (total !== undefined && received !== total) {
-        throw new Error(`download ended after ${received} of ${total} bytes`);
-      }
+      await watchTransfer(
+        { stallMs: downloadStallMs, baseMs: downloadStallMs, minBytesPerSecond: MIN_DOWNLOAD_RATE },
+        (p) => {
+          if (p.total) progress(Math.min(100, Math.trunc((p.done * 100) / p.total)));
+        },
+        (hooks) => transfers().download(url, temp, hooks),
+      );
       await sink.rename(temp, path);
       return true;
     } catch (e) {
-      log(`downloadFile error---------${errorText(e)}`);
-      if (file) {
-        await file.close().catch(() => {});
-        await sink.remove(temp).catch(() => {});
-      }
+      const text = e instanceof TransferStatusError ? backendFault : errorText(e);
+      log(`downloadFile error---------${text}`);
+      await sink.remove(temp).catch(() => {});
       return false;
     }
   }
+}
+
+/** Any reply from the origin of `url` (a GET of its root, which changes nothing) will do. */
+async function probe(url: string, timeouts: HttpTimeouts): Promise<void> {
+  const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(url)?.[0] ?? url;
+  const res = await http().request({ method: 'GET', url: `${origin}/`, timeouts });
+  res.cancel();
 }
 
 function sleep(ms: number): Promise<void> {

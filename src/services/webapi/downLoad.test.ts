@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { log } from '../../core/util/log';
+import { fileSinkPort } from '../../platform/http';
 import { nodeFileSink } from '../../platform/httpNode';
 import { HttpClient } from './HttpClient';
 
@@ -43,9 +44,11 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   dir = await mkdtemp(join(tmpdir(), 'download-'));
   client = new HttpClient({ downloadStallMs: 300 });
+  fileSinkPort.set(nodeFileSink);
 });
 
 afterAll(async () => {
+  fileSinkPort.reset();
   server.closeAllConnections();
   await new Promise((r) => server.close(r));
   await rm(dir, { recursive: true, force: true });
@@ -62,7 +65,7 @@ async function run(path: string) {
   const lines: string[] = [];
   const prev = log.setSink((l) => lines.push(l));
   try {
-    const ok = await client.downLoad(base + path, (p) => percents.push(p), target, nodeFileSink);
+    const ok = await client.downLoad(base + path, (p) => percents.push(p), target);
     return { ok, percents, lines };
   } finally {
     log.setSink(prev);

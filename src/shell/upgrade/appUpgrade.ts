@@ -50,29 +50,13 @@ export interface UpgradeOptions {
   /** Expected SHA-256 hex of the package; "" when none is offered. */
   sha256: string;
   allowLoopbackHttp?: boolean;
-  sink?: FileSink;
 }
 
-/** A sink that also digests what it writes, so the package needs no second read. */
-function digestingSink(inner: FileSink, done: (hex: string) => void): FileSink {
-  return {
-    async create(path) {
-      const writer = await inner.create(path);
-      const hash = sha256.create();
-      return {
-        async write(chunk) {
-          hash.update(chunk);
-          await writer.write(chunk);
-        },
-        async close() {
-          await writer.close();
-          done(bytesToHex(hash.digest()));
-        },
-      };
-    },
-    rename: (from, to) => inner.rename(from, to),
-    remove: (path) => inner.remove(path),
-  };
+/** SHA-256 hex of a downloaded file, read part by part. */
+async function fileDigest(sink: FileSink, path: string): Promise<string> {
+  const hash = sha256.create();
+  for await (const part of sink.read(path)) hash.update(part);
+  return bytesToHex(hash.digest());
 }
 
 export class AppUpgrade extends ChangeNotifier {
@@ -122,8 +106,7 @@ export class AppUpgrade extends ChangeNotifier {
       log('upgrade: no storage for the package', e);
       return this.fail(UpgradeText.downloadFailed);
     }
-    let digest = '';
-    const sink = digestingSink(this.opts.sink ?? fileSinkPort.get(), (hex) => (digest = hex));
+    const sink = fileSinkPort.get();
     const ok = await HttpClient.instance.downLoad(
       url,
       (p) => {
@@ -131,17 +114,24 @@ export class AppUpgrade extends ChangeNotifier {
           this.set('downloading', clampPercent(p));
       },
       path,
-      sink,
     );
     if (this.disposed) {
       if (ok) await sink.remove(path).catch(() => {});
       return;
     }
     if (!ok) return this.fail(UpgradeText.downloadFailed);
-    if (expected !== '' && digest !== expected.trim().toLowerCase()) {
-      log('upgrade: package digest does not match');
-      await sink.remove(path).catch(() => {});
-      return this.fail(UpgradeText.badPackage);
+    if (expected !== '') {
+      let digest = '';
+      try {
+        digest = await fileDigest(sink, path);
+      } catch (e) {
+        log('upgrade: package unreadable', e);
+      }
+      if (digest !== expected.trim().toLowerCase()) {
+        log('upgrade: package digest does not match');
+        await sink.remove(path).catch(() => {});
+        return this.fail(UpgradeText.badPackage);
+      }
     }
     this.set('installing', 100);
     try {

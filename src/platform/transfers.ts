@@ -1,0 +1,58 @@
+import { definePort } from './port';
+import { createFetchTransfers } from './transfersFetch';
+
+/** Bytes moved so far, and the size when it is known. */
+export interface TransferProgress {
+  done: number;
+  total: number | undefined;
+}
+
+export interface TransferHooks {
+  /** Called while bytes move; the last call may report everything moved. */
+  onProgress(p: TransferProgress): void;
+  /** Aborting stops the transfer; its promise then rejects. */
+  signal: AbortSignal;
+}
+
+/** A signed form: its text fields in order, then one file. */
+export interface UploadForm {
+  fields: readonly (readonly [name: string, value: string])[];
+  file: {
+    field: string;
+    /** The picked file: a path or a file address. */
+    path: string;
+    fileName: string;
+    contentType: string;
+    data: Uint8Array;
+  };
+  /** The whole form as one multipart body, for clients that send bytes. */
+  multipart(): { contentType: string; body: Uint8Array };
+}
+
+/** A reply whose status refused the transfer. */
+export class TransferStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+    this.name = 'TransferStatusError';
+  }
+}
+
+/** The platform's file transfers. */
+export interface Transfers {
+  /**
+   * GETs `url` into the file at `path` (made, or replaced, with its folders). Rejects on a
+   * refusing status (`TransferStatusError`), a body cut short, or an abort; the file may then
+   * hold a part.
+   */
+  download(url: string, path: string, hooks: TransferHooks): Promise<void>;
+  /** POSTs the form; resolves with the status and body of whatever reply came. */
+  upload(
+    url: string,
+    form: UploadForm,
+    hooks: TransferHooks,
+  ): Promise<{ status: number; body: string }>;
+}
+
+// Node and the browser move bytes through fetch; the device build installs its own.
+export const transfersPort = definePort<Transfers>('transfers', () => createFetchTransfers());
+export const transfers = (): Transfers => transfersPort.get();

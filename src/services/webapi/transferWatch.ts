@@ -1,0 +1,68 @@
+import { clock, type Cancel } from '../../platform/clock';
+import { HttpError } from '../../platform/http';
+import type { TransferHooks, TransferProgress } from '../../platform/transfers';
+
+export interface TransferLimits {
+  /** Longest wait for the next progress report (and for the first). */
+  stallMs: number;
+  /** The whole transfer may take this long plus its size at `minBytesPerSecond`. */
+  baseMs: number;
+  minBytesPerSecond: number;
+  /** The size, when known before the first report. */
+  size?: number;
+}
+
+/** How long a transfer of `size` bytes may take in all. */
+export function wholeTransferMs(limits: TransferLimits, size: number): number {
+  return limits.baseMs + Math.ceil((size * 1000) / limits.minBytesPerSecond);
+}
+
+/**
+ * Runs a transfer under two time-outs: a stall between progress reports, and a limit on the
+ * whole transfer that grows with its size (set once the size is known). Either aborts it and
+ * rejects with a time-out error.
+ */
+export async function watchTransfer<T>(
+  limits: TransferLimits,
+  onProgress: (p: TransferProgress) => void,
+  run: (hooks: TransferHooks) => Promise<T>,
+): Promise<T> {
+  const ctl = new AbortController();
+  let reason: HttpError | undefined;
+  const fail = (message: string) => () => {
+    reason ??= new HttpError(message, 'timeout');
+    ctl.abort();
+  };
+  let stall: Cancel = () => {};
+  let whole: Cancel | undefined;
+  const rearm = () => {
+    stall();
+    const ms = limits.stallMs;
+    stall = clock().setTimeout(fail(`transfer timed out: nothing moved for ${ms} ms`), ms);
+  };
+  const limitWhole = (size: number) => {
+    if (whole || !(size > 0)) return;
+    const ms = wholeTransferMs(limits, size);
+    const left = ms - (clock().now() - started);
+    whole = clock().setTimeout(fail(`transfer of ${size} bytes timed out after ${ms} ms`), left);
+  };
+  const started = clock().now();
+  rearm();
+  if (limits.size !== undefined) limitWhole(limits.size);
+  try {
+    return await run({
+      signal: ctl.signal,
+      onProgress(p) {
+        if (reason) return;
+        rearm();
+        if (p.total !== undefined) limitWhole(p.total);
+        onProgress(p);
+      },
+    });
+  } catch (e) {
+    throw reason ?? e;
+  } finally {
+    stall();
+    whole?.();
+  }
+}
