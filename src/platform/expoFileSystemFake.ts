@@ -1,0 +1,406 @@
+// A stand-in for expo-file-system in Node tests (vi.mock), behaving as the device module does:
+// - a write truncates the file, then writes it;
+// - `move` completes later, and with `overwrite` it deletes the target before it renames;
+// - a download task refuses a status other than 2xx before writing anything, writes the body
+//   as it arrives, reports throttled progress (total -1 without a length), and once done adds
+//   a final report of the file's size; a body cut short rejects and leaves the part written;
+// - an upload task resolves with any reply, refusals included, and then reports the file's
+//   size as sent, whatever the status.
+// Every change of the disk is a step; `device.killAfter(n)` lets n steps happen and then acts
+// as a killed process: that step and everything after it fails.
+import { clock } from './clock';
+
+export class Killed extends Error {
+  constructor(what: string) {
+    super(`killed before: ${what}`);
+    this.name = 'Killed';
+  }
+}
+
+/** What the fake network answers to one request. */
+export interface FakeReply {
+  status: number;
+  body?: Uint8Array | string;
+  /** false: no Content-Length (progress totals are -1). */
+  withLength?: boolean;
+  /** Time before the reply's head (downloads) or before the reply (uploads, after the body). */
+  headMs?: number;
+  /** Bytes per part and the time between parts, for the body of a download or an upload. */
+  partBytes?: number;
+  partMs?: number;
+  /** The connection breaks after this many body bytes. */
+  cutAfter?: number;
+}
+
+export interface FakeRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Uploads: the form fields in order, and the file part. */
+  parameters?: Record<string, string>;
+  fieldName?: string;
+  mimeType?: string;
+  fileName?: string;
+  data?: Uint8Array;
+}
+
+class FakeDevice {
+  files = new Map<string, Uint8Array>();
+  dirs = new Set<string>();
+  steps = 0;
+  private left: number | undefined;
+  dead = false;
+  requests: FakeRequest[] = [];
+  serve: (req: FakeRequest) => FakeReply = () => ({ status: 404 });
+
+  reset(): void {
+    this.files.clear();
+    this.dirs = new Set(['/data', '/data/files', '/data/cache']);
+    this.steps = 0;
+    this.left = undefined;
+    this.dead = false;
+    this.requests = [];
+    this.serve = () => ({ status: 404 });
+  }
+
+  /** The process dies after `n` more steps. */
+  killAfter(n: number): void {
+    this.left = n;
+  }
+
+  /** A new process on the same disk. */
+  restart(): void {
+    this.dead = false;
+    this.left = undefined;
+  }
+
+  alive(): void {
+    if (this.dead) throw new Killed('anything (the process is gone)');
+  }
+
+  step(what: string): void {
+    this.alive();
+    if (this.left !== undefined) {
+      if (this.left === 0) {
+        this.dead = true;
+        throw new Killed(what);
+      }
+      this.left--;
+    }
+    this.steps++;
+  }
+}
+
+export const device = new FakeDevice();
+device.reset();
+
+const later = () => new Promise<void>((r) => setImmediate(r));
+const bytesOf = (b: Uint8Array | string | undefined) =>
+  typeof b === 'string' ? new TextEncoder().encode(b) : (b ?? new Uint8Array(0));
+const parentOf = (p: string) => p.slice(0, p.lastIndexOf('/')) || '/';
+const nameOf = (p: string) => p.slice(p.lastIndexOf('/') + 1);
+
+function pathOf(parts: (string | FsEntry)[]): string {
+  const joined = parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
+  const path = decodeURI(joined.replace(/^file:\/\//, '')).replace(/\/+/g, '/');
+  return path.length > 1 ? path.replace(/\/$/, '') : path;
+}
+
+abstract class FsEntry {
+  readonly path: string;
+  constructor(...uris: (string | FsEntry)[]) {
+    this.path = pathOf(uris);
+  }
+  get uri(): string {
+    return `file://${this.path}`;
+  }
+  get name(): string {
+    return nameOf(this.path);
+  }
+}
+
+export class Directory extends FsEntry {
+  get exists(): boolean {
+    device.alive();
+    return device.dirs.has(this.path);
+  }
+
+  create(options: { intermediates?: boolean } = {}): void {
+    if (!options.intermediates && !device.dirs.has(parentOf(this.path)))
+      throw new Error('parent directory does not exist');
+    device.step(`mkdir ${this.path}`);
+    let at = '';
+    for (const part of this.path.split('/').filter(Boolean)) {
+      at += `/${part}`;
+      device.dirs.add(at);
+    }
+  }
+
+  list(): (File | Directory)[] {
+    device.alive();
+    const out: (File | Directory)[] = [];
+    for (const d of device.dirs) if (parentOf(d) === this.path && d !== this.path) out.push(new Directory(d));
+    for (const f of device.files.keys()) if (parentOf(f) === this.path) out.push(new File(f));
+    return out;
+  }
+}
+
+interface TaskOptions<P> {
+  onProgress?: (p: P) => void;
+  signal?: AbortSignal;
+}
+
+export class File extends FsEntry {
+  get exists(): boolean {
+    device.alive();
+    return device.files.has(this.path);
+  }
+
+  get size(): number {
+    return device.files.get(this.path)?.length ?? 0;
+  }
+
+  create(options: { overwrite?: boolean; intermediates?: boolean } = {}): void {
+    if (this.exists && !options.overwrite) throw new Error('it already exists');
+    if (!device.dirs.has(parentOf(this.path))) {
+      if (!options.intermediates) throw new Error('file already exists or could not be created');
+      new Directory(parentOf(this.path)).create({ intermediates: true });
+    }
+    device.step(`create ${this.path}`);
+    device.files.set(this.path, new Uint8Array(0));
+  }
+
+  write(content: string | Uint8Array, options: { append?: boolean } = {}): void {
+    if (!this.exists) this.create();
+    const old = options.append ? device.files.get(this.path)! : new Uint8Array(0);
+    device.step(`truncate ${this.path}`);
+    device.files.set(this.path, old);
+    device.step(`write ${this.path}`);
+    device.files.set(this.path, concat(old, bytesOf(content)));
+  }
+
+  private read(): Uint8Array {
+    device.alive();
+    const b = device.files.get(this.path);
+    if (!b) throw new Error(`file does not exist: ${this.path}`);
+    return b;
+  }
+
+  async text(): Promise<string> {
+    await later();
+    return new TextDecoder().decode(this.read());
+  }
+
+  async bytes(): Promise<Uint8Array> {
+    await later();
+    return this.read().slice();
+  }
+
+  async arrayBuffer(): Promise<ArrayBuffer> {
+    return (await this.bytes()).buffer as ArrayBuffer;
+  }
+
+  delete(): void {
+    if (!this.exists) throw new Error('file does not exist');
+    device.step(`delete ${this.path}`);
+    device.files.delete(this.path);
+  }
+
+  async move(destination: File, options: { overwrite?: boolean } = {}): Promise<void> {
+    await later();
+    const data = this.read();
+    if (destination.exists) {
+      if (!options.overwrite) throw new Error('destination already exists');
+      device.step(`delete ${destination.path}`);
+      device.files.delete(destination.path);
+    }
+    await later();
+    device.step(`rename ${this.path} -> ${destination.path}`);
+    device.files.set(destination.path, data);
+    device.files.delete(this.path);
+  }
+
+  open(): FileHandle {
+    return new FileHandle(this.path);
+  }
+
+  static createDownloadTask(
+    url: string,
+    destination: File,
+    options: TaskOptions<{ bytesWritten: number; totalBytes: number }> = {},
+  ): DownloadTask {
+    return new DownloadTask(url, destination, options);
+  }
+
+  createUploadTask(url: string, options: UploadOptions = {}): UploadTask {
+    return new UploadTask(this, url, options);
+  }
+}
+
+export class FileHandle {
+  private at = 0;
+  constructor(private readonly path: string) {
+    if (!device.files.has(path)) throw new Error('file does not exist');
+  }
+  writeBytes(bytes: Uint8Array): void {
+    device.step(`append ${this.path}`);
+    device.files.set(this.path, concat(device.files.get(this.path)!, bytes));
+  }
+  readBytes(length: number): Uint8Array {
+    device.alive();
+    const b = device.files.get(this.path)!.slice(this.at, this.at + length);
+    this.at += b.length;
+    return b;
+  }
+  close(): void {}
+}
+
+export enum UploadType {
+  BINARY_CONTENT = 0,
+  MULTIPART = 1,
+}
+
+export enum FileMode {
+  ReadOnly = 'r',
+  ReadWrite = 'rw',
+}
+
+interface UploadOptions extends TaskOptions<{ bytesSent: number; totalBytes: number }> {
+  httpMethod?: string;
+  uploadType?: UploadType;
+  fieldName?: string;
+  mimeType?: string;
+  parameters?: Record<string, string>;
+}
+
+function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const out = new Uint8Array(a.length + b.length);
+  out.set(a);
+  out.set(b, a.length);
+  return out;
+}
+
+/** Waits on the app's clock; an abort ends the wait with the module's cancel error. */
+function wait(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(new Error('Download was cancelled'));
+    const onAbort = () => {
+      cancel();
+      reject(new Error('Task was cancelled'));
+    };
+    const cancel = clock().setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
+/** Progress reports at most every 100 ms, and always the last one. */
+function throttled<P>(emit: ((p: P) => void) | undefined) {
+  let last = -Infinity;
+  return (p: P, force: boolean) => {
+    const now = clock().now();
+    if (!force && now - last < 100) return;
+    last = now;
+    emit?.(p);
+  };
+}
+
+class DownloadTask {
+  private started = false;
+  constructor(
+    private readonly url: string,
+    private readonly destination: File,
+    private readonly options: TaskOptions<{ bytesWritten: number; totalBytes: number }>,
+  ) {}
+
+  async downloadAsync(): Promise<File | null> {
+    if (this.started) throw new Error('Cannot call downloadAsync() in state "active"');
+    this.started = true;
+    const { signal, onProgress } = this.options;
+    const req: FakeRequest = { method: 'GET', url: this.url };
+    device.requests.push(req);
+    const reply = device.serve(req);
+    await wait(reply.headMs ?? 0, signal);
+    if (reply.status < 200 || reply.status > 299)
+      throw new Error(`Unable to download file: HTTP ${reply.status}`);
+    const body = bytesOf(reply.body);
+    const total = reply.withLength === false ? -1 : body.length;
+    const parent = new Directory(parentOf(this.destination.path));
+    if (!parent.exists) parent.create({ intermediates: true });
+    device.step(`truncate ${this.destination.path}`);
+    device.files.set(this.destination.path, new Uint8Array(0));
+    const report = throttled(onProgress);
+    const part = reply.partBytes ?? body.length;
+    for (let at = 0; at < body.length; ) {
+      await wait(reply.partMs ?? 0, signal);
+      if (reply.cutAfter !== undefined && at >= reply.cutAfter)
+        throw new Error('Unable to download file: unexpected end of stream');
+      const chunk = body.subarray(at, Math.min(body.length, at + part));
+      device.step(`append ${this.destination.path}`);
+      device.files.set(this.destination.path, concat(device.files.get(this.destination.path)!, chunk));
+      at += chunk.length;
+      report({ bytesWritten: at, totalBytes: total }, at === total);
+    }
+    const size = this.destination.size;
+    report({ bytesWritten: size, totalBytes: size }, true);
+    if (size > 0) onProgress?.({ bytesWritten: size, totalBytes: size });
+    return new File(this.destination.uri);
+  }
+
+  release(): void {}
+}
+
+class UploadTask {
+  private started = false;
+  constructor(
+    private readonly file: File,
+    private readonly url: string,
+    private readonly options: UploadOptions,
+  ) {}
+
+  async uploadAsync(): Promise<{ status: number; body: string; headers: Record<string, string> }> {
+    if (this.started) throw new Error('Cannot call uploadAsync() in state "active"');
+    this.started = true;
+    const { signal, onProgress } = this.options;
+    if (!this.file.exists) throw new Error('Unable to upload file: File does not exist');
+    const data = await this.file.bytes();
+    const req: FakeRequest = {
+      method: 'POST',
+      url: this.url,
+      parameters: { ...this.options.parameters },
+      fieldName: this.options.fieldName,
+      mimeType: this.options.mimeType,
+      fileName: this.file.name,
+      data,
+    };
+    device.requests.push(req);
+    const reply = device.serve(req);
+    // The multipart framing counts too.
+    const total = data.length + 512;
+    const report = throttled(onProgress);
+    const part = reply.partBytes ?? total;
+    for (let at = 0; at < total; ) {
+      await wait(reply.partMs ?? 0, signal);
+      if (reply.cutAfter !== undefined && at >= reply.cutAfter)
+        throw new Error('Unable to upload file: unexpected end of stream');
+      at = Math.min(total, at + part);
+      report({ bytesSent: at, totalBytes: total }, at === total);
+    }
+    await wait(reply.headMs ?? 0, signal);
+    const result = { status: reply.status, body: new TextDecoder().decode(bytesOf(reply.body)), headers: {} };
+    if (this.file.size > 0) onProgress?.({ bytesSent: this.file.size, totalBytes: this.file.size });
+    return result;
+  }
+
+  release(): void {}
+}
+
+export const Paths = {
+  get document(): Directory {
+    return new Directory('file:///data/files/');
+  },
+  get cache(): Directory {
+    return new Directory('file:///data/cache/');
+  },
+};
