@@ -284,9 +284,7 @@ describe('simulated web API behaviour', () => {
       const { data } = await client.queryinitReq(0);
       const percents: number[] = [];
       const file = join(dir, 'app.apk');
-      expect(
-        await client.downLoad(data.androidDownUrl, (p) => percents.push(p), file),
-      ).toBe(true);
+      expect(await client.downLoad(data.androidDownUrl, (p) => percents.push(p), file)).toBe(true);
       expect(percents.at(-1)).toBe(100);
       expect((await readFile(file)).length).toBe(64 * 1024);
     } finally {

@@ -138,7 +138,8 @@ export class Directory extends FsEntry {
   list(): (File | Directory)[] {
     device.alive();
     const out: (File | Directory)[] = [];
-    for (const d of device.dirs) if (parentOf(d) === this.path && d !== this.path) out.push(new Directory(d));
+    for (const d of device.dirs)
+      if (parentOf(d) === this.path && d !== this.path) out.push(new Directory(d));
     for (const f of device.files.keys()) if (parentOf(f) === this.path) out.push(new File(f));
     return out;
   }
@@ -332,13 +333,16 @@ class DownloadTask {
     device.files.set(this.destination.path, new Uint8Array(0));
     const report = throttled(onProgress);
     const part = reply.partBytes ?? body.length;
-    for (let at = 0; at < body.length; ) {
+    for (let at = 0; at < body.length;) {
       await wait(reply.partMs ?? 0, signal);
       if (reply.cutAfter !== undefined && at >= reply.cutAfter)
         throw new Error('Unable to download file: unexpected end of stream');
       const chunk = body.subarray(at, Math.min(body.length, at + part));
       device.step(`append ${this.destination.path}`);
-      device.files.set(this.destination.path, concat(device.files.get(this.destination.path)!, chunk));
+      device.files.set(
+        this.destination.path,
+        concat(device.files.get(this.destination.path)!, chunk),
+      );
       at += chunk.length;
       report({ bytesWritten: at, totalBytes: total }, at === total);
     }
@@ -380,7 +384,7 @@ class UploadTask {
     const total = data.length + 512;
     const report = throttled(onProgress);
     const part = reply.partBytes ?? total;
-    for (let at = 0; at < total; ) {
+    for (let at = 0; at < total;) {
       await wait(reply.partMs ?? 0, signal);
       if (reply.cutAfter !== undefined && at >= reply.cutAfter)
         throw new Error('Unable to upload file: unexpected end of stream');
@@ -388,7 +392,11 @@ class UploadTask {
       report({ bytesSent: at, totalBytes: total }, at === total);
     }
     await wait(reply.headMs ?? 0, signal);
-    const result = { status: reply.status, body: new TextDecoder().decode(bytesOf(reply.body)), headers: {} };
+    const result = {
+      status: reply.status,
+      body: new TextDecoder().decode(bytesOf(reply.body)),
+      headers: {},
+    };
     if (this.file.size > 0) onProgress?.({ bytesSent: this.file.size, totalBytes: this.file.size });
     return result;
   }

@@ -39,7 +39,10 @@ export async function recoverTempFiles(dir: string): Promise<void> {
   const names = await fs().list(dir);
   const present = new Set(names);
   // Newest first: the token starts with the time of the write.
-  for (const name of names.filter((n) => n.endsWith('.tmp')).sort().reverse()) {
+  for (const name of names
+    .filter((n) => n.endsWith('.tmp'))
+    .sort()
+    .reverse()) {
     const path = `${dir}/${name}`;
     const target = targetOf(name);
     try {

@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../core/util/log';
+import { uploadSettings } from '../config/buildSettings';
+import { upLoadUserCover, UPLOAD_FAILED } from '../services/upload/upload';
+import { HttpClient } from '../services/webapi/HttpClient';
+import { clockPort } from './clock';
+import { device, type FakeReply } from './expoFileSystemFake';
+import { FakeClock } from './fakeClock';
+import { nativeFileSink } from './fileSinkNative';
+import { fileSinkPort } from './http';
+import { transfersPort } from './transfers';
+import { NativeTransfers } from './transfersNative';
+
+vi.mock('expo-file-system', () => import('./expoFileSystemFake'));
+
+const MB = 1024 * 1024;
+let clock: FakeClock;
+let lines: string[];
+let prevSink: (line: string) => void;
+
+beforeEach(() => {
+  device.reset();
+  clock = new FakeClock();
+  clockPort.set(clock);
+  fileSinkPort.set(nativeFileSink);
+  transfersPort.set(new NativeTransfers());
+  lines = [];
+  prevSink = log.setSink((l) => lines.push(l));
+});
+afterEach(() => {
+  for (const p of [clockPort, fileSinkPort, transfersPort]) p.reset();
+  log.setSink(prevSink);
+});
+
+/** Lets the transfer run on the fake clock until it settles; returns what it gave and when. */
+async function settle<T>(p: Promise<T>, maxMs = 30 * 60_000) {
+  let out: { ok: true; v: T } | { ok: false; e: Error } | undefined;
+  void p.then(
+    (v) => (out = { ok: true, v }),
+    (e: Error) => (out = { ok: false, e }),
+  );
+  const start = clock.now();
+  while (!out && clock.now() - start < maxMs) {
+    await clock.advance(100);
+    await new Promise((r) => setImmediate(r));
+  }
+  if (!out) throw new Error('transfer never settled');
+  return { ...out, ms: clock.now() - start };
+}
+
+const apk = '/data/files/upgrade/v1.apk';
+function pattern(n: number): Uint8Array {
+  const b = new Uint8Array(n);
+  for (let i = 0; i < n; i++) b[i] = i % 251;
+  return b;
+}
+const same = (a: Uint8Array | undefined, b: Uint8Array) =>
+  a !== undefined &&
+  Buffer.compare(Buffer.from(a.buffer, a.byteOffset, a.length), Buffer.from(b)) === 0;
+
+describe('the phone download', () => {
+  const client = () => new HttpClient({ downloadStallMs: 30_000 });
+  const download = (reply: FakeReply) => {
+    device.serve = () => reply;
+    const percents: number[] = [];
+    return {
+      percents,
+      run: settle(client().downLoad('https://dl/app.apk', (p) => percents.push(p), apk)),
+    };
+  };
+
+  it('takes a 40 MB package over 45 s, with rising percents while the bytes arrive', async () => {
+    const body = pattern(40 * MB);
+    const { percents, run } = download({ status: 200, body, partBytes: MB, partMs: 1100 });
+    const r = await run;
+    expect(r.ok).toBe(true);
+    expect(r.ms).toBeGreaterThan(44_000);
+    expect(percents.length).toBeGreaterThanOrEqual(40);
+    expect(percents.slice(0, 3)).toEqual([2, 5, 7]);
+    expect(percents.at(-1)).toBe(100);
+    expect(same(device.files.get(apk), body)).toBe(true);
+    expect([...device.files.keys()].filter((f) => f.endsWith('.part'))).toEqual([]);
+  });
+
+  it.each([
+    ['a refusing status', { status: 404 }, '后端接口出现异常，请检测代码和服务器情况!', 0],
+    [
+      'a body that stops for the stall time',
+      { status: 200, body: pattern(4 * MB), partBytes: MB, partMs: 31_000 },
+      'transfer timed out: nothing moved for 30000 ms',
+      30_000,
+    ],
+    [
+      // 30 s + 1 MB at 16 KiB/s = 94 s, though bytes keep coming every second.
+      'a trickle slower than its size allows',
+      { status: 200, body: pattern(MB), partBytes: 4096, partMs: 1000 },
+      'transfer of 1048576 bytes timed out after 94000 ms',
+      94_000,
+    ],
+    [
+      'a body cut short',
+      { status: 200, body: pattern(4 * MB), partBytes: MB, partMs: 10, cutAfter: 2 * MB },
+      'Unable to download file: unexpected end of stream',
+      0,
+    ],
+  ])('gives up on %s, keeping the old file and no part', async (_what, reply, text, atMs) => {
+    device.dirs.add('/data/files/upgrade');
+    device.files.set(apk, new TextEncoder().encode('old build'));
+    const r = await download(reply).run;
+    expect(r.ok && r.v).toBe(false);
+    expect(lines).toContain(`downloadFile error---------${text}`);
+    expect(Math.abs(r.ms - atMs)).toBeLessThanOrEqual(200);
+    expect(new TextDecoder().decode(device.files.get(apk))).toBe('old build');
+    expect([...device.files.keys()]).toEqual([apk]);
+  });
+});
+
+describe('the phone upload', () => {
+  const picture = '/data/cache/ImagePicker/pic.jpg';
+  const upload = (reply: FakeReply, size: number) => {
+    device.dirs.add('/data/cache/ImagePicker');
+    const data = pattern(size);
+    device.files.set(picture, data);
+    device.serve = () => reply;
+    return settle(upLoadUserCover({ path: picture, data }, 'ID', 'POL', 'SIG', 'https://bucket'));
+  };
+  const progressLines = () => lines.filter((l) => l.startsWith('上传进度: '));
+
+  it('sends a 20 MB picture at 2 Mbit/s in about 80 s, logging the share sent', async () => {
+    const r = await upload({ status: 200, partBytes: 256 * 1024, partMs: 1000 }, 20 * MB);
+    expect(r.ok && r.v).toMatch(/^https:\/\/bucket\/IMAGES\/\d+\/\d+\.jpg$/);
+    expect(r.ms).toBeGreaterThan(uploadSettings.timeoutMs);
+    const req = device.requests[0]!;
+    expect(Object.keys(req.parameters!)).toEqual([
+      'key',
+      'policy',
+      'OSSAccessKeyId',
+      'signature',
+      'success_action_status',
+      'contentType',
+    ]);
+    expect([req.fieldName, req.fileName, req.mimeType]).toEqual(['file', 'pic.jpg', 'image/jpeg']);
+    const shown = progressLines();
+    expect(shown.length).toBeGreaterThan(50);
+    expect(shown[0]).toBe('上传进度: 1.24%');
+    expect(shown.filter((l) => l === '上传进度: 100.00%')).toHaveLength(1);
+    expect(shown.at(-1)).toBe('上传进度: 100.00%');
+  });
+
+  it('never logs everything sent when the store refuses', async () => {
+    const r = await upload({ status: 403, body: '<Error/>' }, 1000);
+    expect(!r.ok && r.e.message).toBe(UPLOAD_FAILED);
+    expect(progressLines()).not.toContain('上传进度: 100.00%');
+  });
+
+  it('gives up when the store does not answer within the stall time after the last byte', async () => {
+    const r = await upload({ status: 200, headMs: 10 * 60_000 }, 1000);
+    expect(!r.ok && r.e.message).toMatch(/timed out/);
+    expect(Math.abs(r.ms - uploadSettings.timeoutMs)).toBeLessThanOrEqual(200);
+  });
+});
