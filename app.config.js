@@ -2,6 +2,7 @@
 const { withAndroidManifest } = require('@expo/config-plugins');
 // The one place of the app's version; the web build reads it too.
 const appVersion = require('./version.json');
+const { assertReleaseReady } = require('./scripts/releaseCheck.cjs');
 
 // Apps that payment links and the chat app's sign-in open; Android 11+ hides packages
 // from an app unless its manifest names them.
@@ -26,7 +27,12 @@ function withQueries(config) {
   });
 }
 
-module.exports = () => ({
+module.exports = () => {
+  if (process.env.EXPO_PUBLIC_RELEASE === '1') assertReleaseReady(__dirname);
+  return config();
+};
+
+const config = () => ({
   name: 'roomchat',
   slug: 'roomchat-client',
   version: appVersion.versionName,

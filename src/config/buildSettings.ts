@@ -15,6 +15,18 @@ export function textSetting(raw: string | undefined, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
+/**
+ * A release build (EXPO_PUBLIC_RELEASE=1): secrets lose their development values, and the
+ * build refuses to start without real ones or with an address of this machine
+ * (scripts/releaseCheck.cjs).
+ */
+export const releaseBuild = process.env.EXPO_PUBLIC_RELEASE === '1';
+
+/** A secret: its development value only outside release builds. */
+export function secretSetting(raw: string | undefined, developmentValue: string): string {
+  return textSetting(raw, releaseBuild ? '' : developmentValue);
+}
+
 /** Wire constants shared with the login server and the room gateways. */
 export const wireSettings = {
   /** CRC-32 start value of long-form frames. */
@@ -74,7 +86,7 @@ export const paySettings = {
  */
 export const uploadSettings = {
   ossId: textSetting(process.env.EXPO_PUBLIC_OSS_ID, 'SIMDEV0ACCESS0KEY0ID0001'),
-  ossKey: textSetting(process.env.EXPO_PUBLIC_OSS_KEY, 'simdev0access0key0secret000001'),
+  ossKey: secretSetting(process.env.EXPO_PUBLIC_OSS_KEY, 'simdev0access0key0secret000001'),
   /** Upload address of the bucket, without a trailing "/". */
   ossUrl: textSetting(process.env.EXPO_PUBLIC_OSS_URL, 'http://127.0.0.1:18095'),
   ossName: textSetting(process.env.EXPO_PUBLIC_OSS_NAME, 'simdev-pictures'),
@@ -104,7 +116,7 @@ export const endpointSettings = {
 export const avSettings = {
   pushUrl: textSetting(process.env.EXPO_PUBLIC_AV_PUSH_URL, 'rtmp://127.0.0.1:19350/live/'),
   playUrl: textSetting(process.env.EXPO_PUBLIC_AV_PLAY_URL, 'rtmp://127.0.0.1:19350/live/'),
-  publishKey: textSetting(
+  publishKey: secretSetting(
     process.env.EXPO_PUBLIC_AV_PUBLISH_KEY,
     'simdev0rtmp0publish0sign0key0001',
   ),
@@ -137,7 +149,8 @@ export const upgradeSettings = {
    * 1: a package may also come over plain http from the device itself (the simulator); every
    * other address must be https. Release builds set 0.
    */
-  allowLoopbackHttp: numberSetting(process.env.EXPO_PUBLIC_UPGRADE_LOOPBACK_HTTP, 1) === 1,
+  allowLoopbackHttp:
+    numberSetting(process.env.EXPO_PUBLIC_UPGRADE_LOOPBACK_HTTP, releaseBuild ? 0 : 1) === 1,
 };
 
 /** The operator named in the service footer. */
@@ -163,7 +176,7 @@ export const bridgeSettings = {
  * page's server. The default is a development value; never log it.
  */
 export const gameSettings = {
-  signKey: textSetting(process.env.EXPO_PUBLIC_GAME_SIGN_KEY, 'simdev_gamesign001'),
+  signKey: secretSetting(process.env.EXPO_PUBLIC_GAME_SIGN_KEY, 'simdev_gamesign001'),
 };
 
 /** Profile and recharge pages. */

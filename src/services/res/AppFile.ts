@@ -17,6 +17,14 @@ import { type CacheObject, ResCache } from './ResCache';
 
 type VersionField = 'app_permission_version' | 'app_level_version' | 'app_prop_version';
 
+/** The About entries that hold web addresses: the agreement, the policy and the site. */
+const ABOUT_ADDRESS_IDS = new Set([1, 2, 4]);
+
+/** An About address as shipped: relative to the build's web base, unless it is absolute. */
+export function aboutAddress(data: string, webBase: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(data) ? data : `${webBase}${data}`;
+}
+
 /** One server-side pack with its cache copy and, for some, an asset copy. */
 export interface VersionedPack {
   cacheName: string;
@@ -110,9 +118,10 @@ export class AppFile {
   }
 
   async readAboutData(): Promise<void> {
-    AppRes.instance.about_items = AppAboutModel.fromJson(
-      await readAssetJson('assets/json/about.json'),
-    ).data;
+    const items = AppAboutModel.fromJson(await readAssetJson('assets/json/about.json')).data;
+    const base = HttpClient.instance.endpoints.webBase;
+    for (const e of items) if (ABOUT_ADDRESS_IDS.has(e.id)) e.data = aboutAddress(e.data, base);
+    AppRes.instance.about_items = items;
   }
 
   initAppLoginConf(): Promise<void> {

@@ -7,6 +7,7 @@ import { AppHelpFunc } from '../device/AppHelpFunc';
 import { AppFile, PACKS } from './AppFile';
 import { AppRes } from './AppRes';
 import { AppPermissionModel } from './models';
+import { HttpClient } from '../webapi/HttpClient';
 
 const root = join(__dirname, '..', '..', '..');
 const serverCopy = (path: string): unknown =>
@@ -34,6 +35,7 @@ const chatKeys = [
 
 afterEach(() => {
   AppRes.resetInstance();
+  HttpClient.resetInstance();
   assetsPort.reset();
 });
 
@@ -51,6 +53,18 @@ describe('the packs that ship', () => {
       expect(AppHelpFunc.instance.findUserLevel(n), String(n)).toBeDefined();
     }
     expect(res.get_prop_items(1).flat()).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it("point the About page's web entries at the build's web base", async () => {
+    assetsPort.set(new NodeAssets(root));
+    HttpClient.resetInstance({ webBase: 'https://web.example/' });
+    await AppFile.instance.readAboutData();
+    const data = new Map(AppRes.instance.about_items.map((e) => [e.id, e.data]));
+    expect([data.get(1), data.get(2), data.get(4)]).toEqual([
+      'https://web.example/agreement.html',
+      'https://web.example/policy.html',
+      'https://web.example/',
+    ]);
   });
 
   it('have server copies that fit their models', () => {

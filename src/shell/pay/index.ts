@@ -1,6 +1,5 @@
 // The payment views over the gateway logic of services/pay.
 export { AppUserPaySubmit, showThreePayDialog, type PaySubmitParams } from './AppUserPaySubmit';
-export { PayLab } from './PayLab';
 export { applyPaidBalance } from './balance';
 export { showH5PayStatusDialog } from './showH5PayStatusDialog';
 export { useMountedCheck } from './useMountedCheck';
