@@ -47,9 +47,12 @@ export default tseslint.config(
     rules: { 'local/no-bare-text': 'error' },
   },
   {
-    // The Expo and Babel configuration files are CommonJS read by Node.
-    files: ['*.config.js'],
-    languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly' } },
+    // The Expo and Babel configuration files, and the release check they read, are CommonJS.
+    files: ['*.config.js', 'scripts/*.cjs'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { module: 'writable', require: 'readonly', __dirname: 'readonly', process: 'readonly' },
+    },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -35,7 +35,16 @@ interface Known {
   pending: Set<string>;
 }
 
-function runChild(args: string[], killAfterMs: number | undefined): Promise<string[]> {
+// A loaded machine runs the children slower, so nothing here is a wall-clock budget: kills are
+// placed by the child's own progress, and the test fails only when the children stop making any.
+const STALL_MS = 60_000;
+let lastProgress = Date.now();
+
+/**
+ * Runs the child; with `killAt`, kills it while its `killAt`-th save is under way (a few ms
+ * after it began, so the kill lands anywhere in it), or during start-up now and then.
+ */
+function runChild(args: string[], killAt: number | undefined): Promise<string[]> {
   return new Promise((resolve, reject) => {
     const p = spawn(process.execPath, [child, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
     let out = '';
@@ -43,17 +52,19 @@ function runChild(args: string[], killAfterMs: number | undefined): Promise<stri
     p.stdout.setEncoding('utf8');
     p.stdout.on('data', (d: string) => {
       out += d;
-      if (killAfterMs !== undefined && timer === undefined && out.includes('loaded ')) {
-        timer = setTimeout(() => p.kill('SIGKILL'), killAfterMs);
+      const begun = out.split('\n').filter((l) => l.startsWith('begin ')).length;
+      if (killAt !== undefined && timer === undefined && begun >= killAt) {
+        timer = setTimeout(() => p.kill('SIGKILL'), Math.random() * 4);
       }
     });
     p.on('error', reject);
     p.on('close', () => {
       clearTimeout(timer);
+      lastProgress = Date.now();
       resolve(out.split('\n').filter((l) => l !== ''));
     });
     // Some kills land during start-up and loading.
-    if (killAfterMs !== undefined && Math.random() < 0.1) {
+    if (killAt !== undefined && Math.random() < 0.1) {
       setTimeout(() => p.kill('SIGKILL'), Math.random() * 60);
     }
   });
@@ -103,7 +114,7 @@ async function lane(n: number): Promise<number> {
   const known = new Map<number, Known>();
   let saves = 0;
   for (let i = 0; i < KILLS_PER_LANE; i++) {
-    const lines = await runChild([...args, 'save'], Math.random() * 120);
+    const lines = await runChild([...args, 'save'], 1 + Math.floor(Math.random() * 6));
     checkLoaded(lines, known, n);
     record(lines, known);
     saves += lines.filter((l) => l.startsWith('saved ')).length;
@@ -113,7 +124,22 @@ async function lane(n: number): Promise<number> {
 }
 
 it(`loses no completed save over ${LANES * KILLS_PER_LANE} kills`, async () => {
-  const saves = await Promise.all(Array.from({ length: LANES }, (_, i) => lane(i)));
-  // The kills must have landed among real work, not only before it.
-  expect(saves.reduce((a, b) => a + b, 0)).toBeGreaterThan(LANES * KILLS_PER_LANE);
-}, 60_000);
+  lastProgress = Date.now();
+  let watchdog: NodeJS.Timeout | undefined;
+  const stalled = new Promise<never>((_, reject) => {
+    watchdog = setInterval(() => {
+      if (Date.now() - lastProgress > STALL_MS)
+        reject(new Error(`no child finished for ${STALL_MS} ms`));
+    }, 1000);
+  });
+  try {
+    const saves = await Promise.race([
+      Promise.all(Array.from({ length: LANES }, (_, i) => lane(i))),
+      stalled,
+    ]);
+    // The kills must have landed among real work, not only before it.
+    expect(saves.reduce((a, b) => a + b, 0)).toBeGreaterThan(LANES * KILLS_PER_LANE);
+  } finally {
+    clearInterval(watchdog);
+  }
+}, 3_600_000);
