@@ -60,7 +60,11 @@ export async function startPayGateway(
   }
 
   const server = createServer((req, res) => {
-    if (!gateway.handle(req, res)) res.writeHead(404).end();
+    if (gateway.handle(req, res)) return;
+    // The gateway's root answers like a web server's, for clients that check it is there.
+    if (req.method === 'GET' && req.url === '/')
+      res.writeHead(200, { 'Access-Control-Allow-Origin': '*' }).end();
+    else res.writeHead(404).end();
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -220,7 +220,8 @@ export async function startWebApi(
         }
         if (req.method === 'GET' || req.method === 'HEAD') {
           for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
-          await serveStatic(config.staticDir, path, req, res);
+          // The site's home page sits at its root, as on a real web server.
+          await serveStatic(config.staticDir, path === '/' ? '/index.html' : path, req, res);
           return;
         }
         res.writeHead(405, cors);
