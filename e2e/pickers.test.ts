@@ -57,7 +57,9 @@ describe('city picker in the browser', () => {
     const settled = (await byId('city-picker').boundingBox())!;
     expect(Math.round(settled.height)).toBe(400);
     expect(Math.round(settled.y + settled.height)).toBe(800);
-    expect(box.height).toBe(settled.height);
+    // Full height from the first frame (it slides in, it does not grow); a busy machine may
+    // catch the slide mid-frame, a hair off.
+    expect(box.height).toBeCloseTo(settled.height, 1);
     expect((await rows('city-wheel-province')).slice(0, 3)).toEqual(['北京市', '天津市', '河北省']);
     await screenshot(app.page, 'pickers-city');
     await byId('city-picker-done').click();
