@@ -23,14 +23,19 @@ const webapi = () => h.sim.services.find((s) => s.name === 'webapi') as WebApiSi
 const initCalls = () => webapi().control.requests('init').length;
 const FAILURE = '无法连接服务器，请检查网络后重试';
 
-/** The app on a fake clock that moves only when the test says so. */
-async function openOnFakeClock(): Promise<{ page: Page; errors: string[] }> {
+/**
+ * The app on a fake clock. `paused`: it moves only when the test says so, so that a busy
+ * machine's delays cannot count as app time.
+ */
+async function openOnFakeClock(paused = false): Promise<{ page: Page; errors: string[] }> {
   context = await h.browser.newContext({ viewport: phone, deviceScaleFactor: 2, locale: 'zh-CN' });
   await remapPorts(context, portMap(h.sim));
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.clock.install();
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  if (paused) await page.clock.pauseAt(start + 1000);
   await page.goto(h.web.url);
   await page.getByTestId('startup-page').waitFor();
   return { page, errors };
@@ -71,7 +76,7 @@ describe('the start-up gate', () => {
   });
 
   it('keeps the splash for 1.5 s even when the configuration answers at once', async () => {
-    const { page } = await openOnFakeClock();
+    const { page } = await openOnFakeClock(true);
     await until(() => initCalls() === 1, 'the configuration call');
     await page.waitForTimeout(300);
     await page.clock.runFor(1000);
