@@ -13,7 +13,6 @@ const payload = Buffer.alloc(64 * 1024, 7);
 let server: Server;
 let base = '';
 let dir = '';
-let client: HttpClient;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -43,7 +42,6 @@ beforeAll(async () => {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   dir = await mkdtemp(join(tmpdir(), 'download-'));
-  client = new HttpClient({ downloadStallMs: 300 });
   fileSinkPort.set(nodeFileSink);
 });
 
@@ -60,7 +58,9 @@ beforeEach(async () => {
   await writeFile(target, 'old build');
 });
 
+/** A stall time-out that only a body stopping for good reaches, even on a busy machine. */
 async function run(path: string) {
+  const client = new HttpClient({ downloadStallMs: path === '/stall' ? 300 : 30_000 });
   const percents: number[] = [];
   const lines: string[] = [];
   const prev = log.setSink((l) => lines.push(l));
