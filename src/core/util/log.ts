@@ -4,8 +4,12 @@ type Sink = (line: string) => void;
 
 let sink: Sink = (line) => console.log(line);
 
+// Parts are spaced apart, but a part that already ends in white space ("失败: ") gets no second one.
 function format(parts: unknown[]): string {
-  return parts.map((p) => (typeof p === 'string' ? p : describe(p))).join(' ');
+  return parts.reduce<string>((line, part, i) => {
+    const text = typeof part === 'string' ? part : describe(part);
+    return i === 0 || /\s$/.test(line) ? line + text : `${line} ${text}`;
+  }, '');
 }
 
 function describe(value: unknown): string {
