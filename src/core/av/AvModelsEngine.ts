@@ -21,6 +21,7 @@ import {
 import { log } from '../util/log';
 import { signedPublishAddress } from './publishAddress';
 import { clampPlayVolume, playVolumeOf } from './volume';
+import { readDecimal } from '../util/decimal';
 
 /** What the adapter reads of the rest of the app. */
 export interface AvContext {
@@ -56,10 +57,6 @@ export function hubAvContext(): AvContext {
     appVolume: () => AppConfigData.appVolume,
     fire: (e) => hub.eventBus.fire(e),
   };
-}
-
-function decimalId(text: string): number {
-  return /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
 }
 
 /**
@@ -376,7 +373,7 @@ export class AvModelsEngine {
   }
 
   private onRoomStateUpdate(roomID: string, state: AvRoomState, errorCode: number): void {
-    const id = decimalId(roomID);
+    const id = readDecimal(roomID, { exact: false }) ?? 0;
     log.flag(`音视频房间状态 ${roomID}: ${AvRoomState[state] ?? state}, 错误码 ${errorCode}`);
     if (id <= 0 || id !== this.ctx.room().m_nRoomId) return;
     this.sdkRoomId = id;

@@ -8,6 +8,7 @@ import {
   ROOM_ROLE_OPERATOR,
   ROOM_ROLE_OWNER,
 } from './userState';
+import { readDecimal } from '../util/decimal';
 
 /** One room permission of the permission pack, as the checks read it. */
 export interface RoomPermissEntry {
@@ -47,8 +48,7 @@ export function permissionLevelKey(level: number): string {
 
 /** A `pid` text as a number; undefined when it is not one, so the entry is passed over. */
 function readPid(pid: unknown): number | undefined {
-  if (typeof pid !== 'string' || !/^\s*[+-]?\d+\s*$/.test(pid)) return undefined;
-  return Number(pid);
+  return typeof pid === 'string' ? readDecimal(pid, { exact: false }) : undefined;
 }
 
 /** A pack entry that cannot be read refuses the permission instead of failing the caller. */

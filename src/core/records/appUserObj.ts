@@ -1,3 +1,4 @@
+import { readDecimal } from '../util/decimal';
 /**
  * One user's record. The hub keeps one for the signed-in user; the room handlers make one for
  * every other user in the room. Texts read "" until something sets them; the password has no
@@ -62,7 +63,8 @@ export class AppUserObj {
  */
 export function readNameColor(text: string | undefined | null): number {
   const t = (text ?? '').trim();
-  if (/^[+-]?\d+$/.test(t)) return Number(t);
+  const decimal = readDecimal(t, { exact: false });
+  if (decimal !== undefined) return decimal;
   const hex = /^([+-]?)0x([0-9a-f]+)$/i.exec(t);
   if (hex) {
     const value = parseInt(hex[2]!, 16);

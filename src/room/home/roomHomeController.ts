@@ -21,6 +21,7 @@ import { HttpClient } from '../../services/webapi/HttpClient';
 import { joinRefusalText, kickoutReasonText } from '../join/refusals';
 import type { RoomScope } from '../scope/RoomScope';
 import { teardownRoom } from './roomSession';
+import { readDecimal } from '../../core/util/decimal';
 
 /** A second back press within this leaves the room. */
 export const DOUBLE_BACK_MS = 2000;
@@ -159,7 +160,7 @@ export class RoomHomeController {
         room.m_nRoomId,
       );
       if (r.code !== 200 || !this.mounted) return;
-      const operation = /^\s*[+-]?\d+\s*$/.test(r.data.operation) ? Number(r.data.operation) : 0;
+      const operation = readDecimal(r.data.operation, { exact: false }) ?? 0;
       room.m_nOperation = operation;
       this.view.toast(operation === 1 ? RoomText.favouriteAdded : RoomText.favouriteRemoved);
       this.view.changed();

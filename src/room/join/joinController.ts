@@ -12,6 +12,7 @@ import { HttpClient } from '../../services/webapi/HttpClient';
 import { dropRoomChat, startRoomChat } from '../chat/roomChat';
 import { abandonJoin, loginAvRoom } from '../home/roomSession';
 import { REFUSAL_ROOM_PASSWORD, joinRefusalText } from './refusals';
+import { readDecimal } from '../../core/util/decimal';
 
 export const JoinText = {
   loading: '正在获取房间信息...',
@@ -41,9 +42,8 @@ const OK = 200;
 class GatewayError extends Error {}
 
 function decimal(text: string, what: string): number {
-  const t = text.trim();
-  const n = /^[+-]?\d+$/.test(t) ? Number(t) : NaN;
-  if (!Number.isSafeInteger(n)) throw new GatewayError(`${what} "${text}" is not a number`);
+  const n = readDecimal(text);
+  if (n === undefined) throw new GatewayError(`${what} "${text}" is not a number`);
   return n;
 }
 

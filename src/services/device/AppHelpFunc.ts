@@ -2,6 +2,7 @@ import { clock } from '../../platform/clock';
 import { AppRes } from '../res/AppRes';
 import type { Userlevel } from '../res/models';
 import { md5Hex } from './digest';
+import { readDecimal } from '../../core/util/decimal';
 
 /** The two user-record fields that decide the password form sent to servers. */
 export interface SecretSource {
@@ -63,8 +64,8 @@ export class AppHelpFunc {
   /** Zodiac sign of a "yyyy-MM-dd" birthday; "" counts as 1990-01-01. */
   findStarsign(birthday: string): string {
     const parts = (birthday === '' ? '1990-01-01' : birthday).split('-');
-    const month = parseIntStrict(parts[1]);
-    const day = parseIntStrict(parts[2]);
+    const month = readDecimal(parts[1], { exact: false });
+    const day = readDecimal(parts[2], { exact: false });
     const row =
       month !== undefined && month >= 1 && month <= 12 ? STAR_SIGNS[month - 1] : undefined;
     if (!row || day === undefined) return '未知星座';
@@ -74,7 +75,7 @@ export class AppHelpFunc {
   /** Whole years since a "yyyy-MM-dd" birthday by the local calendar; "" and unreadable texts give 0. */
   findUserAge(birthday: string): number {
     if (birthday === '') return 0;
-    const [y, m, d] = birthday.split('-').map(parseIntStrict);
+    const [y, m, d] = birthday.split('-').map((t) => readDecimal(t, { exact: false }));
     if (y === undefined || m === undefined || d === undefined) return 0;
     // Out-of-range months and days roll over the way the calendar does.
     const birth = new Date(2000, 0, 1);
@@ -102,10 +103,4 @@ export class AppHelpFunc {
 /** Level look-up key: 0 and below in decimal, above as "0x" and at least four lower-case hex digits. */
 export function levelKey(level: number): string {
   return level < 1 ? String(level) : `0x${level.toString(16).padStart(4, '0')}`;
-}
-
-function parseIntStrict(text: string | undefined): number | undefined {
-  if (text === undefined) return undefined;
-  const t = text.trim();
-  return /^[+-]?\d+$/.test(t) ? Number(t) : undefined;
 }

@@ -33,7 +33,7 @@ export {
   readBillStatus,
 } from './gateway';
 export { decideNavigation, schemeOf, type NavigationDecision } from './navigation';
-export { isPaid, paidOutcome, parseCoins, type BillStatus, type PaidOutcome } from './paid';
+export { isPaid, paidOutcome, type BillStatus, type PaidOutcome } from './paid';
 export {
   WAIT_POLL_MS,
   startPayWait,

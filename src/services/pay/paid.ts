@@ -1,3 +1,4 @@
+import { readDecimal } from '../../core/util/decimal';
 /** What the controllers read of a bill-status reply (`msg_user_pay_resp`). */
 export interface BillStatus {
   code: number;
@@ -27,11 +28,5 @@ export function isPaid(reply: BillStatus): boolean {
 export function paidOutcome(reply: BillStatus, userId: number): PaidOutcome {
   const { userid, coin, coinGiven } = reply.data;
   if (userid !== userId || coinGiven === false) return { coins: undefined };
-  return { coins: parseCoins(coin) };
-}
-
-export function parseCoins(text: string): number | undefined {
-  if (!/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
+  return { coins: readDecimal(coin) };
 }

@@ -1,5 +1,7 @@
 // Reading JSON replies. Strict readers demand the member's JSON type; lenient ones take the
 // text form of any value and fall back to a default. Integers must be safe integers.
+import { readDecimal } from '../../core/util/decimal';
+
 export type Json = null | boolean | number | string | Json[] | JsonObject;
 export interface JsonObject {
   [key: string]: Json;
@@ -97,16 +99,10 @@ export function lenientText(o: JsonObject, keys: string | string[], def: string)
   return def;
 }
 
-export function parseInteger(s: string): number | undefined {
-  if (!/^\s*[+-]?\d+\s*$/.test(s)) return undefined;
-  const n = Number(s);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
 /** The text form of the member read as a decimal integer; otherwise `def`. */
 export function lenientInt(o: JsonObject, key: string, def: number): number {
   const v = o[key];
-  return (absent(v) ? undefined : parseInteger(textForm(v))) ?? def;
+  return (absent(v) ? undefined : readDecimal(textForm(v))) ?? def;
 }
 
 /** An object member, or an empty object for anything else. */

@@ -6,10 +6,10 @@ import {
   object,
   objectOrEmpty,
   objectsOf,
-  parseInteger,
   text,
   type JsonObject,
 } from './json';
+import { readDecimal } from '../../core/util/decimal';
 
 /** One recharge amount. */
 export class PayRules {
@@ -211,7 +211,7 @@ export class msg_wechat_pay_resp {
 function gatewayCode(o: JsonObject): number {
   for (const key of ['ret', 'code']) {
     const v = lenientText(o, key, '');
-    const n = parseInteger(v);
+    const n = readDecimal(v);
     if (n !== undefined) return n;
   }
   return 500;

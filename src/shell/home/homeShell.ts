@@ -5,13 +5,13 @@ import { AvModelsEngine } from '../../core/av';
 import { log } from '../../core/util/log';
 import { clock, type Cancel } from '../../platform/clock';
 import { deviceInfo } from '../../platform/deviceInfo';
+import { readDecimal } from '../../core/util/decimal';
 
 export const UPGRADE_CHECK_DELAY_MS = 2000;
 
 /** A build number as the platform gives it; anything that is not a whole number counts as 0. */
 export function readBuildNumber(value: unknown): number {
-  const text = String(value ?? '').trim();
-  return /^\d+$/.test(text) ? Number(text) : 0;
+  return readDecimal(String(value ?? ''), { signed: false, exact: false }) ?? 0;
 }
 
 export interface HomeShellHooks {
