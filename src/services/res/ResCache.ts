@@ -1,5 +1,5 @@
 import { fs } from '../../platform/fs';
-import { type JsonObject, isInt, isJsonObject } from './json';
+import { type JsonObject, isInt, isObject } from '../json';
 import { recoverTempFiles, writeTextAtomic } from './writeTextAtomic';
 
 /** A cache file's content: the pack version it was written for and the pack as served. */
@@ -42,7 +42,7 @@ export class ResCache {
     if (!(await fs().exists(path))) return undefined;
     try {
       const v: unknown = JSON.parse(await fs().readText(path));
-      if (isJsonObject(v) && 'version' in v && 'data' in v) return v as CacheObject;
+      if (isObject(v) && 'version' in v && 'data' in v) return v as CacheObject;
     } catch {
       // Not UTF-8 JSON: treated like a file of the wrong shape.
     }

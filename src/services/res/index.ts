@@ -1,3 +1,3 @@
 export { AppRes, DEFAULT_LOGIN_PORT, GIFT_PAGE_SIZE, PortFormatError, parsePort } from './AppRes';
 export * from './models';
-export { JsonTypeError } from './json';
+export { JsonReadError } from '../json';

@@ -2,7 +2,7 @@ import { fs } from '../../platform/fs';
 import { secureStore } from '../../platform/secureStore';
 import { log } from '../../core/util/log';
 import { AppRes } from '../res/AppRes';
-import { type JsonObject, isJsonObject } from '../res/json';
+import { type JsonObject, isObject } from '../json';
 import { md5Hex } from '../device/digest';
 import {
   DEFAULT_CHANNEL,
@@ -83,7 +83,7 @@ export class AppSettings {
     } catch {
       value = undefined;
     }
-    if (!isJsonObject(value)) {
+    if (!isObject(value)) {
       await this.backup(store, text);
       return model;
     }
@@ -101,7 +101,7 @@ export class AppSettings {
     for (const entry of raw) {
       let item: Useritems;
       try {
-        if (!isJsonObject(entry)) throw new TypeError('not an object');
+        if (!isObject(entry)) throw new TypeError('not an object');
         item = Useritems.fromJson(entry);
       } catch {
         skipped++;

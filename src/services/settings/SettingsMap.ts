@@ -1,4 +1,4 @@
-import type { JsonObject } from '../res/json';
+import type { JsonObject } from '../json';
 import type { Searchitems, Useritems } from './models';
 
 /** The objects the settings store writes; an account's object never carries its password. */

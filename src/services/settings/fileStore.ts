@@ -1,5 +1,5 @@
 import { fs } from '../../platform/fs';
-import { isJsonObject, type JsonObject } from '../res/json';
+import { isObject, type JsonObject } from '../json';
 import { recoverTempFiles, writeTextAtomic } from '../res/writeTextAtomic';
 import { toJsonText } from './jsonText';
 
@@ -50,7 +50,7 @@ export class JsonFileStore {
     if (text === undefined) return undefined;
     try {
       const value: unknown = JSON.parse(text);
-      return isJsonObject(value) ? { value, text } : undefined;
+      return isObject(value) ? { value, text } : undefined;
     } catch {
       return undefined;
     }

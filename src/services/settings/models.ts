@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, need, optInt, optRecords, optText } from '../res/json';
+import { type JsonObject, asObject, need, int, list, text } from '../json';
 
 /** One saved account. A fresh entry has every field unset. */
 export class Useritems {
@@ -19,13 +19,13 @@ export class Useritems {
 
   static fromJson(o: JsonObject): Useritems {
     return new Useritems({
-      userid: optInt(o, 'userid', 0),
-      loginid: optInt(o, 'loginid', 0),
-      username: optText(o, 'username', ''),
-      userhead: optInt(o, 'userhead', 0),
-      usertoken: optText(o, 'usertoken', ''),
-      userheadurl: optText(o, 'userheadurl', ''),
-      status: optInt(o, 'status', 0),
+      userid: int(o, 'userid', 0),
+      loginid: int(o, 'loginid', 0),
+      username: text(o, 'username', ''),
+      userhead: int(o, 'userhead', 0),
+      usertoken: text(o, 'usertoken', ''),
+      userheadurl: text(o, 'userheadurl', ''),
+      status: int(o, 'status', 0),
     });
   }
 
@@ -47,7 +47,7 @@ export class Searchitems {
   constructor(public language: string = '') {}
 
   static fromJson(o: JsonObject): Searchitems {
-    return new Searchitems(optText(o, 'language', ''));
+    return new Searchitems(text(o, 'language', ''));
   }
 
   toJson(): JsonObject {
@@ -67,9 +67,7 @@ export class AppLoginModel {
   }
 
   static fromJson(v: unknown): AppLoginModel {
-    return new AppLoginModel(
-      optRecords(asObject(v, 'saved accounts'), 'useritems', Useritems.fromJson),
-    );
+    return new AppLoginModel(list(asObject(v, 'saved accounts'), 'useritems', Useritems.fromJson));
   }
 
   toJson(): JsonObject {
@@ -90,7 +88,7 @@ export class AppSearchModel {
 
   static fromJson(v: unknown): AppSearchModel {
     return new AppSearchModel(
-      optRecords(asObject(v, 'search history'), 'searchitems', Searchitems.fromJson),
+      list(asObject(v, 'search history'), 'searchitems', Searchitems.fromJson),
     );
   }
 

@@ -4,7 +4,7 @@ import { clockPort } from '../../platform/clock';
 import { FakeClock } from '../../platform/fakeClock';
 import { HttpError, httpPort, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { HttpClient, roomTopFlag } from './HttpClient';
-import { JsonReadError } from './json';
+import { JsonReadError } from '../json';
 
 type Answer = { status: number; body: string } | HttpError;
 

@@ -5,7 +5,7 @@ import { fileSinkPort, http, isUnsent, type HttpTimeouts } from '../../platform/
 import { transfers, TransferStatusError } from '../../platform/transfers';
 import { msg_init_app_resp } from './initReply';
 import { watchTransfer } from './transferWatch';
-import { int, parseObject, type JsonObject } from './json';
+import { int, parseObject, type JsonObject } from '../json';
 import { msg_user_login_resp } from './loginReply';
 import { msg_user_pay_items_resp } from './payReplies';
 import { msg_home_star_resp, msg_home_tops_resp } from './rankReplies';

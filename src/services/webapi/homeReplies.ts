@@ -1,4 +1,4 @@
-import { bool, int, list, need, object, text, type JsonObject } from './json';
+import { bool, int, list, need, object, text, type JsonObject } from '../json';
 
 /** One carousel picture. */
 export class BannerItem {

@@ -51,4 +51,4 @@ export {
   msg_user_pay_resp,
   msg_wechat_pay_resp,
 } from './payReplies';
-export { JsonReadError, parseObject, type Json, type JsonObject } from './json';
+export { JsonReadError, parseObject, type JsonObject } from '../json';

@@ -1,4 +1,4 @@
-import { int, list, nullableText, object, text, type JsonObject } from './json';
+import { int, list, nullableText, object, text, type JsonObject } from '../json';
 
 /** One hall category tab. */
 export class HallNavbar {

@@ -1,4 +1,4 @@
-import { asObject, int, text, type JsonObject } from './json';
+import { asObject, int, text, type JsonObject } from '../json';
 
 export class UserLoginResp {
   constructor(

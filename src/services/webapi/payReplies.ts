@@ -8,7 +8,7 @@ import {
   objectsOf,
   text,
   type JsonObject,
-} from './json';
+} from '../json';
 import { readDecimal } from '../../core/util/decimal';
 
 /** One recharge amount. */

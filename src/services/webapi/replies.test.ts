@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { msg_init_app_resp } from './initReply';
-import { JsonReadError, type JsonObject } from './json';
+import { JsonReadError, type JsonObject } from '../json';
 import {
   msg_home_data_resp,
   msg_search_room_resp,

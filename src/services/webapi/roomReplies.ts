@@ -1,4 +1,4 @@
-import { bool, int, list, need, object, text, type JsonObject } from './json';
+import { bool, int, list, need, object, text, type JsonObject } from '../json';
 
 /** The room look-up of "roomhost". */
 export class Data {

@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, intView, need, optRecords, reqInt, reqText } from '../json';
+import { type JsonObject, asObject, intView, need, list, int, text } from '../../json';
 
 /** One tab of the emoji picker: its face ids. */
 export class FaceGroup {
@@ -9,7 +9,7 @@ export class FaceGroup {
   ) {}
 
   static fromJson(o: JsonObject): FaceGroup {
-    return new FaceGroup(reqInt(o, 'id'), reqText(o, 'name'), intView(o, 'groups'));
+    return new FaceGroup(int(o, 'id'), text(o, 'name'), intView(o, 'groups'));
   }
 
   toJson(): JsonObject {
@@ -25,7 +25,7 @@ export class FaceItems {
   ) {}
 
   static fromJson(o: JsonObject): FaceItems {
-    return new FaceItems(reqInt(o, 'id'), reqText(o, 'md5'), reqText(o, 'name'));
+    return new FaceItems(int(o, 'id'), text(o, 'md5'), text(o, 'name'));
   }
 
   toJson(): JsonObject {
@@ -51,8 +51,8 @@ export class AppFaceModel {
   static fromJson(v: unknown): AppFaceModel {
     const o = asObject(v, 'face pack');
     return new AppFaceModel(
-      optRecords(o, 'group', FaceGroup.fromJson),
-      optRecords(o, 'face', FaceItems.fromJson),
+      list(o, 'group', FaceGroup.fromJson),
+      list(o, 'face', FaceItems.fromJson),
     );
   }
 

@@ -1,8 +1,7 @@
-import { type JsonObject, asObject, optRecords, optText, reqInt, reqText } from '../json';
+import { type JsonObject, asObject, int, list, text } from '../../json';
 
 // Level icons ship as .png assets even where the pack still names the older .gif files.
-const pngIcon = (o: JsonObject, key: string): string =>
-  optText(o, key, '').replaceAll('.gif', '.png');
+const pngIcon = (o: JsonObject, key: string): string => text(o, key, '').replaceAll('.gif', '.png');
 
 /** One level of the level table; `val` is the level key that the level look-up matches. */
 export class Userlevel {
@@ -22,17 +21,17 @@ export class Userlevel {
 
   static fromJson(o: JsonObject): Userlevel {
     return new Userlevel(
-      reqInt(o, 'type'),
-      reqText(o, 'val'),
-      reqText(o, 'name'),
+      int(o, 'type'),
+      text(o, 'val'),
+      text(o, 'name'),
       pngIcon(o, 'icon'),
-      reqText(o, 'icon_md5'),
+      text(o, 'icon_md5'),
       pngIcon(o, 'icon2'),
-      reqText(o, 'icon2_md5'),
-      reqText(o, 'joinroomimg'),
-      reqText(o, 'joinroomimg_md5'),
-      reqInt(o, 'sortval'),
-      reqText(o, 'color'),
+      text(o, 'icon2_md5'),
+      text(o, 'joinroomimg'),
+      text(o, 'joinroomimg_md5'),
+      int(o, 'sortval'),
+      text(o, 'color'),
     );
   }
 
@@ -58,9 +57,7 @@ export class AppLevelModel {
   constructor(readonly level: Userlevel[]) {}
 
   static fromJson(v: unknown): AppLevelModel {
-    return new AppLevelModel(
-      optRecords(asObject(v, 'level pack'), 'level', Userlevel.fromJson) ?? [],
-    );
+    return new AppLevelModel(list(asObject(v, 'level pack'), 'level', Userlevel.fromJson) ?? []);
   }
 
   toJson(): JsonObject {

@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, need, optRecords, reqText, textView } from '../json';
+import { type JsonObject, asObject, need, list, text, textView } from '../../json';
 
 /** One room permission: the level keys of `privilegeDefault` hold it. */
 export class RoomPermiss {
@@ -11,8 +11,8 @@ export class RoomPermiss {
 
   static fromJson(o: JsonObject): RoomPermiss {
     return new RoomPermiss(
-      reqText(o, 'pid'),
-      reqText(o, 'name'),
+      text(o, 'pid'),
+      text(o, 'name'),
       textView(o, 'privilegeManger'),
       textView(o, 'privilegeDefault'),
     );
@@ -36,7 +36,7 @@ export class PrivilegeDefault {
   ) {}
 
   static fromJson(o: JsonObject): PrivilegeDefault {
-    return new PrivilegeDefault(reqText(o, 'maserlevel'), textView(o, 'userlevel'));
+    return new PrivilegeDefault(text(o, 'maserlevel'), textView(o, 'userlevel'));
   }
 
   toJson(): JsonObject {
@@ -47,7 +47,7 @@ export class PrivilegeDefault {
 /** Same shape as `PrivilegeDefault`; consulted when the default grants allow nothing. */
 export class PrivilegeManger extends PrivilegeDefault {
   static override fromJson(o: JsonObject): PrivilegeManger {
-    return new PrivilegeManger(reqText(o, 'maserlevel'), textView(o, 'userlevel'));
+    return new PrivilegeManger(text(o, 'maserlevel'), textView(o, 'userlevel'));
   }
 }
 
@@ -69,10 +69,10 @@ export class UserPermiss {
   }
 
   static fromJson(o: JsonObject): UserPermiss {
-    const pid = reqText(o, 'pid');
-    const name = reqText(o, 'name');
-    const dflt = optRecords(o, 'privilegeDefault', PrivilegeDefault.fromJson);
-    const mgr = optRecords(o, 'privilegeManger', PrivilegeManger.fromJson);
+    const pid = text(o, 'pid');
+    const name = text(o, 'name');
+    const dflt = list(o, 'privilegeDefault', PrivilegeDefault.fromJson);
+    const mgr = list(o, 'privilegeManger', PrivilegeManger.fromJson);
     return new UserPermiss(pid, name, dflt, mgr);
   }
 
@@ -104,8 +104,8 @@ export class AppPermissionModel {
   static fromJson(v: unknown): AppPermissionModel {
     const o = asObject(v, 'permission pack');
     return new AppPermissionModel(
-      optRecords(o, 'room', RoomPermiss.fromJson),
-      optRecords(o, 'user', UserPermiss.fromJson),
+      list(o, 'room', RoomPermiss.fromJson),
+      list(o, 'user', UserPermiss.fromJson),
     );
   }
 

@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, intView, need, optRecords, reqInt, reqText } from '../json';
+import { type JsonObject, asObject, intView, need, list, int, text } from '../../json';
 
 /** The name of the gift tab that shows the backpack. */
 export const BACKPACK_GROUP_NAME = '包裹';
@@ -12,7 +12,7 @@ export class GiftGroup {
   ) {}
 
   static fromJson(o: JsonObject): GiftGroup {
-    return new GiftGroup(reqInt(o, 'id'), reqText(o, 'name'), intView(o, 'groups'));
+    return new GiftGroup(int(o, 'id'), text(o, 'name'), intView(o, 'groups'));
   }
 
   toJson(): JsonObject {
@@ -42,21 +42,21 @@ export class GiftItems {
 
   static fromJson(o: JsonObject): GiftItems {
     return new GiftItems(
-      reqInt(o, 'id'),
-      reqText(o, 'id_png_md5'),
-      reqText(o, 'id_gif_md5'),
-      reqText(o, 'name'),
-      reqInt(o, 'price'),
-      reqText(o, 'flashid'),
-      reqText(o, 'flash_md5'),
-      reqInt(o, 'flash_type'),
-      reqText(o, 'unit'),
-      reqInt(o, 'type'),
-      reqText(o, 'desc'),
-      reqInt(o, 'xuan'),
-      reqInt(o, 'special'),
-      reqInt(o, 'gold'),
-      reqText(o, 'xuan_md5'),
+      int(o, 'id'),
+      text(o, 'id_png_md5'),
+      text(o, 'id_gif_md5'),
+      text(o, 'name'),
+      int(o, 'price'),
+      text(o, 'flashid'),
+      text(o, 'flash_md5'),
+      int(o, 'flash_type'),
+      text(o, 'unit'),
+      int(o, 'type'),
+      text(o, 'desc'),
+      int(o, 'xuan'),
+      int(o, 'special'),
+      int(o, 'gold'),
+      text(o, 'xuan_md5'),
     );
   }
 
@@ -99,8 +99,8 @@ export class AppPropModel {
   static fromJson(v: unknown): AppPropModel {
     const o = asObject(v, 'prop pack');
     return new AppPropModel(
-      optRecords(o, 'group', GiftGroup.fromJson),
-      optRecords(o, 'gift', GiftItems.fromJson),
+      list(o, 'group', GiftGroup.fromJson),
+      list(o, 'gift', GiftItems.fromJson),
     );
   }
 

@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, need, optRecords, reqInt, reqText } from '../json';
+import { type JsonObject, asObject, need, list, int, text } from '../../json';
 
 /** One chat-line template: its key and its text. */
 export class ChatData {
@@ -8,7 +8,7 @@ export class ChatData {
   ) {}
 
   static fromJson(o: JsonObject): ChatData {
-    return new ChatData(reqText(o, 'name'), reqText(o, 'data'));
+    return new ChatData(text(o, 'name'), text(o, 'data'));
   }
 
   toJson(): JsonObject {
@@ -21,9 +21,7 @@ export class AppLanguaModel {
   constructor(readonly data: ChatData[]) {}
 
   static fromJson(v: unknown): AppLanguaModel {
-    return new AppLanguaModel(
-      optRecords(asObject(v, 'chat pack'), 'data', ChatData.fromJson) ?? [],
-    );
+    return new AppLanguaModel(list(asObject(v, 'chat pack'), 'data', ChatData.fromJson) ?? []);
   }
 
   toJson(): JsonObject {
@@ -38,7 +36,7 @@ export class Subtitle {
   ) {}
 
   static fromJson(o: JsonObject): Subtitle {
-    return new Subtitle(reqText(o, 'name'), reqText(o, 'trailing'));
+    return new Subtitle(text(o, 'name'), text(o, 'trailing'));
   }
 
   toJson(): JsonObject {
@@ -64,11 +62,7 @@ export class HelpData {
   }
 
   static fromJson(o: JsonObject): HelpData {
-    return new HelpData(
-      reqInt(o, 'id'),
-      reqText(o, 'name'),
-      optRecords(o, 'subtitle', Subtitle.fromJson),
-    );
+    return new HelpData(int(o, 'id'), text(o, 'name'), list(o, 'subtitle', Subtitle.fromJson));
   }
 
   toJson(): JsonObject {
@@ -84,7 +78,7 @@ export class AppHelpModel {
   }
 
   static fromJson(v: unknown): AppHelpModel {
-    return new AppHelpModel(optRecords(asObject(v, 'help pack'), 'data', HelpData.fromJson));
+    return new AppHelpModel(list(asObject(v, 'help pack'), 'data', HelpData.fromJson));
   }
 
   toJson(): JsonObject {
@@ -101,7 +95,7 @@ export class AboutData {
   ) {}
 
   static fromJson(o: JsonObject): AboutData {
-    return new AboutData(reqInt(o, 'id'), reqText(o, 'name'), reqText(o, 'data'));
+    return new AboutData(int(o, 'id'), text(o, 'name'), text(o, 'data'));
   }
 
   toJson(): JsonObject {
@@ -117,7 +111,7 @@ export class AppAboutModel {
   }
 
   static fromJson(v: unknown): AppAboutModel {
-    return new AppAboutModel(optRecords(asObject(v, 'About pack'), 'data', AboutData.fromJson));
+    return new AppAboutModel(list(asObject(v, 'About pack'), 'data', AboutData.fromJson));
   }
 
   toJson(): JsonObject {
