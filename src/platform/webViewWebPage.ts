@@ -2,6 +2,7 @@
 // links and shown as ordinary views, so no markup, style or script of a page ever runs.
 import { http } from './http';
 import type { EmbeddedWebView, NavigationHook } from './webView';
+import { errorText } from '../core/util/errorText';
 
 export type PageBlock =
   { kind: 'text'; text: string } | { kind: 'link'; text: string; href: string };
@@ -142,7 +143,7 @@ export class WebEmbeddedWebView implements EmbeddedWebView {
       },
       (e: unknown) => {
         if (mine === this.seq && !this.closed)
-          this.set({ phase: 'failed', url, error: e instanceof Error ? e.message : String(e) });
+          this.set({ phase: 'failed', url, error: errorText(e) });
       },
     );
     return true;

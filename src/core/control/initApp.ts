@@ -5,8 +5,7 @@ import { AppSettings } from '../../services/settings/AppSettings';
 import { HttpClient } from '../../services/webapi/HttpClient';
 import type { InitData } from '../../services/webapi/initReply';
 import type { AppControl } from './appControl';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../util/errorText';
 
 /**
  * Throws what applying the reply would throw, before anything is applied. The reply model has

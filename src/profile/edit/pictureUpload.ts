@@ -5,6 +5,7 @@ import { AppSelectCamera, type SheetPresenter } from '../../services/device/AppS
 import { AppAliOSS } from '../../services/upload/AppAliOSS';
 import { upLoadUserCover } from '../../services/upload/upload';
 import { PROFILE_OK } from './profileSubmit';
+import { errorText } from '../../core/util/errorText';
 
 export const UPLOAD_PROGRESS_TEXT = '正在载入数据...';
 
@@ -56,6 +57,6 @@ export async function afterPick(file: PickedFile, steps: PictureChangeSteps): Pr
     if (code === PROFILE_OK) steps.stored(address, progress);
     else log('修改图片失败: code=' + code);
   } catch (e) {
-    log('上传图片失败:', e instanceof Error ? e.message : String(e));
+    log('上传图片失败:', errorText(e));
   }
 }

@@ -4,6 +4,7 @@ import { log } from '../../core/util/log';
 import type { Closable } from '../edit/pictureUpload';
 import { PROFILE_OK, submitProfile } from '../edit/profileSubmit';
 import { editedProfile, type EditFields, type EditUserState } from './editUser';
+import { errorText } from '../../core/util/errorText';
 
 /** What "确认" needs of the page. */
 export interface ConfirmSteps {
@@ -33,7 +34,7 @@ export async function onCallbackButton(
   try {
     code = await submitProfile(user, user.m_photourl, profile);
   } catch (e) {
-    log('修改资料失败:', e instanceof Error ? e.message : String(e));
+    log('修改资料失败:', errorText(e));
     return;
   }
   if (code !== PROFILE_OK) {

@@ -36,6 +36,7 @@ import {
 import { Utils } from '../../services/device/Utils';
 import { AppControl } from '../../core/control/appControl';
 import type { Paylist, PayRules } from '../../services/webapi';
+import { errorText } from '../../core/util/errorText';
 
 /** Method ids of the options answer that the dispatch knows. */
 export const PayMethod = { wechat: 'wx', alipay: 'ali', huifu: 'hfwx', epay: 'epay' } as const;
@@ -126,8 +127,6 @@ const defaultServices: RechargeServices = {
   weChatID: () => AppControl.instance.resources.weChatID,
   weChatlink: () => AppControl.instance.resources.weChatlink,
 };
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** A link that names its scheme, such as "weixin://..." or "https://...". */
 export function hasScheme(link: string): boolean {

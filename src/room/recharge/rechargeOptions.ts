@@ -7,6 +7,7 @@ import { AppHelpFunc } from '../../services/device/AppHelpFunc';
 import { HttpClient } from '../../services/webapi/HttpClient';
 import type { msg_user_pay_items_resp, Paylist, PayRules } from '../../services/webapi';
 import { PayMethod } from './rechargeDispatch';
+import { errorText } from '../../core/util/errorText';
 
 const OK = 200;
 
@@ -65,7 +66,7 @@ export class RechargeOptions extends ChangeNotifier {
     try {
       reply = await load(user.m_nUserId, AppHelpFunc.instance.MD5UtilsForSecret(user));
     } catch (e) {
-      log('充值选项请求失败: ', e instanceof Error ? e.message : String(e));
+      log('充值选项请求失败: ', errorText(e));
     }
     if (this.disposed) return;
     this.loaded = true;

@@ -1,6 +1,7 @@
 import { clock } from '../../platform/clock';
 import { definePort } from '../../platform/port';
 import { log } from '../../core/util/log';
+import { errorText } from '../../core/util/errorText';
 
 /** A picture's natural size in pixels. */
 export interface ImageSize {
@@ -37,8 +38,6 @@ function completer(): Completer {
   promise.catch(() => undefined);
   return { promise, resolve, reject };
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 const sleep = (ms: number) => new Promise<void>((ok) => clock().setTimeout(ok, ms));
 

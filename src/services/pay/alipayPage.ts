@@ -5,6 +5,7 @@ import { decideNavigation, isAlipayLink, schemeOf } from './navigation';
 import { isPaid, paidOutcome, type PaidOutcome } from './paid';
 import type { ReadBillStatus } from './payWait';
 import { payTexts } from './texts';
+import { errorText } from '../../core/util/errorText';
 
 /** Period of the pay page's status reading. */
 export const PAGE_POLL_MS = 3000;
@@ -124,8 +125,4 @@ export class AlipayPayPage {
     this.current = { ...this.current, ...change };
     this.opts.onChange?.(this.current);
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

@@ -17,6 +17,7 @@ import {
   msg_home_nav_items_resp,
   msg_search_room_resp,
 } from './homeReplies';
+import { errorText } from '../../core/util/errorText';
 
 export const backendFault = '后端接口出现异常，请检测代码和服务器情况!';
 
@@ -44,8 +45,6 @@ export interface SendOptions {
 
 const pageItems = 20;
 const retryGapMs = 2000;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function safeInt(name: string, v: number): number {
   if (!Number.isSafeInteger(v)) throw new TypeError(`${name} must be a safe integer, got ${v}`);

@@ -12,6 +12,7 @@ import { showThreePayDialog } from './AppUserPaySubmit';
 import { showH5PayStatusDialog } from './showH5PayStatusDialog';
 import { withSimulatedApp } from './simulatedApp';
 import { useMountedCheck } from './useMountedCheck';
+import { errorText } from '../../core/util/errorText';
 
 /** The room id the recharge page orders for. */
 const RECHARGE_ROOM = 10000;
@@ -59,7 +60,7 @@ export function PayLab() {
       setLine(`bill ${billNo}`);
       showH5PayStatusDialog(isMounted, billNo, BillChannel.epay);
     } catch (e) {
-      setLine(`下单失败: ${e instanceof Error ? e.message : String(e)}`);
+      setLine(`下单失败: ${errorText(e)}`);
     }
   };
 
