@@ -14,12 +14,15 @@ export function withOpacity(value: number, opacity: number): string {
   return argb(((a << 24) | (value & 0xffffff)) >>> 0);
 }
 
+/** The app's red, for labels, buttons, underlines and the gift panel. */
+export const ACCENT = 0xfff83b35;
+
 export const colors = {
-  accent: argb(0xfff83b35),
-  accentPale: withOpacity(0xfff83b35, 0.1),
+  accent: argb(ACCENT),
+  accentPale: withOpacity(ACCENT, 0.1),
   primary: argb(0xfffa5752),
   gradientStart: argb(0xfffa5752),
-  gradientEnd: argb(0xfff83b35),
+  gradientEnd: argb(ACCENT),
   pageGround: argb(0xfff5f5fa),
   white: '#FFFFFF',
   black: '#000000',

@@ -12,8 +12,6 @@ import { AppPicture } from '../../ui/views/AppPicture';
 import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
 import { checkExchange, EXCHANGE_MAX_LENGTH, ExchangeText } from './exchange';
 
-const red = argb(0xfff83b35);
-
 /** The charm exchange dialog; a tap outside leaves it open. */
 export function showUserExchangeDialog(scope: RoomScope): OverlayHandle {
   return showRoomDialog(scope, (handle) => <AppUserExchange handle={handle} />, {
@@ -74,10 +72,10 @@ export function AppUserExchange({ handle }: { handle: OverlayHandle }) {
             style={[AppFont.siMHEI('400', colors.black, sp(40)), styles.field]}
           />
         </View>
-        <Text style={AppFont.siMHEI('400', red, sp(42))} testID="user-exchange-rate">
+        <Text style={AppFont.siMHEI('400', colors.accent, sp(42))} testID="user-exchange-rate">
           {`${ExchangeText.rate}${AppControl.instance.resources.app_exchange}%`}
         </Text>
-        <Text style={AppFont.siMHEI('400', red, sp(42))}>{ExchangeText.note}</Text>
+        <Text style={AppFont.siMHEI('400', colors.accent, sp(42))}>{ExchangeText.note}</Text>
         <View style={{ height: w(120), marginTop: w(10) }}>
           <AppSolidBottom
             enabled
@@ -101,7 +99,7 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', right: 0 },
   input: {
     borderWidth: 1,
-    borderColor: red,
+    borderColor: colors.accent,
     borderRadius: 5,
     justifyContent: 'center',
     paddingHorizontal: 8,

@@ -4,13 +4,12 @@ import { AppModels } from '../../core/control/appModels';
 import { AppFont } from '../../ui/fonts';
 import { showToast } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
-import { argb, withOpacity } from '../../ui/theme';
+import { ACCENT, colors, withOpacity } from '../../ui/theme';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { useRoomScope } from '../scope/roomScopeView';
 import { ComboSendState, ComboText } from './comboSend';
 import { ProgressRing } from './ProgressRing';
 
-const RED = argb(0xfff83b35);
 const RING = 220;
 const BUTTON = 208;
 
@@ -91,8 +90,8 @@ function ProgressRingView({ progress }: { progress: number }) {
         size={w(RING)}
         stroke={w(12)}
         progress={progress}
-        color={RED}
-        track={withOpacity(0xfff83b35, 0.2)}
+        color={colors.accent}
+        track={withOpacity(ACCENT, 0.2)}
       />
     </View>
   );
@@ -100,7 +99,7 @@ function ProgressRingView({ progress }: { progress: number }) {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', right: 0, bottom: 0, alignItems: 'flex-end' },
-  pill: { backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
+  pill: { backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
   ringPlace: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   button: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

@@ -7,11 +7,11 @@ import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { ScrollTabBar } from '../../ui/tabs/TabBars';
 import type { TabController } from '../../ui/tabs/TabController';
-import { argb } from '../../ui/theme';
+import { argb, colors } from '../../ui/theme';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { CUSTOM_COUNT, propNumberMenu } from './propNumberMenu';
 
-export const GIFT_RED = argb(0xfff83b35);
+export const GIFT_RED = colors.accent;
 
 /** The gift-group tabs: red label and a 2-px red underline for the selected group, 80 high. */
 export function AppPorpTabBar({

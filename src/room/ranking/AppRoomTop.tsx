@@ -25,7 +25,6 @@ import { AppPicture } from '../../ui/views/AppPicture';
 import { roomTopFetch, roomTopRow, roomTopTabs, RoomTopText, type RoomTopRow } from './roomTop';
 
 const grey = argb(0xff999999);
-const red = argb(0xfff83b35);
 const FRAME = 'assets/hall/APP_TOP_ORDER_0.png';
 
 /** The room's spending and charm rankings, today and yesterday. */
@@ -153,7 +152,7 @@ function Value({ line }: { line: ValueLine }) {
   return (
     <View style={[styles.line, { marginTop: w(10) }]} testID="room-top-value">
       <Text style={AppFont.siMHEI('400', grey, sp(36))}>{line.lead}</Text>
-      <Text style={AppFont.siHEAVY('400', red, sp(36))}>{line.value}</Text>
+      <Text style={AppFont.siHEAVY('400', colors.accent, sp(36))}>{line.value}</Text>
       <Text style={AppFont.siMHEI('400', grey, sp(36))}>{line.unit}</Text>
     </View>
   );
