@@ -5,7 +5,7 @@ import { AppSendMsg } from '../../core/net/AppSendMsg';
 import { create, tag_TradeGiftRecordSchema, toBinary } from '../../core/proto';
 import type { AppRoomObj } from '../../core/records/appRoomObj';
 import type { AppUserObj } from '../../core/records/appUserObj';
-import { USER_STATE_INVISIBLE } from '../../core/records/userState';
+import { HOST_BIT, USER_STATE_INVISIBLE } from '../../core/records/userState';
 import { log } from '../../core/util/log';
 import { Utf8ToGbk } from '../../core/wire';
 import type { AppRes } from '../../services/res/AppRes';
@@ -35,7 +35,6 @@ export const brushCategories: readonly AppTabBarItem[] = [
   { name: 'VIP', id: BRUSH_VIP },
 ];
 
-const HOST_BIT = 0x1000;
 const VIP_BIT = 0x2000;
 
 /** Gift types the group gift chooser leaves out. */

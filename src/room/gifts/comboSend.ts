@@ -4,6 +4,7 @@ import { AppControl } from '../../core/control/appControl';
 import { AppSendMsg } from '../../core/net/AppSendMsg';
 import type { AppRoomObj } from '../../core/records/appRoomObj';
 import type { AppUserObj } from '../../core/records/appUserObj';
+import { HOST_BIT } from '../../core/records/userState';
 import { log } from '../../core/util/log';
 import { clock, type Cancel } from '../../platform/clock';
 import { soundEffects, type SoundPlayer } from '../../platform/soundEffects';
@@ -26,7 +27,6 @@ export const RING_TICK_MS = 50;
 export const GIFT_SOUND = 'sound/porp.mp3';
 /** Dolls go only to hosts (level1 bit 0x1000) and to the room's owner. */
 export const DOLL_GIFT_TYPE = 15;
-export const HOST_BIT = 0x1000;
 
 export type PropSendDecision =
   | { kind: 'refused'; message?: string }
