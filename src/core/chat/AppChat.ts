@@ -10,7 +10,7 @@ import type { GiftItems, Userlevel } from '../../services/res/models';
 import { AppControl } from '../control/appControl';
 import type { AppRoomObj } from '../records/appRoomObj';
 import type { AppUserObj } from '../records/appUserObj';
-import { USER_STATE_INVISIBLE } from '../records/userState';
+import { HIDDEN_NAME, USER_STATE_INVISIBLE } from '../records/userState';
 import { GbkToUtf8 } from '../wire/gbk';
 import { fillTemplate, removeHtmlTags, type PlaceholderValues } from './chatMarkup';
 
@@ -19,7 +19,6 @@ export type GiftLineCallback = (line: string, giftType: number) => void;
 export type LuckyLineCallback = (line: string, bigWin: boolean) => void;
 
 /** Shown for a hidden party, with the id "0". */
-export const HIDDEN_NAME = '神秘人';
 /** The signed-in user in public chat. */
 export const SELF_NAME = '您';
 /** A lucky-win broadcast reaches the big-win line only from this total on. */

@@ -3,7 +3,6 @@ export {
   BIG_LUCKY_MIN_TOTAL,
   CHAT_BIG_LUCKY_NOTICE,
   CHAT_SYS_LUCKY_HORN,
-  HIDDEN_NAME,
   SELF_NAME,
   type GiftLineCallback,
   type LineCallback,

@@ -1,4 +1,6 @@
 import { readDecimal } from '../util/decimal';
+import { HIDDEN_NAME, USER_STATE_INVISIBLE } from './userState';
+
 /**
  * One user's record. The hub keeps one for the signed-in user; the room handlers make one for
  * every other user in the room. Texts read "" until something sets them; the password has no
@@ -71,4 +73,9 @@ export function readNameColor(text: string | undefined | null): number {
     return hex[1] === '-' ? -value : value;
   }
   return 0;
+}
+
+/** The name a room shows for the user: his alias, or `HIDDEN_NAME` while he is invisible. */
+export function shownName(user: AppUserObj): string {
+  return (user.m_nUserState & USER_STATE_INVISIBLE) !== 0 ? HIDDEN_NAME : user.m_szAlias;
 }

@@ -1,4 +1,4 @@
-export { AppUserObj, readNameColor } from './appUserObj';
+export { AppUserObj, readNameColor, shownName } from './appUserObj';
 export { AppRoomObj, PID_SEE_INVISIBLE, type RoomRecordContext } from './appRoomObj';
 export { UserSortItem, posUserItems } from './userSortItem';
 export {

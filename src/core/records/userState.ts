@@ -10,8 +10,10 @@ export const USER_STATE_PRI_MIC_VIP = 2;
 export const USER_STATE_PRI_MIC_ASK = 4;
 /** The user's audio is closed. */
 export const USER_STATE_AUDIO_CLOSED = 0x200;
-/** Invisible: shown as "神秘人". */
+/** Invisible: shown as `HIDDEN_NAME`. */
 export const USER_STATE_INVISIBLE = 0x800;
+/** The name shown for an invisible user or an anonymous sender. */
+export const HIDDEN_NAME = '神秘人';
 /** Siege title: sender of the latest siege. */
 export const USER_STATE_SIEGE_SENDER = 0x2000;
 /** Siege title: receiver of the latest siege. */
@@ -25,6 +27,9 @@ export const USER_STATE_SIEGE_MASK = USER_STATE_SIEGE_SENDER | USER_STATE_SIEGE_
 export const JOIN_STATE_INVISIBLE = 0x800;
 /** A rejoin after a reconnection. */
 export const JOIN_STATE_REJOIN = 2;
+
+/** A `m_nLevel1` bit: the user is a host. */
+export const HOST_BIT = 0x1000;
 
 // Special level numbers of the level and permission packs.
 

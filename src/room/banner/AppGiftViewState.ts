@@ -1,6 +1,7 @@
 import { AppControl } from '../../core/control/appControl';
 import { SendPropEvent, type Cancel } from '../../core/events';
 import type { tag_TradeGiftRecord } from '../../core/proto';
+import { HIDDEN_NAME } from '../../core/records/userState';
 import { GbkToUtf8 } from '../../core/wire/gbk';
 import { clock } from '../../platform/clock';
 import type { GiftItems } from '../../services/res/models/prop';
@@ -17,7 +18,6 @@ const GIFT_SINGLE = 1;
 const GIFT_TO_MANY = 10;
 /** `banonymous` of a sender who sent invisibly. */
 const ANONYMOUS_SENDER = 6;
-export const ANONYMOUS_NAME = '神秘人';
 
 const noBytes = new Uint8Array(0);
 
@@ -93,7 +93,7 @@ export class AppGiftViewState {
     const sender = room.FindUserObj(srcid);
     const count = Number(m.count ?? 0n);
     const srcalias =
-      m.banonymous === ANONYMOUS_SENDER ? ANONYMOUS_NAME : GbkToUtf8(m.srcalias ?? noBytes);
+      m.banonymous === ANONYMOUS_SENDER ? HIDDEN_NAME : GbkToUtf8(m.srcalias ?? noBytes);
     const record = (toid: number, toalias: string) =>
       msg_send_prop_resp.of({
         toid,

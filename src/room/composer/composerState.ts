@@ -4,8 +4,7 @@ import { AppControl } from '../../core/control/appControl';
 import { ChangeNotifier } from '../../core/control/changeNotifier';
 import { AppSendMsg } from '../../core/net/AppSendMsg';
 import { em_chat_msg_type_ } from '../../core/proto';
-import type { AppUserObj } from '../../core/records/appUserObj';
-import { USER_STATE_INVISIBLE } from '../../core/records/userState';
+import { shownName, type AppUserObj } from '../../core/records/appUserObj';
 import type { ItemTabAppBar } from '../../ui/tabs/TabBars';
 import { UserChatItem } from '../chat/ChatProvider';
 import type { RoomScope } from '../scope/RoomScope';
@@ -13,7 +12,6 @@ import { TextFieldController } from './textFieldController';
 
 export const ComposerText = {
   everybody: '所有人',
-  invisible: '神秘人',
   empty: '请输入聊天内容',
   refused: '对不起，你的操作权限不够！',
   dialogue: '对话',
@@ -150,11 +148,7 @@ export class AppInputState extends ChangeNotifier {
 
   onSelectChatUserNotify(add: boolean, user: AppUserObj): void {
     if (!this.mounted) return;
-    const invisible = (user.m_nUserState & USER_STATE_INVISIBLE) !== 0;
-    const entry = new UserChatItem(
-      user.m_nUserId,
-      invisible ? ComposerText.invisible : user.m_szAlias,
-    );
+    const entry = new UserChatItem(user.m_nUserId, shownName(user));
     if (add) {
       this.targets = [new UserChatItem(0, ComposerText.everybody), entry];
       this.targetName = nameOf(entry);

@@ -2,8 +2,7 @@
 // the gift panel shows the previous choices, and the gift, the count and the group tab carry
 // over from one room to the next.
 import type { AppRoomObj } from '../../core/records/appRoomObj';
-import { AppUserObj } from '../../core/records/appUserObj';
-import { USER_STATE_INVISIBLE } from '../../core/records/userState';
+import { AppUserObj, shownName } from '../../core/records/appUserObj';
 import { w } from '../../ui/scale';
 
 /** One entry of the panel's receiver list; id 0 is "所有人". */
@@ -13,7 +12,6 @@ export interface UserPropItem {
 }
 
 export const EVERYONE = '所有人';
-export const HIDDEN_NAME = '神秘人';
 /** Receivers the list keeps. */
 export const RECENT_RECEIVERS = 10;
 
@@ -84,7 +82,7 @@ export class AppPropStore {
       return;
     }
     if (list.length >= RECENT_RECEIVERS) list.shift();
-    const name = (user.m_nUserState & USER_STATE_INVISIBLE) !== 0 ? HIDDEN_NAME : user.m_szAlias;
+    const name = shownName(user);
     for (let i = list.length - 1; i >= 0; i--) if (list[i]!.id === id) list.splice(i, 1);
     AppPropStore.propUsername = name;
     AppPropStore.propUserid = id;

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../core/control/changeNotifier';
 import { SendPropEvent, SendPropListEvent, SiegeInfoEvent, type Cancel } from '../../core/events';
 import type { tag_FlyGiftLst, tag_SiegeInfo, tag_TradeGiftRecord } from '../../core/proto';
 import {
+  HIDDEN_NAME,
   USER_STATE_SIEGE_MASK,
   USER_STATE_SIEGE_RECEIVER,
   USER_STATE_SIEGE_SENDER,
@@ -20,7 +21,6 @@ export const FLY_LIST_DELAY_MS = 1000;
 const SINGLE_SEND = 1;
 const FLY_GIFT = 0;
 const FLY_LUCKY = 1;
-const ANONYMOUS = '神秘人';
 const noBytes = new Uint8Array(0);
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -102,8 +102,8 @@ export class AppRTrckViewState extends ChangeNotifier {
     let receiverId = String(g.toid ?? 0);
     const anonymous = g.banonymous ?? 0;
     if (anonymous === 6 || anonymous === 1 || anonymous === 8)
-      [sender, senderId] = [ANONYMOUS, '0'];
-    if (anonymous === 7 || anonymous === 8) [receiver, receiverId] = [ANONYMOUS, '0'];
+      [sender, senderId] = [HIDDEN_NAME, '0'];
+    if (anonymous === 7 || anonymous === 8) [receiver, receiverId] = [HIDDEN_NAME, '0'];
     const room = GbkToUtf8(g.vcbname ?? noBytes);
     const time = formatRunwayTime(g.time ?? 0);
     this._addMessage(
@@ -119,7 +119,7 @@ export class AppRTrckViewState extends ChangeNotifier {
     let sender = GbkToUtf8(g.srcalias ?? noBytes);
     let senderId = String(g.srcid ?? 0);
     const anonymous = g.banonymous ?? 0;
-    if (anonymous === 6 || anonymous === 8) [sender, senderId] = [ANONYMOUS, '0'];
+    if (anonymous === 6 || anonymous === 8) [sender, senderId] = [HIDDEN_NAME, '0'];
     const times = g.count ?? 0n;
     const coins = times * BigInt(gift.price);
     this._addMessage(`恭喜${sender}(${senderId})赠送${gift.name}中得${times}倍共${coins}金币`);

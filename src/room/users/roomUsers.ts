@@ -2,6 +2,7 @@
 import type { AppRoomObj } from '../../core/records/appRoomObj';
 import type { AppUserObj } from '../../core/records/appUserObj';
 import {
+  HIDDEN_NAME,
   USER_STATE_INVISIBLE,
   USER_STATE_PRI_MIC_ASK,
   USER_STATE_PRI_MIC_VIP,
@@ -38,7 +39,6 @@ export const cardActions: readonly AppTabBarItem[] = [
 export const GIFT_RECEIVER_DELAY_MS = 500;
 
 export const UserText = {
-  invisible: '神秘人',
   account: '账号: ',
   homeTown: '家乡: 湖南 长沙',
   signature: '这家伙很懒什么也没留下~',
@@ -96,7 +96,7 @@ export function cardFace(user: AppUserObj, me: AppUserObj): CardFace {
   // The user records carry no tags: the one empty entry reads "暂无设置标签".
   const tags = ''.split(',').map((t) => (t === '' ? UserText.noTags : t));
   return {
-    name: invisible ? UserText.invisible : user.m_szAlias,
+    name: invisible ? HIDDEN_NAME : user.m_szAlias,
     account: UserText.account + (invisible ? '0' : String(user.m_nUserId)),
     tags,
     actions: user.m_nUserId !== me.m_nUserId,
