@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppControl } from '../../core/control/appControl';
 import type { AppUserObj } from '../../core/records/appUserObj';
-import { pushIfKnown } from '../../shell/mine/openPage';
+import { pushIfKnown } from '../../shell/navigation/navigation';
 import {
   AppUserGender,
   AppUserHeadView,

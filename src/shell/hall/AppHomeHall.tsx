@@ -17,7 +17,7 @@ import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppTheme, AppBarHeight } from '../../ui/views/AppHead';
 import { AppHomeImgesSwiper } from '../../ui/views/AppHomeImgesSwiper';
 import { AppPicture } from '../../ui/views/AppPicture';
-import { navigationRef, push } from '../navigation/navigation';
+import { pushIfKnown } from '../navigation/navigation';
 import { PagedList } from './pagedList';
 import { usePagedList } from './usePagedList';
 import { Pager } from '../../ui/tabs/Pager';
@@ -35,12 +35,6 @@ const hallTabs: readonly AppTabBarItem[] = [
   { name: '推荐', id: 1 },
   { name: '热门', id: 2 },
 ];
-
-/** Opens a page when the app has it (pages of later parts may not be there yet). */
-function pushIfKnown(name: string, params?: object): void {
-  const names = navigationRef.isReady() ? navigationRef.getRootState()?.routeNames : undefined;
-  if (names?.includes(name)) push(name, params);
-}
 
 /** The hall: "推荐" and "热门" under a header with search, history and go-live. */
 export function AppHomeHall() {

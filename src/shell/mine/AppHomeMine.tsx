@@ -22,7 +22,7 @@ import { AppBarHeight, AppTheme } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { AppGradientBackground } from '../../ui/views/AppSolidBottom';
 import { MineText, balanceTiles, mineMenu, mineMenuPages, mineName, showcase } from './mineItems';
-import { pushIfKnown } from './openPage';
+import { pushIfKnown } from '../navigation/navigation';
 
 const arrow = 'assets/room/APP_MINE_BUR.webp';
 

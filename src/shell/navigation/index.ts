@@ -1,2 +1,2 @@
 export { AppNavigator, type PageTable } from './AppNavigator';
-export { navigationRef, pop, push, reset, stackNames } from './navigation';
+export { navigationRef, pop, push, pushIfKnown, reset, stackNames } from './navigation';

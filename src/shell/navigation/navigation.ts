@@ -20,6 +20,12 @@ export function push(name: string, params?: object): void {
   if (ready()) navigationRef.dispatch(StackActions.push(name, params));
 }
 
+/** Opens a page when the app has it: pages of later parts may not be in the table yet. */
+export function pushIfKnown(name: string, params?: object): void {
+  const names = ready() ? navigationRef.getRootState()?.routeNames : undefined;
+  if (names?.includes(name)) push(name, params);
+}
+
 /** Closes the current page, when there is one under it. */
 export function pop(): boolean {
   if (!ready() || !navigationRef.canGoBack()) return false;
