@@ -6,6 +6,7 @@ import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { charCount, limitChars } from '../../ui/textLimit';
 import { colors } from '../../ui/theme';
+import { useMountedCheck } from '../../ui/useMountedCheck';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
@@ -31,15 +32,9 @@ export function AppComplaint() {
   const [description, setDescription] = useState('');
   const [phone, setPhone] = useState('');
   const describeField = useRef<TextInput>(null);
-  const mounted = useRef(true);
+  const isMounted = useMountedCheck();
 
-  useEffect(() => {
-    mounted.current = true;
-    setImages(initImgesButton);
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useEffect(() => setImages(initImgesButton), []);
 
   const onTile = (file: PickedFile) =>
     onAppCamerahint(
@@ -47,7 +42,7 @@ export function AppComplaint() {
       presentSourceSheet,
       () => describeField.current?.blur(),
       (picked) => {
-        if (mounted.current) setImages((list) => insertPicture(list, picked));
+        if (isMounted()) setImages((list) => insertPicture(list, picked));
       },
     );
   const onDelImages = (index: number) => setImages((list) => deletePicture(list, index));

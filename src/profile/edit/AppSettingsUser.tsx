@@ -4,7 +4,7 @@ import { AppControl, AppModels, AppRoute } from '../../core/control';
 import type { AppUserObj } from '../../core/records';
 import { showSubmitDialog } from '../../shell/dialogs/showSubmitDialog';
 import { push } from '../../shell/navigation/navigation';
-import { useMountedCheck } from '../../shell/pay/useMountedCheck';
+import { useMountedCheck } from '../../ui/useMountedCheck';
 import { AppUserHeadView } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';

@@ -7,7 +7,7 @@ import { log } from '../../core/util/log';
 import { CityPickers, DatePicker } from '../../pickers';
 import { clock } from '../../platform/clock';
 import { showSubmitDialog } from '../../shell/dialogs/showSubmitDialog';
-import { useMountedCheck } from '../../shell/pay/useMountedCheck';
+import { useMountedCheck } from '../../ui/useMountedCheck';
 import { AppFont } from '../../ui/fonts';
 import { showCenterToast } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';

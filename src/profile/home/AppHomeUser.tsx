@@ -7,7 +7,7 @@ import { AppControl, AppModels } from '../../core/control';
 import type { AppUserObj } from '../../core/records';
 import { showSubmitDialog } from '../../shell/dialogs/showSubmitDialog';
 import { pop, push } from '../../shell/navigation/navigation';
-import { useMountedCheck } from '../../shell/pay/useMountedCheck';
+import { useMountedCheck } from '../../ui/useMountedCheck';
 import { AppUserGender, AppUserlevelView } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';

@@ -7,7 +7,7 @@ import { AppPayMethodRow, AppPayRuleGrid } from '../../room/recharge/PayTiles';
 import { rechargeViews } from '../../room/recharge/rechargeViews';
 import { useRechargeUser } from '../../room/recharge/useRechargeUser';
 import { push } from '../../shell/navigation/navigation';
-import { useMountedCheck } from '../../shell/pay/useMountedCheck';
+import { useMountedCheck } from '../../ui/useMountedCheck';
 import { AppUserHeadView } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';

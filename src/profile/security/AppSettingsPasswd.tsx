@@ -1,12 +1,13 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppControl } from '../../core/control';
 import { AppFont } from '../../ui/fonts';
 import { showToast } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
+import { useMountedCheck } from '../../ui/useMountedCheck';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
 import { PasswdChange, PasswdText, passwdDeps } from './passwordChange';
@@ -16,24 +17,18 @@ export function AppSettingsPasswd({ navigation }: NativeStackScreenProps<ParamLi
   const [old, setOld] = useState('');
   const [fresh, setFresh] = useState('');
   const [confirm, setConfirm] = useState('');
-  const mounted = useRef(true);
+  const isMounted = useMountedCheck();
   const change = useRef<PasswdChange | null>(null);
   change.current ??= new PasswdChange(
     AppControl.instance.user,
     {
-      mounted: () => mounted.current,
+      mounted: isMounted,
       unfocus: () => Keyboard.dismiss(),
       // Closes this page itself, whatever lies above it.
       close: () => navigation.goBack(),
     },
     { ...passwdDeps, toast: (t) => void showToast(t) },
   );
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const onSettingPasswd = (enabled: boolean) =>
     void change.current?.onSettingPasswd(enabled, { old, fresh, confirm });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppControl } from '../../core/control/appControl';
-import { useMountedCheck } from '../../shell/pay';
+import { useMountedCheck } from '../../ui/useMountedCheck';
 import { AppFont } from '../../ui/fonts';
 import type { OverlayHandle } from '../../ui/overlay/dialogs';
 import type { RoomScope } from '../scope/RoomScope';

@@ -11,7 +11,7 @@ import { navigationRef } from '../navigation';
 import { showThreePayDialog } from './AppUserPaySubmit';
 import { showH5PayStatusDialog } from './showH5PayStatusDialog';
 import { withSimulatedApp } from './simulatedApp';
-import { useMountedCheck } from './useMountedCheck';
+import { useMountedCheck } from '../../ui/useMountedCheck';
 import { errorText } from '../../core/util/errorText';
 
 /** The room id the recharge page orders for. */

@@ -2,4 +2,3 @@
 export { AppUserPaySubmit, showThreePayDialog, type PaySubmitParams } from './AppUserPaySubmit';
 export { applyPaidBalance } from './balance';
 export { showH5PayStatusDialog } from './showH5PayStatusDialog';
-export { useMountedCheck } from './useMountedCheck';
