@@ -2,7 +2,8 @@
 import { AppControl } from '../../core/control/appControl';
 import { HttpClient } from '../../services/webapi/HttpClient';
 import type { RoomTopData } from '../../services/webapi/roomReplies';
-import { decimalInt, rankMark, type RankMark, type ValueLine } from '../../shell/rankings/rankRows';
+import { readDecimal } from '../../core/util/decimal';
+import { rankMark, type RankMark, type ValueLine } from '../../shell/rankings/rankRows';
 import type { ListFetch } from '../../shell/rankings/boardList';
 import type { AppTabBarItem } from '../../ui/tabs/TabBars';
 
@@ -53,7 +54,7 @@ export function roomTopRow(row: RoomTopData, tab: number): RoomTopRow {
     mark: rankMark(row.rank),
     large: row.rank === 1,
     name: row.unick,
-    gender: decimalInt(row.sex) ?? 0,
+    gender: readDecimal(row.sex) ?? 0,
     level: row.userlevel,
     picture: row.img,
     hasPhoto: /^https?:\/\//i.test(row.img),

@@ -6,7 +6,8 @@ import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
 import { AppPicture } from '../../ui/views/AppPicture';
-import { RankText, decimalInt, starEntries, type StarEntry } from './rankRows';
+import { readDecimal } from '../../core/util/decimal';
+import { RankText, starEntries, type StarEntry } from './rankRows';
 import { brown, nameGrey, rankStyles, valueRed, wordGrey } from './rankStyles';
 
 /** The gift's ring: a 110 w square with a 5 w ring, so the picture inside is 100 w. */
@@ -17,7 +18,7 @@ const PANELS_TOP = 60;
 
 /** One gift of the week: the gift over the hosts' and the rich users' panels. */
 export function StarCard({ item }: { item: starItems }) {
-  const giftId = decimalInt(item.gift.id);
+  const giftId = readDecimal(item.gift.id);
   const res = AppControl.instance.resources;
   return (
     <View style={[styles.card, { height: w(620), marginVertical: w(20) }]} testID="star-card">

@@ -1,4 +1,5 @@
 // What the rankings rows and weekly-star cards show, decided without drawing anything.
+import { readDecimal } from '../../core/util/decimal';
 import type { ItemTabAppBar, AppTabBarItem } from '../../ui/tabs/TabBars';
 import type { Hostress, TopData } from '../../services/webapi/rankReplies';
 
@@ -53,14 +54,6 @@ const medals = [
   'assets/hall/APP_TOP_ORDER_2.png',
   'assets/hall/APP_TOP_ORDER_3.png',
 ];
-
-/** A decimal integer text as a number; undefined for any other text. */
-export function decimalInt(text: string): number | undefined {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
 
 /** The rows in the reply's order, numbered from 1 whatever the server sent. */
 export function numberRows(rows: readonly TopData[]): TopData[] {
@@ -119,7 +112,7 @@ export function boardRow(row: TopData, board: number, index: number): BoardRow {
     title: rooms ? row.roomname : row.nickname,
     badges: rooms
       ? undefined
-      : { gender: decimalInt(row.ngender) ?? 0, level: decimalInt(row.levels) },
+      : { gender: readDecimal(row.ngender) ?? 0, level: readDecimal(row.levels) },
     line: valueLine(board, row.gnum),
   };
 }
