@@ -1,13 +1,12 @@
 // The room ranking sheet's tabs and what one ranking row shows, decided without drawing.
 import { AppControl } from '../../core/control/appControl';
+import { accepted } from '../../services/webapi/accepted';
 import { HttpClient } from '../../services/webapi/HttpClient';
 import type { RoomTopData } from '../../services/webapi/roomReplies';
 import { readDecimal } from '../../core/util/decimal';
 import { rankMark, type RankMark, type ValueLine } from '../../shell/rankings/rankRows';
 import type { ListFetch } from '../../shell/rankings/boardList';
 import type { AppTabBarItem } from '../../ui/tabs/TabBars';
-
-const OK = 200;
 
 export const roomTopTabs: readonly AppTabBarItem[] = [
   { name: '今日消费', id: 1 },
@@ -29,8 +28,10 @@ export function roomTopValueLine(tab: number, count: string): ValueLine {
 export function roomTopFetch(tab: number): ListFetch<RoomTopData> {
   return async () => {
     const hub = AppControl.instance;
-    const r = await HttpClient.instance.queryRoomTop(hub.user.m_nUserId, hub.room.m_nRoomId, tab);
-    if (r.code !== OK) throw new Error(`get_room_roomtop answered code ${r.code}`);
+    const r = accepted(
+      await HttpClient.instance.queryRoomTop(hub.user.m_nUserId, hub.room.m_nRoomId, tab),
+      'get_room_roomtop',
+    );
     return r.data;
   };
 }

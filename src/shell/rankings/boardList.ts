@@ -2,11 +2,10 @@
 // whole list again, and the newest answer replaces what is shown.
 import { AppControl, ChangeNotifier } from '../../core/control';
 import { log } from '../../core/util/log';
+import { accepted } from '../../services/webapi/accepted';
 import { HttpClient } from '../../services/webapi/HttpClient';
 import type { TopData, starItems } from '../../services/webapi/rankReplies';
 import { numberRows } from './rankRows';
-
-const OK = 200;
 
 /** Asks for the whole list; throws on a failed request or a refused reply. */
 export type ListFetch<T> = () => Promise<T[]>;
@@ -71,8 +70,10 @@ export const retryFromEmpty: BoardListOptions = { emptyOnFailure: true };
 export function boardFetch(type: number, period: number): ListFetch<TopData> {
   return async () => {
     const user = AppControl.instance.user;
-    const r = await HttpClient.instance.queryHallTopsReq(user.m_nUserId, type, period);
-    if (r.code !== OK) throw new Error(`emceeRank answered code ${r.code}`);
+    const r = accepted(
+      await HttpClient.instance.queryHallTopsReq(user.m_nUserId, type, period),
+      'emceeRank',
+    );
     return numberRows(r.data);
   };
 }
@@ -81,8 +82,10 @@ export function boardFetch(type: number, period: number): ListFetch<TopData> {
 export function starFetch(week: number): ListFetch<starItems> {
   return async () => {
     const user = AppControl.instance.user;
-    const r = await HttpClient.instance.queryHallStarReq(user.m_nUserId, week);
-    if (r.code !== OK) throw new Error(`weekgiftlist answered code ${r.code}`);
+    const r = accepted(
+      await HttpClient.instance.queryHallStarReq(user.m_nUserId, week),
+      'weekgiftlist',
+    );
     return r.data;
   };
 }

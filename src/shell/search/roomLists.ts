@@ -1,20 +1,17 @@
 // The room lists of the search, watch-history and favourites pages, as pages of a paged list.
 import { AppControl } from '../../core/control';
 import type { RoomItem } from '../../services/webapi/homeReplies';
+import { accepted } from '../../services/webapi/accepted';
 import { HttpClient } from '../../services/webapi/HttpClient';
 import type { PageFetch } from '../hall/pagedList';
-
-const OK = 200;
-
-function refused(command: string, code: number): Error {
-  return new Error(`${command} answered code ${code}`);
-}
 
 /** The rooms the user visited, newest first. */
 export function watchPages(): PageFetch<RoomItem, undefined> {
   return async (page) => {
-    const r = await HttpClient.instance.queryLastRoomMsg(AppControl.instance.user.m_nUserId, page);
-    if (r.code !== OK) throw refused('getlastgoroomlist', r.code);
+    const r = accepted(
+      await HttpClient.instance.queryLastRoomMsg(AppControl.instance.user.m_nUserId, page),
+      'getlastgoroomlist',
+    );
     return { items: r.isSet('data') ? r.data : [], more: r.isPages };
   };
 }
@@ -22,8 +19,10 @@ export function watchPages(): PageFetch<RoomItem, undefined> {
 /** The user's favourite rooms. */
 export function favourPages(): PageFetch<RoomItem, undefined> {
   return async (page) => {
-    const r = await HttpClient.instance.queryfavorRoomMsg(AppControl.instance.user.m_nUserId, page);
-    if (r.code !== OK) throw refused('getfavoriteroomlist', r.code);
+    const r = accepted(
+      await HttpClient.instance.queryfavorRoomMsg(AppControl.instance.user.m_nUserId, page),
+      'getfavoriteroomlist',
+    );
     return { items: r.isSet('data') ? r.data : [], more: r.isPages };
   };
 }
@@ -32,8 +31,10 @@ export function favourPages(): PageFetch<RoomItem, undefined> {
 export function searchPages(keyword: string): PageFetch<RoomItem, undefined> {
   return async (page) => {
     const user = AppControl.instance.user;
-    const r = await HttpClient.instance.querySearchRoomReq(user.m_nUserId, keyword, page);
-    if (r.code !== OK) throw refused('searchroominfo', r.code);
+    const r = accepted(
+      await HttpClient.instance.querySearchRoomReq(user.m_nUserId, keyword, page),
+      'searchroominfo',
+    );
     return { items: r.isSet('data') ? r.data : [], more: r.isPages };
   };
 }
