@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppControl } from '../../core/control/appControl';
 import { PagedList } from '../../shell/hall/pagedList';
 import { RefreshList } from '../../shell/hall/RefreshList';
-import { drawerPages } from '../../shell/hall/roomPages';
+import { recommendedRooms } from '../../shell/rooms/recommendedRooms';
 import { usePagedList } from '../../shell/hall/usePagedList';
 import type { RoomItem } from '../../services/webapi/homeReplies';
 import { roomHeadSource } from '../../ui/badges/rules';
@@ -15,7 +15,7 @@ import { RoomText } from './roomHomeController';
 
 /** The recommended rooms, sliding in from the right; made afresh at each opening. */
 export function AppDrawerView({ onClose }: { onClose: () => void }) {
-  const list = usePagedList(() => new PagedList(drawerPages(), 'drawer'));
+  const list = usePagedList(() => new PagedList(recommendedRooms(), 'drawer'));
   const currentRoom = AppControl.instance.room.m_nRoomId;
   return (
     <View style={StyleSheet.absoluteFill}>

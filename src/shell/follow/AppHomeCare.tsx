@@ -9,10 +9,10 @@ import { TabController } from '../../ui/tabs/TabController';
 import { colors } from '../../ui/theme';
 import { AppBarHeight, AppTheme } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
-import { AppViewRoom } from '../hall/AppHomeHall';
+import { AppViewRoom } from '../rooms/AppViewRoom';
 import { PagedList } from '../hall/pagedList';
 import { RefreshList } from '../hall/RefreshList';
-import { drawerPages } from '../hall/roomPages';
+import { recommendedRooms } from '../rooms/recommendedRooms';
 import { usePagedList } from '../hall/usePagedList';
 import { Pager } from '../../ui/tabs/Pager';
 
@@ -50,7 +50,7 @@ export function AppHomeCare() {
 
 /** "直播": the placeholder for followed hosts, then rooms recommended to the user. */
 export function AppViewCareLive() {
-  const list = usePagedList(() => new PagedList<RoomItem>(drawerPages(), 'care recommend'));
+  const list = usePagedList(() => new PagedList<RoomItem>(recommendedRooms(), 'care recommend'));
   return (
     <RefreshList
       onRefresh={() => list.refresh()}

@@ -1,15 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppControl } from '../../core/control/appControl';
-import { PID_INVISIBLE_ENTRY } from '../../core/net/AppHandle';
-import { showJoinRoomDialog } from '../../room/join/AppJoinDialog';
 import { AppRes } from '../../services/res/AppRes';
-import type { BannerItem, RoomItem } from '../../services/webapi/homeReplies';
-import { roomHeadSource } from '../../ui/badges/rules';
-import { AppFont } from '../../ui/fonts';
+import type { BannerItem } from '../../services/webapi/homeReplies';
 import { showToast } from '../../ui/overlay/dialogs';
-import { sp, w } from '../../ui/scale';
+import { w } from '../../ui/scale';
 import { AppHallTabBar, AppHallTabNav, type AppTabBarItem } from '../../ui/tabs/TabBars';
 import { TabController } from '../../ui/tabs/TabController';
 import { colors } from '../../ui/theme';
@@ -22,13 +17,12 @@ import { PagedList } from './pagedList';
 import { usePagedList } from './usePagedList';
 import { Pager } from '../../ui/tabs/Pager';
 import { RefreshList } from './RefreshList';
-import { bannerOpens, categoryPages, recommendPages, roomIdOf } from './roomPages';
+import { AppViewRoom } from '../rooms/AppViewRoom';
+import { bannerOpens, categoryPages, recommendPages } from './roomPages';
 
 export const HallText = {
   categoryEmpty: '该分类中暂无主播开播~',
   noLive: '暂时还未增加直播功能~',
-  watching: '人在看',
-  hidden: '隐身进入',
 } as const;
 
 const hallTabs: readonly AppTabBarItem[] = [
@@ -156,65 +150,6 @@ export function AppViewHost({ groupId }: { groupId: number }) {
   );
 }
 
-/** Opens the join dialog for a card; a room id that is no number opens nothing. */
-function onShowonJoinRoom(room: RoomItem, hidden: boolean): void {
-  const id = roomIdOf(room);
-  if (id !== undefined) showJoinRoomDialog(id, hidden);
-}
-
-/** The room card grid of every room list of the home tabs: two square cards a row. */
-export function AppViewRoom({ rooms }: { rooms: readonly RoomItem[] }) {
-  const hub = AppControl.instance;
-  const mayHide = hub.privilege.CheckRoomPrivilege(PID_INVISIBLE_ENTRY, hub.user);
-  const [gridWidth, setGridWidth] = useState(0);
-  const side = Math.max(0, (gridWidth - w(20)) / 2);
-  return (
-    <View
-      style={[styles.grid, { paddingTop: w(20), rowGap: w(20) }]}
-      onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
-      testID="room-grid"
-    >
-      {rooms.map((room, i) => (
-        <Pressable
-          key={`${i}-${room.roomid}`}
-          onPress={() => onShowonJoinRoom(room, false)}
-          style={[styles.card, { width: side, height: side }]}
-          testID={`room-card-${room.roomid}`}
-        >
-          <AppPicture source={roomHeadSource(room.roompicurl)} style={StyleSheet.absoluteFill} />
-          {mayHide ? (
-            <View style={[styles.hidden, { width: w(294), height: w(70.5) }]}>
-              <AppPicture
-                source="assets/hall/APP_ROOM_INVISBLE.png"
-                width={w(294)}
-                height={w(70.5)}
-                style={StyleSheet.absoluteFill}
-              />
-              <Text
-                onPress={() => onShowonJoinRoom(room, true)}
-                style={AppFont.siMHEI('400', colors.white, sp(36))}
-                testID={`room-hidden-${room.roomid}`}
-              >
-                {HallText.hidden}
-              </Text>
-            </View>
-          ) : null}
-          <View style={[styles.cardBottom, { paddingHorizontal: w(10), paddingBottom: w(10) }]}>
-            <Text
-              numberOfLines={1}
-              style={[AppFont.siMHEI('700', colors.white, sp(36)), styles.fill]}
-            >
-              {room.roomname}
-            </Text>
-            <Text style={AppFont.siMHEI('200', colors.white, sp(36))}>{room.usernumber}</Text>
-            <Text style={AppFont.siMHEI('400', colors.white, sp(26))}>{HallText.watching}</Text>
-          </View>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   tabs: { flex: 1, alignSelf: 'stretch' },
@@ -226,19 +161,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   headerPictures: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  card: {
-    borderRadius: 5,
-    overflow: 'hidden',
-    backgroundColor: colors.placeholder,
-  },
-  hidden: { position: 'absolute', top: 0, left: 0, justifyContent: 'center', paddingLeft: 8 },
-  cardBottom: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-  },
 });

@@ -2,9 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startSim, type Sim } from '../../../sim/sim';
 import type { WebApiSim } from '../../../sim/webapi';
 import { AppControl } from '../../core/control/appControl';
-import { RoomItem } from '../../services/webapi/homeReplies';
 import { HttpClient } from '../../services/webapi/HttpClient';
-import { bannerOpens, categoryPages, drawerPages, recommendPages, roomIdOf } from './roomPages';
+import { recommendedRooms } from '../rooms/recommendedRooms';
+import { bannerOpens, categoryPages, recommendPages } from './roomPages';
 
 let sim: Sim;
 let web: WebApiSim;
@@ -31,7 +31,7 @@ describe('room list pages', () => {
     const last = await categoryPages(1)(2);
     expect(last.more).toBe(false);
     expect((await categoryPages(5)(1)).items).toEqual([]);
-    expect((await drawerPages()(1)).extra).toBeUndefined();
+    expect((await recommendedRooms()(1)).extra).toBeUndefined();
   });
 
   it('reads a reply without its banner or room list as empty', async () => {
@@ -47,18 +47,7 @@ describe('room list pages', () => {
   });
 });
 
-describe('card and banner targets', () => {
-  it.each([
-    ['20001', 20001],
-    [' 20002 ', 20002],
-    ['', undefined],
-    ['20x', undefined],
-    ['-5', undefined],
-    ['0', undefined],
-  ])('room id %j', (text, want) => {
-    expect(roomIdOf(new RoomItem(text, '', '', ''))).toBe(want);
-  });
-
+describe('banner targets', () => {
   it.each([
     ['https://a/b', true],
     ['http://a', true],

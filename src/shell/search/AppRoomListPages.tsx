@@ -4,7 +4,7 @@ import { w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppPageBar } from '../../ui/views/AppHead';
-import { AppViewRoom } from '../hall/AppHomeHall';
+import { AppViewRoom } from '../rooms/AppViewRoom';
 import { PagedList, type PageFetch } from '../hall/pagedList';
 import { RefreshList } from '../hall/RefreshList';
 import { usePagedList } from '../hall/usePagedList';

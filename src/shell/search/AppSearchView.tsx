@@ -8,7 +8,7 @@ import { useNotifier } from '../../ui/useNotifier';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppBarHeight, AppTheme } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
-import { AppViewRoom } from '../hall/AppHomeHall';
+import { AppViewRoom } from '../rooms/AppViewRoom';
 import { RefreshList } from '../hall/RefreshList';
 import { pop } from '../navigation/navigation';
 import { SearchPage } from './searchPage';

@@ -5,7 +5,7 @@ import { log } from '../../core/util/log';
 import { AppSettings, Searchitems } from '../../services/settings';
 import type { RoomItem } from '../../services/webapi/homeReplies';
 import { PagedList } from '../hall/pagedList';
-import { drawerPages } from '../hall/roomPages';
+import { recommendedRooms } from '../rooms/recommendedRooms';
 import { searchPages } from './roomLists';
 import { SearchText } from './texts';
 
@@ -28,7 +28,7 @@ export class SearchPage extends ChangeNotifier {
   constructor() {
     super();
     this.history = [...AppControl.instance.resources.search_items];
-    this.most = new PagedList(drawerPages(), 'search most');
+    this.most = new PagedList(recommendedRooms(), 'search most');
     this.stopMost = this.most.addListener(() => this.changed());
   }
 
