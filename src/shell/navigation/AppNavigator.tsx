@@ -6,7 +6,10 @@ import {
 import type { ParamListBase } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
 import { colors } from '../../ui/theme';
-import { navigationRef, watchBackKey } from './navigation';
+import { PageBackContext } from '../../ui/views/AppHead';
+import { navigationRef, pop, watchBackKey } from './navigation';
+
+const popPage = () => void pop();
 
 const Stack = createNativeStackNavigator();
 
@@ -26,18 +29,20 @@ export function AppNavigator({ pages, initialPage }: { pages: PageTable; initial
   return (
     // Page names are the code's own: the browser tab keeps the app's title.
     <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
-      <Stack.Navigator
-        initialRouteName={initialPage}
-        screenOptions={{
-          headerShown: false,
-          animation: 'slide_from_right',
-          contentStyle: { backgroundColor: colors.white },
-        }}
-      >
-        {Object.entries(pages).map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
-        ))}
-      </Stack.Navigator>
+      <PageBackContext.Provider value={popPage}>
+        <Stack.Navigator
+          initialRouteName={initialPage}
+          screenOptions={{
+            headerShown: false,
+            animation: 'slide_from_right',
+            contentStyle: { backgroundColor: colors.white },
+          }}
+        >
+          {Object.entries(pages).map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </PageBackContext.Provider>
     </NavigationContainer>
   );
 }

@@ -1,10 +1,15 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { pop } from '../../shell/navigation/navigation';
 import { AppFont } from '../fonts';
 import { sp, w } from '../scale';
 import { colors } from '../theme';
+
+/**
+ * What a page header's back row does when its page gives no `onBack`: the app's navigator
+ * provides it (closing the top page), so the shared header knows no screen.
+ */
+export const PageBackContext = createContext<() => void>(() => {});
 
 /** Heights of the app bars. */
 export class AppBarHeight {
@@ -60,12 +65,13 @@ export function BackArrow({ color = colors.black, size = 22 }: { color?: string;
  */
 export function AppHead({ title, onBack }: { title: string; flag?: boolean; onBack?: () => void }) {
   const insets = useSafeAreaInsets();
+  const back = useContext(PageBackContext);
   return (
     <Pressable
       testID="app-head"
       accessibilityRole="button"
       accessibilityLabel="返回"
-      onPress={onBack ?? (() => void pop())}
+      onPress={onBack ?? back}
       style={[styles.head, { paddingTop: insets.top }]}
     >
       <BackArrow />
