@@ -20,7 +20,7 @@ import { colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { AppBarHeight, AppTheme } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
-import { AppGradientBackground } from '../../ui/views/AppSolidBottom';
+import { AppGradientBackground } from '../../ui/views/AppGradientBackground';
 import { MineText, balanceTiles, mineMenu, mineMenuPages, mineName, showcase } from './mineItems';
 import { pushIfKnown } from '../navigation/navigation';
 

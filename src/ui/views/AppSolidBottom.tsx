@@ -48,15 +48,6 @@ export function AppSolidBottom({
   );
 }
 
-/** A page ground fading from white at the top to the list grey at the bottom. */
-export function AppGradientBackground({ children }: { children?: ReactNode }) {
-  return (
-    <LinearGradient colors={[colors.white, colors.pageGround]} style={styles.flex}>
-      {children}
-    </LinearGradient>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: {
     flex: 1,
@@ -65,5 +56,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  flex: { flex: 1 },
 });
