@@ -10,7 +10,7 @@ import {
   PayRules,
 } from '../../services/webapi';
 import { msg_wechat_pay_resp } from '../../services/webapi/payReplies';
-import type { RechargeViews } from '../../room/recharge/rechargeDispatch';
+import type { RechargeViews } from '../../shell/pay/rechargeDispatch';
 import { pageCoin, pageDispatch, pageOptions, RECHARGE_ROOM_ID } from './rechargePage';
 
 let did: string[];

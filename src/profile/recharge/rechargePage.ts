@@ -5,8 +5,8 @@ import {
   RechargeDispatch,
   type RechargeServices,
   type RechargeViews,
-} from '../../room/recharge/rechargeDispatch';
-import { RechargeOptions, type LoadOptions } from '../../room/recharge/rechargeOptions';
+} from '../../shell/pay/rechargeDispatch';
+import { RechargeOptions, type LoadOptions } from '../../shell/pay/rechargeOptions';
 
 /** Orders from the page belong to no room: they carry this fixed room id. */
 export const RECHARGE_ROOM_ID = 10000;

@@ -12,11 +12,11 @@ import { argb, colors } from '../../ui/theme';
 import { AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
-import { AppPayMethodRow, AppPayRuleGrid } from './PayTiles';
-import { RechargeDispatch } from './rechargeDispatch';
-import { RechargeOptions } from './rechargeOptions';
-import { rechargeViews } from './rechargeViews';
-import { useRechargeUser } from './useRechargeUser';
+import { AppPayMethodRow, AppPayRuleGrid } from '../../shell/pay/PayTiles';
+import { RechargeDispatch } from '../../shell/pay/rechargeDispatch';
+import { RechargeOptions } from '../../shell/pay/rechargeOptions';
+import { rechargeViews } from '../../shell/pay/rechargeViews';
+import { useRechargeUser } from '../../shell/pay/useRechargeUser';
 
 const grey = argb(0xff999999);
 

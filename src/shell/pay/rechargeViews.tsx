@@ -1,4 +1,5 @@
-import { showH5PayStatusDialog, showThreePayDialog } from '../../shell/pay';
+import { showThreePayDialog } from './AppUserPaySubmit';
+import { showH5PayStatusDialog } from './showH5PayStatusDialog';
 import { showLoadingDialog, showToast } from '../../ui/overlay/dialogs';
 import type { RechargeViews } from './rechargeDispatch';
 
