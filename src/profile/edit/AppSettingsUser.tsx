@@ -1,7 +1,5 @@
-import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppControl, AppModels, AppRoute } from '../../core/control';
-import type { AppUserObj } from '../../core/records';
+import { AppControl, AppRoute } from '../../core/control';
 import { showSubmitDialog } from '../../shell/dialogs/showSubmitDialog';
 import { push } from '../../shell/navigation/navigation';
 import { useMountedCheck } from '../../ui/useMountedCheck';
@@ -9,7 +7,7 @@ import { AppUserHeadView } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
-import { useNotifier } from '../../ui/useNotifier';
+import { usePublishedUser } from '../../ui/usePublishedUser';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
 import {
@@ -37,11 +35,7 @@ const arrow = 'assets/room/APP_MINE_BUR.webp';
 /** "编辑资料": the signed-in user's profile in three cards, each leading to its editor. */
 export function AppSettingsUser() {
   const isMounted = useMountedCheck();
-  const held = useRef<AppUserObj>(AppControl.instance.user);
-  const userData = useNotifier(AppModels.instance.userData);
-  // updateEventUserData: a record published for this user replaces the held one.
-  if (userData.user.m_nUserId === held.current.m_nUserId) held.current = userData.user;
-  const user = held.current;
+  const user = usePublishedUser(AppControl.instance.user);
   const tags = userTags();
 
   const onAppCamerahint = () =>

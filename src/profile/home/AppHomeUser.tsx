@@ -1,9 +1,9 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppControl, AppModels } from '../../core/control';
+import { AppControl } from '../../core/control';
 import type { AppUserObj } from '../../core/records';
 import { showSubmitDialog } from '../../shell/dialogs/showSubmitDialog';
 import { pop, push } from '../../shell/navigation/navigation';
@@ -12,7 +12,7 @@ import { AppUserGender, AppUserlevelView } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
-import { useNotifier } from '../../ui/useNotifier';
+import { usePublishedUser } from '../../ui/usePublishedUser';
 import { BackArrow } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
 import {
@@ -148,11 +148,7 @@ function AppViewUserImages({ user }: { user: AppUserObj }) {
 
 /** The data rows and the tags; follows the published record of the shown user. */
 function AppViewUserMeans({ user }: { user: AppUserObj }) {
-  const held = useRef(user);
-  const userData = useNotifier(AppModels.instance.userData);
-  // updateEventUserData
-  if (userData.user.m_nUserId === held.current.m_nUserId) held.current = userData.user;
-  const shown = held.current;
+  const shown = usePublishedUser(user);
   const tags = userTags();
   return (
     <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: w(60) }}>

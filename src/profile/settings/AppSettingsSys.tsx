@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppControl, AppModels } from '../../core/control';
+import { AppControl } from '../../core/control';
 import type { AppUserObj } from '../../core/records';
 import { Utils } from '../../services/device';
 import { pushIfKnown, reset } from '../../shell/navigation/navigation';
@@ -10,7 +10,7 @@ import { AppFont } from '../../ui/fonts';
 import { showToast } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
-import { useNotifier } from '../../ui/useNotifier';
+import { usePublishedUser } from '../../ui/usePublishedUser';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
@@ -24,11 +24,7 @@ const ENTRY_VERSION = 6;
 export function AppSettingsSys() {
   const insets = useSafeAreaInsets();
   const [cacheSize] = useState(0);
-  const held = useRef<AppUserObj>(AppControl.instance.user);
-  const userData = useNotifier(AppModels.instance.userData);
-  // A record published for the held user replaces it; one of another user is ignored.
-  if (userData.user.m_nUserId === held.current.m_nUserId) held.current = userData.user;
-  const user = held.current;
+  const user = usePublishedUser(AppControl.instance.user);
 
   const onSettingsButton = (id: number) => {
     if (id === ENTRY_VERSION) {

@@ -1,9 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppControl, AppModels } from '../../core/control';
+import { AppControl } from '../../core/control';
 import type { AppUserObj } from '../../core/records';
 import { log } from '../../core/util/log';
 import { AppServiceView } from '../../profile/about/AppServiceView';
@@ -17,7 +16,7 @@ import { AppFont } from '../../ui/fonts';
 import { showCenterToast } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
-import { useNotifier } from '../../ui/useNotifier';
+import { usePublishedUser } from '../../ui/usePublishedUser';
 import { AppBarHeight, AppTheme } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { AppGradientBackground } from '../../ui/views/AppGradientBackground';
@@ -29,10 +28,7 @@ const arrow = 'assets/room/APP_MINE_BUR.webp';
 /** The mine tab: the signed-in user, his balances, the showcase, the menu and the footer. */
 export function AppHomeMine() {
   const insets = useSafeAreaInsets();
-  const held = useRef<AppUserObj>(AppControl.instance.user);
-  const userData = useNotifier(AppModels.instance.userData);
-  if (userData.user.m_nUserId === held.current.m_nUserId) held.current = userData.user;
-  const user = held.current;
+  const user = usePublishedUser(AppControl.instance.user);
 
   const onClickItems = (id: number) => {
     const page = mineMenuPages[id];
