@@ -10,7 +10,7 @@ import {
   type msg_switch_video_resp,
 } from '../../core/events';
 import type { tag_MicState } from '../../core/proto';
-import type { AppUserObj } from '../../core/records/appUserObj';
+import { AppUserObj } from '../../core/records/appUserObj';
 import {
   USER_STATE_MIC_MASK,
   USER_STATE_PRI_MIC_ASK,
@@ -88,7 +88,9 @@ export class AppVideoViewState {
   }
 
   private closeSlotsOf(userId: number): void {
-    VideoMrg.instance.closeVideo(this.list, { m_nUserId: userId } as AppUserObj, (place) =>
+    const user = new AppUserObj();
+    user.m_nUserId = userId;
+    VideoMrg.instance.closeVideo(this.list, user, (place) =>
       this.hub.eventBus.fire(new UpdateVideoPubViewEvent(place, 0)),
     );
   }
