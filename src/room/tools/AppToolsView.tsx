@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppFont } from '../../ui/fonts';
+import { showActionSheet } from '../../ui/overlay/actionSheet';
 import { showToast } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
@@ -83,43 +84,20 @@ export function AppToolsView() {
   );
 }
 
-/** The microphone sheet, in the style of an iOS action sheet; "取消" chooses 0. */
+/** The microphone sheet; "取消" chooses 0. */
 export function showUpperMaiDialog(scope: RoomScope, choose: (id: number) => void): void {
-  showRoomSheet(
-    scope,
-    (handle) => {
-      const pick = (id: number) => {
-        handle.close();
-        choose(id);
-      };
-      return (
-        <View style={styles.sheet} testID="mic-sheet">
-          <View style={styles.sheetGroup}>
-            <View style={styles.sheetTitle}>
-              <Text style={styles.sheetTitleText}>{ToolsText.micSheetTitle}</Text>
-            </View>
-            {micChoices.map((c) => (
-              <Pressable
-                key={c.id}
-                onPress={() => pick(c.id)}
-                style={styles.sheetAction}
-                testID={`mic-choice-${c.id}`}
-              >
-                <Text style={styles.sheetActionText}>{c.name}</Text>
-              </Pressable>
-            ))}
-          </View>
-          <Pressable
-            onPress={() => pick(0)}
-            style={[styles.sheetGroup, styles.sheetCancel]}
-            testID="mic-cancel"
-          >
-            <Text style={[styles.sheetActionText, styles.bold]}>{ToolsText.cancel}</Text>
-          </Pressable>
-        </View>
-      );
+  showActionSheet(
+    {
+      title: ToolsText.micSheetTitle,
+      actions: micChoices.map((c) => ({
+        label: c.name,
+        testID: `mic-choice-${c.id}`,
+        onPress: () => choose(c.id),
+      })),
+      cancel: { label: ToolsText.cancel, testID: 'mic-cancel', onPress: () => choose(0) },
+      testID: 'mic-sheet',
     },
-    { barrierColor: 'rgba(0, 0, 0, 0.4)' },
+    (render, options) => showRoomSheet(scope, render, options),
   );
 }
 
@@ -131,22 +109,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
-  sheet: { paddingHorizontal: 8, paddingBottom: 8 },
-  sheetGroup: {
-    borderRadius: 14,
-    backgroundColor: 'rgba(248, 248, 248, 0.96)',
-    overflow: 'hidden',
-  },
-  sheetTitle: { paddingVertical: 14, alignItems: 'center' },
-  sheetTitleText: { color: '#8F8F8F', fontSize: 13, fontWeight: '600' },
-  sheetAction: {
-    height: 57,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(60, 60, 67, 0.29)',
-  },
-  sheetActionText: { color: colors.blue, fontSize: 20 },
-  sheetCancel: { marginTop: 8, height: 57, alignItems: 'center', justifyContent: 'center' },
-  bold: { fontWeight: '600' },
 });

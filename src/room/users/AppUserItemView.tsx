@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { AppControl } from '../../core/control/appControl';
 import type { AppUserObj } from '../../core/records/appUserObj';
 import { Pager } from '../../ui/tabs/Pager';
@@ -11,6 +11,7 @@ import {
   AppUserNameView,
 } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
+import { showActionSheet } from '../../ui/overlay/actionSheet';
 import type { OverlayHandle } from '../../ui/overlay/dialogs';
 import { screenSize, sp, w } from '../../ui/scale';
 import { AppTabBar } from '../../ui/tabs/TabBars';
@@ -129,33 +130,14 @@ function UserRow({ user, onPress }: { user: AppUserObj; onPress: () => void }) {
 
 /** The action sheet "请选择" with "连接私麦" and "取消". */
 function showPriMicChoice(scope: RoomScope, onConnect: () => void): void {
-  showRoomSheet(
-    scope,
-    (choice) => (
-      <View style={{ margin: 8 }} testID="pri-mic-choice">
-        <View style={styles.choiceGroup}>
-          <Text style={[styles.choiceTitle, { paddingVertical: 14 }]}>{UserText.choose}</Text>
-          <Pressable
-            style={styles.choiceButton}
-            onPress={() => {
-              choice.close();
-              onConnect();
-            }}
-            testID="pri-mic-connect"
-          >
-            <Text style={styles.choiceText}>{UserText.connectPriMic}</Text>
-          </Pressable>
-        </View>
-        <Pressable
-          style={[styles.choiceGroup, styles.choiceButton, { marginTop: 8 }]}
-          onPress={() => choice.close()}
-          testID="pri-mic-cancel"
-        >
-          <Text style={[styles.choiceText, { fontWeight: '600' }]}>{UserText.cancel}</Text>
-        </Pressable>
-      </View>
-    ),
-    { barrierColor: 'rgba(0, 0, 0, 0.4)' },
+  showActionSheet(
+    {
+      title: UserText.choose,
+      actions: [{ label: UserText.connectPriMic, testID: 'pri-mic-connect', onPress: onConnect }],
+      cancel: { label: UserText.cancel, testID: 'pri-mic-cancel', onPress: () => {} },
+      testID: 'pri-mic-choice',
+    },
+    (render, options) => showRoomSheet(scope, render, options),
   );
 }
 
@@ -170,18 +152,4 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
-  choiceGroup: {
-    backgroundColor: 'rgba(248, 248, 248, 0.96)',
-    borderRadius: 14,
-    overflow: 'hidden',
-  },
-  choiceTitle: { textAlign: 'center', color: argb(0xff8f8f8f), fontSize: 13 },
-  choiceButton: {
-    height: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(60, 60, 67, 0.29)',
-  },
-  choiceText: { color: colors.blue, fontSize: 20 },
 });
