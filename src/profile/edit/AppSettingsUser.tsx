@@ -3,7 +3,7 @@ import { AppControl, AppRoute } from '../../core/control';
 import { showSubmitDialog } from '../../shell/dialogs/showSubmitDialog';
 import { push } from '../../shell/navigation/navigation';
 import { useMountedCheck } from '../../ui/useMountedCheck';
-import { AppUserHeadView } from '../../ui/badges/badges';
+import { AppUserPhoto } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
@@ -78,14 +78,7 @@ export function AppSettingsUser() {
               <Text style={AppFont.siMHEI('400', colors.grey, sp(42))}>{row.name}</Text>
               <View style={[styles.value, { marginLeft: w(40) }]}>
                 {row.id === ROW_AVATAR ? (
-                  <AppUserHeadView
-                    photoId={user.m_nPhotoId}
-                    width={w(150)}
-                    height={w(150)}
-                    hasPhoto={user.m_photourl !== ''}
-                    photoUrl={user.m_photourl}
-                    radius={w(50)}
-                  />
+                  <AppUserPhoto user={user} size={w(150)} radius={w(50)} />
                 ) : (
                   <Text
                     numberOfLines={1}

@@ -8,7 +8,7 @@ import { rechargeViews } from '../../shell/pay/rechargeViews';
 import { useRechargeUser } from '../../shell/pay/useRechargeUser';
 import { push } from '../../shell/navigation/navigation';
 import { useMountedCheck } from '../../ui/useMountedCheck';
-import { AppUserHeadView } from '../../ui/badges/badges';
+import { AppUserPhoto } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
@@ -107,14 +107,7 @@ export function AppUserPay() {
 function UserInfo({ user }: { user: AppUserObj }) {
   return (
     <View style={[styles.row, { height: w(120) }]} testID="user-pay-info">
-      <AppUserHeadView
-        photoId={user.m_nPhotoId}
-        width={w(120)}
-        height={w(120)}
-        hasPhoto={user.m_photourl !== ''}
-        photoUrl={user.m_photourl}
-        radius={w(50)}
-      />
+      <AppUserPhoto user={user} size={w(120)} radius={w(50)} />
       <View style={[styles.fill, { marginLeft: w(30), justifyContent: 'space-around' }]}>
         <Text
           numberOfLines={1}

@@ -5,7 +5,7 @@ import { AppControl } from '../../core/control';
 import type { AppUserObj } from '../../core/records';
 import { Utils } from '../../services/device';
 import { pushIfKnown, reset } from '../../shell/navigation/navigation';
-import { AppUserHeadView } from '../../ui/badges/badges';
+import { AppUserPhoto } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
 import { showToast } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
@@ -101,16 +101,7 @@ function LeftView({
   if (item.id === ENTRY_CACHE) return <Text style={grey}>{`${cacheSize} ${item.value}`}</Text>;
   if (item.id === ENTRY_YOUTH) return <Text style={grey}>{item.value}</Text>;
   if (item.value === '' && item.id === 0) {
-    return (
-      <AppUserHeadView
-        photoId={user.m_nPhotoId}
-        width={w(100)}
-        height={w(100)}
-        hasPhoto={user.m_photourl !== ''}
-        photoUrl={user.m_photourl}
-        radius={w(50)}
-      />
-    );
+    return <AppUserPhoto user={user} size={w(100)} radius={w(50)} />;
   }
   return null;
 }

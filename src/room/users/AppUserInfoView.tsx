@@ -5,7 +5,7 @@ import type { AppUserObj } from '../../core/records/appUserObj';
 import { pushIfKnown } from '../../shell/navigation/navigation';
 import {
   AppUserGender,
-  AppUserHeadView,
+  AppUserPhoto,
   AppUserlevelView,
   AppUserNameView,
 } from '../../ui/badges/badges';
@@ -53,14 +53,7 @@ export function AppUserInfoView({ user, handle }: { user: AppUserObj; handle: Ov
               { width: w(200), height: w(200), borderRadius: w(100), borderWidth: w(5) },
             ]}
           >
-            <AppUserHeadView
-              photoId={user.m_nPhotoId}
-              width={w(190)}
-              height={w(190)}
-              hasPhoto={user.m_photourl !== ''}
-              photoUrl={user.m_photourl}
-              radius={w(95)}
-            />
+            <AppUserPhoto user={user} size={w(190)} radius={w(95)} />
           </View>
         </View>
         <View style={{ width: w(100) }} />

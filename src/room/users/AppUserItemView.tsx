@@ -6,7 +6,7 @@ import { Pager } from '../../ui/tabs/Pager';
 import {
   AppDepotlevelView,
   AppUserGender,
-  AppUserHeadView,
+  AppUserPhoto,
   AppUserlevelView,
   AppUserNameView,
 } from '../../ui/badges/badges';
@@ -91,14 +91,7 @@ function UserRow({ user, onPress }: { user: AppUserObj; onPress: () => void }) {
       style={[styles.row, { height: w(240), paddingHorizontal: w(30) }]}
       testID={`room-user-${user.m_nUserId}`}
     >
-      <AppUserHeadView
-        photoId={user.m_nPhotoId}
-        width={w(180)}
-        height={w(180)}
-        hasPhoto={user.m_photourl !== ''}
-        photoUrl={user.m_photourl}
-        radius={50}
-      />
+      <AppUserPhoto user={user} size={w(180)} radius={50} />
       <View style={[styles.fill, { marginLeft: w(40), height: w(120) }]}>
         <View style={styles.line}>
           <View style={styles.shrink}>

@@ -8,7 +8,7 @@ import { log } from '../../core/util/log';
 import { AppServiceView } from '../../profile/about/AppServiceView';
 import {
   AppUserGender,
-  AppUserHeadView,
+  AppUserPhoto,
   AppUserlevelView,
   AppUserNameView,
 } from '../../ui/badges/badges';
@@ -90,14 +90,7 @@ export function AppViewMine({ user, top }: { user: AppUserObj; top: number }) {
       onPress={() => pushIfKnown('AppHomeUser', { userId: user.m_nUserId })}
       style={[styles.header, { marginTop: top + w(80), paddingHorizontal: 20 }]}
     >
-      <AppUserHeadView
-        photoId={user.m_nPhotoId}
-        width={w(220)}
-        height={w(220)}
-        hasPhoto={user.m_photourl !== ''}
-        photoUrl={user.m_photourl}
-        radius={w(110)}
-      />
+      <AppUserPhoto user={user} size={w(220)} radius={w(110)} />
       <View
         style={[styles.fill, { height: w(220), marginLeft: w(30), justifyContent: 'space-around' }]}
       >

@@ -50,6 +50,28 @@ export function AppUserHeadView({
   );
 }
 
+/** A user record's head picture, `size` square. */
+export function AppUserPhoto({
+  user,
+  size,
+  radius,
+}: {
+  user: AppUserObj;
+  size: number;
+  radius?: Radii;
+}) {
+  return (
+    <AppUserHeadView
+      photoId={user.m_nPhotoId}
+      width={size}
+      height={size}
+      hasPhoto={user.m_photourl !== ''}
+      photoUrl={user.m_photourl}
+      radius={radius}
+    />
+  );
+}
+
 /** A room cover, or the default room picture when there is no address. */
 export function AppRoomHeadView({
   url,
