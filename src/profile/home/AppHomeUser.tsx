@@ -8,7 +8,7 @@ import type { AppUserObj } from '../../core/records';
 import { showSubmitDialog } from '../../shell/dialogs/showSubmitDialog';
 import { pop, push } from '../../shell/navigation/navigation';
 import { useMountedCheck } from '../../ui/useMountedCheck';
-import { AppUserGender, AppUserlevelView } from '../../ui/badges/badges';
+import { AppGenderAgeMark, AppUserlevelView } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
@@ -131,15 +131,7 @@ function AppViewUserImages({ user }: { user: AppUserObj }) {
         </Text>
         <View style={[styles.row, { marginLeft: w(20) }]}>
           <AppUserlevelView level={user.m_nLevel1} />
-          <AppUserGender
-            margin={w(5)}
-            width={w(90)}
-            height={w(45)}
-            gender={user.m_nGender}
-            birthday={user.m_szBirthday}
-            style={AppFont.siBOLDNUM('400', colors.white, sp(30))}
-            radius={3}
-          />
+          <AppGenderAgeMark gender={user.m_nGender} birthday={user.m_szBirthday} />
         </View>
       </View>
     </Pressable>

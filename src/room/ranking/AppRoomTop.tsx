@@ -7,7 +7,7 @@ import { RefreshList } from '../../shell/hall/RefreshList';
 import { useBoardList } from '../../shell/rankings/useBoardList';
 import type { ValueLine } from '../../shell/rankings/rankRows';
 import {
-  AppUserGender,
+  AppGenderMark,
   AppUserHeadView,
   AppUserlevelView,
   AppUserNameView,
@@ -132,15 +132,7 @@ function NameRow({ row }: { row: RoomTopRow }) {
       <View style={styles.shrink}>
         <AppUserNameView text={row.name} style={AppFont.siMHEI('400', grey, sp(42))} />
       </View>
-      <AppUserGender
-        margin={0}
-        width={w(45)}
-        height={w(45)}
-        gender={row.gender}
-        birthday=""
-        style={AppFont.siMHEI('400', colors.white, sp(30))}
-        radius={3}
-      />
+      <AppGenderMark gender={row.gender} />
       <View style={{ marginLeft: w(10) }}>
         <AppUserlevelView level={row.level} />
       </View>

@@ -4,7 +4,7 @@ import { AppControl } from '../../core/control/appControl';
 import type { AppUserObj } from '../../core/records/appUserObj';
 import { pushIfKnown } from '../../shell/navigation/navigation';
 import {
-  AppUserGender,
+  AppGenderMark,
   AppUserPhoto,
   AppUserlevelView,
   AppUserNameView,
@@ -65,15 +65,7 @@ export function AppUserInfoView({ user, handle }: { user: AppUserObj; handle: Ov
         <View style={{ marginLeft: w(10) }}>
           <AppUserlevelView level={user.m_nLevel1} />
         </View>
-        <AppUserGender
-          margin={0}
-          width={w(45)}
-          height={w(45)}
-          gender={user.m_nGender}
-          birthday=""
-          style={AppFont.siMHEI('400', colors.white, sp(30))}
-          radius={3}
-        />
+        <AppGenderMark gender={user.m_nGender} />
       </View>
       <View style={[styles.line, { marginVertical: w(30) }]}>
         <Text style={small} testID="user-card-account">

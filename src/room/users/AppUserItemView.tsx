@@ -4,8 +4,8 @@ import { AppControl } from '../../core/control/appControl';
 import type { AppUserObj } from '../../core/records/appUserObj';
 import { Pager } from '../../ui/tabs/Pager';
 import {
+  AppGenderMark,
   AppDepotlevelView,
-  AppUserGender,
   AppUserPhoto,
   AppUserlevelView,
   AppUserNameView,
@@ -100,15 +100,7 @@ function UserRow({ user, onPress }: { user: AppUserObj; onPress: () => void }) {
               style={AppFont.siMHEI('400', nameColor(user), sp(40))}
             />
           </View>
-          <AppUserGender
-            margin={0}
-            width={w(45)}
-            height={w(45)}
-            gender={user.m_nGender}
-            birthday=""
-            style={AppFont.siMHEI('400', colors.white, sp(30))}
-            radius={3}
-          />
+          <AppGenderMark gender={user.m_nGender} />
         </View>
         <View style={[styles.line, styles.fill]}>
           <AppUserlevelView level={user.m_nLevel1} />

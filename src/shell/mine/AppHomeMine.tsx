@@ -7,7 +7,7 @@ import type { AppUserObj } from '../../core/records';
 import { log } from '../../core/util/log';
 import { AppServiceView } from '../../profile/about/AppServiceView';
 import {
-  AppUserGender,
+  AppGenderAgeMark,
   AppUserPhoto,
   AppUserlevelView,
   AppUserNameView,
@@ -102,15 +102,7 @@ export function AppViewMine({ user, top }: { user: AppUserObj; top: number }) {
         </View>
         <View style={styles.line}>
           <AppUserlevelView level={user.m_nLevel1} />
-          <AppUserGender
-            margin={w(5)}
-            width={w(90)}
-            height={w(45)}
-            gender={user.m_nGender}
-            birthday={user.m_szBirthday}
-            style={AppFont.siBOLDNUM('400', colors.white, sp(30))}
-            radius={3}
-          />
+          <AppGenderAgeMark gender={user.m_nGender} birthday={user.m_szBirthday} />
         </View>
         <View style={styles.line}>
           <Text style={AppFont.siMHEI('400', colors.grey, sp(39))} testID="mine-id">

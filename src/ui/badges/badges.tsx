@@ -4,7 +4,9 @@ import { AppControl } from '../../core/control/appControl';
 import type { AppUserObj } from '../../core/records/appUserObj';
 import { AppHelpFunc } from '../../services/device/AppHelpFunc';
 import { usePictureSize } from '../pictureSize';
-import { w } from '../scale';
+import { sp, w } from '../scale';
+import { AppFont } from '../fonts';
+import { colors } from '../theme';
 import { AppPicture } from '../views/AppPicture';
 import { depotBadges, genderAgeText, genderLook, roomHeadSource, userHeadSource } from './rules';
 
@@ -149,6 +151,36 @@ export function AppUserGender({
         <Text style={[style, { marginLeft: margin, textAlign: 'center' }]}>{age}</Text>
       ) : null}
     </LinearGradient>
+  );
+}
+
+/** The 45 w gender mark of list rows and cards, without an age. */
+export function AppGenderMark({ gender }: { gender: number }) {
+  return (
+    <AppUserGender
+      margin={0}
+      width={w(45)}
+      height={w(45)}
+      gender={gender}
+      birthday=""
+      style={AppFont.siMHEI('400', colors.white, sp(30))}
+      radius={3}
+    />
+  );
+}
+
+/** The gender mark with the age of a profile header. */
+export function AppGenderAgeMark({ gender, birthday }: { gender: number; birthday: string }) {
+  return (
+    <AppUserGender
+      margin={w(5)}
+      width={w(90)}
+      height={w(45)}
+      gender={gender}
+      birthday={birthday}
+      style={AppFont.siBOLDNUM('400', colors.white, sp(30))}
+      radius={3}
+    />
   );
 }
 
