@@ -217,6 +217,32 @@ function gatewayCode(o: JsonObject): number {
   return 500;
 }
 
+/**
+ * An order reply of a gateway channel: the code of "ret" or "code", the message, and the
+ * channel's data when "data" is an object (null otherwise).
+ */
+function channelReply<T>(name: string, readData: (o: JsonObject) => T) {
+  return class ChannelReply {
+    constructor(
+      readonly code: number,
+      readonly msg: string,
+      readonly data: T | null,
+    ) {}
+
+    static fromJson<R>(
+      this: new (code: number, msg: string, data: T | null) => R,
+      o: JsonObject,
+    ): R {
+      const d = o['data'];
+      return new this(gatewayCode(o), lenientText(o, 'msg', ''), isObject(d) ? readData(d) : null);
+    }
+
+    toString(): string {
+      return describe(name, this.code, this.msg, this.data);
+    }
+  };
+}
+
 export class HuifuPayData {
   needScheme = '';
   appid = '';
@@ -245,26 +271,7 @@ export class HuifuPayData {
 }
 
 /** Order reply of the Huifu channel (read only). */
-export class msg_huifu_pay_resp {
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-    readonly data: HuifuPayData | null,
-  ) {}
-
-  static fromJson(o: JsonObject): msg_huifu_pay_resp {
-    const d = o['data'];
-    return new msg_huifu_pay_resp(
-      gatewayCode(o),
-      lenientText(o, 'msg', ''),
-      isObject(d) ? HuifuPayData.fromJson(d) : null,
-    );
-  }
-
-  toString(): string {
-    return describe('msg_huifu_pay_resp', this.code, this.msg, this.data);
-  }
-}
+export class msg_huifu_pay_resp extends channelReply('msg_huifu_pay_resp', HuifuPayData.fromJson) {}
 
 export class EpayPayData {
   payurl = '';
@@ -297,26 +304,7 @@ export class EpayPayData {
 }
 
 /** Order reply of the e-pay channel (read only). */
-export class msg_epay_pay_resp {
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-    readonly data: EpayPayData | null,
-  ) {}
-
-  static fromJson(o: JsonObject): msg_epay_pay_resp {
-    const d = o['data'];
-    return new msg_epay_pay_resp(
-      gatewayCode(o),
-      lenientText(o, 'msg', ''),
-      isObject(d) ? EpayPayData.fromJson(d) : null,
-    );
-  }
-
-  toString(): string {
-    return describe('msg_epay_pay_resp', this.code, this.msg, this.data);
-  }
-}
+export class msg_epay_pay_resp extends channelReply('msg_epay_pay_resp', EpayPayData.fromJson) {}
 
 export class UserPayResp {
   userid = 0;
