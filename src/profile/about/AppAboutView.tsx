@@ -10,7 +10,7 @@ import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
-import { settingsArrow } from '../settings/SettingsMenuList';
+import { MenuArrow } from '../../ui/views/MenuArrow';
 import { AboutText, onNavigatorCompany, writeVersion } from './aboutPages';
 import { AppServiceView } from './AppServiceView';
 
@@ -59,7 +59,7 @@ export function AppAboutView() {
               <Text style={[AppFont.siMHEI('400', '#333333', sp(45)), styles.fill]}>
                 {entry.name}
               </Text>
-              <AppPicture source={settingsArrow} width={w(30)} height={w(48)} fit="contain" />
+              <MenuArrow />
             </Pressable>
           ))}
         </View>

@@ -9,7 +9,7 @@ import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { usePublishedUser } from '../../ui/usePublishedUser';
 import { AppPageBar } from '../../ui/views/AppHead';
-import { AppPicture } from '../../ui/views/AppPicture';
+import { MenuArrow } from '../../ui/views/MenuArrow';
 import {
   UPLOAD_PROGRESS_TEXT,
   changePicture,
@@ -29,8 +29,6 @@ import {
   userTags,
 } from './settingsUser';
 import { presentSourceSheet } from './SourceSheet';
-
-const arrow = 'assets/room/APP_MINE_BUR.webp';
 
 /** "编辑资料": the signed-in user's profile in three cards, each leading to its editor. */
 export function AppSettingsUser() {
@@ -90,13 +88,7 @@ export function AppSettingsUser() {
                   </Text>
                 )}
               </View>
-              <AppPicture
-                source={arrow}
-                width={w(30)}
-                height={w(48)}
-                fit="contain"
-                style={{ marginLeft: w(20) }}
-              />
+              <MenuArrow style={{ marginLeft: w(20) }} />
             </Pressable>
           ))}
         </View>

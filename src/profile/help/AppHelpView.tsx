@@ -8,8 +8,7 @@ import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppPageBar } from '../../ui/views/AppHead';
-import { AppPicture } from '../../ui/views/AppPicture';
-import { settingsArrow } from '../settings/SettingsMenuList';
+import { MenuArrow } from '../../ui/views/MenuArrow';
 import { HelpText, helpListOf } from './helpPages';
 
 /** The questions of one help category, from the help pack. */
@@ -45,7 +44,7 @@ export function AppHelpView({ route }: NativeStackScreenProps<ParamListBase>) {
             >
               {q.name}
             </Text>
-            <AppPicture source={settingsArrow} width={w(30)} height={w(48)} fit="contain" />
+            <MenuArrow />
           </Pressable>
         ))}
       </ScrollView>

@@ -7,7 +7,7 @@ import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
-import { settingsArrow } from '../settings/SettingsMenuList';
+import { MenuArrow } from '../../ui/views/MenuArrow';
 import { SecurityText, realFunctions } from './securityTexts';
 
 const green = '#4CAF50';
@@ -75,7 +75,7 @@ export function AppRealSecurity() {
           style={[block, styles.row, { height: w(150) }]}
         >
           <Text style={[label, styles.fill]}>{SecurityText.changePassword}</Text>
-          <AppPicture source={settingsArrow} width={w(30)} height={w(48)} fit="contain" />
+          <MenuArrow />
         </Pressable>
         <Pressable
           testID="security-cancel"
@@ -83,7 +83,7 @@ export function AppRealSecurity() {
           style={[block, styles.row, { height: w(150) }]}
         >
           <Text style={[label, styles.fill]}>{SecurityText.cancelAccount}</Text>
-          <AppPicture source={settingsArrow} width={w(30)} height={w(48)} fit="contain" />
+          <MenuArrow />
         </Pressable>
       </ScrollView>
     </View>

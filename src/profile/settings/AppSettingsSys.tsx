@@ -12,7 +12,7 @@ import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { usePublishedUser } from '../../ui/usePublishedUser';
 import { AppPageBar } from '../../ui/views/AppHead';
-import { AppPicture } from '../../ui/views/AppPicture';
+import { MenuArrow } from '../../ui/views/MenuArrow';
 import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
 import { SettingsText, systemMenu, systemMenuPages, type MenuItemUnit } from './settingsMenu';
 
@@ -65,13 +65,7 @@ export function AppSettingsSys() {
                   ) : null}
                 </View>
                 <LeftView item={item} user={user} cacheSize={cacheSize} />
-                <AppPicture
-                  source="assets/room/APP_MINE_BUR.webp"
-                  width={w(30)}
-                  height={w(48)}
-                  fit="contain"
-                  style={{ marginLeft: w(20) }}
-                />
+                <MenuArrow style={{ marginLeft: w(20) }} />
               </Pressable>
             ))}
           </View>

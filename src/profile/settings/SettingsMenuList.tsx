@@ -5,9 +5,8 @@ import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppPicture } from '../../ui/views/AppPicture';
+import { MENU_ARROW } from '../../ui/views/MenuArrow';
 import type { MenuItemSystem, MenuItemUnit } from './settingsMenu';
-
-export const settingsArrow = 'assets/room/APP_MINE_BUR.webp';
 
 /**
  * A settings page's menu: groups of white rows with a gap after each, the name over its
@@ -88,7 +87,7 @@ export function SettingsArrow({ text, width = 30 }: { text?: string; width?: num
           {text}
         </Text>
       ) : null}
-      <AppPicture source={settingsArrow} width={w(width)} height={w(48)} fit="contain" />
+      <AppPicture source={MENU_ARROW} width={w(width)} height={w(48)} fit="contain" />
     </View>
   );
 }

@@ -19,11 +19,10 @@ import { colors } from '../../ui/theme';
 import { usePublishedUser } from '../../ui/usePublishedUser';
 import { AppBarHeight, AppTheme } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
+import { MenuArrow } from '../../ui/views/MenuArrow';
 import { AppGradientBackground } from '../../ui/views/AppGradientBackground';
 import { MineText, balanceTiles, mineMenu, mineMenuPages, mineName, showcase } from './mineItems';
 import { pushIfKnown } from '../navigation/navigation';
-
-const arrow = 'assets/room/APP_MINE_BUR.webp';
 
 /** The mine tab: the signed-in user, his balances, the showcase, the menu and the footer. */
 export function AppHomeMine() {
@@ -66,7 +65,7 @@ export function AppHomeMine() {
               >
                 {item.name}
               </Text>
-              <AppPicture source={arrow} width={w(30)} height={w(48)} fit="contain" />
+              <MenuArrow />
             </Pressable>
           ))}
         </View>
@@ -117,7 +116,7 @@ export function AppViewMine({ user, top }: { user: AppUserObj; top: number }) {
           </Pressable>
         </View>
       </View>
-      <AppPicture source={arrow} width={w(30)} height={w(48)} fit="contain" />
+      <MenuArrow />
     </Pressable>
   );
 }
@@ -130,7 +129,7 @@ function ShowcaseCard() {
         <Text style={[AppFont.siMHEI('700', colors.black, sp(46)), styles.fill]}>
           {MineText.showcase}
         </Text>
-        <AppPicture source={arrow} width={w(30)} height={w(48)} fit="contain" />
+        <MenuArrow />
       </View>
       <View style={[styles.showcase, { marginTop: w(30) }]}>
         {showcase.map((item) => (
