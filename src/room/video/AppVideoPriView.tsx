@@ -12,7 +12,13 @@ import {
   type AppVideoPriWindowState,
   type Offset,
 } from './priVideo';
-import { AudioSwitch, SpectrumBars, VideoBackdrop, VideoPicture } from './VideoParts';
+import {
+  AudioSwitch,
+  SpectrumBars,
+  VideoBackdrop,
+  VideoPicture,
+  VideoUserName,
+} from './VideoParts';
 
 /** The nine private windows, floating over the room screen in window order. */
 export function AppVideoPriView() {
@@ -75,14 +81,7 @@ function AppVideoPriWindowView({ win, offset }: { win: AppVideoPriWindowState; o
             onPress={() => hooks.showUserInfoaitDialog(win.shownUser)}
             testID={`pri-video-name-${id}`}
           >
-            <Text
-              numberOfLines={1}
-              selectable={false}
-              ellipsizeMode="tail"
-              style={[AppFont.siMHEI('400', colors.white, sp(36)), styles.center]}
-            >
-              {win.shownUser.m_szAlias}
-            </Text>
+            <VideoUserName win={win} />
           </Pressable>
           <Pressable
             onPress={() => win.onClose()}
@@ -116,5 +115,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.25)',
   },
   close: { backgroundColor: colors.white, justifyContent: 'center' },
-  center: { textAlign: 'center' },
 });

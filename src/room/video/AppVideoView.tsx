@@ -1,12 +1,17 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppFont } from '../../ui/fonts';
-import { sp, w } from '../../ui/scale';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { useRoomScope } from '../scope/roomScopeView';
 import { AppVideoViewState, type AppVideoWindowState } from './pubVideo';
-import { AudioSwitch, SpectrumBars, VideoBackdrop, VideoPicture } from './VideoParts';
+import {
+  AudioSwitch,
+  SpectrumBars,
+  VideoBackdrop,
+  VideoPicture,
+  VideoUserName,
+} from './VideoParts';
 
 /** The six public video windows: the big one over a row of five small ones. */
 export function AppVideoView() {
@@ -51,14 +56,7 @@ function AppVideoWindowView({ win }: { win: AppVideoWindowState }) {
             style={[styles.name, { width: w(200), padding: w(10) }]}
             testID={`pub-video-name-${id}`}
           >
-            <Text
-              numberOfLines={1}
-              selectable={false}
-              ellipsizeMode="tail"
-              style={[AppFont.siMHEI('400', colors.white, sp(36)), styles.center]}
-            >
-              {win.shownUser.m_szAlias}
-            </Text>
+            <VideoUserName win={win} />
           </Pressable>
           <AudioSwitch win={win} testID={`pub-video-audio-${id}`} />
         </>
@@ -83,5 +81,4 @@ const styles = StyleSheet.create({
     top: 0,
     backgroundColor: 'rgba(0, 0, 0, 0.16)',
   },
-  center: { textAlign: 'center' },
 });

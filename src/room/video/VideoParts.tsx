@@ -37,6 +37,20 @@ export function VideoBackdrop() {
   );
 }
 
+/** The shown user's name over a video window, one line in white. */
+export function VideoUserName({ win }: { win: VideoWindowCore }) {
+  return (
+    <Text
+      numberOfLines={1}
+      selectable={false}
+      ellipsizeMode="tail"
+      style={[AppFont.siMHEI('400', colors.white, sp(36)), styles.center]}
+    >
+      {win.shownUser.m_szAlias}
+    </Text>
+  );
+}
+
 /** The native video view; the simulated SDK's view is drawn as a labelled surface. */
 export function VideoPicture({ win, testID }: { win: VideoWindowCore; testID: string }) {
   const picture = win.picture;
@@ -124,6 +138,7 @@ export function SpectrumBars({
 }
 
 const styles = StyleSheet.create({
+  center: { textAlign: 'center' },
   // Opaque as a video frame: the window's camera icon does not show through the labels.
   surface: {
     alignItems: 'center',
