@@ -54,34 +54,36 @@ export function AppHomeHall() {
   );
 }
 
+/** The header's search, history and go-live pictures, in that order. */
+const headerButtons = [
+  {
+    icon: 'assets/hall/APP_HOME_002.png',
+    width: 90,
+    testID: 'hall-search',
+    onPress: () => pushIfKnown('AppSearchView'),
+  },
+  {
+    icon: 'assets/hall/APP_HOME_001.png',
+    width: 90,
+    testID: 'hall-history',
+    onPress: () => pushIfKnown('AppWatchView'),
+  },
+  {
+    icon: 'assets/hall/APP_HOME_003.png',
+    width: 130,
+    testID: 'hall-live',
+    onPress: () => void showToast(HallText.noLive),
+  },
+] as const;
+
 function AppHeaderView() {
-  const onShowToast = () => showToast(HallText.noLive);
   return (
     <View style={[styles.headerPictures, { width: w(360) }]}>
-      <Pressable onPress={() => pushIfKnown('AppSearchView')} testID="hall-search">
-        <AppPicture
-          source="assets/hall/APP_HOME_002.png"
-          width={w(90)}
-          height={w(90)}
-          fit="contain"
-        />
-      </Pressable>
-      <Pressable onPress={() => pushIfKnown('AppWatchView')} testID="hall-history">
-        <AppPicture
-          source="assets/hall/APP_HOME_001.png"
-          width={w(90)}
-          height={w(90)}
-          fit="contain"
-        />
-      </Pressable>
-      <Pressable onPress={onShowToast} testID="hall-live">
-        <AppPicture
-          source="assets/hall/APP_HOME_003.png"
-          width={w(130)}
-          height={w(90)}
-          fit="contain"
-        />
-      </Pressable>
+      {headerButtons.map((b) => (
+        <Pressable key={b.testID} onPress={b.onPress} testID={b.testID}>
+          <AppPicture source={b.icon} width={w(b.width)} height={w(90)} fit="contain" />
+        </Pressable>
+      ))}
     </View>
   );
 }
