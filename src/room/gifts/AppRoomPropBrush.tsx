@@ -24,6 +24,7 @@ import { AppPicture } from '../../ui/views/AppPicture';
 import { showRoomPropNumberDialog } from './AppSelectPropNumber';
 import { BrushText, RoomPropBrushState, brushCategories, brushChooserGroups } from './brushState';
 import { whenClosed } from '../../ui/overlay/overlayStore';
+import { sheetGround } from '../../ui/overlay/sheetGround';
 import { AppPorpTabBar, GIFT_RED, GiftIcon, PropNumberRows } from './propViews';
 
 const RING_GREY = argb(0xffdddddd);
@@ -266,12 +267,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   rowCenter: { flexDirection: 'row', alignItems: 'center' },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    overflow: 'hidden',
-  },
+  sheet: sheetGround,
   head: { flexDirection: 'row', alignItems: 'center' },
   bottom: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: RING_GREY },
   send: { backgroundColor: GIFT_RED },

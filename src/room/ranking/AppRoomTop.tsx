@@ -22,6 +22,7 @@ import { TabController } from '../../ui/tabs/TabController';
 import { argb, colors } from '../../ui/theme';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppPicture } from '../../ui/views/AppPicture';
+import { sheetGround } from '../../ui/overlay/sheetGround';
 import { roomTopFetch, roomTopRow, roomTopTabs, RoomTopText, type RoomTopRow } from './roomTop';
 
 const grey = argb(0xff999999);
@@ -154,12 +155,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center' },
   shrink: { flexShrink: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    overflow: 'hidden',
-  },
+  sheet: sheetGround,
   row: { flexDirection: 'row', alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
 });

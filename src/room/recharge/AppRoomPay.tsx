@@ -12,6 +12,7 @@ import { argb, colors } from '../../ui/theme';
 import { AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
+import { sheetGround } from '../../ui/overlay/sheetGround';
 import { AppPayMethodRow, AppPayRuleGrid } from '../../shell/pay/PayTiles';
 import { RechargeDispatch } from '../../shell/pay/rechargeDispatch';
 import { RechargeOptions } from '../../shell/pay/rechargeOptions';
@@ -131,12 +132,7 @@ export function AppRoomPay({ handle }: { handle: OverlayHandle }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    overflow: 'hidden',
-  },
+  sheet: sheetGround,
   heading: { marginTop: 12, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   bar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: argb(0xffe0e0e0) },

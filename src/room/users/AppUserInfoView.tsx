@@ -15,6 +15,7 @@ import type { RoomScope } from '../scope/RoomScope';
 import { showRoomSheet, useRoomScope } from '../scope/roomScopeView';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
+import { sheetGround } from '../../ui/overlay/sheetGround';
 import { cardActions, cardFace, onButtonhandle, UserText } from './roomUsers';
 
 const grey = argb(0xff999999);
@@ -116,12 +117,7 @@ export function AppUserInfoView({ user, handle }: { user: AppUserObj; handle: Ov
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
-  card: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    overflow: 'hidden',
-  },
+  card: sheetGround,
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   center: { flex: 1, alignItems: 'center' },
   ring: {

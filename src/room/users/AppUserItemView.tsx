@@ -17,6 +17,7 @@ import { screenSize, sp, w } from '../../ui/scale';
 import { AppTabBar } from '../../ui/tabs/TabBars';
 import { TabController } from '../../ui/tabs/TabController';
 import { argb, colors } from '../../ui/theme';
+import { sheetGround } from '../../ui/overlay/sheetGround';
 import type { RoomScope } from '../scope/RoomScope';
 import { showRoomSheet, useRoomScope } from '../scope/roomScopeView';
 import { fillUserList, rowTap, userTabs, UserText } from './roomUsers';
@@ -129,12 +130,7 @@ function showPriMicChoice(scope: RoomScope, onConnect: () => void): void {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    overflow: 'hidden',
-  },
+  sheet: sheetGround,
   row: { flexDirection: 'row', alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
 });
