@@ -44,6 +44,16 @@ export interface SendOptions {
 }
 
 const pageItems = 20;
+
+/** The body of a paged list request: page and user first, then its own fields, then the page size. */
+function pagedData(pages: number, userid: number, own: JsonObject = {}): JsonObject {
+  return {
+    pages: safeInt('pages', pages),
+    userid: safeInt('userid', userid),
+    ...own,
+    pagesitems: pageItems,
+  };
+}
 const retryGapMs = 2000;
 
 function safeInt(name: string, v: number): number {
@@ -242,23 +252,19 @@ export class HttpClient {
     groupid: number,
     pages: number,
   ): Promise<msg_home_nav_items_resp> {
-    const data = {
-      pages: safeInt('pages', pages),
-      userid: safeInt('userid', userid),
-      passwd,
-      groupid: safeInt('groupid', groupid),
-      pagesitems: pageItems,
-    };
-    return this.command('getgrouproomlist', data, msg_home_nav_items_resp.fromJson);
+    return this.command(
+      'getgrouproomlist',
+      pagedData(pages, userid, { passwd, groupid: safeInt('groupid', groupid) }),
+      msg_home_nav_items_resp.fromJson,
+    );
   }
 
   async queryfavorRoomMsg(userid: number, pages: number): Promise<msg_home_favor_resp> {
-    const data = {
-      pages: safeInt('pages', pages),
-      userid: safeInt('userid', userid),
-      pagesitems: pageItems,
-    };
-    return this.command('getfavoriteroomlist', data, msg_home_favor_resp.fromJson);
+    return this.command(
+      'getfavoriteroomlist',
+      pagedData(pages, userid),
+      msg_home_favor_resp.fromJson,
+    );
   }
 
   async querySearchRoomReq(
@@ -266,22 +272,15 @@ export class HttpClient {
     keyword: string,
     pages: number,
   ): Promise<msg_search_room_resp> {
-    const data = {
-      pages: safeInt('pages', pages),
-      userid: safeInt('userid', userid),
-      keyword,
-      pagesitems: pageItems,
-    };
-    return this.command('searchroominfo', data, msg_search_room_resp.fromJson);
+    return this.command(
+      'searchroominfo',
+      pagedData(pages, userid, { keyword }),
+      msg_search_room_resp.fromJson,
+    );
   }
 
   async queryLastRoomMsg(userid: number, pages: number): Promise<msg_home_last_resp> {
-    const data = {
-      pages: safeInt('pages', pages),
-      userid: safeInt('userid', userid),
-      pagesitems: pageItems,
-    };
-    return this.command('getlastgoroomlist', data, msg_home_last_resp.fromJson);
+    return this.command('getlastgoroomlist', pagedData(pages, userid), msg_home_last_resp.fromJson);
   }
 
   /** `type`: 1 hosts, 2 rich, 3 popularity; `toptype`: 1 day, 2 week, 3 month, 4 total. */
