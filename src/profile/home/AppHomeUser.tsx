@@ -4,7 +4,7 @@ import { useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppControl } from '../../core/control';
-import type { AppUserObj } from '../../core/records';
+import { shownName, type AppUserObj } from '../../core/records';
 import { showSubmitDialog } from '../../shell/dialogs/showSubmitDialog';
 import { pop, push } from '../../shell/navigation/navigation';
 import { useMountedCheck } from '../../ui/useMountedCheck';
@@ -32,7 +32,6 @@ import {
   getTextStr,
   isOwnPage,
   meansRows,
-  shownName,
 } from './homeUser';
 import { shownUserOf, type AppHomeUserParams } from './homeUserParams';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppControl } from '../../core/control/appControl';
-import { AppUserObj } from '../../core/records/appUserObj';
+import { AppUserObj, shownName } from '../../core/records/appUserObj';
 import { rowValue, signatureText, tagText, userTags } from '../edit/settingsUser';
-import { getTextStr, isOwnPage, meansRows, shownName } from './homeUser';
+import { getTextStr, isOwnPage, meansRows } from './homeUser';
 import { shownUserOf } from './homeUserParams';
 
 function user(change: Partial<AppUserObj> = {}): AppUserObj {

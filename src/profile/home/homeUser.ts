@@ -6,7 +6,6 @@ import type { AppTabBarItem } from '../../ui/tabs/TabBars';
 import { hometownText, signatureText } from '../edit/settingsUser';
 
 export const HomeUserText = {
-  hidden: '神秘人',
   info: '个人信息',
   tags: '个性标签',
   job: '全职主播',
@@ -32,9 +31,6 @@ export const isInvisible = (user: AppUserObj): boolean =>
 /** One's own page: the shown record is of the signed-in user. */
 export const isOwnPage = (shown: AppUserObj, current: AppUserObj): boolean =>
   shown.m_nUserId === current.m_nUserId;
-
-export const shownName = (user: AppUserObj): string =>
-  isInvisible(user) ? HomeUserText.hidden : user.m_szAlias;
 
 /** The value of a data row. */
 export function getTextStr(id: number, user: AppUserObj): string {

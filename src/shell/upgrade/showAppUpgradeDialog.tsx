@@ -4,7 +4,7 @@ import { AppControl } from '../../core/control';
 import { AppFont } from '../../ui/fonts';
 import { showDialog, type OverlayHandle } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
-import { colors, withOpacity } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     right: 0,
-    backgroundColor: withOpacity(0xfff83b35, 0.1),
+    backgroundColor: colors.accentPale,
     overflow: 'hidden',
   },
   bar: { height: '100%', backgroundColor: colors.accent },
