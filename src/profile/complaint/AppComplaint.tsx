@@ -9,7 +9,7 @@ import { colors } from '../../ui/theme';
 import { useMountedCheck } from '../../ui/useMountedCheck';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
-import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
+import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
 import { presentSourceSheet } from '../edit/SourceSheet';
 import {
   ComplaintText,
@@ -133,9 +133,7 @@ export function AppComplaint() {
         />
         <View style={{ height: w(130), marginTop: w(80), marginBottom: w(60) }}>
           <AppSolidBottom enabled radius={5} onTap={onSubmit} testID="complaint-submit">
-            <Text style={AppFont.siMHEI('700', colors.white, sp(45), 2)}>
-              {ComplaintText.submit}
-            </Text>
+            <AppSolidLabel text={ComplaintText.submit} />
           </AppSolidBottom>
         </View>
       </ScrollView>

@@ -15,7 +15,7 @@ import { argb, colors } from '../../ui/theme';
 import { AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
-import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
+import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
 import { PayPageText, pageCoin, pageDispatch, pageOptions } from './rechargePage';
 
 const orange = argb(0xffff8a00);
@@ -78,9 +78,7 @@ export function AppUserPay() {
               <View style={[styles.bottom, { height: w(350) }]}>
                 <View style={{ height: w(130), alignSelf: 'stretch' }}>
                   <AppSolidBottom enabled radius={5} onTap={onCallbackPay} testID="user-pay-send">
-                    <Text style={AppFont.siMHEI('700', colors.white, sp(45), 2)}>
-                      {PayPageText.confirm}
-                    </Text>
+                    <AppSolidLabel text={PayPageText.confirm} />
                   </AppSolidBottom>
                 </View>
                 <Text style={[styles.centerText, { marginTop: w(40) }]}>

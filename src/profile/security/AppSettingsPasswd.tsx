@@ -9,7 +9,7 @@ import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { useMountedCheck } from '../../ui/useMountedCheck';
 import { AppPageBar } from '../../ui/views/AppHead';
-import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
+import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
 import { PasswdChange, PasswdText, passwdDeps } from './passwordChange';
 
 /** The password change page: the new password twice, sent to the web API. */
@@ -64,7 +64,7 @@ export function AppSettingsPasswd({ navigation }: NativeStackScreenProps<ParamLi
         </View>
         <View style={{ height: w(130), marginHorizontal: w(30), marginTop: w(80) }}>
           <AppSolidBottom enabled radius={5} onTap={onSettingPasswd} testID="passwd-submit">
-            <Text style={AppFont.siMHEI('700', colors.white, sp(45), 2)}>{PasswdText.confirm}</Text>
+            <AppSolidLabel text={PasswdText.confirm} />
           </AppSolidBottom>
         </View>
       </View>

@@ -13,7 +13,7 @@ import { colors } from '../../ui/theme';
 import { usePublishedUser } from '../../ui/usePublishedUser';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { MenuArrow } from '../../ui/views/MenuArrow';
-import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
+import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
 import { SettingsText, systemMenu, systemMenuPages, type MenuItemUnit } from './settingsMenu';
 
 const ENTRY_CACHE = 4;
@@ -73,7 +73,7 @@ export function AppSettingsSys() {
       </ScrollView>
       <View style={{ height: w(130), marginHorizontal: w(30), marginVertical: w(30) }}>
         <AppSolidBottom enabled radius={5} onTap={onCallbackButton} testID="settings-logout">
-          <Text style={AppFont.siMHEI('700', colors.white, sp(45), 2)}>{SettingsText.logout}</Text>
+          <AppSolidLabel text={SettingsText.logout} />
         </AppSolidBottom>
       </View>
     </View>

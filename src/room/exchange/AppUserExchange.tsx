@@ -9,7 +9,7 @@ import { showRoomDialog } from '../scope/roomScopeView';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
 import { AppPicture } from '../../ui/views/AppPicture';
-import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
+import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
 import { checkExchange, EXCHANGE_MAX_LENGTH, ExchangeText } from './exchange';
 
 /** The charm exchange dialog; a tap outside leaves it open. */
@@ -83,9 +83,7 @@ export function AppUserExchange({ handle }: { handle: OverlayHandle }) {
             onTap={onCallbackButton}
             testID="user-exchange-confirm"
           >
-            <Text style={AppFont.siMHEI('700', colors.white, sp(45), 2)}>
-              {ExchangeText.confirm}
-            </Text>
+            <AppSolidLabel text={ExchangeText.confirm} />
           </AppSolidBottom>
         </View>
       </ScrollView>

@@ -8,7 +8,7 @@ import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { noFocusRing } from '../../ui/webStyles';
 import { AppPicture } from '../../ui/views/AppPicture';
-import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
+import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
 import { JoinRoomFlow, JoinText, PasswdJoinFlow, type JoinView } from './joinController';
 
 /** The page name of the room screen. */
@@ -108,9 +108,7 @@ export function AppPasswdDialog({
       </View>
       <View style={{ height: w(120) }}>
         <AppSolidBottom enabled radius={5} onTap={onCallbackButton} testID="passwd-confirm">
-          <Text style={AppFont.siMHEI('700', colors.white, sp(45), 2)}>
-            {JoinText.passwordConfirm}
-          </Text>
+          <AppSolidLabel text={JoinText.passwordConfirm} />
         </AppSolidBottom>
       </View>
     </View>

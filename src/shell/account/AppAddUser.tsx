@@ -6,7 +6,7 @@ import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
 import { AppPageBar } from '../../ui/views/AppHead';
-import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
+import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
 import { pop, push } from '../navigation/navigation';
 import { parseAddAccountId } from './accountManager';
 import { AccountText } from './texts';
@@ -84,9 +84,7 @@ export function AppAddUser({ route }: NativeStackScreenProps<ParamListBase>) {
         ]}
       >
         <AppSolidBottom enabled radius={5} onTap={onShowAddUser} testID="add-user-button">
-          <Text style={AppFont.siMHEI('700', colors.white, sp(45), 2)}>
-            {AccountText.addButton}
-          </Text>
+          <AppSolidLabel text={AccountText.addButton} />
         </AppSolidBottom>
       </View>
     </View>

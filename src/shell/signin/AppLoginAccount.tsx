@@ -5,7 +5,7 @@ import { showToast } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppPageBar } from '../../ui/views/AppHead';
-import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
+import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
 import { showSubmitDialog } from '../dialogs/showSubmitDialog';
 import { reset } from '../navigation';
 import { AccountSignIn, prefillFields } from './accountSignIn';
@@ -90,7 +90,7 @@ export function AppLoginAccount() {
         }}
       >
         <AppSolidBottom testID="account-confirm" enabled radius={5} onTap={loginAccountPasswd}>
-          <Text style={AppFont.siMHEI('700', '#FFFFFF', sp(45), 2)}>{SignInText.confirm}</Text>
+          <AppSolidLabel text={SignInText.confirm} />
         </AppSolidBottom>
       </View>
     </View>

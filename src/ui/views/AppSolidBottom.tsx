@@ -1,6 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppFont } from '../fonts';
+import { sp } from '../scale';
 import { colors } from '../theme';
 
 /**
@@ -46,6 +48,11 @@ export function AppSolidBottom({
       {children}
     </Pressable>
   );
+}
+
+/** The action button's label: bold white, 45 sp, spaced by 2. */
+export function AppSolidLabel({ text }: { text: string }) {
+  return <Text style={AppFont.siMHEI('700', colors.white, sp(45), 2)}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({
