@@ -14,6 +14,7 @@ import {
   sharingWidths,
   type AboutEntry,
 } from './aboutPages';
+import { pageStyles } from '../../ui/pageStyles';
 
 /** One About entry's detail page, its view chosen by the entry's id. */
 export function AppAboutSingle({ route }: NativeStackScreenProps<ParamListBase>) {
@@ -24,7 +25,7 @@ export function AppAboutSingle({ route }: NativeStackScreenProps<ParamListBase>)
     data: p.data ?? '',
   });
   return (
-    <View style={styles.page} testID="about-single">
+    <View style={pageStyles.white} testID="about-single">
       <AppPageBar title={entry.name} />
       <View style={styles.fill} testID={`about-module-${onBuildModule(entry.id)}`}>
         <AboutModule entry={entry} />
@@ -161,7 +162,6 @@ export function AppCollectlistView({ entry }: { entry: AboutEntry }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
   table: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#CCCCCC' },

@@ -13,6 +13,7 @@ import { AppPicture } from '../../ui/views/AppPicture';
 import { MenuArrow } from '../../ui/views/MenuArrow';
 import { AboutText, onNavigatorCompany, writeVersion } from './aboutPages';
 import { AppServiceView } from './AppServiceView';
+import { pageStyles } from '../../ui/pageStyles';
 
 /** The About page: the app icon, the About pack's entries and the service footer. */
 export function AppAboutView() {
@@ -37,7 +38,7 @@ export function AppAboutView() {
   };
 
   return (
-    <View style={styles.page} testID="about-view">
+    <View style={pageStyles.grey} testID="about-view">
       <AppPageBar title={AboutText.title} />
       <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: insets.bottom }}>
         <View style={[styles.center, { paddingVertical: w(80) }]}>
@@ -70,7 +71,6 @@ export function AppAboutView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageGround },
   fill: { flex: 1 },
   center: { alignItems: 'center' },
   block: { backgroundColor: colors.white, borderRadius: 5, overflow: 'hidden' },

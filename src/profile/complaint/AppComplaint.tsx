@@ -21,6 +21,7 @@ import {
   isAddTile,
   onAppCamerahint,
 } from './complaintImages';
+import { pageStyles } from '../../ui/pageStyles';
 
 const side = 30;
 const gap = 20;
@@ -51,7 +52,7 @@ export function AppComplaint() {
 
   const heading = [AppFont.siMHEI('700', colors.black, sp(45)), { marginTop: w(40) }];
   return (
-    <View style={styles.page} testID="complaint">
+    <View style={pageStyles.white} testID="complaint">
       <AppPageBar title={ComplaintText.title} />
       <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: w(side) }}>
         <Text style={heading}>{ComplaintText.describe}</Text>
@@ -142,7 +143,6 @@ export function AppComplaint() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   frame: { borderWidth: 1, borderColor: '#E5E5E5', borderRadius: 5 },
   field: { textAlignVertical: 'top', padding: 0, borderWidth: 0 },

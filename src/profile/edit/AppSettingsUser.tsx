@@ -29,6 +29,7 @@ import {
   userTags,
 } from './settingsUser';
 import { presentSourceSheet } from './SourceSheet';
+import { pageStyles } from '../../ui/pageStyles';
 
 /** "编辑资料": the signed-in user's profile in three cards, each leading to its editor. */
 export function AppSettingsUser() {
@@ -57,7 +58,7 @@ export function AppSettingsUser() {
   };
 
   return (
-    <View style={styles.page} testID="settings-user">
+    <View style={pageStyles.grey} testID="settings-user">
       <AppPageBar title={SettingsUserText.title} />
       <ScrollView contentContainerStyle={{ padding: w(30) }}>
         <Heading text={SettingsUserText.info} />
@@ -133,7 +134,6 @@ function Heading({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageGround },
   card: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },

@@ -7,13 +7,14 @@ import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { HelpText } from './helpPages';
+import { pageStyles } from '../../ui/pageStyles';
 
 /** One answer: the question in red over the answer in grey. */
 export function AppHelpDetailed({ route }: NativeStackScreenProps<ParamListBase>) {
   const params = (route.params ?? {}) as { name?: string; trailing?: string };
   const [texts] = useState({ name: params.name ?? '', trailing: params.trailing ?? '' });
   return (
-    <View style={styles.page} testID="help-detailed">
+    <View style={pageStyles.white} testID="help-detailed">
       <AppPageBar title={HelpText.title} />
       <ScrollView style={styles.fill} contentContainerStyle={{ padding: w(30) }}>
         <Text style={AppFont.siMHEI('700', colors.accent, sp(48))}>{texts.name}</Text>
@@ -26,6 +27,5 @@ export function AppHelpDetailed({ route }: NativeStackScreenProps<ParamListBase>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
 });

@@ -10,6 +10,7 @@ import { colors } from '../../ui/theme';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { MenuArrow } from '../../ui/views/MenuArrow';
 import { HelpText, helpListOf } from './helpPages';
+import { pageStyles } from '../../ui/pageStyles';
 
 /** The questions of one help category, from the help pack. */
 export function AppHelpView({ route }: NativeStackScreenProps<ParamListBase>) {
@@ -21,7 +22,7 @@ export function AppHelpView({ route }: NativeStackScreenProps<ParamListBase>) {
     push('AppHelpDetailed', { name: item.name, trailing: item.trailing });
 
   return (
-    <View style={styles.page} testID="help-view">
+    <View style={pageStyles.white} testID="help-view">
       <AppPageBar title={HelpText.title} />
       <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: w(30) }}>
         <View style={[styles.row, { marginTop: w(40), marginBottom: w(20) }]}>
@@ -53,7 +54,6 @@ export function AppHelpView({ route }: NativeStackScreenProps<ParamListBase>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   bar: { backgroundColor: colors.accent, borderRadius: 2 },

@@ -6,6 +6,7 @@ import { colors } from '../../ui/theme';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { HelpText, helpCategories, helpTarget } from './helpPages';
+import { pageStyles } from '../../ui/pageStyles';
 
 const columns = 3;
 const side = 30;
@@ -19,7 +20,7 @@ export function AppSettingsHelp() {
   };
   const tileWidth = (1080 - 2 * side - (columns - 1) * gap) / columns;
   return (
-    <View style={styles.page} testID="settings-help">
+    <View style={pageStyles.white} testID="settings-help">
       <AppPageBar title={HelpText.title} />
       <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: w(side) }}>
         <Text style={[AppFont.siMHEI('400', '#888888', sp(45)), { marginTop: w(40) }]}>
@@ -56,7 +57,6 @@ export function AppSettingsHelp() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   label: { flex: 1, justifyContent: 'center' },

@@ -34,6 +34,7 @@ import {
   meansRows,
 } from './homeUser';
 import { shownUserOf, type AppHomeUserParams } from './homeUserParams';
+import { pageStyles } from '../../ui/pageStyles';
 
 const grey = argb(0xff999999);
 
@@ -41,7 +42,7 @@ const grey = argb(0xff999999);
 export function AppHomeUser({ route }: NativeStackScreenProps<ParamListBase>) {
   const [user] = useState(() => shownUserOf(route.params as AppHomeUserParams | undefined));
   return (
-    <View style={styles.page} testID={`home-user-${user.m_nUserId}`}>
+    <View style={pageStyles.white} testID={`home-user-${user.m_nUserId}`}>
       <AppViewUserImages user={user} />
       <AppViewUserMeans user={user} />
     </View>
@@ -178,7 +179,6 @@ function AppViewUserMeans({ user }: { user: AppUserObj }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
   header: { width: '100%', overflow: 'hidden', justifyContent: 'space-between' },

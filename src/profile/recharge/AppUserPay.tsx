@@ -17,6 +17,7 @@ import { AppPageBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
 import { PayPageText, pageCoin, pageDispatch, pageOptions } from './rechargePage';
+import { pageStyles } from '../../ui/pageStyles';
 
 const orange = argb(0xffff8a00);
 const grey = argb(0xff999999);
@@ -41,7 +42,7 @@ export function AppUserPay() {
     });
 
   return (
-    <View style={styles.page} testID="user-pay">
+    <View style={pageStyles.white} testID="user-pay">
       <AppPageBar title={PayPageText.title} />
       <View
         style={[
@@ -142,7 +143,6 @@ function Heading({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center' },

@@ -9,6 +9,7 @@ import { AppPageBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { MenuArrow } from '../../ui/views/MenuArrow';
 import { SecurityText, realFunctions } from './securityTexts';
+import { pageStyles } from '../../ui/pageStyles';
 
 const green = '#4CAF50';
 
@@ -27,7 +28,7 @@ export function AppRealSecurity() {
   const block = [styles.block, { marginBottom: w(30), paddingHorizontal: w(40) }];
   const label = AppFont.siMHEI('400', colors.black, sp(42));
   return (
-    <View style={styles.page} testID="real-security">
+    <View style={pageStyles.grey} testID="real-security">
       <AppPageBar title={SecurityText.title} />
       <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: insets.bottom }}>
         <View style={[block, styles.center, { paddingVertical: w(40) }]} testID="security-level">
@@ -91,7 +92,6 @@ export function AppRealSecurity() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageGround },
   fill: { flex: 1 },
   block: { backgroundColor: colors.white },
   center: { alignItems: 'center' },

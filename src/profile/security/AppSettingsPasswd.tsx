@@ -11,6 +11,7 @@ import { useMountedCheck } from '../../ui/useMountedCheck';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
 import { PasswdChange, PasswdText, passwdDeps } from './passwordChange';
+import { pageStyles } from '../../ui/pageStyles';
 
 /** The password change page: the new password twice, sent to the web API. */
 export function AppSettingsPasswd({ navigation }: NativeStackScreenProps<ParamListBase>) {
@@ -34,7 +35,7 @@ export function AppSettingsPasswd({ navigation }: NativeStackScreenProps<ParamLi
     void change.current?.onSettingPasswd(enabled, { old, fresh, confirm });
 
   return (
-    <View style={styles.page} testID="settings-passwd">
+    <View style={pageStyles.grey} testID="settings-passwd">
       <AppPageBar title={PasswdText.title} />
       <View style={styles.fill}>
         <View style={[styles.block, { marginTop: w(30) }]}>
@@ -115,7 +116,6 @@ function PasswdRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageGround },
   fill: { flex: 1 },
   block: { backgroundColor: colors.white },
   row: {

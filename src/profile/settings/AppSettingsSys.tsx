@@ -15,6 +15,7 @@ import { AppPageBar } from '../../ui/views/AppHead';
 import { MenuArrow } from '../../ui/views/MenuArrow';
 import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
 import { SettingsText, systemMenu, systemMenuPages, type MenuItemUnit } from './settingsMenu';
+import { pageStyles } from '../../ui/pageStyles';
 
 const ENTRY_CACHE = 4;
 const ENTRY_YOUTH = 5;
@@ -42,7 +43,7 @@ export function AppSettingsSys() {
   };
 
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="settings-sys">
+    <View style={[pageStyles.grey, { paddingBottom: insets.bottom }]} testID="settings-sys">
       <AppPageBar title={SettingsText.title} />
       <ScrollView style={styles.fill}>
         {systemMenu.map((group, g) => (
@@ -114,7 +115,6 @@ function VersionText({ style }: { style: object }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageGround },
   fill: { flex: 1 },
   row: {
     flexDirection: 'row',

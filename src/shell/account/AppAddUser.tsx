@@ -10,6 +10,7 @@ import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
 import { pop, push } from '../navigation/navigation';
 import { parseAddAccountId } from './accountManager';
 import { AccountText } from './texts';
+import { pageStyles } from '../../ui/pageStyles';
 
 export type AddUserCallback = (userid: number, password: string) => void;
 
@@ -46,7 +47,7 @@ export function AppAddUser({ route }: NativeStackScreenProps<ParamListBase>) {
   const label: TextStyle = { ...AppFont.siMHEI('400', labelGrey, sp(46)), width: w(160) };
   const field: TextStyle = { ...AppFont.siMHEI('400', colors.black, sp(46)), flex: 1, padding: 5 };
   return (
-    <View style={styles.page} testID="add-user">
+    <View style={pageStyles.grey} testID="add-user">
       <AppPageBar title={AccountText.addTitle} />
       <View style={[styles.row, { height: w(140), marginTop: w(2), paddingHorizontal: w(50) }]}>
         <Text style={label}>{AccountText.accountLabel}</Text>
@@ -92,7 +93,6 @@ export function AppAddUser({ route }: NativeStackScreenProps<ParamListBase>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageGround },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   buttonBlock: { backgroundColor: colors.white },
 });

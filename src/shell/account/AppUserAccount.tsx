@@ -21,6 +21,7 @@ import { AppPicture } from '../../ui/views/AppPicture';
 import { AccountManager, type AccountUi } from './accountManager';
 import { pushAddUser } from './AppAddUser';
 import { AccountText } from './texts';
+import { pageStyles } from '../../ui/pageStyles';
 
 const deleteRed = 'rgb(254, 74, 73)';
 /** A touch that moved less than this is a tap. */
@@ -45,7 +46,7 @@ export function AppUserAccount() {
     pushAddUser((userid, password) => void manager.addAccount(userid, password));
 
   return (
-    <View style={styles.page} testID="user-account">
+    <View style={pageStyles.grey} testID="user-account">
       <AppPageBar title={AccountText.title} />
       <ScrollView style={styles.fill} onScrollBeginDrag={() => setOpenRow(undefined)}>
         <Text
@@ -217,7 +218,6 @@ function AccountRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageGround },
   fill: { flex: 1 },
   row: {
     flexDirection: 'row',

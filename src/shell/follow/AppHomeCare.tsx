@@ -15,6 +15,7 @@ import { RefreshList } from '../hall/RefreshList';
 import { recommendedRooms } from '../rooms/recommendedRooms';
 import { usePagedList } from '../hall/usePagedList';
 import { Pager } from '../../ui/tabs/Pager';
+import { pageStyles } from '../../ui/pageStyles';
 
 const careTabs: readonly AppTabBarItem[] = [
   { name: '直播', id: 0 },
@@ -32,7 +33,7 @@ export function AppHomeCare() {
   const insets = useSafeAreaInsets();
   const [tabController] = useState(() => new TabController(careTabs.length, 0));
   return (
-    <View style={styles.page} testID="home-care">
+    <View style={pageStyles.white} testID="home-care">
       <View style={{ height: AppBarHeight.instance.getAppBarHallPage() + insets.top }}>
         <AppTheme />
         <View style={[styles.header, { marginTop: insets.top }]}>
@@ -90,7 +91,6 @@ export function AppViewCareCircle() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   header: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   follow: {

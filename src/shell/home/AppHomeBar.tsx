@@ -13,6 +13,7 @@ import { showAppUpgradeDialog } from '../upgrade/showAppUpgradeDialog';
 import { homeTabItems } from './homeTabs';
 import { startHomeShell } from './homeShell';
 import { homeTabViews } from './tabViews';
+import { pageStyles } from '../../ui/pageStyles';
 
 const barGrey = 'rgb(132, 132, 132)';
 
@@ -23,7 +24,7 @@ export function AppHomeBar() {
     return startHomeShell({ offerUpgrade: showAppUpgradeDialog });
   }, []);
   return (
-    <View style={styles.page} testID="app-home-bar">
+    <View style={pageStyles.grey} testID="app-home-bar">
       <View style={styles.body}>
         <AppHomePages />
       </View>
@@ -122,7 +123,6 @@ function SelectedItem({ item, box }: { item: ItemTabAppBar; box: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageGround },
   body: { flex: 1 },
   hidden: { display: 'none' },
   fill: { flex: 1, width: '100%', height: '100%' },

@@ -4,12 +4,13 @@ import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppBarHeight, AppTheme } from '../../ui/views/AppHead';
+import { pageStyles } from '../../ui/pageStyles';
 
 /** The messages tab: its title over an empty page. */
 export function AppHomeNews() {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page} testID="home-news">
+    <View style={pageStyles.white} testID="home-news">
       <View style={{ height: AppBarHeight.instance.getAppBarHallPage() + insets.top }}>
         <AppTheme />
         <AppNewsHeader top={insets.top} />
@@ -27,6 +28,5 @@ export function AppNewsHeader({ top }: { top: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   header: { flex: 1, justifyContent: 'center' },
 });

@@ -18,6 +18,7 @@ import { h, screenSize, sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { push } from '../navigation';
 import { applyPaidBalance } from './balance';
+import { pageStyles } from '../../ui/pageStyles';
 
 export interface PaySubmitParams {
   payUrl: string;
@@ -91,7 +92,7 @@ export function AppUserPaySubmit({ route, navigation }: NativeStackScreenProps<P
 
   const Surface = webViewSurface();
   return (
-    <View style={styles.page} testID="pay-page" accessibilityLabel={caption}>
+    <View style={pageStyles.white} testID="pay-page" accessibilityLabel={caption}>
       {embedded ? <Surface view={embedded} testID="pay-page-web" /> : null}
       {view?.overlay ? (
         <PayOverlay text={view.overlayText} onCancel={() => pageRef.current?.close()} />
@@ -126,7 +127,6 @@ function PayOverlay({ text, onCancel }: { text: string; onCancel: () => void }) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   box: {
     position: 'absolute',
     left: '50%',

@@ -13,6 +13,7 @@ import { showH5PayStatusDialog } from './showH5PayStatusDialog';
 import { withSimulatedApp } from './simulatedApp';
 import { useMountedCheck } from '../../ui/useMountedCheck';
 import { errorText } from '../../core/util/errorText';
+import { pageStyles } from '../../ui/pageStyles';
 
 /** The room id the recharge page orders for. */
 const RECHARGE_ROOM = 10000;
@@ -71,7 +72,7 @@ export function PayLab() {
   };
 
   return (
-    <View style={styles.page} testID="pay-lab">
+    <View style={pageStyles.white} testID="pay-lab">
       <AppPageBar title="支付调试" />
       <ScrollView contentContainerStyle={styles.body}>
         <Text testID="pay-lab-balance" style={styles.text}>
@@ -112,7 +113,6 @@ function LabButton(props: { testID: string; text: string; onPress: () => void })
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   body: { padding: 16, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { fontSize: 15, color: colors.black },

@@ -1,7 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { RoomItem } from '../../services/webapi/homeReplies';
 import { w } from '../../ui/scale';
-import { colors } from '../../ui/theme';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppViewRoom } from '../rooms/AppViewRoom';
@@ -10,6 +9,7 @@ import { RefreshList } from '../hall/RefreshList';
 import { usePagedList } from '../hall/usePagedList';
 import { favourPages, watchPages } from './roomLists';
 import { SearchText } from './texts';
+import { pageStyles } from '../../ui/pageStyles';
 
 /** A titled page over one paged room list, with its own empty message. */
 function RoomListPage({
@@ -25,7 +25,7 @@ function RoomListPage({
 }) {
   const list = usePagedList(() => new PagedList(fetch(), testID));
   return (
-    <View style={styles.page} testID={testID}>
+    <View style={pageStyles.grey} testID={testID}>
       <AppPageBar title={title} />
       <AppEmptyLoading loaded={list.loaded}>
         <RefreshList
@@ -67,7 +67,3 @@ export function AppCollectView() {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageGround },
-});

@@ -13,6 +13,7 @@ import { RefreshList } from '../hall/RefreshList';
 import { pop } from '../navigation/navigation';
 import { SearchPage } from './searchPage';
 import { SearchText } from './texts';
+import { pageStyles } from '../../ui/pageStyles';
 
 const chipGrey = '#F2F2F5';
 
@@ -27,7 +28,7 @@ export function AppSearchView() {
   }, [page]);
   const body = page.body;
   return (
-    <View style={styles.page} testID="search-view">
+    <View style={pageStyles.white} testID="search-view">
       <View style={{ height: AppBarHeight.instance.getAppBarHallPage() + insets.top }}>
         <AppTheme />
         <AppSearchTitle top={insets.top} onSubmit={(t) => page.onCallbackSearch(t)} />
@@ -179,7 +180,6 @@ export function AppSearchUI({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },

@@ -10,6 +10,7 @@ import { showSubmitDialog } from '../dialogs/showSubmitDialog';
 import { reset } from '../navigation';
 import { AccountSignIn, prefillFields } from './accountSignIn';
 import { SignInText } from './texts';
+import { pageStyles } from '../../ui/pageStyles';
 
 const labelGrey = 'rgb(121, 127, 125)';
 const hintGrey = 'rgba(0, 0, 0, 0.54)';
@@ -44,7 +45,7 @@ export function AppLoginAccount() {
   const field = [AppFont.siMHEI('400', colors.black, sp(46)), styles.field];
 
   return (
-    <View style={styles.page} testID="app-login-account">
+    <View style={pageStyles.grey} testID="app-login-account">
       <AppPageBar title={SignInText.accountTitle} />
       <View style={[styles.row, row]}>
         <Text style={label}>{SignInText.accountLabel}</Text>
@@ -98,7 +99,6 @@ export function AppLoginAccount() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageGround },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   field: { flex: 1, padding: 5, borderWidth: 0, outlineStyle: 'none' } as object,
 });

@@ -33,6 +33,7 @@ import { colors } from '../theme';
 import { AppEmptyData, AppEmptyLoading } from '../views/AppEmpty';
 import { AppPageBar } from '../views/AppHead';
 import { AppSolidBottom } from '../views/AppSolidBottom';
+import { pageStyles } from '../pageStyles';
 
 // The shared kit on one page, for looking at it in the browser (web builds open it at #ui-gallery).
 export function UiGallery() {
@@ -67,7 +68,7 @@ export function UiGallery() {
   }, []);
   const label = AppFont.siMHEI('400', colors.black, sp(36));
   return (
-    <View style={styles.page}>
+    <View style={pageStyles.grey}>
       <AppPageBar title="组件一览 — 一个很长很长很长很长很长很长很长的标题" />
       <ScrollView contentContainerStyle={{ paddingBottom: w(200) }}>
         <View style={{ height: w(150) }}>
@@ -209,7 +210,6 @@ export function UiGallery() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageGround },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: w(20), padding: w(20) },
   chip: {
     paddingHorizontal: w(24),
