@@ -8,7 +8,7 @@ import { w } from '../../ui/scale';
 import { AppHallTabBar, AppHallTabNav, type AppTabBarItem } from '../../ui/tabs/TabBars';
 import { TabController } from '../../ui/tabs/TabController';
 import { colors } from '../../ui/theme';
-import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
+import { AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppTheme, AppBarHeight } from '../../ui/views/AppHead';
 import { AppHomeImgesSwiper } from '../../ui/views/AppHomeImgesSwiper';
 import { AppPicture } from '../../ui/views/AppPicture';
@@ -18,6 +18,7 @@ import { usePagedList } from './usePagedList';
 import { Pager } from '../../ui/tabs/Pager';
 import { RefreshList } from './RefreshList';
 import { AppViewRoom } from '../rooms/AppViewRoom';
+import { PagedRooms } from '../rooms/PagedRooms';
 import { bannerOpens, categoryPages, recommendPages } from './roomPages';
 
 export const HallText = {
@@ -134,21 +135,12 @@ export function AppViewPular() {
 export function AppViewHost({ groupId }: { groupId: number }) {
   const list = usePagedList(() => new PagedList(categoryPages(groupId), 'getgrouproomlist'));
   return (
-    <AppEmptyLoading loaded={list.loaded}>
-      <RefreshList
-        onRefresh={() => list.refresh()}
-        onLoadMore={() => list.loadMore()}
-        more={list.more}
-        contentStyle={{ paddingHorizontal: w(30) }}
-        testID={`hall-category-${groupId}`}
-      >
-        {list.items.length === 0 ? (
-          <AppEmptyData message={HallText.categoryEmpty} />
-        ) : (
-          <AppViewRoom rooms={list.items} />
-        )}
-      </RefreshList>
-    </AppEmptyLoading>
+    <PagedRooms
+      list={list}
+      empty={HallText.categoryEmpty}
+      footer
+      testID={`hall-category-${groupId}`}
+    />
   );
 }
 

@@ -1,11 +1,8 @@
 import { View } from 'react-native';
 import type { RoomItem } from '../../services/webapi/homeReplies';
-import { w } from '../../ui/scale';
-import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppPageBar } from '../../ui/views/AppHead';
-import { AppViewRoom } from '../rooms/AppViewRoom';
+import { PagedRooms } from '../rooms/PagedRooms';
 import { PagedList, type PageFetch } from '../hall/pagedList';
-import { RefreshList } from '../hall/RefreshList';
 import { usePagedList } from '../hall/usePagedList';
 import { favourPages, watchPages } from './roomLists';
 import { SearchText } from './texts';
@@ -27,19 +24,7 @@ function RoomListPage({
   return (
     <View style={pageStyles.grey} testID={testID}>
       <AppPageBar title={title} />
-      <AppEmptyLoading loaded={list.loaded}>
-        <RefreshList
-          onRefresh={() => list.refresh()}
-          onLoadMore={() => list.loadMore()}
-          contentStyle={{ paddingHorizontal: w(30) }}
-        >
-          {list.items.length === 0 ? (
-            <AppEmptyData message={empty} />
-          ) : (
-            <AppViewRoom rooms={list.items} />
-          )}
-        </RefreshList>
-      </AppEmptyLoading>
+      <PagedRooms list={list} empty={empty} />
     </View>
   );
 }
