@@ -15,6 +15,7 @@ import { AppPageBar } from '../../ui/views/AppHead';
 import { MenuArrow } from '../../ui/views/MenuArrow';
 import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
 import { SettingsText, systemMenu, systemMenuPages, type MenuItemUnit } from './settingsMenu';
+import { settingsRow } from './SettingsMenuList';
 import { pageStyles } from '../../ui/pageStyles';
 
 const ENTRY_CACHE = 4;
@@ -116,11 +117,5 @@ function VersionText({ style }: { style: object }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.pageGround,
-  },
+  row: settingsRow,
 });

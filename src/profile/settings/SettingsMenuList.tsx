@@ -8,6 +8,15 @@ import { AppPicture } from '../../ui/views/AppPicture';
 import { MENU_ARROW } from '../../ui/views/MenuArrow';
 import type { MenuItemSystem, MenuItemUnit } from './settingsMenu';
 
+/** A white settings row over a thin divider in the page grey. */
+export const settingsRow = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  backgroundColor: colors.white,
+  borderBottomWidth: StyleSheet.hairlineWidth,
+  borderBottomColor: colors.pageGround,
+} as const;
+
 /**
  * A settings page's menu: groups of white rows with a gap after each, the name over its
  * description at the left and the entry's control at the right. The rows take no taps.
@@ -95,11 +104,5 @@ export function SettingsArrow({ text, width = 30 }: { text?: string; width?: num
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.pageGround,
-  },
+  row: settingsRow,
 });
