@@ -130,6 +130,10 @@ export const intView = (o: JsonObject, key: string): readonly number[] =>
 export const textView = (o: JsonObject, key: string): readonly string[] =>
   scalarView(o, key, isText, 'a text');
 
+/** The JSON form of a list of records. */
+export const jsonList = (xs: readonly { toJson(): JsonObject }[]): JsonObject[] =>
+  xs.map((x) => x.toJson());
+
 // Lenient members.
 
 /** Text form of any JSON value. */

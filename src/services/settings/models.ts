@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, need, int, list, text } from '../json';
+import { type JsonObject, asObject, need, int, list, text, jsonList } from '../json';
 
 /** One saved account. A fresh entry has every field unset. */
 export class Useritems {
@@ -71,7 +71,7 @@ export class AppLoginModel {
   }
 
   toJson(): JsonObject {
-    return { useritems: this.useritems.map((e) => e.toJson()) };
+    return { useritems: jsonList(this.useritems) };
   }
 }
 
@@ -93,6 +93,6 @@ export class AppSearchModel {
   }
 
   toJson(): JsonObject {
-    return { searchitems: this.searchitems.map((e) => e.toJson()) };
+    return { searchitems: jsonList(this.searchitems) };
   }
 }

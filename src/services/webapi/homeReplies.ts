@@ -1,4 +1,4 @@
-import { bool, int, list, need, object, text, type JsonObject } from '../json';
+import { bool, int, list, need, object, text, type JsonObject, jsonList } from '../json';
 
 /** One carousel picture. */
 export class BannerItem {
@@ -45,8 +45,6 @@ export class RoomItem {
   }
 }
 
-const items = (xs: { toJson(): JsonObject }[]) => xs.map((x) => x.toJson());
-
 export class HomeData {
   constructor(
     private readonly _banner: BannerItem[] | undefined,
@@ -72,7 +70,7 @@ export class HomeData {
   }
 
   toJson(): JsonObject {
-    return { banner: items(this.banner), room: items(this.room) };
+    return { banner: jsonList(this.banner), room: jsonList(this.room) };
   }
 }
 
@@ -125,7 +123,7 @@ abstract class RoomListReply {
   }
 
   toJson(): JsonObject {
-    return { code: this.code, msg: this.msg, data: items(this.data), isPages: this.isPages };
+    return { code: this.code, msg: this.msg, data: jsonList(this.data), isPages: this.isPages };
   }
 }
 

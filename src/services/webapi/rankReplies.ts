@@ -1,6 +1,4 @@
-import { bool, int, list, need, object, text, type JsonObject } from '../json';
-
-const items = (xs: { toJson(): JsonObject }[]) => xs.map((x) => x.toJson());
+import { bool, int, list, need, object, text, type JsonObject, jsonList } from '../json';
 
 /** One row of a hall board. */
 export class TopData {
@@ -78,7 +76,7 @@ abstract class BoardReply<T extends { toJson(): JsonObject }> {
   }
 
   toJson(): JsonObject {
-    return { data: items(this.data), code: this.code, msg: this.msg, t: this.t, c: this.c };
+    return { data: jsonList(this.data), code: this.code, msg: this.msg, t: this.t, c: this.c };
   }
 }
 
@@ -161,7 +159,7 @@ export class UserItems {
   }
 
   toJson(): JsonObject {
-    return { hostress: items(this.hostress), rich: items(this.rich) };
+    return { hostress: jsonList(this.hostress), rich: jsonList(this.rich) };
   }
 }
 

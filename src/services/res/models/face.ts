@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, intView, need, list, int, text } from '../../json';
+import { type JsonObject, asObject, intView, need, list, int, text, jsonList } from '../../json';
 
 /** One tab of the emoji picker: its face ids. */
 export class FaceGroup {
@@ -58,8 +58,8 @@ export class AppFaceModel {
 
   toJson(): JsonObject {
     return {
-      group: this.faceGroup.map((e) => e.toJson()),
-      face: this.faceItems.map((e) => e.toJson()),
+      group: jsonList(this.faceGroup),
+      face: jsonList(this.faceItems),
     };
   }
 }

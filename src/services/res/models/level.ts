@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, int, list, text } from '../../json';
+import { type JsonObject, asObject, int, list, text, jsonList } from '../../json';
 
 // Level icons ship as .png assets even where the pack still names the older .gif files.
 const pngIcon = (o: JsonObject, key: string): string => text(o, key, '').replaceAll('.gif', '.png');
@@ -61,6 +61,6 @@ export class AppLevelModel {
   }
 
   toJson(): JsonObject {
-    return { level: this.level.map((e) => e.toJson()) };
+    return { level: jsonList(this.level) };
   }
 }

@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, need, list, text, textView } from '../../json';
+import { type JsonObject, asObject, need, list, text, textView, jsonList } from '../../json';
 
 /** One room permission: the level keys of `privilegeDefault` hold it. */
 export class RoomPermiss {
@@ -80,8 +80,8 @@ export class UserPermiss {
     return {
       pid: this.pid,
       name: this.name,
-      privilegeDefault: this.privilegeDefault.map((e) => e.toJson()),
-      privilegeManger: this.privilegeManger.map((e) => e.toJson()),
+      privilegeDefault: jsonList(this.privilegeDefault),
+      privilegeManger: jsonList(this.privilegeManger),
     };
   }
 }
@@ -110,6 +110,6 @@ export class AppPermissionModel {
   }
 
   toJson(): JsonObject {
-    return { room: this.room.map((e) => e.toJson()), user: this.user.map((e) => e.toJson()) };
+    return { room: jsonList(this.room), user: jsonList(this.user) };
   }
 }

@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, intView, need, list, int, text } from '../../json';
+import { type JsonObject, asObject, intView, need, list, int, text, jsonList } from '../../json';
 
 /** The name of the gift tab that shows the backpack. */
 export const BACKPACK_GROUP_NAME = '包裹';
@@ -106,8 +106,8 @@ export class AppPropModel {
 
   toJson(): JsonObject {
     return {
-      group: this.propgroup.map((e) => e.toJson()),
-      gift: this.propItems.map((e) => e.toJson()),
+      group: jsonList(this.propgroup),
+      gift: jsonList(this.propItems),
     };
   }
 }

@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, need, list, int, text } from '../../json';
+import { type JsonObject, asObject, need, list, int, text, jsonList } from '../../json';
 
 /** One chat-line template: its key and its text. */
 export class ChatData {
@@ -25,7 +25,7 @@ export class AppLanguaModel {
   }
 
   toJson(): JsonObject {
-    return { data: this.data.map((e) => e.toJson()) };
+    return { data: jsonList(this.data) };
   }
 }
 
@@ -66,7 +66,7 @@ export class HelpData {
   }
 
   toJson(): JsonObject {
-    return { id: this.id, name: this.name, subtitle: this.subtitle.map((e) => e.toJson()) };
+    return { id: this.id, name: this.name, subtitle: jsonList(this.subtitle) };
   }
 }
 
@@ -82,7 +82,7 @@ export class AppHelpModel {
   }
 
   toJson(): JsonObject {
-    return { data: this.data.map((e) => e.toJson()) };
+    return { data: jsonList(this.data) };
   }
 }
 
@@ -115,6 +115,6 @@ export class AppAboutModel {
   }
 
   toJson(): JsonObject {
-    return { data: this.data.map((e) => e.toJson()) };
+    return { data: jsonList(this.data) };
   }
 }
