@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppControl } from '../../core/control/appControl';
 import { AppSendMsg } from '../../core/net/AppSendMsg';
 import { AppFont } from '../../ui/fonts';
@@ -8,8 +8,8 @@ import type { RoomScope } from '../scope/RoomScope';
 import { showRoomDialog } from '../scope/roomScopeView';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
-import { AppPicture } from '../../ui/views/AppPicture';
 import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
+import { DialogHeader } from '../../ui/views/DialogHeader';
 import { checkExchange, EXCHANGE_MAX_LENGTH, ExchangeText } from './exchange';
 
 /** The charm exchange dialog; a tap outside leaves it open. */
@@ -43,21 +43,12 @@ export function AppUserExchange({ handle }: { handle: OverlayHandle }) {
   return (
     <View style={[styles.box, { width: w(850), height: w(550) }]} testID="user-exchange">
       <ScrollView contentContainerStyle={{ padding: w(30) }} keyboardShouldPersistTaps="handled">
-        <View style={styles.header}>
-          <Text style={AppFont.siMHEI('400', colors.black, sp(42))}>{ExchangeText.title}</Text>
-          <Pressable
-            onPress={() => handle.close()}
-            style={styles.close}
-            testID="user-exchange-close"
-          >
-            <AppPicture
-              source="assets/user/APP_USER_HOME_003.png"
-              width={w(50)}
-              height={w(50)}
-              tint={argb(0xff333333)}
-            />
-          </Pressable>
-        </View>
+        <DialogHeader
+          title={ExchangeText.title}
+          onClose={() => handle.close()}
+          closeTestID="user-exchange-close"
+          tint={argb(0xff333333)}
+        />
         <View style={[styles.input, { height: w(100), marginVertical: w(15) }]}>
           <TextInput
             ref={field}
@@ -93,8 +84,6 @@ export function AppUserExchange({ handle }: { handle: OverlayHandle }) {
 
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.white, borderRadius: 5, overflow: 'hidden' },
-  header: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  close: { position: 'absolute', right: 0 },
   input: {
     borderWidth: 1,
     borderColor: colors.accent,

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppFont } from '../../ui/fonts';
 import type { OverlayHandle } from '../../ui/overlay/dialogs';
 import type { RoomScope } from '../scope/RoomScope';
 import { showRoomDialog } from '../scope/roomScopeView';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
-import { AppPicture } from '../../ui/views/AppPicture';
 import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
+import { DialogHeader } from '../../ui/views/DialogHeader';
 import { CUSTOM_COUNT_MAX_LENGTH, parseCustomCount } from './propNumberMenu';
 
 export const CustomCountText = {
@@ -50,12 +50,11 @@ export function AppSelectPropNumber({
       style={[styles.box, { width: w(800), height: w(400), padding: w(30) }]}
       testID="count-dialog"
     >
-      <View style={styles.header}>
-        <Text style={AppFont.siMHEI('400', colors.black, sp(42))}>{CustomCountText.title}</Text>
-        <Pressable onPress={() => handle.close()} style={styles.close} testID="count-close">
-          <AppPicture source="assets/user/APP_USER_HOME_003.png" width={w(50)} height={w(50)} />
-        </Pressable>
-      </View>
+      <DialogHeader
+        title={CustomCountText.title}
+        onClose={() => handle.close()}
+        closeTestID="count-close"
+      />
       <View style={[styles.input, { height: w(100) }]}>
         <TextInput
           testID="count-input"
@@ -80,8 +79,6 @@ export function AppSelectPropNumber({
 
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.white, borderRadius: 5, justifyContent: 'space-between' },
-  header: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  close: { position: 'absolute', right: 0 },
   input: {
     borderWidth: 1,
     borderColor: FIELD_RED,

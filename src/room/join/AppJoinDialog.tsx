@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { log } from '../../core/util/log';
 import { push } from '../../shell/navigation/navigation';
 import { AppFont } from '../../ui/fonts';
@@ -7,8 +7,8 @@ import { showDialog, showSystemHintDialog, type OverlayHandle } from '../../ui/o
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { noFocusRing } from '../../ui/webStyles';
-import { AppPicture } from '../../ui/views/AppPicture';
 import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
+import { DialogHeader } from '../../ui/views/DialogHeader';
 import { JoinRoomFlow, JoinText, PasswdJoinFlow, type JoinView } from './joinController';
 
 /** The page name of the room screen. */
@@ -87,12 +87,7 @@ export function AppPasswdDialog({
   };
   return (
     <View style={[styles.passwd, { width: w(800), padding: w(40) }]} testID="passwd-dialog">
-      <View style={styles.header}>
-        <Text style={AppFont.siMHEI('400', colors.black, sp(42))}>{JoinText.passwordTitle}</Text>
-        <Pressable onPress={onClose} style={styles.close} testID="passwd-close">
-          <AppPicture source="assets/user/APP_USER_HOME_003.png" width={w(50)} height={w(50)} />
-        </Pressable>
-      </View>
+      <DialogHeader title={JoinText.passwordTitle} onClose={onClose} closeTestID="passwd-close" />
       <View style={[styles.input, { height: w(100), marginVertical: w(40) }]}>
         <TextInput
           testID="passwd-input"
@@ -123,8 +118,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   passwd: { backgroundColor: colors.white, borderRadius: 10 },
-  header: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  close: { position: 'absolute', right: 0 },
   input: {
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.disabled,
