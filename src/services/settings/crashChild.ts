@@ -5,6 +5,7 @@ import { fsPort } from '../../platform/fs';
 import { NodeFileSystem } from '../../platform/fsNode';
 import { secureStorePort } from '../../platform/secureStore';
 import { NodeSecureStore } from '../../platform/secureStoreNode';
+import { errorText } from '../../core/util/errorText';
 import { log } from '../../core/util/log';
 import { AppRes } from '../res/AppRes';
 import { AppSettings } from './AppSettings';
@@ -26,7 +27,7 @@ async function main(): Promise<void> {
   try {
     await AppSettings.instance.initAppLoginConf();
   } catch (e) {
-    say(`loadfail ${e instanceof Error ? e.message : String(e)}`);
+    say(`loadfail ${errorText(e)}`);
     process.exit(1);
   }
   const list = AppRes.instance.user_login_items;
