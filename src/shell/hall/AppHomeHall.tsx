@@ -8,7 +8,6 @@ import { w } from '../../ui/scale';
 import { AppHallTabBar, AppHallTabNav, type AppTabBarItem } from '../../ui/tabs/TabBars';
 import { TabController } from '../../ui/tabs/TabController';
 import { colors } from '../../ui/theme';
-import { AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppTheme, AppBarHeight } from '../../ui/views/AppHead';
 import { AppHomeImgesSwiper } from '../../ui/views/AppHomeImgesSwiper';
 import { AppPicture } from '../../ui/views/AppPicture';
@@ -16,8 +15,6 @@ import { pushIfKnown } from '../navigation/navigation';
 import { PagedList } from './pagedList';
 import { usePagedList } from './usePagedList';
 import { Pager } from '../../ui/tabs/Pager';
-import { RefreshList } from './RefreshList';
-import { AppViewRoom } from '../rooms/AppViewRoom';
 import { PagedRooms } from '../rooms/PagedRooms';
 import { bannerOpens, categoryPages, recommendPages } from './roomPages';
 
@@ -97,18 +94,12 @@ export function AppViewPush() {
   };
   const banners: readonly BannerItem[] = list.extra ?? [];
   return (
-    <AppEmptyLoading loaded={list.loaded}>
-      <RefreshList
-        onRefresh={() => list.refresh()}
-        onLoadMore={() => list.loadMore()}
-        more={list.more}
-        contentStyle={{ paddingHorizontal: w(30) }}
-        testID="hall-recommend"
-      >
-        <AppHomeImgesSwiper banners={banners} onTap={callbackWebView} />
-        <AppViewRoom rooms={list.items} />
-      </RefreshList>
-    </AppEmptyLoading>
+    <PagedRooms
+      list={list}
+      header={<AppHomeImgesSwiper banners={banners} onTap={callbackWebView} />}
+      footer
+      testID="hall-recommend"
+    />
   );
 }
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { RoomItem } from '../../services/webapi/homeReplies';
 import { w } from '../../ui/scale';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
@@ -6,17 +7,20 @@ import { RefreshList } from '../hall/RefreshList';
 import { AppViewRoom } from './AppViewRoom';
 
 /**
- * A paged room list under its loading view: a pull reloads it, scrolling to its end loads more,
- * and with no rooms it shows `empty`. With `footer`, a loading footer shows while more may follow.
+ * A paged room list under its loading view: a pull reloads it, scrolling to its end loads more;
+ * `header` comes above the rooms, and `empty` (when given) stands in for a list with none. With
+ * `footer`, a loading footer shows while more may follow.
  */
 export function PagedRooms<X>({
   list,
+  header,
   empty,
   footer = false,
   testID,
 }: {
   list: PagedList<RoomItem, X>;
-  empty: string;
+  header?: ReactNode;
+  empty?: string;
   footer?: boolean;
   testID?: string;
 }) {
@@ -29,7 +33,8 @@ export function PagedRooms<X>({
         contentStyle={{ paddingHorizontal: w(30) }}
         testID={testID}
       >
-        {list.items.length === 0 ? (
+        {header}
+        {empty !== undefined && list.items.length === 0 ? (
           <AppEmptyData message={empty} />
         ) : (
           <AppViewRoom rooms={list.items} />
