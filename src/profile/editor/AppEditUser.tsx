@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { AppControl } from '../../core/control';
+import { errorText } from '../../core/util/errorText';
 import { log } from '../../core/util/log';
 import { CityPickers, DatePicker } from '../../pickers';
 import { clock } from '../../platform/clock';
@@ -67,7 +68,7 @@ export function AppEditUser({ route, navigation }: NativeStackScreenProps<ParamL
         };
         setState((s) => birthdayPicked(s, picked));
       },
-    }).catch((e: unknown) => log('日期选择失败:', e instanceof Error ? e.message : String(e)));
+    }).catch((e: unknown) => log('日期选择失败:', errorText(e)));
   };
 
   const onCityPicker = () => {
