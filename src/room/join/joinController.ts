@@ -13,6 +13,7 @@ import { dropRoomChat, startRoomChat } from '../chat/roomChat';
 import { abandonJoin, loginAvRoom } from '../home/roomSession';
 import { REFUSAL_ROOM_PASSWORD, joinRefusalText } from './refusals';
 import { readDecimal } from '../../core/util/decimal';
+import { REPLY_OK } from '../../services/webapi/accepted';
 
 export const JoinText = {
   loading: '正在获取房间信息...',
@@ -35,8 +36,6 @@ export interface JoinView {
 }
 
 export type JoinPhase = 'lookup' | 'connecting' | 'joining' | 'done';
-
-const OK = 200;
 
 /** A gateway answer that cannot be used. */
 class GatewayError extends Error {}
@@ -186,7 +185,7 @@ export class JoinRoomFlow extends JoinFlowBase {
     try {
       const r = await answer;
       if (!this.open) return;
-      if (r.code !== OK) throw new GatewayError(`roomhost answered code ${r.code}`);
+      if (r.code !== REPLY_OK) throw new GatewayError(`roomhost answered code ${r.code}`);
       const roomId = decimal(r.data.roomid, 'roomid');
       const operation = decimal(r.data.operation, 'operation');
       const gate = firstGateway(r.data.cgateaddr);

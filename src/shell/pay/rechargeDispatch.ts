@@ -37,6 +37,7 @@ import { Utils } from '../../services/device/Utils';
 import { AppControl } from '../../core/control/appControl';
 import type { Paylist, PayRules } from '../../services/webapi';
 import { errorText } from '../../core/util/errorText';
+import { REPLY_OK } from '../../services/webapi/accepted';
 
 /** Method ids of the options answer that the dispatch knows. */
 export const PayMethod = { wechat: 'wx', alipay: 'ali', huifu: 'hfwx', epay: 'epay' } as const;
@@ -48,8 +49,6 @@ export const WECHAT_POLL_TICKS = 5;
 /** WeChat's error codes in its responses. */
 const WX_OK = 0;
 const WX_CANCEL = -2;
-const OK = 200;
-
 export const rechargeTexts = {
   noMethods: '暂无可用支付方式',
   unsupported: '不支持的支付方式: ',
@@ -234,7 +233,7 @@ export class RechargeDispatch {
       progress.close();
       // Nobody would follow the payment's outcome any more.
       if (this.disposed) return;
-      if (reply.code !== OK) return;
+      if (reply.code !== REPLY_OK) return;
       const d = reply.data;
       await wx.pay({
         appId: d.appid,
@@ -272,7 +271,7 @@ export class RechargeDispatch {
       log(`汇付支付响应: code=${reply.code}, msg=${reply.msg}, data=${String(reply.data)}`);
       progress.close();
       const data = reply.data;
-      if (reply.code !== OK || !data) {
+      if (reply.code !== REPLY_OK || !data) {
         this.opts.views.toast(reply.msg || rechargeTexts.payFailed);
         return;
       }
@@ -323,7 +322,7 @@ export class RechargeDispatch {
         return;
       }
       progress.close();
-      if (reply.code !== OK) {
+      if (reply.code !== REPLY_OK) {
         this.opts.views.toast(reply.msg || rechargeTexts.payFailed);
         return;
       }

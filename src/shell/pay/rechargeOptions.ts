@@ -8,8 +8,7 @@ import { HttpClient } from '../../services/webapi/HttpClient';
 import type { msg_user_pay_items_resp, Paylist, PayRules } from '../../services/webapi';
 import { PayMethod } from './rechargeDispatch';
 import { errorText } from '../../core/util/errorText';
-
-const OK = 200;
+import { REPLY_OK } from '../../services/webapi/accepted';
 
 /** A decimal integer text as a number; undefined for anything else. */
 export function ruleInt(text: string): number | undefined {
@@ -70,7 +69,7 @@ export class RechargeOptions extends ChangeNotifier {
     }
     if (this.disposed) return;
     this.loaded = true;
-    if (!reply || reply.code !== OK) {
+    if (!reply || reply.code !== REPLY_OK) {
       this.unavailable = true;
     } else {
       const info = reply.data.info;
