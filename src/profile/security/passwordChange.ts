@@ -1,5 +1,6 @@
 import type { AppUserObj } from '../../core/records';
 import { log } from '../../core/util/log';
+import { errorText } from '../../core/util/errorText';
 import { AppHelpFunc } from '../../services/device/AppHelpFunc';
 import { AppSettings, Useritems } from '../../services/settings';
 import { HttpClient } from '../../services/webapi/HttpClient';
@@ -105,7 +106,7 @@ export class PasswdChange {
         fresh,
       );
     } catch (e) {
-      log('修改密码失败:', e instanceof Error ? e.message : 'error');
+      log('修改密码失败:', errorText(e));
       return;
     }
     if (answer.code !== PASSWD_OK) {
