@@ -2,6 +2,8 @@ import tseslint from 'typescript-eslint';
 import local from './eslint/noBareText.mjs';
 
 const uiModules = ['react', 'react/*', 'react-native', 'react-native/*', 'react-dom', 'react-dom/*'];
+// Development tools that must stay out of the app bundle.
+const devOnly = { group: ['pinyin-pro', '**/scripts/**'], message: 'a development tool; the app uses generated tables' };
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'src/core/proto/gen/**', '.expo/**', '.tmp/**', 'android/**', 'ios/**'] },
@@ -12,11 +14,16 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [devOnly] }] },
+  },
+  {
     // The protocol core and the services are plain TypeScript: no UI toolkit, no DOM.
     files: ['src/core/**/*.ts', 'src/services/**/*.ts'],
     languageOptions: { globals: {} },
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: uiModules, message: 'core and services stay free of UI code' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: uiModules, message: 'core and services stay free of UI code' }, devOnly] }],
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator'],
     },
   },

@@ -1,6 +1,11 @@
 import { Point } from './point';
-import { pinyinLetter } from './pinyinLetter';
+import { provinceLetters } from './provinceLetters';
 import type { CityEntry, CityTable, ProvinceTable } from './regionTables';
+
+/** The letter of a built-in province name; "" for a name the tables do not hold. */
+function provinceLetter(name: string): string {
+  return Object.hasOwn(provinceLetters, name) ? provinceLetters[name]! : '';
+}
 
 /** The province list: one childless node per province, in table order. */
 export class Provinces {
@@ -8,7 +13,7 @@ export class Provinces {
 
   get provinces(): Point[] {
     return [...this.provinceTable].map(
-      ([code, name]) => new Point(Number(code), name, pinyinLetter(name), []),
+      ([code, name]) => new Point(Number(code), name, provinceLetter(name), []),
     );
   }
 }
@@ -27,7 +32,7 @@ export class CityTree {
   initTree(code: number): Point {
     const key = String(code);
     const name = this.provinceTable.get(key) ?? '';
-    const root = new Point(code, name, pinyinLetter(name), []);
+    const root = new Point(code, name, provinceLetter(name), []);
     this._buildTree(root, this.cityTable.get(key));
     this.tree = root;
     return root;

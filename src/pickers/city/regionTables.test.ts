@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { pinyinLetter } from './pinyinLetter';
+import { readFileSync } from 'node:fs';
+import { pinyinLetter } from '../../../scripts/pinyin/pinyinLetter';
+import { provinceLettersFile, provinceLettersSource } from '../../../scripts/pinyin/provinceLetters';
 import { regionRows } from './regionData';
 import { buildRegionTables, regionTables } from './regionTables';
 
@@ -51,6 +53,10 @@ describe('region tables', () => {
     expect(
       ['北京市', '重庆市', '陕西省', '长沙', '蚌埠市', '六安市', ''].map(pinyinLetter),
     ).toEqual(['b', 'c', 's', 'c', 'b', 'l', '']);
+  });
+
+  it('the committed province letters are what the converter gives today', () => {
+    expect(readFileSync(provinceLettersFile, 'utf8')).toBe(provinceLettersSource());
   });
 
   it('a row whose letters and names disagree is refused', () => {
