@@ -1,10 +1,11 @@
 // Benchmark registry (`npm run bench`): one module per benchmark, figures measured in one run.
 import { busyRoomBench } from './busyRoom';
 import { framesBench } from './frames';
+import { landingBench } from './landing';
 import type { Bench } from './types';
 import { userListBench } from './userlist';
 
-const benches: Bench[] = [framesBench, userListBench, busyRoomBench];
+const benches: Bench[] = [framesBench, userListBench, busyRoomBench, landingBench];
 
 async function main(): Promise<void> {
   let failed = 0;

@@ -132,3 +132,27 @@ describe('signing in', () => {
     expect(await page.getByTestId('submit-dialog').count()).toBe(0);
   });
 });
+
+describe('the later pages', () => {
+  it('come in a bundle of their own; one that does not arrive is offered again on a tap', async () => {
+    const fetched: string[] = [];
+    let refuse = true;
+    await page.route('**/_expo/static/js/web/*.js', async (route) => {
+      const name = route.request().url().split('/').pop()!;
+      fetched.push(name);
+      if (refuse && !name.startsWith('index-')) await route.abort();
+      else await route.continue();
+    });
+    await toLanding();
+    await page.getByTestId('login-agree').click();
+    await page.getByTestId('login-mode-2').click();
+    await page.getByText('加载失败，点击重试').waitFor(WAIT);
+    expect(fetched.some((n) => n.startsWith('laterPages-'))).toBe(true);
+
+    refuse = false;
+    await page.getByTestId('page-load-failed').click();
+    await page.getByTestId('app-login-account').waitFor(WAIT);
+    await signIn('10001', '123456');
+    await page.getByTestId('app-bottom-bar').waitFor(WAIT);
+  });
+});

@@ -3,7 +3,7 @@ import { AppModels } from '../core/control';
 import { AppHandle } from '../core/net';
 import { showToast } from '../ui/overlay/dialogs';
 import { AppNavigator, navigationRef } from './navigation';
-import { pages } from './pages';
+import { later, pages } from './pages';
 import { appName } from './signin/appName';
 
 interface WebDocument {
@@ -21,6 +21,8 @@ export function AppMian({ initialPage = 'AppLogin' }: { initialPage?: string }) 
     const doc = (globalThis as { document?: WebDocument }).document;
     if (doc?.documentElement) doc.documentElement.lang = 'zh-CN';
     if (doc && appName() !== '') doc.title = appName();
+    // Fetched once the landing page is up; a page that still lacks it loads (and reports) itself.
+    later.preload().catch(() => {});
   }, []);
   return <AppNavigator pages={pages} initialPage={initialPage} />;
 }

@@ -1,62 +1,44 @@
-import type { PageTable } from './navigation';
-import { AppHomeBar } from './home/AppHomeBar';
+import { lazyPages, type PageTable } from './navigation';
+import type { LaterPages } from './laterPages';
 import { AppLogin } from './signin/AppLogin';
-import { AppLoginAccount } from './signin/AppLoginAccount';
-import { AppLoginCode } from './signin/AppLoginCode';
-import { AppRoomHome } from '../room/home/AppRoomHome';
-import { AppSettingsSys } from '../profile/settings/AppSettingsSys';
-import { AppAddUser } from './account/AppAddUser';
-import { AppUserAccount } from './account/AppUserAccount';
-import { AppJusungView } from './rankings/AppJusungView';
-import { AppTopsView } from './rankings/AppTopsView';
-import { AppCollectView, AppWatchView } from './search/AppRoomListPages';
-import { AppSearchView } from './search/AppSearchView';
-import { AppWebview } from './webpage/AppWebview';
-import { AppUserPaySubmit } from './pay/AppUserPaySubmit';
-import { AppHomeUser } from '../profile/home/AppHomeUser';
-import { AppSettingsUser } from '../profile/edit/AppSettingsUser';
-import { AppUserPay } from '../profile/recharge/AppUserPay';
-import { AppEditUser } from '../profile/editor/AppEditUser';
-import { AppSettingsNotice } from '../profile/notice/AppSettingsNotice';
-import { AppSettingsPrivacy } from '../profile/privacy/AppSettingsPrivacy';
-import { AppRealSecurity } from '../profile/security/AppRealSecurity';
-import { AppSettingsPasswd } from '../profile/security/AppSettingsPasswd';
-import { AppSettingsHelp } from '../profile/help/AppSettingsHelp';
-import { AppHelpView } from '../profile/help/AppHelpView';
-import { AppHelpDetailed } from '../profile/help/AppHelpDetailed';
-import { AppComplaint } from '../profile/complaint/AppComplaint';
-import { AppAboutView } from '../profile/about/AppAboutView';
-import { AppAboutSingle } from '../profile/about/AppAboutSingle';
+
+// Every name of the later table, once: the navigator declares its pages before they load.
+const laterNames = {
+  AppLoginAccount: true,
+  AppLoginCode: true,
+  AppHomeBar: true,
+  AppRoomHome: true,
+  AppSearchView: true,
+  AppWatchView: true,
+  AppCollectView: true,
+  AppTopsView: true,
+  AppJusungView: true,
+  AppWebview: true,
+  AppSettingsSys: true,
+  AppUserAccount: true,
+  AppAddUser: true,
+  AppUserPaySubmit: true,
+  AppHomeUser: true,
+  AppSettingsUser: true,
+  AppUserPay: true,
+  AppEditUser: true,
+  AppSettingsNotice: true,
+  AppSettingsPrivacy: true,
+  AppRealSecurity: true,
+  AppSettingsPasswd: true,
+  AppSettingsHelp: true,
+  AppHelpView: true,
+  AppHelpDetailed: true,
+  AppComplaint: true,
+  AppAboutView: true,
+  AppAboutSingle: true,
+} satisfies Record<keyof LaterPages, true>;
+
+/** The pages that come after the landing page; `preload` fetches them ahead of need. */
+export const later = lazyPages(
+  () => import('./laterPages').then((m) => m.laterPages),
+  Object.keys(laterNames) as (keyof LaterPages)[],
+);
 
 /** Every page of the navigation stack, by the name `push` and `reset` take. */
-export const pages: PageTable = {
-  AppLogin,
-  AppLoginAccount,
-  AppLoginCode,
-  AppHomeBar,
-  AppRoomHome,
-  AppSearchView,
-  AppWatchView,
-  AppCollectView,
-  AppTopsView,
-  AppJusungView,
-  AppWebview,
-  AppSettingsSys,
-  AppUserAccount,
-  AppAddUser,
-  AppUserPaySubmit,
-  AppHomeUser,
-  AppSettingsUser,
-  AppUserPay,
-  AppEditUser,
-  AppSettingsNotice,
-  AppSettingsPrivacy,
-  AppRealSecurity,
-  AppSettingsPasswd,
-  AppSettingsHelp,
-  AppHelpView,
-  AppHelpDetailed,
-  AppComplaint,
-  AppAboutView,
-  AppAboutSingle,
-};
+export const pages: PageTable = { AppLogin, ...later.pages };

@@ -1,2 +1,3 @@
 export { AppNavigator, type PageTable } from './AppNavigator';
+export { lazyPages, type LazyPages } from './lazyPages';
 export { navigationRef, pop, push, pushIfKnown, reset, stackNames } from './navigation';
