@@ -29,7 +29,10 @@ export const landingBench: Bench = {
       encoding: 'utf8',
     });
     if (built.status !== 0) {
-      return { ok: false, lines: ['web export failed:', ...`${built.stderr}`.split('\n').slice(-10)] };
+      return {
+        ok: false,
+        lines: ['web export failed:', ...`${built.stderr}`.split('\n').slice(-10)],
+      };
     }
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     const first = scriptSources(html).map((src) => join(out, src.replace(/^\//, '')));

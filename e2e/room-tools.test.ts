@@ -70,6 +70,13 @@ beforeEach(() => {
   web.control.reset();
 });
 
+/** The composer field's value: its text with each face picture read as its code. */
+function fieldText(): Promise<string> {
+  return page.evaluate(`Array.from(document.querySelector('[data-testid="composer-field"]').childNodes)
+    .map((n) => (n.nodeType === 3 ? n.data : n.getAttribute('data-code')))
+    .join('')`) as Promise<string>;
+}
+
 describe('composer', () => {
   it('sends typed text with a face in wire form and shows it back as a picture', async () => {
     await openComposer();
@@ -81,7 +88,11 @@ describe('composer', () => {
     await byId('face-5').waitFor(WAIT);
     await screenshot(page, 'composer-faces');
     await byId('face-5').click();
-    await expect.poll(() => byId('composer-field').inputValue(), WAIT).toBe('大家好[5]');
+    await expect.poll(fieldText, WAIT).toBe('大家好[5]');
+    // The face shows as its picture in the field, not as its code.
+    const field = byId('composer-field');
+    expect(await field.locator('img').count()).toBe(1);
+    expect(await field.textContent()).toBe('大家好');
     await byId('composer-send').click();
     await expect.poll(() => sent(RoomCmd.chat, tag_RoomChatMsgSchema).length, WAIT).toBe(1);
     const [m] = sent(RoomCmd.chat, tag_RoomChatMsgSchema);
@@ -99,7 +110,7 @@ describe('composer', () => {
     await byId('composer-field').fill('   ');
     await byId('composer-send').click();
     await expect
-      .poll(() => byId('composer-field').getAttribute('placeholder'), WAIT)
+      .poll(() => byId('composer-field').getAttribute('aria-placeholder'), WAIT)
       .toBe('请输入聊天内容');
     expect(sent(RoomCmd.chat, tag_RoomChatMsgSchema)).toHaveLength(0);
   });
@@ -107,13 +118,13 @@ describe('composer', () => {
   it('refuses a notice without its permission, keeps the composer open and empties the field', async () => {
     await byId('composer-mode-2').click();
     await expect
-      .poll(() => byId('composer-field').getAttribute('placeholder'), WAIT)
+      .poll(() => byId('composer-field').getAttribute('aria-placeholder'), WAIT)
       .toBe('想去哪? 我的弹幕引导你~');
     await byId('composer-field').fill('去看看');
     await byId('composer-field').press('Enter');
     await page.getByText('对不起，你的操作权限不够！').waitFor(WAIT);
     expect(await byId('composer').count()).toBe(1);
-    expect(await byId('composer-field').inputValue()).toBe('');
+    expect(await fieldText()).toBe('');
     expect(sent(RoomCmd.chat, tag_RoomChatMsgSchema)).toHaveLength(0);
     await byId('composer-mode-0').click();
   });

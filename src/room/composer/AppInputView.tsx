@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { pressBack } from '../../ui/backKey';
 import { showToast } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
@@ -13,6 +12,8 @@ import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
 import { AppFaceView } from '../emoji/AppFaceView';
 import { AppInputState, ComposerText, composerModes } from './composerState';
 import { useRoomScope } from '../scope/roomScopeView';
+import { ComposerField } from './ComposerField';
+import type { ComposerFieldHandle } from './fieldContract';
 import { softKeyboard } from './softKeyboard';
 import type { TextSelection } from './textFieldController';
 
@@ -25,7 +26,7 @@ const FIELD_GREY = argb(0xfff5f5f5);
  * user card's "@Ta" brings it up, gone again after a send or when the keyboard closes.
  */
 export function AppInputView() {
-  const field = useRef<TextInput>(null);
+  const field = useRef<ComposerFieldHandle>(null);
   const scope = useRoomScope();
   const [state] = useState(
     () =>
@@ -127,41 +128,29 @@ export function AppInputView() {
           { height: w(100), paddingHorizontal: w(30), marginBottom: lift + w(10) },
         ]}
       >
-        <TextInput
+        <ComposerField
           ref={field}
-          autoFocus
           testID="composer-field"
           value={state.field.text}
           selection={forced}
           onChangeText={(t) => state.onTextChanged(t)}
-          onSelectionChange={(e) => {
-            const sel = e.nativeEvent.selection;
+          onSelectionChange={(sel) => {
             state.field.setSelection(sel);
             if (forced && sel.start === forced.start && sel.end === forced.end)
               setForced(undefined);
           }}
           onFocus={() => keyboard.fieldFocused()}
-          // The web's field keeps its keys to itself; Escape is still the back key there.
-          onKeyPress={(e) => {
-            if (e.nativeEvent.key === 'Escape') pressBack();
-          }}
-          onSubmitEditing={() => state.onSendMessage()}
-          submitBehavior="submit"
-          returnKeyType="send"
-          enterKeyHint="send"
+          onSubmit={() => state.onSendMessage()}
           placeholder={state.hint}
-          placeholderTextColor={GREY}
-          cursorColor={colors.accent}
-          selectionColor={colors.accent}
-          style={[
-            styles.field,
-            AppFont.siMHEI('400', colors.black, sp(42)),
-            { height: w(90), borderRadius: 8, paddingHorizontal: w(20) },
-          ]}
+          placeholderColor={GREY}
+          caretColor={colors.accent}
+          font={AppFont.siMHEI('400', colors.black, sp(42))}
+          boxStyle={[styles.field, { height: w(90), borderRadius: 8, paddingHorizontal: w(20) }]}
         />
         <Pressable
           onPress={() => {
-            syncSelection(field.current, state);
+            const caret = field.current?.caret();
+            if (caret) state.field.setSelection(caret);
             state.onShowFaceTools();
           }}
           style={{ marginHorizontal: w(20) }}
@@ -226,18 +215,6 @@ export function AppInputView() {
       ) : null}
     </View>
   );
-}
-
-/**
- * Takes the caret from the field itself where it has one (the web's input element): there its
- * selection reports can lag behind the caret. Faces go where the caret was when the panel opened.
- */
-function syncSelection(input: TextInput | null, state: AppInputState): void {
-  const node = input as unknown as { selectionStart?: unknown; selectionEnd?: unknown } | null;
-  const start = node?.selectionStart;
-  const end = node?.selectionEnd;
-  if (typeof start === 'number' && typeof end === 'number')
-    state.field.setSelection({ start, end });
 }
 
 const styles = StyleSheet.create({

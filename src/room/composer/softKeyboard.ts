@@ -2,10 +2,16 @@
 // browser has none, so the web build stands one in: it opens when the field takes the focus,
 // closes on the back key or when asked to, and takes a phone keyboard's height, so the face
 // panel that replaces it has the same height there too.
-import { Keyboard, Platform, type TextInput } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
 import { addBackHandler } from '../../ui/backKey';
 import { screenSize } from '../../ui/scale';
 import { standInKeyboardHeight } from './keyboardHeight';
+
+/** The field the keyboard types into. */
+export interface KeyboardField {
+  focus(): void;
+  blur(): void;
+}
 
 export type KeyboardListener = (visible: boolean, height: number) => void;
 
@@ -13,8 +19,8 @@ export interface SoftKeyboard {
   /** True when the window itself shrinks above the keyboard (nothing to lift then). */
   readonly resizesWindow: boolean;
   subscribe(listener: KeyboardListener): () => void;
-  show(field: TextInput | null): void;
-  hide(field: TextInput | null): void;
+  show(field: KeyboardField | null): void;
+  hide(field: KeyboardField | null): void;
   /** The field took the focus. */
   fieldFocused(): void;
 }
@@ -33,7 +39,7 @@ class DeviceKeyboard implements SoftKeyboard {
     };
   }
 
-  show(field: TextInput | null): void {
+  show(field: KeyboardField | null): void {
     field?.focus();
   }
 
@@ -54,12 +60,12 @@ class WebKeyboard implements SoftKeyboard {
     return () => this.listeners.delete(listener);
   }
 
-  show(field: TextInput | null): void {
+  show(field: KeyboardField | null): void {
     field?.focus();
     this.fieldFocused();
   }
 
-  hide(field: TextInput | null): void {
+  hide(field: KeyboardField | null): void {
     field?.blur();
     if (!this.offBack) return;
     this.offBack();
