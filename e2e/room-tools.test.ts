@@ -105,6 +105,38 @@ describe('composer', () => {
     await byId('tools-bar').waitFor(WAIT);
   });
 
+  it('puts a face at the caret and edits it as one character; typed codes show as faces', async () => {
+    await openComposer();
+    const field = byId('composer-field');
+    await field.pressSequentially('大家好');
+    await page.keyboard.press('ArrowLeft');
+    await byId('composer-face').click();
+    await byId('face-5').click();
+    await expect.poll(fieldText, WAIT).toBe('大家[5]好');
+    await screenshot(page, 'composer-face-in-field');
+    // Back in the field, typing goes on right after the face; one Backspace takes the face.
+    await field.click({ position: { x: 2, y: 2 } });
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.type('!');
+    await expect.poll(fieldText, WAIT).toBe('大家[5]!好');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await expect.poll(fieldText, WAIT).toBe('大家好');
+    expect(await field.locator('img').count()).toBe(0);
+    // A code typed by hand is a face too; a number that is no face stays text.
+    await page.keyboard.press('End');
+    await page.keyboard.type('[7][0]');
+    await expect.poll(fieldText, WAIT).toBe('大家好[7][0]');
+    expect(await field.locator('img[data-code="[7]"]').count()).toBe(1);
+    expect(await field.textContent()).toBe('大家好[0]');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => sent(RoomCmd.chat, tag_RoomChatMsgSchema).length, WAIT).toBe(1);
+    const [m] = sent(RoomCmd.chat, tag_RoomChatMsgSchema);
+    // The wire form turns every bracketed number, as typed.
+    expect(fromGbk(m!.content!)).toBe("大家好<img src='{FACE}7.gif'><img src='{FACE}0.gif'>");
+  });
+
   it('asks for text instead of sending a blank line', async () => {
     await openComposer();
     await byId('composer-field').fill('   ');
@@ -112,6 +144,8 @@ describe('composer', () => {
     await expect
       .poll(() => byId('composer-field').getAttribute('aria-placeholder'), WAIT)
       .toBe('请输入聊天内容');
+    await byId('composer-field').fill('');
+    await screenshot(page, 'composer-hint');
     expect(sent(RoomCmd.chat, tag_RoomChatMsgSchema)).toHaveLength(0);
   });
 

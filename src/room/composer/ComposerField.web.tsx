@@ -5,6 +5,7 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useRef,
+  useState,
 } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { pictureAsset } from '../../ui/assets';
@@ -178,6 +179,8 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
     // The caret in text offsets, kept while the field has no focus (the face panel is open).
     const caret = useRef<TextSelection | undefined>(undefined);
     const composing = useRef(false);
+    // The hint gives way to text still being composed by an input method.
+    const [ime, setIme] = useState(false);
     const props = useRef(p);
     props.current = p;
 
@@ -200,13 +203,16 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
       sel.setBaseAndExtent(an, ao, fn, fo);
     };
 
+    // Focus from code (or a tap beside the text) puts the caret back where it was, or at the end.
+    const focusAtCaret = () => {
+      const root = box.current;
+      if (!root) return;
+      root.focus();
+      placeCaret(caret.current ?? { start: lengthOf(root), end: lengthOf(root) });
+    };
+
     useImperativeHandle(ref, () => ({
-      focus() {
-        const root = box.current;
-        if (!root) return;
-        root.focus();
-        placeCaret(caret.current ?? { start: lengthOf(root), end: lengthOf(root) });
-      },
+      focus: focusAtCaret,
       blur: () => box.current?.blur(),
       caret: () => readCaret() ?? caret.current,
     }));
@@ -238,13 +244,8 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
       return () => d.removeEventListener('selectionchange', onSelection);
     }, []);
 
-    useEffect(() => {
-      // As the device's field does, it takes the focus when it appears.
-      const root = box.current;
-      if (!root) return;
-      root.focus();
-      placeCaret({ start: lengthOf(root), end: lengthOf(root) });
-    }, []);
+    // As the device's field does, it takes the focus when it appears.
+    useEffect(focusAtCaret, []);
 
     const onInput = () => {
       const root = box.current;
@@ -261,8 +262,17 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
 
     return (
       <View style={[styles.box, p.boxStyle]}>
-        <View style={styles.line}>
-          {p.value === '' ? (
+        {createElement(
+          'div',
+          {
+            style: lineCss,
+            onMouseDown: (e: { target: unknown; preventDefault(): void }) => {
+              if (e.target === box.current) return;
+              e.preventDefault();
+              focusAtCaret();
+            },
+          },
+          p.value === '' && !ime ? (
             <View style={styles.hintBox} pointerEvents="none">
               {createElement(
                 'div',
@@ -270,8 +280,8 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
                 p.placeholder,
               )}
             </View>
-          ) : null}
-          {createElement('div', {
+          ) : null,
+          createElement('div', {
             ref: box,
             contentEditable: true,
             suppressContentEditableWarning: true,
@@ -284,9 +294,13 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
             style: { ...flat(p.font), caretColor: p.caretColor, ...fieldCss },
             onInput,
             onFocus: () => props.current.onFocus(),
-            onCompositionStart: () => (composing.current = true),
+            onCompositionStart: () => {
+              composing.current = true;
+              setIme(true);
+            },
             onCompositionEnd: () => {
               composing.current = false;
+              setIme(false);
               onInput();
             },
             // Escape goes on to the page's back key as from anywhere else.
@@ -303,8 +317,8 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
               if (t !== '') doc().execCommand('insertText', false, t);
             },
             onDrop: (e: DomPasteEvent) => e.preventDefault(),
-          })}
-        </View>
+          }),
+        )}
       </View>
     );
   },
@@ -313,6 +327,14 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
 function flat(style: object): Record<string, unknown> {
   return { ...(StyleSheet.flatten(style) as Record<string, unknown>) };
 }
+
+const lineCss = {
+  position: 'relative',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  cursor: 'text',
+};
 
 const fieldCss = {
   outline: 'none',
@@ -326,6 +348,5 @@ const fieldCss = {
 
 const styles = StyleSheet.create({
   box: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
-  line: { justifyContent: 'center' },
   hintBox: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
 });
