@@ -137,6 +137,25 @@ describe('composer', () => {
     expect(fromGbk(m!.content!)).toBe("大家好<img src='{FACE}7.gif'><img src='{FACE}0.gif'>");
   });
 
+  it('takes a paste as plain text on one line, never as markup', async () => {
+    await openComposer();
+    await page.evaluate(`(() => {
+      const el = document.querySelector('[data-testid="composer-field"]');
+      el.focus();
+      const data = new DataTransfer();
+      data.setData('text/html', '<b>粗</b><img src="x">');
+      data.setData('text/plain', '粗\\n[5]<b>');
+      el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    })()`);
+    await expect.poll(fieldText, WAIT).toBe('粗[5]<b>');
+    const field = byId('composer-field');
+    expect(await field.locator('b').count()).toBe(0);
+    expect(await field.locator('img').count()).toBe(1);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => sent(RoomCmd.chat, tag_RoomChatMsgSchema).length, WAIT).toBe(1);
+    await byId('composer').waitFor({ state: 'detached', ...WAIT });
+  });
+
   it('asks for text instead of sending a blank line', async () => {
     await openComposer();
     await byId('composer-field').fill('   ');
