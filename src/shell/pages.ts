@@ -34,7 +34,11 @@ const laterNames = {
   AppAboutSingle: true,
 } satisfies Record<keyof LaterPages, true>;
 
-/** The pages that come after the landing page; `preload` fetches them ahead of need. */
+/**
+ * The pages that come after the landing page; `preload` fetches them ahead of need. One bundle
+ * for all of them: the web export puts whatever two split bundles share into a common bundle
+ * that the HTML loads up front, so a bundle per page would bring most of them back.
+ */
 export const later = lazyPages(
   () => import('./laterPages').then((m) => m.laterPages),
   Object.keys(laterNames) as (keyof LaterPages)[],
