@@ -15,7 +15,7 @@ import {
 import { USER_STATE_INVISIBLE, type AppRoomObj, type AppUserObj } from '../records';
 import { log } from '../util/log';
 import { Utf8ToGbk } from '../wire';
-import { AppSocketRoomRequest } from './AppSocketRoomRequest';
+import { AppSocketRoomRequest, type SendResult } from './AppSocketRoomRequest';
 
 const invisible = (u: AppUserObj) => (u.m_nUserState & USER_STATE_INVISIBLE) !== 0;
 
@@ -48,12 +48,13 @@ export class AppSendMsg {
     return AppSocketRoomRequest.instance;
   }
 
+  /** One chat line; the result says whether it went out, and if not, why. */
   SendChatMessage(
     text: string,
     isPrivate: number,
     chatType: em_chat_msg_type_,
     target?: AppUserObj,
-  ): void {
+  ): SendResult {
     const msg = create(tag_RoomChatMsgSchema, {
       msgtype: chatType,
       isprivate: isPrivate,
@@ -69,7 +70,7 @@ export class AppSendMsg {
       msg.toalias = Utf8ToGbk(target.m_szAlias);
       if (invisible(target)) msg.bToIsHide = 1;
     }
-    this.conn.SendMsg_RoomChat_Req(msg);
+    return this.conn.SendMsg_RoomChat_Req(msg);
   }
 
   /** 0 takes the user off his mic; an invisible user cannot go on one. */

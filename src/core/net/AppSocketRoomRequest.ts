@@ -49,6 +49,9 @@ export { RoomCmd };
 const BUFFER_SIZE = 256;
 const KEEP_ALIVE_BUFFER_SIZE = 128;
 
+/** What became of one request: out, too long for its frame, or no connection to take it. */
+export type SendResult = 'sent' | 'tooLong' | 'offline';
+
 /** What the connection needs of the glue: the keep-alive stops with every close. */
 export interface RoomConnectionGlue {
   onStopRoomHeartbeat(): void;
@@ -187,14 +190,17 @@ export class AppSocketRoomRequest {
     bufferSize: number,
     cmd: number,
     longForm = false,
-  ): void {
+  ): SendResult {
     const buffer = new Uint8Array(bufferSize);
     const n = AppSerialize.instance.serializeData(schema, msg, buffer, cmd, longForm);
-    if (n <= 0 || !this.connected) return;
+    if (n <= 0) return 'tooLong';
+    if (!this.connected) return 'offline';
     try {
       this.channel.write(buffer.subarray(0, n));
+      return 'sent';
     } catch (e) {
       log('Socket write error: ', e);
+      return 'offline';
     }
   }
 
@@ -205,8 +211,11 @@ export class AppSocketRoomRequest {
     this.sendData(tag_HelloMsgSchema, hello, BUFFER_SIZE, RoomCmd.hello, true);
   }
 
-  /** The join request from the join data; clears the force mark first. */
-  SendMsg_JoinRoomReq(userState: number): void {
+  /**
+   * The join request from the join data; clears the force mark first. False when it did not
+   * go out (a room password outside ASCII, or no connection): no reply will come.
+   */
+  SendMsg_JoinRoomReq(userState: number): boolean {
     this.forceMark = false;
     const j = AppControl.instance.joinData;
     const secret = j.wechatLogin !== 0 ? j.password : md5Hex(j.password);
@@ -215,7 +224,7 @@ export class AppSocketRoomRequest {
       vcbpwd = simpEncrypt(asciiBytes(j.roomPassword), j.roomPassword.length);
     } catch (e) {
       log('房间密码只能包含英文字母、数字和符号: ', e);
-      return;
+      return false;
     }
     const req = create(tag_JoinRoomRequestSchema, {
       terminal: 1,
@@ -227,7 +236,7 @@ export class AppSocketRoomRequest {
       szmac: asciiBytes(j.deviceAddr),
       szuuid: asciiBytes(j.deviceUuid),
     });
-    this.sendData(tag_JoinRoomRequestSchema, req, BUFFER_SIZE, RoomCmd.join);
+    return this.sendData(tag_JoinRoomRequestSchema, req, BUFFER_SIZE, RoomCmd.join) === 'sent';
   }
 
   SendMsg_KeepAliveReq(): void {
@@ -251,8 +260,8 @@ export class AppSocketRoomRequest {
     this.sendData(tag_GeneralMsgSchema, msg, BUFFER_SIZE, RoomCmd.backpack);
   }
 
-  SendMsg_RoomChat_Req(msg: tag_RoomChatMsg): void {
-    this.sendData(tag_RoomChatMsgSchema, msg, BUFFER_SIZE, RoomCmd.chat);
+  SendMsg_RoomChat_Req(msg: tag_RoomChatMsg): SendResult {
+    return this.sendData(tag_RoomChatMsgSchema, msg, BUFFER_SIZE, RoomCmd.chat);
   }
 
   SendMsg_SetMicStateReq(msg: tag_MicState): void {

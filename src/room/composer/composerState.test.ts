@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { RoomCmd } from '../../../sim/tcp';
 import { fromGbk } from '../../../sim/tcp/wire';
 import { AppControl } from '../../core/control/appControl';
-import { settle, type NetEnv } from '../../core/net/netTestKit';
+import { AppSocketRoomRequest } from '../../core/net/AppSocketRoomRequest';
+import { settle, until, type NetEnv } from '../../core/net/netTestKit';
 import { tag_RoomChatMsgSchema } from '../../core/proto';
 import { AppUserObj } from '../../core/records/appUserObj';
 import { USER_STATE_INVISIBLE } from '../../core/records/userState';
@@ -104,12 +105,6 @@ describe('sending', () => {
       { isprivate: 0, msgtype: 0, toid: 0 },
     ],
     [
-      'private, to a user who left: a public chat',
-      MODE_PRIVATE,
-      777,
-      { isprivate: 0, msgtype: 0, toid: 0 },
-    ],
-    [
       'public, to a user who left: no target',
       MODE_PUBLIC,
       777,
@@ -125,7 +120,7 @@ describe('sending', () => {
     expect({ isprivate: m!.isprivate, msgtype: m!.msgtype, toid: m!.toid ?? 0 }).toEqual(want);
   });
 
-  it('refuses a notice without its permission: field cleared, composer open, nothing sent', async () => {
+  it('refuses a notice without its permission: text kept, composer open, nothing sent', async () => {
     scope.hooks.onRoomInputToolsNotify(true);
     composer.onShowStatusTools(MODE_NOTICE);
     type('去看看');
@@ -134,8 +129,50 @@ describe('sending', () => {
     expect(chats()).toHaveLength(0);
     expect(did).toEqual([`toast:${ComposerText.refused}`]);
     expect(composer.shown).toBe(true);
-    expect(composer.field.text).toBe('');
+    expect(composer.field.text).toBe('去看看');
     expect(composer.sendEnabled).toBe(true);
+  });
+
+  /** Sends `text` from an open composer; what stays in the field and what the user was told. */
+  async function refusedSend(text: string, toast: string): Promise<void> {
+    scope.hooks.onRoomInputToolsNotify(true);
+    type(text);
+    composer.onSendMessage();
+    await settle();
+    expect(chats()).toHaveLength(0);
+    expect(did).toEqual([`toast:${toast}`]);
+    expect(composer.shown).toBe(true);
+    expect(composer.field.text).toBe(text);
+  }
+
+  it('keeps a private line for a user who left, and sends it to nobody', async () => {
+    composer.onSelectChatUserNotify(true, userOf(777, { m_szAlias: '走了' }));
+    composer.onShowStatusTools(MODE_PRIVATE);
+    await refusedSend('还在吗', ComposerText.targetLeft);
+  });
+
+  // The frame holds 256 bytes: a face goes out as 23 bytes, a Chinese character as 2; this
+  // user's other fields leave room for 112 characters.
+  it.each([
+    ['112 Chinese characters', '长'.repeat(112), true],
+    ['113 Chinese characters', '长'.repeat(113), false],
+    ['nine faces', '[1]'.repeat(9), true],
+    ['ten faces', '[1]'.repeat(10), false],
+  ])('counts %s by the bytes its frame carries', async (_, text, fits) => {
+    if (fits) {
+      type(text);
+      composer.onSendMessage();
+      await waitSent(world, RoomCmd.chat, tag_RoomChatMsgSchema, 1);
+      expect(composer.field.text).toBe('');
+    } else {
+      await refusedSend(text, ComposerText.tooLong);
+    }
+  });
+
+  it('keeps a line sent while the room connection is down', async () => {
+    world.tcp.gateway.dropAll();
+    await until(() => !AppSocketRoomRequest.instance.isConnected, 'connection lost');
+    await refusedSend('有人吗', ComposerText.reconnecting);
   });
 
   it('sends a notice as a temporary chat when the user holds the permission', async () => {

@@ -14,6 +14,9 @@ export const ComposerText = {
   everybody: '所有人',
   empty: '请输入聊天内容',
   refused: '对不起，你的操作权限不够！',
+  tooLong: '发送内容太长了，请删减后再发送~',
+  targetLeft: '对方已离开房间，私聊消息未发送~',
+  reconnecting: '房间连接正在恢复中，请稍后再发送~',
   dialogue: '对话',
   send: '发送',
 } as const;
@@ -225,17 +228,32 @@ export class AppInputState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this.field.clear();
     const found = this.targetId === 0 ? undefined : this.room.FindUserObj(this.targetId);
+    // A private word for someone who left must not reach the whole room.
+    if (this.mode === MODE_PRIVATE && this.targetId !== 0 && !found) {
+      this.platform.toast(ComposerText.targetLeft);
+      return;
+    }
     const send = chatSendOf(this.mode, found);
     if (!AppControl.instance.privilege.CheckRoomPrivilege(send.privilege, this.user)) {
       this.platform.toast(ComposerText.refused);
       return;
     }
     const wire = replaceWithImage(text);
+    const result = AppSendMsg.instance.SendChatMessage(
+      wire,
+      send.isPrivate,
+      send.chatType,
+      send.target,
+    );
+    // A line that did not go out stays in the field.
+    if (result !== 'sent') {
+      this.platform.toast(result === 'tooLong' ? ComposerText.tooLong : ComposerText.reconnecting);
+      return;
+    }
+    this.field.clear();
     this.scope.hooks.onRoomShowToolsResp(true);
     this.scope.hooks.onRoomInputToolsNotify(false);
-    AppSendMsg.instance.SendChatMessage(wire, send.isPrivate, send.chatType, send.target);
   }
 }
 
