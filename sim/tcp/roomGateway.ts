@@ -62,6 +62,11 @@ export class RoomGateway extends TcpSim<RoomConn> {
   userListChunk = 100;
   /** Refusals to give to the next joins, in order (then joins go through again). */
   readonly refusals: { code: number; minutes?: number }[] = [];
+  /**
+   * Faults of the next accepted joins, in order: a join reply whose body does not inflate
+   * (sent plain behind its prefix), or no answer at all.
+   */
+  readonly joinFaults: ('unreadable' | 'unanswered')[] = [];
   private readonly occupants = new Map<number, Map<number, Occupant>>();
 
   constructor(
@@ -75,6 +80,7 @@ export class RoomGateway extends TcpSim<RoomConn> {
   override resetControls(): void {
     super.resetControls();
     this.refusals.length = 0;
+    this.joinFaults.length = 0;
     this.userListChunk = 100;
   }
 
@@ -221,6 +227,15 @@ export class RoomGateway extends TcpSim<RoomConn> {
     }
     const scripted = this.refusals.shift();
     if (scripted) return refuse(scripted.code, scripted.minutes);
+    const fault = this.joinFaults.shift();
+    if (fault === 'unanswered') return;
+    if (fault === 'unreadable') {
+      const plain = toBinary(tag_JoinRoomResponseSchema, joinReply(seedRoom, state, state.seed.id));
+      const body = new Uint8Array(plain.length + 4);
+      new DataView(body.buffer).setUint32(0, plain.length, true);
+      body.set(plain, 4);
+      return conn.sendPayload(RoomCmd.joinReply, body);
+    }
 
     // A user joins once: an older socket of his (a lost connection) is replaced.
     const old = this.connOf(state.seed.id);

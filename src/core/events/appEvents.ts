@@ -75,6 +75,13 @@ export class ReconnectServiceEvent extends AppEvent {
   }
 }
 
+/** A join reply came that cannot be read (its body does not inflate or decode). */
+export class JoinRoomReplyErrorEvent extends AppEvent {
+  equals(other: AppEvent): boolean {
+    return sameClass(this, other);
+  }
+}
+
 /** The room's three notices were replaced. */
 export class SendNoticeEvent extends AppEvent {
   constructor(readonly roomId: number) {

@@ -4,6 +4,7 @@ import { create, fromBinary } from '@bufbuild/protobuf';
 import { AppControl, AppRoute } from '../control';
 import {
   BagPackageUpdatedEvent,
+  JoinRoomReplyErrorEvent,
   JoinRoomResponseEvent,
   RoomHornEvent,
   RoomKeepLiveEvent,
@@ -148,6 +149,7 @@ export class RoomHandlers {
       fire(new JoinRoomResponseEvent(m));
     } catch (e) {
       log.flag('解码错误----------------', e);
+      fire(new JoinRoomReplyErrorEvent());
     }
   }
 

@@ -26,7 +26,7 @@ function viewOf(dialog: { handle?: OverlayHandle }): JoinView {
   return {
     close: () => dialog.handle?.close(),
     enterRoom: () => push(ROOM_PAGE),
-    askPassword: () => showRoomPasswdDialog(),
+    askPassword: (wrong) => showRoomPasswdDialog({ wrong }),
     showHint: showJoinHint,
   };
 }
@@ -45,14 +45,18 @@ export function showJoinRoomDialog(roomId: number, hidden: boolean): void {
   void flow.start();
 }
 
-/** Opens the room-password dialog over the room the join dialog looked up. */
-export function showRoomPasswdDialog(): void {
+/**
+ * Opens the room-password dialog over the room the join dialog looked up; `wrong`: it opens
+ * again after a refused password and says so.
+ */
+export function showRoomPasswdDialog({ wrong = false }: { wrong?: boolean } = {}): void {
   const dialog: { handle?: OverlayHandle } = {};
   const flow = new PasswdJoinFlow(viewOf(dialog));
   dialog.handle = showDialog(
     (h) => (
       <AppPasswdDialog
-        onConfirm={(text) => void flow.confirm(text)}
+        notice={wrong ? JoinText.passwordWrong : ''}
+        onConfirm={(text) => flow.confirm(text)}
         onClose={() => {
           h.close();
           flow.dispose();
@@ -75,20 +79,34 @@ export function AppJoinDialog() {
 }
 
 export function AppPasswdDialog({
+  notice: firstNotice,
   onConfirm,
   onClose,
 }: {
-  onConfirm: (password: string) => void;
+  /** A word under the field, such as why the last password was refused. */
+  notice: string;
+  /** Resolves to a new word when the password cannot go out. */
+  onConfirm: (password: string) => Promise<string | undefined>;
   onClose: () => void;
 }) {
   const [text, setText] = useState('');
+  const [notice, setNotice] = useState(firstNotice);
   const onCallbackButton = (enabled: boolean) => {
-    if (enabled === true) onConfirm(text);
+    if (enabled !== true) return;
+    setNotice('');
+    void onConfirm(text).then((word) => {
+      if (word !== undefined) setNotice(word);
+    });
   };
   return (
     <View style={[styles.passwd, { width: w(800), padding: w(40) }]} testID="passwd-dialog">
       <DialogHeader title={JoinText.passwordTitle} onClose={onClose} closeTestID="passwd-close" />
-      <View style={[styles.input, { height: w(100), marginVertical: w(40) }]}>
+      <View
+        style={[
+          styles.input,
+          { height: w(100), marginTop: w(40), marginBottom: notice === '' ? w(40) : w(12) },
+        ]}
+      >
         <TextInput
           testID="passwd-input"
           value={text}
@@ -101,6 +119,14 @@ export function AppPasswdDialog({
           style={[AppFont.siMHEI('400', colors.black, sp(40)), styles.field]}
         />
       </View>
+      {notice !== '' ? (
+        <Text
+          style={[AppFont.siMHEI('400', colors.accent, sp(36)), { marginBottom: w(28) }]}
+          testID="passwd-notice"
+        >
+          {notice}
+        </Text>
+      ) : null}
       <View style={{ height: w(120) }}>
         <AppSolidBottom enabled radius={5} onTap={onCallbackButton} testID="passwd-confirm">
           <AppSolidLabel text={JoinText.passwordConfirm} />

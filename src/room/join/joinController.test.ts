@@ -7,6 +7,7 @@ import { tag_JoinRoomRequestSchema } from '../../core/proto';
 import { AppControl } from '../../core/control';
 import { AppSocketRoomRequest } from '../../core/net/AppSocketRoomRequest';
 import { RECONNECT_DELAY_MS } from '../../core/net/AppHandle';
+import { LOGIN_REPLY_TIMEOUT_MS } from '../../core/net/AppSocketLoginRequest';
 import { settle, setUpNet, until, type NetEnv } from '../../core/net/netTestKit';
 import { HttpClient } from '../../services/webapi/HttpClient';
 import {
@@ -49,7 +50,7 @@ function recorder() {
   const view: JoinView = {
     close: () => did.push('close'),
     enterRoom: () => did.push('enter'),
-    askPassword: () => did.push('password'),
+    askPassword: (wrong) => did.push(wrong ? 'password:wrong' : 'password'),
     showHint: (text) => did.push(`hint:${text}`),
   };
   return { did, view };
@@ -78,7 +79,7 @@ describe('join dialog', () => {
     const wrong = recorder();
     await new PasswdJoinFlow(wrong.view).confirm('1234');
     await until(() => wrong.did.length === 2, 'second refusal');
-    expect(wrong.did).toEqual(['close', 'password']);
+    expect(wrong.did).toEqual(['close', 'password:wrong']);
     // No reconnection runs after the refusal.
     await env.clock.advance(RECONNECT_DELAY_MS * 2);
     await settle();
@@ -124,6 +125,43 @@ describe('join dialog', () => {
     const { did, view } = recorder();
     await new JoinRoomFlow(20001, false, view).start();
     expect(did).toEqual(['close', `hint:${JoinText.lookupFailed}`]);
+  });
+
+  it('refuses a password outside ASCII before connecting, and stays for another try', async () => {
+    const first = recorder();
+    await new JoinRoomFlow(20003, false, first.view).start();
+    await until(() => first.did.length === 2, 'refusal');
+    const dialog = recorder();
+    const flow = new PasswdJoinFlow(dialog.view);
+    expect(await flow.confirm('八八八八')).toBe(JoinText.passwordNotAscii);
+    expect(AppSocketRoomRequest.instance.isConnected).toBe(false);
+    expect(joins()).toHaveLength(1);
+    expect(await flow.confirm('8888')).toBeUndefined();
+    await until(() => dialog.did.length === 2, 'join reply');
+    expect(dialog.did).toEqual(['close', 'enter']);
+  });
+
+  it.each([
+    ['a join reply that does not inflate', 'unreadable' as const, 0],
+    ['no join reply within the login wait', 'unanswered' as const, LOGIN_REPLY_TIMEOUT_MS],
+  ])('ends the join on %s as a failed look-up', async (_, fault, wait) => {
+    tcp.gateway.joinFaults.push(fault);
+    const { did, view } = recorder();
+    await new JoinRoomFlow(20001, false, view).start();
+    await until(() => joins().length === 1, 'join request');
+    if (wait > 0) {
+      await env.clock.advance(wait - 1);
+      await settle();
+      expect(did).toEqual([]);
+      await env.clock.advance(1);
+    }
+    await until(() => did.length === 2, 'the end of the join');
+    expect(did).toEqual(['close', `hint:${JoinText.lookupFailed}`]);
+    expect(room().m_nRoomId).toBe(0);
+    expect(AppSocketRoomRequest.instance.isConnected).toBe(false);
+    await env.clock.advance(RECONNECT_DELAY_MS * 2);
+    await settle();
+    expect(joins()).toHaveLength(1);
   });
 
   it('leaves no connection and no room when the dialog goes before the reply', async () => {

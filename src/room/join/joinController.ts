@@ -2,11 +2,18 @@
 // request, and the password dialog's second attempt. Each flow ends once: in the room, refused,
 // failed, or given up by the user; a flow that did not get in leaves no connection behind.
 import { AppControl } from '../../core/control/appControl';
-import { GeneralEvent, JoinRoomResponseEvent, type Cancel } from '../../core/events';
+import {
+  GeneralEvent,
+  JoinRoomReplyErrorEvent,
+  JoinRoomResponseEvent,
+  type Cancel,
+} from '../../core/events';
 import { AppHandle } from '../../core/net/AppHandle';
+import { LOGIN_REPLY_TIMEOUT_MS } from '../../core/net/AppSocketLoginRequest';
 import { AppSocketRoomRequest } from '../../core/net/AppSocketRoomRequest';
 import { JOIN_STATE_INVISIBLE } from '../../core/records/userState';
 import { log } from '../../core/util/log';
+import { clock } from '../../platform/clock';
 import type { msg_room_host_resp } from '../../services/webapi/roomReplies';
 import { HttpClient } from '../../services/webapi/HttpClient';
 import { dropRoomChat, startRoomChat } from '../chat/roomChat';
@@ -21,7 +28,18 @@ export const JoinText = {
   lookupBroken: '获取房间信息异常，请稍后重试',
   passwordTitle: '请输入房间密码',
   passwordConfirm: '确认密码',
+  passwordWrong: '房间密码错误，请重新输入',
+  passwordNotAscii: '房间密码只能包含英文字母、数字和符号',
+  passwordNotSent: '进入房间失败，请重新确认密码',
 } as const;
+
+/** A join reply waited for as long as the login reply. */
+export const JOIN_REPLY_TIMEOUT_MS = LOGIN_REPLY_TIMEOUT_MS;
+
+/** Whether a room password can go out: the join request carries it as ASCII bytes. */
+export function isAsciiPassword(text: string): boolean {
+  return /^[\x00-\x7f]*$/.test(text);
+}
 
 /** What a join flow asks of its dialog. */
 export interface JoinView {
@@ -29,13 +47,16 @@ export interface JoinView {
   close(): void;
   /** Opens the room screen. */
   enterRoom(): void;
-  /** Opens a fresh room-password dialog. */
-  askPassword(): void;
+  /** Opens a fresh room-password dialog; `wrong`: the password just typed was refused. */
+  askPassword(wrong: boolean): void;
   /** Shows a message in the hint dialog. */
   showHint(text: string): void;
 }
 
 export type JoinPhase = 'lookup' | 'connecting' | 'joining' | 'done';
+
+/** How far one attempt got: the join request out, no gateway connection, or no request. */
+type JoinAttempt = 'sent' | 'unreachable' | 'notSent';
 
 /** A gateway answer that cannot be used. */
 class GatewayError extends Error {}
@@ -67,14 +88,21 @@ function giveUp(opts?: { keepRoom?: boolean }): void {
 abstract class JoinFlowBase {
   phase: JoinPhase = 'lookup';
   private readonly subscriptions: Cancel[] = [];
+  private cancelReplyWait: Cancel | undefined;
 
   constructor(protected readonly view: JoinView) {
     const bus = AppControl.instance.eventBus;
     this.subscriptions.push(
       bus.on(JoinRoomResponseEvent, (e) => this.onJoinReply(e.data.vcbid ?? 0)),
       bus.on(GeneralEvent, (e) => this.onRefused(e.data.cmd1 ?? 0, e.data.cmd2 ?? 0)),
+      bus.on(JoinRoomReplyErrorEvent, () => {
+        if (this.phase === 'joining') this.fail(JoinText.lookupFailed, '进入房间应答无法解析');
+      }),
     );
   }
+
+  /** Whether a refusal 503 of this flow answers a typed password. */
+  protected abstract get passwordTyped(): boolean;
 
   /** The room the flow waits to enter. */
   protected abstract get roomId(): number;
@@ -97,11 +125,20 @@ abstract class JoinFlowBase {
     this.stopListening();
   }
 
+  /** Ends the flow as a failed look-up: connection closed, room released, the hint shown. */
+  protected fail(text: string, why?: unknown): void {
+    if (why !== undefined) log('获取房间信息失败: ', why);
+    this.finish();
+    giveUp();
+    this.view.close();
+    this.view.showHint(text);
+  }
+
   /** Connects to the room record's gateway and sends the join request. */
   protected async connectAndJoin(
     roomPasswd: string | undefined,
     hidden: boolean,
-  ): Promise<boolean> {
+  ): Promise<JoinAttempt> {
     const room = AppControl.instance.room;
     let connected = false;
     this.phase = 'connecting';
@@ -111,21 +148,35 @@ abstract class JoinFlowBase {
     if (!this.open) {
       // Given up while connecting: the new connection must not stay.
       if (connected) giveUp();
-      return false;
+      return 'unreachable';
     }
-    if (!connected) return false;
-    this.phase = 'joining';
+    if (!connected) return 'unreachable';
+    let sent = false;
     await AppHandle.instance.onJoinlocalRoom(
       (flags) => {
         if (!this.open) return;
         startRoomChat();
-        AppSocketRoomRequest.instance.SendMsg_JoinRoomReq(flags);
+        sent = AppSocketRoomRequest.instance.SendMsg_JoinRoomReq(flags);
       },
       false,
       hidden,
       roomPasswd === undefined ? {} : { roomPasswd },
     );
-    return true;
+    if (!sent) {
+      if (this.open) this.phase = 'connecting';
+      return 'notSent';
+    }
+    this.phase = 'joining';
+    this.waitForReply();
+    return 'sent';
+  }
+
+  /** A join request answered by nothing within the wait ends the flow. */
+  private waitForReply(): void {
+    this.cancelReplyWait?.();
+    this.cancelReplyWait = clock().setTimeout(() => {
+      if (this.phase === 'joining') this.fail(JoinText.lookupFailed, '进入房间无应答');
+    }, JOIN_REPLY_TIMEOUT_MS);
   }
 
   private onJoinReply(vcbid: number): void {
@@ -144,7 +195,7 @@ abstract class JoinFlowBase {
     if (code === REFUSAL_ROOM_PASSWORD) {
       // The room stays recorded: the password dialog joins its gateway again.
       giveUp({ keepRoom: true });
-      this.view.askPassword();
+      this.view.askPassword(this.passwordTyped);
       return;
     }
     giveUp();
@@ -154,6 +205,8 @@ abstract class JoinFlowBase {
   protected abstract onOtherRefusal(text: string): void;
 
   private stopListening(): void {
+    this.cancelReplyWait?.();
+    this.cancelReplyWait = undefined;
     for (const off of this.subscriptions.splice(0)) off();
   }
 }
@@ -170,6 +223,10 @@ export class JoinRoomFlow extends JoinFlowBase {
 
   protected get roomId(): number {
     return this.dialogRoomId;
+  }
+
+  protected get passwordTyped(): boolean {
+    return false;
   }
 
   /** Runs the flow; resolves when its own steps are done (the reply comes later). */
@@ -195,23 +252,18 @@ export class JoinRoomFlow extends JoinFlowBase {
       room.m_szGateHost = gate.host;
       room.m_nGatePort = gate.port;
       room.m_szRoomPic = r.data.roompic;
-      const joined = await this.connectAndJoin(undefined, this.hidden);
-      if (!joined && this.open) throw new GatewayError('the room gateway could not be reached');
+      const attempt = await this.connectAndJoin(undefined, this.hidden);
+      if (attempt === 'unreachable' && this.open)
+        throw new GatewayError('the room gateway could not be reached');
+      if (attempt === 'notSent' && this.open)
+        throw new GatewayError('the join request could not be sent');
     } catch (e) {
       if (!this.open) return;
-      log('获取房间信息失败: ', e);
-      this.fail(JoinText.lookupFailed);
+      this.fail(JoinText.lookupFailed, e);
     }
   }
 
   protected onOtherRefusal(text: string): void {
-    this.view.showHint(text);
-  }
-
-  private fail(text: string): void {
-    this.finish();
-    giveUp();
-    this.view.close();
     this.view.showHint(text);
   }
 }
@@ -224,15 +276,30 @@ export class PasswdJoinFlow extends JoinFlowBase {
     return AppControl.instance.room.m_nRoomId;
   }
 
-  /** The confirm button; may be pressed again while an answer is awaited. */
-  async confirm(typed: string): Promise<void> {
-    if (!this.open) return;
+  protected get passwordTyped(): boolean {
+    return true;
+  }
+
+  /**
+   * The confirm button; may be pressed again while an answer is awaited. Resolves to a word
+   * for the dialog when the password cannot go out; the dialog then stays for another try.
+   */
+  async confirm(typed: string): Promise<string | undefined> {
+    if (!this.open) return undefined;
+    const password = typed.trim();
+    if (!isAsciiPassword(password)) return JoinText.passwordNotAscii;
     const hidden = (AppControl.instance.joinData.userState & JOIN_STATE_INVISIBLE) !== 0;
     try {
-      await this.connectAndJoin(typed.trim(), hidden);
+      const attempt = await this.connectAndJoin(password, hidden);
+      if (attempt === 'notSent' && this.open) {
+        // Nothing will answer this connection: close it, keep the room for the next try.
+        giveUp({ keepRoom: true });
+        return JoinText.passwordNotSent;
+      }
     } catch (e) {
       log('进入房间失败: ', e);
     }
+    return undefined;
   }
 
   protected onOtherRefusal(): void {
