@@ -168,7 +168,7 @@ describe('composer', () => {
     expect(sent(RoomCmd.chat, tag_RoomChatMsgSchema)).toHaveLength(0);
   });
 
-  it('refuses a notice without its permission, keeps the composer open and empties the field', async () => {
+  it('refuses a notice without its permission, keeps the composer open and the text in the field', async () => {
     await byId('composer-mode-2').click();
     await expect
       .poll(() => byId('composer-field').getAttribute('aria-placeholder'), WAIT)
@@ -177,7 +177,7 @@ describe('composer', () => {
     await byId('composer-field').press('Enter');
     await page.getByText('对不起，你的操作权限不够！').waitFor(WAIT);
     expect(await byId('composer').count()).toBe(1);
-    expect(await fieldText()).toBe('');
+    expect(await fieldText()).toBe('去看看');
     expect(sent(RoomCmd.chat, tag_RoomChatMsgSchema)).toHaveLength(0);
     await byId('composer-mode-0').click();
   });
