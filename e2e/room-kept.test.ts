@@ -9,7 +9,7 @@ import { RoomCmd, type TcpSimService } from '../sim/tcp';
 import { SimClient } from '../sim/tcp/client';
 import { fromGbk } from '../sim/tcp/wire';
 import { screenshot, startHarness, type AppPage, type Harness } from './harness';
-import { WAIT, enterRoom, signIn, tapRoomCard, tcpOf } from './roomHelpers';
+import { WAIT, composerText, enterRoom, signIn, tapRoomCard, tcpOf } from './roomHelpers';
 
 const ME = 10001;
 const ROOM = 20001;
@@ -106,7 +106,7 @@ describe('composer', () => {
     await byId('composer-send').click();
     await page.getByText(toast).waitFor(WAIT);
     expect(await byId('composer').count()).toBe(1);
-    expect(await byId('composer-field').inputValue()).toBe(text);
+    expect(await composerText(page)).toBe(text);
   }
 
   it('keeps a line too long for its frame, in characters or in faces', async () => {

@@ -12,7 +12,7 @@ import { RoomCmd, type TcpSimService } from '../sim/tcp';
 import { fromGbk } from '../sim/tcp/wire';
 import type { WebApiSim } from '../sim/webapi';
 import { screenshot, startHarness, type AppPage, type Harness } from './harness';
-import { WAIT, signIn, tcpOf, webOf } from './roomHelpers';
+import { WAIT, composerText, signIn, tcpOf, webOf } from './roomHelpers';
 
 const ME = 10001;
 /** Neither owned by the user nor among his favourites. */
@@ -72,9 +72,7 @@ beforeEach(() => {
 
 /** The composer field's value: its text with each face picture read as its code. */
 function fieldText(): Promise<string> {
-  return page.evaluate(`Array.from(document.querySelector('[data-testid="composer-field"]').childNodes)
-    .map((n) => (n.nodeType === 3 ? n.data : n.getAttribute('data-code')))
-    .join('')`) as Promise<string>;
+  return composerText(page);
 }
 
 describe('composer', () => {

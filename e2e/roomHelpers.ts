@@ -82,3 +82,10 @@ export async function drag(
   await page.mouse.move(to.x, to.y, { steps: 12 });
   await page.mouse.up();
 }
+
+/** The composer field's value: its text with each face picture read back as its code. */
+export function composerText(page: Page): Promise<string> {
+  return page.evaluate(`Array.from(document.querySelector('[data-testid="composer-field"]').childNodes)
+    .map((n) => (n.nodeType === 3 ? n.data : n.getAttribute('data-code')))
+    .join('')`) as Promise<string>;
+}
