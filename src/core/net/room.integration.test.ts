@@ -1,5 +1,5 @@
 // The real client against the simulated gateway over loopback TCP, with fake time.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromBinary } from '@bufbuild/protobuf';
 import { SimClient } from '../../../sim/tcp/client';
 import { startTcpSim, type TcpSimService } from '../../../sim/tcp';
@@ -58,6 +58,7 @@ afterEach(async () => {
   sim.gateway.dropAll();
   await sim.gateway.setRefusing(false);
   env.stop();
+  vi.restoreAllMocks();
 });
 
 const conn = () => AppSocketRoomRequest.instance;
@@ -107,10 +108,14 @@ describe('joining a room', () => {
       UserListEvent,
       SendNoticeEvent,
     );
-    let backpackAskedBeforeJoinEvent: boolean | undefined;
-    AppControl.instance.eventBus.on(JoinRoomResponseEvent, () => {
-      backpackAskedBeforeJoinEvent = sim.gateway.received.some((f) => f.cmd === RoomCmd.backpack);
+    // What the client did, in order: its backpack request and its announcement of the join.
+    const order: string[] = [];
+    const ask = conn().SendMsg_BackpackReq.bind(conn());
+    vi.spyOn(conn(), 'SendMsg_BackpackReq').mockImplementation(() => {
+      order.push('backpack');
+      ask();
     });
+    AppControl.instance.eventBus.on(JoinRoomResponseEvent, () => order.push('join'));
     await enter(10001, '123456', 20001);
     await until(
       () => of(events, BagPackageUpdatedEvent).length > 0 && of(events, SendNoticeEvent).length > 0,
@@ -119,7 +124,7 @@ describe('joining a room', () => {
     // wrote it before firing the event, so by the time it arrives the event was heard.
     await until(() => sim.gateway.received.some((f) => f.cmd === RoomCmd.backpack));
     expect(sim.gateway.received.filter((f) => f.cmd === RoomCmd.backpack)).toHaveLength(1);
-    expect(backpackAskedBeforeJoinEvent).toBeDefined();
+    expect(order).toEqual(['backpack', 'join']);
 
     const hub = AppControl.instance;
     expect(hub.room).toMatchObject({
@@ -276,11 +281,15 @@ describe('in a room', () => {
     expect(own.m_nCoins).toBe(coins + 200);
 
     AppSendMsg.instance.SendMicUpMsg(8);
-    AppSendMsg.instance.SendUserAudioMsg(20010, 10001, 10001, 1);
+    AppSendMsg.instance.SendUserAudioMsg(20010, 10001, 10004, 1);
     await until(() => events.length === 2, 'mic and device state');
     // The gateway gives the public microphone request (8) its free place.
     expect((events[0] as UpdatePubMicEvent).data).toMatchObject({ micstate: 1, micindex: 0 });
-    expect((events[1] as DevStateEvent).data).toMatchObject({ audiostate: 1 });
+    expect((events[1] as DevStateEvent).data).toMatchObject({
+      audiostate: 1,
+      userid: 10001,
+      runnerid: 10004,
+    });
 
     const other = await SimClient.connect(sim.ports.gateway!);
     other.helloRoom();

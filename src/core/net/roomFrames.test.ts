@@ -353,6 +353,22 @@ describe('room requests', () => {
     });
   });
 
+  it('hides an invisible sender and carries his level', () => {
+    const s = AppSendMsg.instance;
+    hub().user.m_nLevel1 = 12;
+    s.SendChatMessage('a', 0, em_chat_msg_type_.CR_PUTONGCHAT);
+    hub().user.m_nUserState = 0x800;
+    s.SendChatMessage('b', 0, em_chat_msg_type_.CR_PUTONGCHAT);
+    const hidden = (m: MessageShape<typeof tag_RoomChatMsgSchema>) =>
+      isFieldSet(m, tag_RoomChatMsgSchema.field.bFromIsHide) ? m.bFromIsHide : undefined;
+    expect(sentOf(RoomCmd.chat, tag_RoomChatMsgSchema).map((m) => [m.srclevel, hidden(m)])).toEqual(
+      [
+        [12, undefined],
+        [12, 1],
+      ],
+    );
+  });
+
   it('fills gift records by type, source and anonymity', () => {
     const s = AppSendMsg.instance;
     s.SendGiftMsg(visible(7), 3, 1, false);
@@ -376,6 +392,16 @@ describe('room requests', () => {
     expect(env.lines).toContain('gift 999 is not in the prop pack; not sent');
   });
 
+  it('carries the levels of both ends of a single gift', () => {
+    hub().user.m_nLevel1 = 12;
+    const target = Object.assign(visible(7), { m_nLevel1: 25 });
+    AppSendMsg.instance.SendGiftMsg(target, 3, 1, false);
+    expect(sentOf(RoomCmd.gift, tag_TradeGiftRecordSchema)[0]).toMatchObject({
+      srclevel: 12,
+      tolevel: 25,
+    });
+  });
+
   it('addresses a group gift to the room with its receivers', () => {
     AppSendMsg.instance.SendBrushGiftMsg(2, 5, [7, 8, 9]);
     const [g] = sentOf(RoomCmd.gift, tag_TradeGiftRecordSchema);
@@ -389,6 +415,17 @@ describe('room requests', () => {
       count: 5n,
     });
     expect(isFieldSet(g!, tag_TradeGiftRecordSchema.field.tolevel)).toBe(false);
+    expect(isFieldSet(g!, tag_TradeGiftRecordSchema.field.banonymous)).toBe(false);
+  });
+
+  it('sends the group gift of an invisible user as from a mysterious sender', () => {
+    hub().user.m_nUserState = 0x800;
+    hub().user.m_nLevel1 = 40;
+    AppSendMsg.instance.SendBrushGiftMsg(2, 1, [7]);
+    expect(sentOf(RoomCmd.gift, tag_TradeGiftRecordSchema)[0]).toMatchObject({
+      banonymous: 6,
+      srclevel: 40,
+    });
   });
 
   it('does not send a chat text too long for its 256-byte frame', () => {
@@ -485,6 +522,26 @@ describe('audio/video room login retries', () => {
     await flushMicrotasks();
     await fail();
     await env.clock.advance(2000);
+    expect(logins).toBe(4);
+  });
+
+  it('starts the count afresh once the room is left: the next room retries before the toast', async () => {
+    const { ZegologinRoomEvent } = await import('../events');
+    const h = AppHandle.instance;
+    let logins = 0;
+    const toasts: string[] = [];
+    h.av = { reloginCurrentRoom: () => void logins++ };
+    h.showToast = (t) => toasts.push(t);
+    const fail = async () => {
+      hub().eventBus.fire(new ZegologinRoomEvent(1002) as AppEvent);
+      await flushMicrotasks();
+      await env.clock.advance(2000);
+    };
+    for (let i = 0; i < 3; i++) await fail();
+    expect(logins).toBe(3);
+    h.cancelReconnectTimer();
+    await fail();
+    expect(toasts).toEqual([]);
     expect(logins).toBe(4);
   });
 });

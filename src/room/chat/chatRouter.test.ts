@@ -68,6 +68,7 @@ beforeEach(() => {
 afterEach(() => {
   router.dispose();
   roomSwitches.blockVibrationAll = false;
+  roomSwitches.blockVibrationBelow500 = false;
 });
 
 const chat = (init: MessageInitShape<typeof tag_RoomChatMsgSchema>) =>
@@ -112,16 +113,19 @@ describe('ChatRouter', () => {
         chat({ srcid: 99, msgtype: 15, srcalias: Utf8ToGbk('Far'), content: Utf8ToGbk('loud') }),
       ),
       new SendPropEvent(gift({ srcid: ME, toid: 2, giftid: 3, gifttype: 0 })),
+      new SendPropEvent(gift({ srcid: 3, toid: ME, giftid: 3, gifttype: 0 })),
       new SendPropEvent(gift({ srcid: 2, toid: 3, giftid: 3, gifttype: 0 })),
       new SendPropEvent(gift({ srcid: 2, giftid: 1, gifttype: 10, members: [ME, 3, 99] })),
     );
     const [pub, pri, notice, horn, gifts] = tabs();
-    expect(pub).toHaveLength(2); // Ann's chat (the absent sender's is dropped) and my gift
+    // Ann's chat (the absent sender's is dropped), my gift and Bob's gift to me.
+    expect(pub).toHaveLength(3);
     expect(pub![0]).toMatch(/Ann.*hi all\[3\]$/);
+    expect(pub![2]).toMatch(/^Bob/);
     expect(pri).toEqual([expect.stringMatching(/Ann.*psst$/)]);
     expect(notice).toEqual([]);
     expect(horn).toEqual([expect.stringMatching(/Far.*loud$/)]);
-    expect(gifts).toHaveLength(4); // two single gifts, and one line per receiver in the room
+    expect(gifts).toHaveLength(5); // three single gifts, and one line per receiver in the room
   });
 
   it('adds a line for each notice the room holds, and lucky wins by size', async () => {
@@ -157,6 +161,32 @@ describe('ChatRouter', () => {
     await fire(lucky(ME, true));
     expect(vibrations).toBe(1);
   });
+
+  it.each([
+    // [block all, block below 500, win at 500 times or more, vibrates]
+    [false, false, false, true],
+    [false, true, false, false],
+    [false, true, true, true],
+    [true, false, true, false],
+  ])(
+    'with block-all %s and block-below-500 %s, a win with a 500+ bonus %s vibrates: %s',
+    async (all, below500, big, vibrates) => {
+      roomSwitches.blockVibrationAll = all;
+      roomSwitches.blockVibrationBelow500 = below500;
+      await fire(
+        new LotteryGiftEvent(
+          create(tag_LotteryGiftNoticeSchema, {
+            vcbid: ROOM,
+            srcid: ME,
+            giftid: 1,
+            bonus10: 1,
+            bonus1000: big ? 1 : 0,
+          }),
+        ),
+      );
+      expect(vibrations).toBe(vibrates ? 1 : 0);
+    },
+  );
 
   it('adds nothing after it was disposed', async () => {
     router.dispose();

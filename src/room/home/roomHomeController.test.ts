@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AvModelsEngine } from '../../core/av/AvModelsEngine';
 import { startSim, type Sim } from '../../../sim/sim';
 import type { WebApiSim } from '../../../sim/webapi';
 import { AppControl } from '../../core/control/appControl';
@@ -80,6 +81,27 @@ describe('back presses', () => {
       'close',
     ]);
     expect(AppControl.instance.room.m_nRoomId).toBe(0);
+  });
+});
+
+describe('coming back to the foreground', () => {
+  it.each([
+    [ROOM, 1],
+    [0, 0],
+  ])('in room %i logs into the audio/video room again %i time(s)', (roomId, times) => {
+    const relogin = vi
+      .spyOn(AvModelsEngine.instance, 'reloginCurrentRoom')
+      .mockImplementation(() => {});
+    try {
+      ctl.didChangeAppLifecycleState('resumed');
+      AppControl.instance.room.m_nRoomId = roomId;
+      ctl.didChangeAppLifecycleState('paused');
+      ctl.didChangeAppLifecycleState('resumed');
+      ctl.didChangeAppLifecycleState('resumed');
+      expect(relogin).toHaveBeenCalledTimes(times);
+    } finally {
+      relogin.mockRestore();
+    }
   });
 });
 

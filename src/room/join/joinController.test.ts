@@ -3,7 +3,13 @@ import { startSim, type Sim } from '../../../sim/sim';
 import type { TcpSimService } from '../../../sim/tcp';
 import type { WebApiSim } from '../../../sim/webapi';
 import { RoomCmd } from '../../../sim/tcp';
-import { tag_JoinRoomRequestSchema } from '../../core/proto';
+import { compressedBody, gbk, serverFrame } from '../../../sim/tcp/wire';
+import {
+  create,
+  tag_JoinRoomRequestSchema,
+  tag_JoinRoomResponseSchema,
+  toBinary,
+} from '../../core/proto';
 import { AppControl } from '../../core/control';
 import { AppSocketRoomRequest } from '../../core/net/AppSocketRoomRequest';
 import { RECONNECT_DELAY_MS } from '../../core/net/AppHandle';
@@ -105,6 +111,46 @@ describe('join dialog', () => {
     await env.clock.advance(RECONNECT_DELAY_MS * 2);
     await settle();
     expect(joins()).toHaveLength(1);
+  });
+
+  it.each([
+    [406, 0, '账号已经被封号，请与客服联系！'],
+    [407, 0, '账号已经被封号，请与客服联系！'],
+    [416, 0, '此房间禁止您的等级进入！'],
+    [420, 0, '进入房间失败！'],
+  ])('explains refusal %i', async (code, minutes, text) => {
+    tcp.gateway.refusals.push({ code, minutes });
+    const { did, view } = recorder();
+    await new JoinRoomFlow(20002, false, view).start();
+    await until(() => did.length === 2, 'refusal');
+    expect(did).toEqual(['close', `hint:${text}`]);
+  });
+
+  it('waits for the reply of its own room, not one of another room', async () => {
+    tcp.gateway.behaviour.silent = true;
+    const { did, view } = recorder();
+    await new JoinRoomFlow(20001, false, view).start();
+    await until(() => joins().length === 1, 'join request');
+    const gate = tcp.gateway.connOf(10001);
+    const reply = (vcbid: number) =>
+      gate!.socket.write(
+        serverFrame(
+          RoomCmd.joinReply,
+          compressedBody(
+            toBinary(
+              tag_JoinRoomResponseSchema,
+              create(tag_JoinRoomResponseSchema, { userid: 10001, vcbid, vcbname: gbk('房') }),
+            ),
+          ),
+        ),
+      );
+    reply(20002);
+    await env.clock.advance(1000);
+    await settle();
+    expect(did).toEqual([]);
+    reply(20001);
+    await until(() => did.length === 2, 'own join reply');
+    expect(did).toEqual(['close', 'enter']);
   });
 
   it.each([
