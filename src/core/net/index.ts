@@ -20,4 +20,3 @@ export {
 export type { AvRoomLogin } from './avRoomLogin';
 export { inflateBody, inflateCapped, InflateError, INFLATE_LIMIT } from './inflate';
 export { registerDate, formatIsoDate, DEFAULT_REGISTER_DATE } from './registerDate';
-export { startRoomJoin, firstGateway, type RoomJoinStart } from './joinRoom';

@@ -32,10 +32,6 @@ export class GiftBus {
   private readonly subscriptions = new Set<Cancel>();
   private disposed = false;
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   on<E extends AppEvent>(type: EventClass<E>, listener: EventListener<E>): Cancel {
     if (this.disposed) return () => {};
     const off = this.bus.on(type, listener);

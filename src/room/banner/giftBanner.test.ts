@@ -10,8 +10,8 @@ import { clockPort } from '../../platform/clock';
 import { FakeClock } from '../../platform/fakeClock';
 import { GiftItems } from '../../services/res/models';
 import { AppGiftViewState } from './AppGiftViewState';
-import { Gift } from './Gift';
-import { STAGE_DRIFT, STAGE_SHOW } from './giftRecord';
+import { Gift, GiftDataEvent } from './Gift';
+import { STAGE_DRIFT, STAGE_SHOW, msg_send_prop_resp } from './giftRecord';
 
 const ME = 10001;
 const ROOM = 20001;
@@ -184,6 +184,10 @@ describe('gift banners', () => {
     fire(to(3, 'Bob'));
     await fake.advance(10_000);
     expect(state.queue).toHaveLength(0);
-    expect(Gift.instance.eventBus.isDisposed).toBe(true);
+    // Its bus is gone with it: nothing subscribes to it any more.
+    let heard = 0;
+    Gift.instance.eventBus.on(GiftDataEvent, () => heard++);
+    Gift.instance.eventBus.fire(new GiftDataEvent(0, new msg_send_prop_resp()));
+    expect(heard).toBe(0);
   });
 });

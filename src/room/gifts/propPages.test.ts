@@ -44,9 +44,7 @@ describe('gift pages', () => {
       [1, 0],
       [2, 0],
     ]);
-    expect([row.firstPageOf(1), row.firstPageOf(2), row.groupAt(1), row.pageCountOf(0)]).toEqual([
-      2, 3, 0, 2,
-    ]);
+    expect([row.firstPageOf(1), row.firstPageOf(2), row.groupAt(1)]).toEqual([2, 3, 0]);
   });
 });
 

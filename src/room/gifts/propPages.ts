@@ -47,11 +47,6 @@ export class PropPageRow {
   groupAt(index: number): number {
     return this.pages[index]?.group ?? 0;
   }
-
-  /** Pages of one group (an empty group counts its empty page). */
-  pageCountOf(group: number): number {
-    return this.pages.filter((p) => p.group === group).length;
-  }
 }
 
 /**

@@ -15,4 +15,3 @@ export {
 } from './AppSelectCamera';
 export { Utils, secureRandomBelow } from './Utils';
 export { ControlCache, imageDecoderPort, type ImageDecoder, type ImageSize } from './ControlCache';
-export { packAssetPath } from './assetNames';

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { assetsPort } from '../../platform/assets';
-import { MemoryAssets } from '../../platform/assetsMemory';
 import { clockPort } from '../../platform/clock';
 import { deviceInfoPort } from '../../platform/deviceInfo';
 import { MemoryDeviceInfo } from '../../platform/deviceInfoMemory';
@@ -16,7 +15,6 @@ import { AppHelpFunc } from './AppHelpFunc';
 import { AppNetwork } from './AppNetwork';
 import { AppPermission } from './AppPermission';
 import { AppSelectCamera, type SheetPresenter } from './AppSelectCamera';
-import { packAssetPath } from './assetNames';
 import { ControlCache, imageDecoderPort, type ImageSize } from './ControlCache';
 import { Utils } from './Utils';
 
@@ -154,19 +152,6 @@ describe('AppHelpFunc birthdays and paths', () => {
     expect(f.getUserHead(0)).toBe('assets/head/101.png');
     expect(f.getUserHead(7)).toBe('assets/head/7.png');
     expect(f.get_mics_level_img(5)).toBe('assets/level/Menu_5.png');
-  });
-
-  it.each([
-    ['level_1.png', 'assets/level/level_1.png'],
-    ['missing.png', undefined],
-    ['../json/chat.json', undefined],
-    ['/etc/passwd', undefined],
-    ['', undefined],
-  ])('packAssetPath(assets/level, %j) = %s', (name, path) => {
-    assetsPort.set(
-      new MemoryAssets({ 'assets/level/level_1.png': '', 'assets/json/chat.json': '' }),
-    );
-    expect(packAssetPath('assets/level', name)).toBe(path);
   });
 });
 

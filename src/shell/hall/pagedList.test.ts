@@ -45,7 +45,7 @@ describe('PagedList', () => {
     list.loadMore();
     s.calls[1]!.reject(new Error('down'));
     await settle();
-    expect([list.page, list.items.length, list.failed]).toEqual([1, 2, false]);
+    expect([list.page, list.items.length]).toEqual([1, 2]);
     list.loadMore();
     expect(s.calls[2]!.page).toBe(2);
   });
@@ -73,11 +73,11 @@ describe('PagedList', () => {
     list.start();
     s.calls[0]!.reject(new Error('refused'));
     await settle();
-    expect([list.loaded, list.failed, list.items]).toEqual([true, true, []]);
+    expect([list.loaded, list.items]).toEqual([true, []]);
     list.refresh();
     s.calls[1]!.resolve(page(1));
     await settle();
-    expect([list.failed, list.items.length]).toEqual([false, 2]);
+    expect(list.items.length).toBe(2);
   });
 
   it('keeps side data of the last reply and ignores replies after dispose', async () => {

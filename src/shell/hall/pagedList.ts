@@ -23,8 +23,6 @@ export class PagedList<T, X = undefined> extends ChangeNotifier {
   /** The first reply (good or failed) has come; never false again. */
   loaded = false;
   more = false;
-  /** The last page-1 request failed: the list is empty and a pull-down retries. */
-  failed = false;
   items: T[] = [];
   extra: X | undefined = undefined;
   private generation = 0;
@@ -83,7 +81,6 @@ export class PagedList<T, X = undefined> extends ChangeNotifier {
         if (generation !== this.generation || this.disposed) return;
         this.page = page;
         this.loaded = true;
-        this.failed = false;
         this.loadingMore = false;
         this.more = r.more;
         this.extra = r.extra;
@@ -96,7 +93,6 @@ export class PagedList<T, X = undefined> extends ChangeNotifier {
         this.loadingMore = false;
         if (page === 1) {
           this.loaded = true;
-          this.failed = true;
         }
         this.notifyListeners();
       },
