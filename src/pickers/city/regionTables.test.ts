@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { pinyinLetter } from '../../../scripts/pinyin/pinyinLetter';
@@ -15,6 +17,53 @@ describe('region tables', () => {
     expect(Math.min(...counts)).toBe(4);
     expect(Math.max(...counts)).toBe(26);
     expect([...cities.keys()]).toEqual([...provinces.keys()]);
+  });
+
+  it('name the provinces in their order, and every city by its code', () => {
+    expect([...provinces.values()]).toEqual([
+      '北京市',
+      '天津市',
+      '河北省',
+      '山西省',
+      '内蒙古自治区',
+      '辽宁省',
+      '吉林省',
+      '黑龙江省',
+      '上海市',
+      '江苏省',
+      '浙江省',
+      '安徽省',
+      '福建省',
+      '江西省',
+      '山东省',
+      '河南省',
+      '湖北省',
+      '湖南省',
+      '广东省',
+      '广西壮族自治区',
+      '海南省',
+      '重庆市',
+      '四川省',
+      '贵州省',
+      '云南省',
+      '西藏自治区',
+      '陕西省',
+      '甘肃省',
+      '青海省',
+      '宁夏回族自治区',
+      '新疆维吾尔自治区',
+      '台湾省',
+      '香港特别行政区',
+      '澳门特别行政区',
+    ]);
+    expect(cities.get('110000')!.get('110800')?.name).toBe('房山区');
+    expect(cities.get('440000')!.get('440300')?.name).toBe('深圳市');
+    expect(cities.get('510000')!.get('512100')?.name).toBe('凉山彝族自治州');
+    // Every "code name" line of the 462 cities, in order, digested: any renamed city shows.
+    const lines = [...cities.values()].flatMap((m) => [...m].map(([c, e]) => `${c} ${e.name}`));
+    expect(bytesToHex(sha256(new TextEncoder().encode(lines.join('\n'))))).toBe(
+      '4c9a669bb363a525e1d9eba4cc0ac815816246f2b23cfa8612a912b15d98f917',
+    );
   });
 
   it('number cities by position, with the one gap in 安徽省', () => {

@@ -79,6 +79,20 @@ describe('decidePropSend', () => {
     expect(decide()).toEqual({ kind: 'refused', message });
   });
 
+  // Two checks fail at once: the earlier one in the order decides what the user is told.
+  it.each([
+    ['no receiver, with a gift the pack lacks', 0, 101, 1, false, ComboText.noReceiver],
+    ['the user himself, with too few in the backpack', ME, 3, 3, true, ComboText.self],
+    ['a receiver who left, with too few in the backpack', 99, 3, 3, true, undefined],
+    ['a gift the pack lacks, from the backpack', 7, 101, 3, true, undefined],
+    ['a doll to a plain user, from a backpack without it', 7, 6, 1, true, ComboText.bagShort],
+  ])('refuses %s', (_, to, giftId, count, bag, message) => {
+    AppPropStore.propUserid = to;
+    AppPropStore.selectGift(giftId, bag);
+    AppPropStore.selectNumber(count);
+    expect(decide()).toEqual({ kind: 'refused', message });
+  });
+
   it.each([
     ['a backpack gift within the count held', 7, 3, 2, true],
     ['a paid gift above the balance (the server judges)', 7, 3, 1314, false],
