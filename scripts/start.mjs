@@ -1,9 +1,11 @@
 #!/usr/bin/env node
-// `npm start`: installs what is missing, builds the web app, then starts the simulated service
-// and serves the app on 127.0.0.1 (see scripts/serve.mts), printing the address to open.
+// `npm start`: installs what is missing, builds the web app, then runs two processes: the web
+// side (the app and the pictures, scripts/serve.mts) and the simulated service (sim/main.ts,
+// with lively rooms). The service can be stopped and started again while the app stays up.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 
 const root = new URL('..', import.meta.url).pathname;
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -25,7 +27,53 @@ console.log('building the web app…');
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], expoEnv);
 
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
-const server = spawn(tsx, ['scripts/serve.mts'], { cwd: root, stdio: 'inherit' });
-const stop = () => server.kill('SIGTERM');
+let stopping = false;
+let sim;
+
+function startSim() {
+  if (sim) return;
+  const child = spawn(tsx, ['sim/main.ts', '--behind-front'], { cwd: root, stdio: 'inherit' });
+  sim = child;
+  child.on('exit', (code) => {
+    if (sim === child) sim = undefined;
+    if (stopping) return;
+    console.log(
+      code === 0 || code === null
+        ? 'simulated service stopped; the app and its pictures are still served. Type r and Enter to start it again.'
+        : 'the simulated service could not run (see above); type r and Enter to try again.',
+    );
+  });
+}
+
+const web = spawn(tsx, ['scripts/serve.mts'], {
+  cwd: root,
+  stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
+});
+web.on('message', (m) => {
+  console.log(`\nOpen ${m.url} in a browser.`);
+  console.log(
+    'Wait through the splash, tick the agreement, choose 账号登录 and sign in with 10001 / 123456 (README lists the other accounts).',
+  );
+  console.log(
+    'Type s and Enter to stop the simulated service, r and Enter to start it again; Ctrl+C stops everything.\n',
+  );
+  startSim();
+});
+web.on('exit', (code) => {
+  stopping = true;
+  sim?.kill('SIGTERM');
+  process.exit(code ?? 0);
+});
+
+createInterface({ input: process.stdin }).on('line', (line) => {
+  const cmd = line.trim();
+  if (cmd === 's') sim?.kill('SIGTERM');
+  else if (cmd === 'r') startSim();
+});
+
+const stop = () => {
+  stopping = true;
+  sim?.kill('SIGTERM');
+  web.kill('SIGTERM');
+};
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
-server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,6 +1,6 @@
 // The simulated service: every server of it, started together. Each server module exports
 // a start function returning a SimService; add new ones to `starters` below.
-import { startTcpSim } from './tcp';
+import { startTcpSim, type LivelyOptions } from './tcp';
 import { startSimBridge } from './bridge';
 import { startObjectStore } from './objectstore';
 import { startPayGateway } from './pay';
@@ -16,6 +16,10 @@ export interface SimOptions {
   host: string;
   /** true: the well-known development ports (npm run sim); false: free ports (tests). */
   fixedPorts: boolean;
+  /** The web API listens on its inner ports behind the front server of `npm start`. */
+  behindFront?: boolean;
+  /** Simulated users bring the rooms to life (npm start); tests leave it off. */
+  lively?: LivelyOptions;
 }
 
 export interface Sim {
@@ -39,7 +43,13 @@ const starters: Starter[] = [
 
 export async function startSim(opts: SimOptions): Promise<Sim> {
   const services: SimService[] = [];
-  for (const start of starters) services.push(await start(opts, services));
+  try {
+    for (const start of starters) services.push(await start(opts, services));
+  } catch (e) {
+    // A server that cannot start (a busy port) takes down those started before it.
+    for (const s of [...services].reverse()) await s.stop();
+    throw e;
+  }
   const ports = Object.assign({}, ...services.map((s) => s.ports)) as Record<string, number>;
   return {
     ports,

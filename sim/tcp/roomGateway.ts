@@ -109,6 +109,21 @@ export class RoomGateway extends TcpSim<RoomConn> {
     this.occupants.set(roomId, m);
   }
 
+  /** Rooms where at least one client sits. */
+  occupiedRooms(): number[] {
+    return [...new Set([...this.conns].filter((c) => c.roomId > 0).map((c) => c.roomId))];
+  }
+
+  /** Sends a frame to every client in a room. */
+  castToRoom<Desc extends DescMessage>(
+    roomId: number,
+    cmd: number,
+    schema: Desc,
+    msg: MessageShape<Desc>,
+  ): void {
+    this.broadcast(roomId, cmd, schema, msg);
+  }
+
   /** The connected client of a user, if any. */
   connOf(userId: number): RoomConn | undefined {
     for (const c of this.conns) if (c.userId === userId && c.roomId > 0) return c;

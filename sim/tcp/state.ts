@@ -21,6 +21,11 @@ export const giftPrices = new Map<number, number>([
   [5, 1314],
   [6, 9999],
   [7, 10],
+  [8, 5],
+  [9, 188],
+  [10, 52],
+  [11, 10],
+  [12, 2000],
 ]);
 
 export class SimAccounts {

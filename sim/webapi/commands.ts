@@ -65,7 +65,7 @@ function signedIn(data: JsonMap, ctx: CommandContext): AccountState {
   return st;
 }
 
-const roomPic = (ctx: CommandContext, id: number) => `${ctx.webBase}pic/room/${(id % 5) + 1}.png`;
+const roomPic = (ctx: CommandContext, id: number) => `${ctx.webBase}pic/room/${id}.png`;
 const headPic = (ctx: CommandContext, photoId: number) =>
   `${ctx.webBase}pic/head/${(photoId % 3) + 1}.png`;
 const levelPic = (ctx: CommandContext, level: number) =>

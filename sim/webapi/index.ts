@@ -34,6 +34,8 @@ export interface WebApiConfig {
   loginPort: number;
   gatewayPort: number;
   versions: CommandContext['versions'];
+  /** The bases the app reaches, when a front server forwards them to this one's ports. */
+  publicBases?: { main: string; fallback: string };
 }
 
 export interface WebApiSim extends SimService {
@@ -51,14 +53,25 @@ export interface WebApiSim extends SimService {
 
 const portOf = (base: string) => Number(new URL(base).port);
 
-export function webApiDefaults(fixedPorts: boolean): WebApiConfig {
+/** Ports of the web API behind the front server of `npm start` (see sim/front.ts). */
+export const behindFrontPorts = { main: 18096, fallback: 18097 } as const;
+
+export function webApiDefaults(fixedPorts: boolean, behindFront = false): WebApiConfig {
+  if (behindFront) {
+    return {
+      ...webApiDefaults(true),
+      mainPort: behindFrontPorts.main,
+      fallbackPort: behindFrontPorts.fallback,
+      publicBases: { main: endpointSettings.webBase, fallback: endpointSettings.fallbackBase },
+    };
+  }
   return {
     mainPort: fixedPorts ? portOf(endpointSettings.webBase) : 0,
     fallbackPort: fixedPorts ? portOf(endpointSettings.fallbackBase) : 0,
     staticDir,
     loginPort: tcpDevPorts.login,
     gatewayPort: tcpDevPorts.gateway,
-    versions: { android: 1, permission: 1, level: 1, prop: 2 },
+    versions: { android: 1, permission: 1, level: 1, prop: 3 },
   };
 }
 
@@ -108,7 +121,7 @@ export async function startWebApi(
   started: SimService[] = [],
   overrides: Partial<WebApiConfig> = {},
 ): Promise<WebApiSim> {
-  const config = { ...webApiDefaults(opts.fixedPorts), ...overrides };
+  const config = { ...webApiDefaults(opts.fixedPorts, opts.behindFront), ...overrides };
   const control = new WebApiControl();
   const state = new WebApiState(() => sharedAccounts(started));
   const routes: RouteHandler[] = [];
@@ -247,7 +260,8 @@ export async function startWebApi(
     await new Promise((r) => main.close(r));
     throw e;
   });
-  webBase = `http://${opts.host}:${mainPort}/`;
+  webBase = config.publicBases?.main ?? `http://${opts.host}:${mainPort}/`;
+  const fallbackBase = config.publicBases?.fallback ?? `http://${opts.host}:${fallbackPort}/`;
 
   const close = (s: Server) =>
     new Promise<void>((resolve) => {
@@ -260,7 +274,7 @@ export async function startWebApi(
     ports: { web: mainPort, webFallback: fallbackPort },
     webBase,
     base: webBase,
-    fallbackBase: `http://${opts.host}:${fallbackPort}/`,
+    fallbackBase,
     control,
     state,
     addRoutes(handler) {

@@ -41,7 +41,10 @@ it('loads the three versioned packs that the simulated web server serves', async
   await Promise.all([f.readLevelData(), f.readPropData(), f.readPermissionData()]);
   expect(res.level_items.length).toBeGreaterThan(0);
   expect(res.level_items.every((l) => !l.icon.endsWith('.gif'))).toBe(true);
-  expect(res.prop_items.map((g) => g.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  expect(res.prop_items.map((g) => g.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+  // Every gift type the room reads, and a group of more than one page (8 gifts).
+  expect(new Set(res.prop_items.map((g) => g.type))).toEqual(new Set([0, 1, 3, 5, 15, 22]));
+  expect(Math.max(...res.prop_group.map((g) => g.groups.length))).toBeGreaterThan(8);
   expect(res.room_permiss.length).toBeGreaterThan(0);
   expect(res.user_permiss.length).toBeGreaterThan(0);
   expect(res.get_prop_icon(3)).toBe(`${sim.webBase}ver/data/gift/3.png`);

@@ -1,0 +1,20 @@
+// The development ports of `npm start` and `npm run sim`, by what listens on them.
+import { endpointSettings, bridgeSettings } from '../src/config/buildSettings';
+import { objectStoreDevPort } from './objectstore';
+import { payDevPort } from './pay';
+import { tcpDevPorts } from './tcp';
+import { behindFrontPorts } from './webapi';
+
+const portOf = (url: string) => Number(new URL(url).port);
+
+export const devPortNames: Record<string, number> = {
+  'login server': tcpDevPorts.login,
+  'room gateway': tcpDevPorts.gateway,
+  'web API': portOf(endpointSettings.webBase),
+  'web API fallback': portOf(endpointSettings.fallbackBase),
+  'payment gateway': payDevPort,
+  'TCP bridge': portOf(bridgeSettings.url),
+  'object store': objectStoreDevPort,
+  'web API behind the front': behindFrontPorts.main,
+  'web API fallback behind the front': behindFrontPorts.fallback,
+};
