@@ -165,41 +165,44 @@ describe('gift panel and combo send button', () => {
 
   it('keeps the second page of the popular gifts in view when the backpack changes', async () => {
     await openPanelFor(GUEST, '游客1');
-    await byId('gift-tabs').getByTestId('tab-热门').click();
-    // The popular group holds eleven gifts: the crown (12) is on its second page.
-    const crownX = async () =>
-      (await byId('gift-tile-12').count()) === 0
-        ? -1
-        : ((await byId('gift-tile-12').boundingBox({ timeout: 1000 }))?.x ?? -1);
-    const inView = (x: number) => x >= 0 && x < 360;
-    expect(inView(await crownX())).toBe(false);
-    // A swipe to the next page: the web pager is a sideways scroller.
-    await byId('gift-pager').evaluate((pagerView) => {
-      type Box = { scrollWidth: number; clientWidth: number; scrollLeft: number };
-      const all = (pagerView as unknown as { querySelectorAll(s: string): Box[] }).querySelectorAll(
-        '*',
-      );
-      const scroller = [...all].find((e) => e.scrollWidth > e.clientWidth)!;
-      scroller.scrollLeft += scroller.clientWidth;
-    });
-    await expect.poll(async () => inView(await crownX()), WAIT).toBe(true);
+    try {
+      await byId('gift-tabs').getByTestId('tab-热门').click();
+      // The popular group holds eleven gifts: the crown (12) is on its second page.
+      const crownX = async () =>
+        (await byId('gift-tile-12').count()) === 0
+          ? -1
+          : ((await byId('gift-tile-12').boundingBox({ timeout: 1000 }))?.x ?? -1);
+      const inView = (x: number) => x >= 0 && x < 360;
+      expect(inView(await crownX())).toBe(false);
+      // A swipe to the next page: the web pager is a sideways scroller.
+      await byId('gift-pager').evaluate((pagerView) => {
+        type Box = { scrollWidth: number; clientWidth: number; scrollLeft: number };
+        const all = (
+          pagerView as unknown as { querySelectorAll(s: string): Box[] }
+        ).querySelectorAll('*');
+        const scroller = [...all].find((e) => e.scrollWidth > e.clientWidth)!;
+        scroller.scrollLeft += scroller.clientWidth;
+      });
+      await expect.poll(async () => inView(await crownX()), WAIT).toBe(true);
 
-    tcp.gateway.push(
-      ME,
-      RoomCmd.backpackReply,
-      tag_MyPackageSchema,
-      create(tag_MyPackageSchema, {
-        userid: ME,
-        items: [create(BagItemSchema, { giftId: 8, count: 2 })],
-      }),
-    );
-    await page.waitForTimeout(1000);
-    expect(inView(await crownX())).toBe(true);
-    await screenshot(page, 'gifts-second-page');
-    // The new backpack did arrive: its tab shows it.
-    await byId('gift-tabs').getByTestId('tab-包裹').click();
-    await expect.poll(() => byId('gift-left-8').textContent(), WAIT).toBe('剩余: 2');
-    await closePanel();
+      tcp.gateway.push(
+        ME,
+        RoomCmd.backpackReply,
+        tag_MyPackageSchema,
+        create(tag_MyPackageSchema, {
+          userid: ME,
+          items: [create(BagItemSchema, { giftId: 8, count: 2 })],
+        }),
+      );
+      await page.waitForTimeout(1000);
+      expect(inView(await crownX())).toBe(true);
+      await screenshot(page, 'gifts-second-page');
+      // The new backpack did arrive: its tab shows it.
+      await byId('gift-tabs').getByTestId('tab-包裹').click();
+      await expect.poll(() => byId('gift-left-8').textContent(), WAIT).toBe('剩余: 2');
+    } finally {
+      await closePanel();
+    }
   });
 });
 
