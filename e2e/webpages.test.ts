@@ -2,7 +2,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type AppPage, type Harness } from './harness';
-import { WAIT, signIn, webOf } from './roomHelpers';
+import { gameSettings } from '../src/config/buildSettings';
+import { md5Hex } from '../sim/tcp/wire';
+import { WAIT, signIn, tcpOf, webOf } from './roomHelpers';
 
 let h: Harness;
 let app: AppPage | undefined;
@@ -18,6 +20,12 @@ afterEach(async (ctx) => {
   webOf(h).control.reset();
 });
 
+/** The game page's address signed for 10001, as the room's menu opens it. */
+const gameUrl = (base: string) =>
+  `${base}game.html?userId=10001&sign=${md5Hex(md5Hex('123456') + gameSettings.signKey)}`;
+/** The account's coins on the simulated service. */
+const serverCoins = () => Number(tcpOf(h).accounts.get(10001)!.coins);
+
 /** Signs in with the hall's first banner pointing at the game page under `base`. */
 async function openWithGameBanner(base: string): Promise<Page> {
   webOf(h).control.script({
@@ -25,7 +33,7 @@ async function openWithGameBanner(base: string): Promise<Page> {
     data: { init: 1 },
     patch: {
       data: {
-        banner: [{ title: '游戏', picurl: `${base}pic/banner/1.png`, runurl: `${base}game.html` }],
+        banner: [{ title: '游戏', picurl: `${base}pic/banner/1.png`, runurl: gameUrl(base) }],
       },
     },
   });
@@ -34,8 +42,13 @@ async function openWithGameBanner(base: string): Promise<Page> {
   await signIn(page);
   await page.getByTestId('banner').click();
   await page.getByTestId('app-webview').waitFor(WAIT);
+  const before = serverCoins();
   await page.frameLocator('iframe').getByText('领取金币').click();
-  await page.frameLocator('iframe').getByText('{"jinbi":1000,"jifen":10}').waitFor(WAIT);
+  // The page's server credits the prize and the page reports the new balances.
+  await page
+    .frameLocator('iframe')
+    .getByText(`{"jinbi":${before + 1000},"jifen":1200}`)
+    .waitFor(WAIT);
   await page.waitForTimeout(300);
   await screenshot(page, 'webpage-game');
   // The key presses go to the page in the frame now: leave by the header's arrow.
@@ -49,9 +62,10 @@ const coins = (page: Page) => page.getByTestId('home-tab-4').getByTestId('mine-v
 describe('a web page', () => {
   it('of the web base updates the coins and points through its "CoinHandler" message', async () => {
     const page = await openWithGameBanner(webOf(h).webBase);
-    await coins(page).getByText('1000').waitFor(WAIT);
+    await coins(page).getByText(String(serverCoins())).waitFor(WAIT);
+    expect(serverCoins()).toBe(89_000);
     expect(await page.getByTestId('home-tab-4').getByTestId('mine-value-2').textContent()).toBe(
-      '10',
+      '1200',
     );
     expect(app!.errors).toEqual([]);
   });
@@ -59,7 +73,8 @@ describe('a web page', () => {
   it('of another origin changes nothing', async () => {
     const page = await openWithGameBanner(webOf(h).fallbackBase);
     await page.waitForTimeout(300);
-    expect(await coins(page).textContent()).toBe('88000');
+    // The app keeps the coins it signed in with: the prize's report came from elsewhere.
+    expect(await coins(page).textContent()).toBe(String(serverCoins() - 1000));
   });
 });
 

@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSim, type Sim } from '../sim';
+import { md5Hex } from '../tcp/wire';
+import type { WebApiSim } from '../webapi';
 import { startPayGateway, type PaySimService } from '.';
 
 describe('simulated payment gateway', () => {
@@ -52,5 +55,41 @@ describe('simulated payment gateway', () => {
       data: { userid: 5, status: 1, coin: '250' },
     });
     expect((await status('HUIFU_H5')).code).toBe(404);
+  });
+});
+
+describe('recharge offers and credits', () => {
+  let sim: Sim;
+  beforeAll(async () => {
+    sim = await startSim({ host: '127.0.0.1', fixedPorts: false });
+  });
+  afterAll(() => sim.stop());
+
+  it('credits for each offered rule the coins the sheet shows, and its bonus', async () => {
+    const web = sim.services.find((s) => s.name === 'webapi') as WebApiSim;
+    const pay = sim.services.find((s) => s.name === 'pay') as PaySimService;
+    const balance = await fetch(`${web.webBase}mobile_api/`, {
+      method: 'POST',
+      body: JSON.stringify({
+        name: 'post_getBalance_json',
+        data: { userid: 10001, passwd: md5Hex('123456'), platform: 'android' },
+      }),
+    }).then((r) => r.json());
+    const rules = balance.data.info.rules as { money: string; coin_ios: string; give: string }[];
+    expect(rules.length).toBeGreaterThan(0);
+    // The paid status tells the new balance.
+    let coins = Number(balance.data.info.coin);
+    for (const rule of rules) {
+      const { data } = await fetch(
+        `${pay.base}userpay/BsPay/send.php?cmdf=epay_h5&price=${rule.money}&nvcbid=1&userid=10001`,
+        { method: 'POST', body: '{"data":{},"name":"pay_req"}' },
+      ).then((r) => r.json());
+      await fetch(`${pay.base}sim/pay/paid?billNo=${data.billNo}`, { method: 'POST' });
+      const status = await fetch(
+        `${pay.base}userpay/wxpay/bill.status.php?channel=EPAY_H5&billNo=${data.billNo}`,
+      ).then((r) => r.json());
+      coins += Number(rule.coin_ios) + Number(rule.give || 0);
+      expect(Number(status.data.coin), `¥${rule.money}`).toBe(coins);
+    }
   });
 });

@@ -38,8 +38,21 @@ export interface GatewayBehaviour {
 export type Credit = (userId: number, coins: number) => bigint | number;
 export type Balance = (userId: number) => bigint | number;
 
-/** As the balance reply's recharge rules have it. */
+/** Coins a yuan buys, as the balance reply's recharge rules have it. */
 export const COINS_PER_YUAN = 100;
+
+/** The recharge rules the balance reply offers: coins for the money, and a bonus for larger sums. */
+export const rechargeRules = [6, 30, 98, 298].map((money, i) => ({
+  money,
+  coins: money * COINS_PER_YUAN,
+  give: i > 1 ? money * 10 : 0,
+}));
+
+/** What a paid price credits: a rule's coins and bonus, otherwise 100 coins a yuan. */
+export function coinsFor(yuan: number): number {
+  const rule = rechargeRules.find((r) => r.money === yuan);
+  return rule ? rule.coins + rule.give : Math.round(yuan * COINS_PER_YUAN);
+}
 const orderPath = '/' + paySettings.orderPath;
 const statusPath = '/' + paySettings.statusPath;
 const epayPagePath = '/userpay/sim/epay.html';
@@ -186,7 +199,7 @@ export class PayGateway {
     if (!Number.isSafeInteger(roomId) || !Number.isSafeInteger(userId) || userId <= 0) {
       return '参数错误';
     }
-    return { price, roomId, userId, coins: Math.round(yuan * COINS_PER_YUAN) };
+    return { price, roomId, userId, coins: coinsFor(yuan) };
   }
 
   private addBill(

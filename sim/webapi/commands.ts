@@ -12,6 +12,7 @@ import {
   weekStarGifts,
   type SeedRoom,
 } from '../seed';
+import { rechargeRules } from '../pay/gateway';
 import type { AccountState } from '../tcp/state';
 import type { JsonMap } from './control';
 import { wechatDigestOf, type WebApiState } from './state';
@@ -313,14 +314,16 @@ const handlers: Record<string, Handler> = {
   post_getBalance_json: (data, ctx) => {
     const st = signedIn(data, ctx);
     if (str(data, 'platform') !== 'android') throw new Refused(400, '参数错误: platform');
-    const rules = [6, 30, 98, 298].map((money, i) => ({
+    // The in-room sheet shows `coin_ios`, the recharge page `coin`: both are what a payment
+    // credits (the bonus comes on top).
+    const rules = rechargeRules.map((r, i) => ({
       id: i + 1,
-      coin: String(money * 100),
-      coin_ios: String(money * 70),
-      money: String(money),
-      product_id: `coin_${money}`,
-      give: i > 1 ? String(money * 10) : '',
-      coin_paypal: String(money * 90),
+      coin: String(r.coins),
+      coin_ios: String(r.coins),
+      money: String(r.money),
+      product_id: `coin_${r.money}`,
+      give: r.give > 0 ? String(r.give) : '',
+      coin_paypal: String(r.coins),
     }));
     const paylist = [
       ['wx', '微信支付'],

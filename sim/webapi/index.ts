@@ -8,6 +8,7 @@ import type { SimOptions, SimService } from '../sim';
 import { tcpDevPorts } from '../tcp';
 import type { SimAccounts } from '../tcp/state';
 import { runCommand, type CommandContext } from './commands';
+import { gameRoute } from './game';
 import {
   WebApiControl,
   mergePatch,
@@ -124,7 +125,7 @@ export async function startWebApi(
   const config = { ...webApiDefaults(opts.fixedPorts, opts.behindFront), ...overrides };
   const control = new WebApiControl();
   const state = new WebApiState(() => sharedAccounts(started));
-  const routes: RouteHandler[] = [];
+  const routes: RouteHandler[] = [gameRoute(state)];
   let webBase = '';
 
   const ctx: CommandContext = {

@@ -7,6 +7,7 @@ import { fileSinkPort } from '../../src/platform/http';
 import { nodeFileSink } from '../../src/platform/httpNode';
 import { HttpClient, JsonReadError } from '../../src/services/webapi';
 import { startSim } from '../sim';
+import { gameSettings } from '../../src/config/buildSettings';
 import { md5Hex } from './state';
 import { commandNames, startWebApi, type WebApiSim } from '.';
 
@@ -309,5 +310,19 @@ describe('in the whole simulator', () => {
     } finally {
       await all.stop();
     }
+  });
+});
+
+describe('game page prize', () => {
+  const win = (query: string) => fetch(`${sim.webBase}game/win?${query}`, { method: 'POST' });
+
+  it('credits the prize to the user of a signed address, and refuses another sign', async () => {
+    const sign = md5Hex(pw + gameSettings.signKey);
+    const coins = sim.state.account(10001)!.coins;
+    expect((await win('userId=10001&sign=0000')).status).toBe(403);
+    expect((await win(`userId=10003&sign=${sign}`)).status).toBe(403);
+    expect(sim.state.account(10001)!.coins).toBe(coins);
+    const r = await win(`userId=10001&sign=${sign}`);
+    expect(await r.json()).toEqual({ jinbi: Number(coins) + 1000, jifen: 1200 });
   });
 });
