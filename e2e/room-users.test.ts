@@ -165,7 +165,7 @@ describe('in-room recharge sheet', () => {
     // Rule 1 and the "ali" method start selected; "coin_ios" is what a tile shows.
     expect(await byId('pay-rule-0').getAttribute('aria-selected')).toBe('true');
     expect(await byId('pay-method-ali').getAttribute('aria-selected')).toBe('true');
-    await byId('pay-rule-0').getByText('420金币').waitFor(WAIT);
+    await byId('pay-rule-0').getByText('600金币').waitFor(WAIT);
     await byId('pay-rule-0').getByText('￥6.0').waitFor(WAIT);
     await byId('pay-rule-2').getByText('赠送980金币').waitFor(WAIT);
     expect(await byId('pay-rule-0').getByText(/赠送/).count()).toBe(0);

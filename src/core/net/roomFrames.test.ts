@@ -498,50 +498,50 @@ it('lets a connection opened by a screen end a reconnection still waiting', asyn
 });
 
 describe('audio/video room login retries', () => {
-  it('retries three times, 2 s apart, then shows the toast; a success resets the count', async () => {
+  /** Counts the relogins and toasts of the glue; `fail` reports one failed login. */
+  async function avLogins() {
     const { ZegologinRoomEvent } = await import('../events');
     const h = AppHandle.instance;
-    let logins = 0;
-    const toasts: string[] = [];
-    h.av = { reloginCurrentRoom: () => void logins++ };
-    h.showToast = (t) => toasts.push(t);
+    const seen = { logins: 0, toasts: [] as string[] };
+    h.av = { reloginCurrentRoom: () => void seen.logins++ };
+    h.showToast = (t) => seen.toasts.push(t);
     const fail = async () => {
       hub().eventBus.fire(new ZegologinRoomEvent(1002) as AppEvent);
       await flushMicrotasks();
     };
+    return { seen, fail, ZegologinRoomEvent };
+  }
+
+  it('retries three times, 2 s apart, then shows the toast; a success resets the count', async () => {
+    const { seen, fail, ZegologinRoomEvent } = await avLogins();
     for (let i = 1; i <= 3; i++) {
       await fail();
       await env.clock.advance(1999);
-      expect(logins).toBe(i - 1);
+      expect(seen.logins).toBe(i - 1);
       await env.clock.advance(1);
-      expect(logins).toBe(i);
+      expect(seen.logins).toBe(i);
     }
     await fail();
-    expect(toasts).toEqual(['视频连接失败,请退出房间重试']);
+    expect(seen.toasts).toEqual(['视频连接失败,请退出房间重试']);
     hub().eventBus.fire(new ZegologinRoomEvent(0));
     await flushMicrotasks();
     await fail();
     await env.clock.advance(2000);
-    expect(logins).toBe(4);
+    expect(seen.logins).toBe(4);
   });
 
   it('starts the count afresh once the room is left: the next room retries before the toast', async () => {
-    const { ZegologinRoomEvent } = await import('../events');
-    const h = AppHandle.instance;
-    let logins = 0;
-    const toasts: string[] = [];
-    h.av = { reloginCurrentRoom: () => void logins++ };
-    h.showToast = (t) => toasts.push(t);
-    const fail = async () => {
-      hub().eventBus.fire(new ZegologinRoomEvent(1002) as AppEvent);
-      await flushMicrotasks();
+    const { seen, fail } = await avLogins();
+    const failAndWait = async () => {
+      await fail();
       await env.clock.advance(2000);
     };
-    for (let i = 0; i < 3; i++) await fail();
-    expect(logins).toBe(3);
-    h.cancelReconnectTimer();
-    await fail();
-    expect(toasts).toEqual([]);
-    expect(logins).toBe(4);
+    for (let i = 0; i < 3; i++) await failAndWait();
+    expect(seen.logins).toBe(3);
+    AppHandle.instance.cancelReconnectTimer();
+    await failAndWait();
+    expect(seen.toasts).toEqual([]);
+    expect(seen.logins).toBe(4);
   });
 });
+

@@ -72,15 +72,7 @@ describe('decidePropSend', () => {
     ['a gift the pack lacks', 7, 101, 1, false, undefined],
     ['more backpack gifts than held', 7, 3, 3, true, ComboText.bagShort],
     ['a doll to a plain user', 7, 6, 1, false, ComboText.doll],
-  ])('refuses %s', (_, to, giftId, count, bag, message) => {
-    AppPropStore.propUserid = to;
-    AppPropStore.selectGift(giftId, bag);
-    AppPropStore.selectNumber(count);
-    expect(decide()).toEqual({ kind: 'refused', message });
-  });
-
-  // Two checks fail at once: the earlier one in the order decides what the user is told.
-  it.each([
+    // Two checks fail at once: the earlier one in the order decides what the user is told.
     ['no receiver, with a gift the pack lacks', 0, 101, 1, false, ComboText.noReceiver],
     ['the user himself, with too few in the backpack', ME, 3, 3, true, ComboText.self],
     ['a receiver who left, with too few in the backpack', 99, 3, 3, true, undefined],

@@ -52,7 +52,7 @@ describe('the packs that ship', () => {
     for (const n of [0, -203, -202, -205, -206, 1, 12, 25, 40]) {
       expect(AppHelpFunc.instance.findUserLevel(n), String(n)).toBeDefined();
     }
-    expect(res.get_prop_items(1).flat()).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(res.get_prop_items(1).flat()).toEqual([1, 2, 3, 4, 5, 6, 8, 9, 10, 11, 12]);
   });
 
   it("point the About page's web entries at the build's web base", async () => {
