@@ -168,20 +168,27 @@ describe('gift panel and combo send button', () => {
     try {
       await byId('gift-tabs').getByTestId('tab-热门').click();
       // The popular group holds eleven gifts: the crown (12) is on its second page.
-      const crownX = async () =>
-        (await byId('gift-tile-12').count()) === 0
+      /** Where a gift's first tile is across the screen; -1 while no page holds it. */
+      const tileX = async (id: number) => {
+        const tile = byId(`gift-tile-${id}`).first();
+        return (await tile.count()) === 0
           ? -1
-          : ((await byId('gift-tile-12').boundingBox({ timeout: 1000 }))?.x ?? -1);
+          : ((await tile.boundingBox({ timeout: 1000 }))?.x ?? -1);
+      };
+      const crownX = () => tileX(12);
       const inView = (x: number) => x >= 0 && x < 360;
       expect(inView(await crownX())).toBe(false);
-      // A swipe to the next page: the web pager is a sideways scroller.
+      // The tab's own turn ends first (a pause on its way is no swipe), then a swipe to the
+      // second page: the web pager is a sideways scroller.
+      await expect.poll(async () => inView(await tileX(1)), WAIT).toBe(true);
+      await page.waitForTimeout(1200);
       await byId('gift-pager').evaluate((pagerView) => {
         type Box = { scrollWidth: number; clientWidth: number; scrollLeft: number };
         const all = (
           pagerView as unknown as { querySelectorAll(s: string): Box[] }
         ).querySelectorAll('*');
         const scroller = [...all].find((e) => e.scrollWidth > e.clientWidth)!;
-        scroller.scrollLeft += scroller.clientWidth;
+        scroller.scrollLeft = scroller.clientWidth;
       });
       await expect.poll(async () => inView(await crownX()), WAIT).toBe(true);
 

@@ -70,6 +70,10 @@ it(
     await screenshot(page, 'room-lively');
     await page.getByTestId('chat-tabs').getByTestId('tab-喇叭').click();
     await page.getByTestId('chat-page-4').getByText(hornLine).first().waitFor(WAIT);
+    const hornPage = page.getByTestId('chat-page-4');
+    await expect
+      .poll(async () => Math.round((await hornPage.boundingBox())?.x ?? -1), WAIT)
+      .toBe(0);
     await screenshot(page, 'room-lively-horn');
     expect(tcp.lively.done).toHaveLength(MINUTE);
     expect(app.errors).toEqual([]);
