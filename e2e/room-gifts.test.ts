@@ -57,6 +57,19 @@ const textColor = (text: Locator) =>
   text.evaluate((el) => (globalThis as unknown as Win).getComputedStyle(el).color);
 type Win = { getComputedStyle(el: unknown): { color: string } };
 
+/** The gateway's backpack reply with these [gift, count] items. */
+function pushBackpack(...items: [number, number][]): void {
+  tcp.gateway.push(
+    ME,
+    RoomCmd.backpackReply,
+    tag_MyPackageSchema,
+    create(tag_MyPackageSchema, {
+      userid: ME,
+      items: items.map(([giftId, count]) => create(BagItemSchema, { giftId, count })),
+    }),
+  );
+}
+
 const selectedTile = (id: number) => byId(`gift-tile-${id}`).getAttribute('aria-selected');
 
 describe('gift panel and combo send button', () => {
@@ -138,18 +151,7 @@ describe('gift panel and combo send button', () => {
     await byId('gift-tabs').getByTestId('tab-包裹').click();
     // Gifts 1 and 2 of the seeded backpack are never offered.
     await byId('gift-pager').getByText('该分类中暂无礼物').last().waitFor(WAIT);
-    tcp.gateway.push(
-      ME,
-      RoomCmd.backpackReply,
-      tag_MyPackageSchema,
-      create(tag_MyPackageSchema, {
-        userid: ME,
-        items: [
-          create(BagItemSchema, { giftId: 1, count: 10 }),
-          create(BagItemSchema, { giftId: 3, count: 5 }),
-        ],
-      }),
-    );
+    pushBackpack([1, 10], [3, 5]);
     await byId('gift-left-3').waitFor(WAIT);
     expect(await byId('gift-left-3').textContent()).toBe('剩余: 5');
     await byId('gift-tile-3').last().click();
@@ -192,15 +194,7 @@ describe('gift panel and combo send button', () => {
       });
       await expect.poll(async () => inView(await crownX()), WAIT).toBe(true);
 
-      tcp.gateway.push(
-        ME,
-        RoomCmd.backpackReply,
-        tag_MyPackageSchema,
-        create(tag_MyPackageSchema, {
-          userid: ME,
-          items: [create(BagItemSchema, { giftId: 8, count: 2 })],
-        }),
-      );
+      pushBackpack([8, 2]);
       await page.waitForTimeout(1000);
       expect(inView(await crownX())).toBe(true);
       await screenshot(page, 'gifts-second-page');
