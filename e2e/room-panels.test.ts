@@ -87,7 +87,8 @@ describe('gift pager', () => {
     await byId('tools-gift').click();
     await byId('gift-panel').waitFor(WAIT);
     expect(await selected('gift-tabs', '热门')).toBe('true');
-    await swipePager(byId('gift-pager'), 1);
+    // The popular gifts fill two pages: two pages on is the luxury group.
+    await swipePager(byId('gift-pager'), 2);
     await expect.poll(() => selected('gift-tabs', '豪华'), WAIT).toBe('true');
     // A second swipe straight after the first counts as well.
     await swipePager(byId('gift-pager'), 1);
