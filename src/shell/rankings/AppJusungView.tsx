@@ -1,30 +1,22 @@
-import { View } from 'react-native';
 import type { starItems } from '../../services/webapi/rankReplies';
 import { w } from '../../ui/scale';
-import { Pager } from '../../ui/tabs/Pager';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
-import { AppPageBar } from '../../ui/views/AppHead';
 import { RefreshList } from '../hall/RefreshList';
 import { retryFromEmpty, starFetch } from './boardList';
-import { rankStyles } from './rankStyles';
 import { RankText, weeks } from './rankRows';
 import { StarCard } from './StarCard';
-import { TopStrip, useTabController } from './TopStrip';
+import { TopTabsPage } from './TopStrip';
 import { useBoardList } from './useBoardList';
 
 /** The weekly-star page: this week and last week. */
 export function AppJusungView() {
-  const controller = useTabController(weeks.length);
   return (
-    <View style={rankStyles.ground} testID="stars-view">
-      <AppPageBar title={RankText.starsTitle} />
-      <TopStrip items={weeks} controller={controller} testID="stars-weeks" />
-      <Pager
-        controller={controller}
-        count={weeks.length}
-        page={(i) => <AppJusungBarView week={weeks[i]!.id} />}
-      />
-    </View>
+    <TopTabsPage
+      title={RankText.starsTitle}
+      items={weeks}
+      testID={{ page: 'stars-view', strip: 'stars-weeks' }}
+      page={(week) => <AppJusungBarView week={week.id} />}
+    />
   );
 }
 

@@ -4,28 +4,23 @@ import { w } from '../../ui/scale';
 import { Pager } from '../../ui/tabs/Pager';
 import { AppTabBar } from '../../ui/tabs/TabBars';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
-import { AppPageBar } from '../../ui/views/AppHead';
 import { RefreshList } from '../hall/RefreshList';
 import { boardFetch, retryFromEmpty } from './boardList';
 import { BoardRowView } from './BoardRowView';
 import { rankStyles } from './rankStyles';
 import { RankText, boards, periods } from './rankRows';
-import { TopStrip, useTabController } from './TopStrip';
+import { TopTabsPage, useTabController } from './TopStrip';
 import { useBoardList } from './useBoardList';
 
 /** The leaderboard page: three boards, each in four periods. */
 export function AppTopsView() {
-  const controller = useTabController(boards.length);
   return (
-    <View style={rankStyles.ground} testID="tops-view">
-      <AppPageBar title={RankText.boardsTitle} />
-      <TopStrip items={boards} controller={controller} testID="tops-boards" />
-      <Pager
-        controller={controller}
-        count={boards.length}
-        page={(i) => <AppTopBarView type={boards[i]!.id} />}
-      />
-    </View>
+    <TopTabsPage
+      title={RankText.boardsTitle}
+      items={boards}
+      testID={{ page: 'tops-view', strip: 'tops-boards' }}
+      page={(board) => <AppTopBarView type={board.id} />}
+    />
   );
 }
 

@@ -1,9 +1,12 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { w } from '../../ui/scale';
+import { Pager } from '../../ui/tabs/Pager';
 import { AppTopTabNav, type AppTabBarItem } from '../../ui/tabs/TabBars';
 import { TabController } from '../../ui/tabs/TabController';
 import { colors } from '../../ui/theme';
+import { AppPageBar } from '../../ui/views/AppHead';
+import { rankStyles } from './rankStyles';
 
 /** The strip of pale accent that holds the top tab navigation of both pages. */
 export function TopStrip<T extends AppTabBarItem>({
@@ -26,4 +29,26 @@ export function TopStrip<T extends AppTabBarItem>({
 export function useTabController(length: number): TabController {
   const [c] = useState(() => new TabController(length, 0));
   return c;
+}
+
+/** A rankings page: its title bar, the strip of its tabs and a page for each tab. */
+export function TopTabsPage<T extends AppTabBarItem>({
+  title,
+  items,
+  testID,
+  page,
+}: {
+  title: string;
+  items: readonly T[];
+  testID: { page: string; strip: string };
+  page: (item: T) => ReactNode;
+}) {
+  const controller = useTabController(items.length);
+  return (
+    <View style={rankStyles.ground} testID={testID.page}>
+      <AppPageBar title={title} />
+      <TopStrip items={items} controller={controller} testID={testID.strip} />
+      <Pager controller={controller} count={items.length} page={(i) => page(items[i]!)} />
+    </View>
+  );
 }
