@@ -3,6 +3,7 @@ import { AppControl } from '../../core/control/appControl';
 import { PagedList } from '../../shell/hall/pagedList';
 import { RefreshList } from '../../shell/hall/RefreshList';
 import { recommendedRooms } from '../../shell/rooms/recommendedRooms';
+import { RoomCardCaption } from '../../shell/rooms/RoomCardCaption';
 import { usePagedList } from '../../shell/hall/usePagedList';
 import type { RoomItem } from '../../services/webapi/homeReplies';
 import { roomHeadSource } from '../../ui/badges/rules';
@@ -57,30 +58,15 @@ function DrawerCard({ room, current }: { room: RoomItem; current: number }) {
       testID={mine ? 'drawer-card-current' : 'drawer-card'}
     >
       <AppPicture source={roomHeadSource(room.roompicurl)} style={StyleSheet.absoluteFill} />
-      <View style={[styles.cardBottom, { padding: w(10) }]}>
-        <Text numberOfLines={1} style={[AppFont.siMHEI('700', colors.white, sp(36)), styles.fill]}>
-          {room.roomname}
-        </Text>
-        <Text style={AppFont.siMHEI('200', colors.white, sp(36))}>{room.usernumber}</Text>
-        <Text style={AppFont.siMHEI('400', colors.white, sp(26))}>{RoomText.watching}</Text>
-      </View>
+      <RoomCardCaption room={room} style={{ padding: w(10) }} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   drawer: { position: 'absolute', right: 0, top: 0, bottom: 0, flexDirection: 'row' },
   drawerPanel: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
   drawerTitle: { justifyContent: 'flex-end', paddingBottom: 10 },
   drawerCard: { borderRadius: 8, overflow: 'hidden', borderWidth: 1.5, borderColor: 'transparent' },
   drawerCardMine: { borderColor: colors.accent },
-  cardBottom: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-  },
 });

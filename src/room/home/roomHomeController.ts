@@ -35,7 +35,6 @@ export const RoomText = {
   audience: '当前人气',
   drawerTitle: '为你推荐',
   drawerEmpty: '暂无推荐房间~',
-  watching: '人在看',
 } as const;
 
 export type AppLifecycle = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';

@@ -10,11 +10,8 @@ import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { roomIdOf } from './roomCard';
+import { RoomCardCaption, RoomCardText } from './RoomCardCaption';
 
-export const RoomCardText = {
-  watching: '人在看',
-  hidden: '隐身进入',
-} as const;
 
 /** Opens the join dialog for a card; a room id that is no number opens nothing. */
 function onShowonJoinRoom(room: RoomItem, hidden: boolean): void {
@@ -59,16 +56,7 @@ export function AppViewRoom({ rooms }: { rooms: readonly RoomItem[] }) {
               </Text>
             </View>
           ) : null}
-          <View style={[styles.cardBottom, { paddingHorizontal: w(10), paddingBottom: w(10) }]}>
-            <Text
-              numberOfLines={1}
-              style={[AppFont.siMHEI('700', colors.white, sp(36)), styles.fill]}
-            >
-              {room.roomname}
-            </Text>
-            <Text style={AppFont.siMHEI('200', colors.white, sp(36))}>{room.usernumber}</Text>
-            <Text style={AppFont.siMHEI('400', colors.white, sp(26))}>{RoomCardText.watching}</Text>
-          </View>
+          <RoomCardCaption room={room} style={{ paddingHorizontal: w(10), paddingBottom: w(10) }} />
         </Pressable>
       ))}
     </View>
@@ -76,7 +64,6 @@ export function AppViewRoom({ rooms }: { rooms: readonly RoomItem[] }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   card: {
     borderRadius: 5,
@@ -84,12 +71,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.placeholder,
   },
   hidden: { position: 'absolute', top: 0, left: 0, justifyContent: 'center', paddingLeft: 8 },
-  cardBottom: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-  },
 });
