@@ -4,14 +4,8 @@ import type { Searchitems, Useritems } from './models';
 /** The objects the settings store writes; an account's object never carries its password. */
 export const SettingsMap = {
   setLoginItemsMap(e: Useritems): JsonObject {
-    return {
-      userid: e.userid ?? null,
-      loginid: e.loginid ?? null,
-      username: e.username ?? null,
-      userhead: e.userhead ?? null,
-      userheadurl: e.userheadurl ?? null,
-      status: e.status ?? null,
-    };
+    const { usertoken: _password, ...kept } = e.toJson();
+    return kept;
   },
 
   setSearchItemsMap(e: Searchitems): JsonObject {

@@ -1,6 +1,17 @@
-import { type JsonObject, asObject, need, int, list, text, jsonList } from '../json';
+import type { JsonObject } from '../json';
+import { field, jsonRecord } from '../jsonRecord';
 
-/** One saved account. A fresh entry has every field unset. */
+const accountMembers = [
+  field.int('userid', 0),
+  field.int('loginid', 0),
+  field.text('username', ''),
+  field.int('userhead', 0),
+  field.text('usertoken', ''),
+  field.text('userheadurl', ''),
+  field.int('status', 0),
+] as const;
+
+/** One saved account. A fresh entry has every field unset; unset fields are written as null. */
 export class Useritems {
   userid?: number;
   /** Always 0 as written by the sign-in screens. */
@@ -18,81 +29,28 @@ export class Useritems {
   }
 
   static fromJson(o: JsonObject): Useritems {
-    return new Useritems({
-      userid: int(o, 'userid', 0),
-      loginid: int(o, 'loginid', 0),
-      username: text(o, 'username', ''),
-      userhead: int(o, 'userhead', 0),
-      usertoken: text(o, 'usertoken', ''),
-      userheadurl: text(o, 'userheadurl', ''),
-      status: int(o, 'status', 0),
-    });
+    return new Useritems(Object.fromEntries(accountMembers.map((m) => [m.prop, m.read(o)])));
   }
 
   toJson(): JsonObject {
-    return {
-      userid: this.userid ?? null,
-      loginid: this.loginid ?? null,
-      username: this.username ?? null,
-      userhead: this.userhead ?? null,
-      usertoken: this.usertoken ?? null,
-      userheadurl: this.userheadurl ?? null,
-      status: this.status ?? null,
-    };
+    return Object.fromEntries(accountMembers.map((m) => [m.keys[0], this[m.prop] ?? null]));
   }
 }
 
 /** One searched word. */
-export class Searchitems {
-  constructor(public language: string = '') {}
-
-  static fromJson(o: JsonObject): Searchitems {
-    return new Searchitems(text(o, 'language', ''));
-  }
-
-  toJson(): JsonObject {
-    return { language: this.language };
+export class Searchitems extends jsonRecord([field.text('language', '').settable()]) {
+  constructor(language = '') {
+    super(language);
   }
 }
 
-export class AppLoginModel {
-  constructor(private _useritems: Useritems[] | undefined) {}
+export class AppLoginModel extends jsonRecord([field.list('useritems', Useritems).settable()], {
+  pack: 'saved accounts',
+}) {}
 
-  get useritems(): Useritems[] {
-    return need(this._useritems, 'useritems');
-  }
-
-  set useritems(v: Useritems[]) {
-    this._useritems = v;
-  }
-
-  static fromJson(v: unknown): AppLoginModel {
-    return new AppLoginModel(list(asObject(v, 'saved accounts'), 'useritems', Useritems.fromJson));
-  }
-
-  toJson(): JsonObject {
-    return { useritems: jsonList(this.useritems) };
-  }
-}
-
-export class AppSearchModel {
-  constructor(private _searchitems: Searchitems[] | undefined) {}
-
-  get searchitems(): Searchitems[] {
-    return need(this._searchitems, 'searchitems');
-  }
-
-  set searchitems(v: Searchitems[]) {
-    this._searchitems = v;
-  }
-
-  static fromJson(v: unknown): AppSearchModel {
-    return new AppSearchModel(
-      list(asObject(v, 'search history'), 'searchitems', Searchitems.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { searchitems: jsonList(this.searchitems) };
-  }
-}
+export class AppSearchModel extends jsonRecord(
+  [field.list('searchitems', Searchitems).settable()],
+  {
+    pack: 'search history',
+  },
+) {}

@@ -1,211 +1,68 @@
-import {
-  int,
-  isObject,
-  lenientInt,
-  lenientText,
-  object,
-  objectOrEmpty,
-  objectsOf,
-  text,
-  type JsonObject,
-} from '../json';
+import { lenientText, type JsonObject } from '../json';
+import { field, jsonRecord, mutableJsonRecord, type Nested } from '../jsonRecord';
 import { readDecimal } from '../../core/util/decimal';
 
 /** One recharge amount. */
-export class PayRules {
-  id = '';
-  coin = '';
-  coinIos = '';
-  money = '';
-  productId = '';
-  give = '';
-  coinPaypal = '';
-
-  static fromJson(o: JsonObject): PayRules {
-    const r = new PayRules();
-    r.id = lenientText(o, 'id', '');
-    r.coin = lenientText(o, 'coin', '');
-    r.coinIos = lenientText(o, 'coin_ios', '');
-    r.money = lenientText(o, 'money', '');
-    r.productId = lenientText(o, 'product_id', '');
-    r.give = lenientText(o, 'give', '');
-    r.coinPaypal = lenientText(o, 'coin_paypal', '');
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      coin: this.coin,
-      coin_ios: this.coinIos,
-      money: this.money,
-      product_id: this.productId,
-      give: this.give,
-      coin_paypal: this.coinPaypal,
-    };
-  }
-}
+export class PayRules extends mutableJsonRecord([
+  field.lenientText('id', ''),
+  field.lenientText('coin', ''),
+  field.lenientText('coin_ios', '').as('coinIos'),
+  field.lenientText('money', ''),
+  field.lenientText('product_id', '').as('productId'),
+  field.lenientText('give', ''),
+  field.lenientText('coin_paypal', '').as('coinPaypal'),
+]) {}
 
 /** One pay channel ("wx", "ali", "hfwx" or "epay" in `id`). */
-export class Paylist {
-  id = '';
-  name = '';
-  thumb = '';
-  href = '';
+export class Paylist extends mutableJsonRecord([
+  field.lenientText('id', ''),
+  field.lenientText('name', ''),
+  field.lenientText('thumb', ''),
+  field.lenientText('href', ''),
+]) {}
 
-  static fromJson(o: JsonObject): Paylist {
-    const r = new Paylist();
-    r.id = lenientText(o, 'id', '');
-    r.name = lenientText(o, 'name', '');
-    r.thumb = lenientText(o, 'thumb', '');
-    r.href = lenientText(o, 'href', '');
-    return r;
-  }
+/**
+ * The balance and the recharge offer. `coin` is "0" when the reply had none: `coinGiven` is then
+ * false, and callers keep the balance they have.
+ */
+export class PayInfo extends mutableJsonRecord([
+  field.lenientText('coin', '0'),
+  field.given('coin').as('coinGiven'),
+  field.lenientText('score', '0'),
+  field.objects('rules', PayRules).as('payrules'),
+  field.objects('paylist', Paylist),
+  field.lenientText('tip_t', '').as('tipT'),
+  field.lenientText('tip_d', '').as('tipD'),
+]) {}
 
-  toJson(): JsonObject {
-    return { id: this.id, name: this.name, thumb: this.thumb, href: this.href };
-  }
-}
-
-const given = (o: JsonObject, key: string) => o[key] !== undefined && o[key] !== null;
-
-export class PayInfo {
-  /** The coin balance; "0" when the reply had none (see `coinGiven`). */
-  coin = '0';
-  /** False when the reply carried no coin balance: callers keep the one they have. */
-  coinGiven = false;
-  score = '0';
-  payrules: PayRules[] = [];
-  paylist: Paylist[] = [];
-  tipT = '';
-  tipD = '';
-
-  static fromJson(o: JsonObject): PayInfo {
-    const r = new PayInfo();
-    r.coin = lenientText(o, 'coin', '0');
-    r.coinGiven = given(o, 'coin');
-    r.score = lenientText(o, 'score', '0');
-    r.payrules = objectsOf(o, 'rules', PayRules.fromJson);
-    r.paylist = objectsOf(o, 'paylist', Paylist.fromJson);
-    r.tipT = lenientText(o, 'tip_t', '');
-    r.tipD = lenientText(o, 'tip_d', '');
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return {
-      coin: this.coin,
-      score: this.score,
-      rules: this.payrules.map((r) => r.toJson()),
-      paylist: this.paylist.map((p) => p.toJson()),
-      tip_t: this.tipT,
-      tip_d: this.tipD,
-    };
-  }
-}
-
-export class PayData {
-  constructor(readonly info: PayInfo) {}
-
-  static fromJson(o: JsonObject): PayData {
-    return new PayData(PayInfo.fromJson(objectOrEmpty(o, 'info')));
-  }
-
-  toJson(): JsonObject {
-    return { info: this.info.toJson() };
-  }
-}
+export class PayData extends jsonRecord([field.objectOrEmpty('info', PayInfo)]) {}
 
 /** Reply of "post_getBalance_json". */
-export class msg_user_pay_items_resp {
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-    readonly data: PayData,
-  ) {}
-
-  static fromJson(o: JsonObject): msg_user_pay_items_resp {
-    return new msg_user_pay_items_resp(
-      int(o, 'code', 0),
-      text(o, 'msg', ''),
-      PayData.fromJson(objectOrEmpty(o, 'data')),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { code: this.code, msg: this.msg, data: this.data.toJson() };
-  }
-}
+export class msg_user_pay_items_resp extends jsonRecord([
+  field.int('code', 0),
+  field.text('msg', ''),
+  field.objectOrEmpty('data', PayData),
+]) {}
 
 /** Parameters of a WeChat app-pay request. */
-export class WeChatPayResp {
-  appid = '';
-  partnerid = '';
-  prepayid = '';
-  package = '';
-  noncestr = '';
-  timestamp = '';
-  sign = '';
-
-  static fromJson(o: JsonObject): WeChatPayResp {
-    const r = new WeChatPayResp();
-    r.appid = text(o, 'appid');
-    r.partnerid = text(o, 'partnerid');
-    r.prepayid = text(o, 'prepayid');
-    r.package = text(o, 'package');
-    r.noncestr = text(o, 'noncestr');
-    r.timestamp = text(o, 'timestamp');
-    r.sign = text(o, 'sign');
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return {
-      appid: this.appid,
-      partnerid: this.partnerid,
-      prepayid: this.prepayid,
-      package: this.package,
-      noncestr: this.noncestr,
-      timestamp: this.timestamp,
-      sign: this.sign,
-    };
-  }
-
-  toString(): string {
-    return (
-      `WeChatPayResp{appid: ${this.appid}, partnerid: ${this.partnerid}, prepayid: ${this.prepayid}, ` +
-      `package: ${this.package}, noncestr: ${this.noncestr}, timestamp: ${this.timestamp}, sign: ${this.sign}}`
-    );
-  }
-}
-
-const describe = (name: string, code: number, msg: string, data: unknown) =>
-  `${name}{code: ${code}, msg: ${msg}, data: ${data === null ? 'null' : String(data)}}`;
+export class WeChatPayResp extends mutableJsonRecord(
+  [
+    field.text('appid'),
+    field.text('partnerid'),
+    field.text('prepayid'),
+    field.text('package'),
+    field.text('noncestr'),
+    field.text('timestamp'),
+    field.text('sign'),
+  ],
+  { shownAs: 'WeChatPayResp' },
+) {}
 
 /** Order reply of WeChat app pay; the code sits under "ret". */
-export class msg_wechat_pay_resp {
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-    readonly data: WeChatPayResp,
-  ) {}
-
-  static fromJson(o: JsonObject): msg_wechat_pay_resp {
-    return new msg_wechat_pay_resp(
-      int(o, 'ret'),
-      text(o, 'msg'),
-      object(o, 'data', WeChatPayResp.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { ret: this.code, msg: this.msg, data: this.data.toJson() };
-  }
-
-  toString(): string {
-    return describe('msg_wechat_pay_resp', this.code, this.msg, this.data);
-  }
-}
+export class msg_wechat_pay_resp extends jsonRecord(
+  [field.int('ret').as('code'), field.text('msg'), field.object('data', WeChatPayResp)],
+  { shownAs: 'msg_wechat_pay_resp' },
+) {}
 
 /** "ret" read as an integer, else "code", else 500. */
 function gatewayCode(o: JsonObject): number {
@@ -221,142 +78,73 @@ function gatewayCode(o: JsonObject): number {
  * An order reply of a gateway channel: the code of "ret" or "code", the message, and the
  * channel's data when "data" is an object (null otherwise).
  */
-function channelReply<T>(name: string, readData: (o: JsonObject) => T) {
-  return class ChannelReply {
-    constructor(
-      readonly code: number,
-      readonly msg: string,
-      readonly data: T | null,
-    ) {}
+const channelReply = <T extends { toJson(): JsonObject }>(name: string, data: Nested<T>) =>
+  jsonRecord(
+    [
+      field.custom('code', gatewayCode, 500),
+      field.lenientText('msg', ''),
+      field.objectOrNull('data', data),
+    ],
+    { shownAs: name },
+  );
 
-    static fromJson<R>(
-      this: new (code: number, msg: string, data: T | null) => R,
-      o: JsonObject,
-    ): R {
-      const d = o['data'];
-      return new this(gatewayCode(o), lenientText(o, 'msg', ''), isObject(d) ? readData(d) : null);
-    }
-
-    toString(): string {
-      return describe(name, this.code, this.msg, this.data);
-    }
-  };
-}
-
-export class HuifuPayData {
-  needScheme = '';
-  appid = '';
-  ghId = '';
-  path = '';
-  orderId = '';
-  schemeCode = '';
-
-  static fromJson(o: JsonObject): HuifuPayData {
-    const r = new HuifuPayData();
-    r.needScheme = lenientText(o, ['need_scheme', 'needScheme'], '');
-    r.appid = lenientText(o, 'appid', '');
-    r.ghId = lenientText(o, ['gh_id', 'ghId'], '');
-    r.path = lenientText(o, 'path', '');
-    r.orderId = lenientText(o, ['billNo', 'orderId'], '');
-    r.schemeCode = lenientText(o, ['scheme_code', 'schemeCode'], '');
-    return r;
-  }
-
-  toString(): string {
-    return (
-      `HuifuPayData{needScheme: ${this.needScheme}, appid: ${this.appid}, ghId: ${this.ghId}, ` +
-      `path: ${this.path}, orderId: ${this.orderId}, schemeCode: ${this.schemeCode}}`
-    );
-  }
-}
+export class HuifuPayData extends mutableJsonRecord(
+  [
+    field.lenientText(['need_scheme', 'needScheme'], '').as('needScheme'),
+    field.lenientText('appid', ''),
+    field.lenientText(['gh_id', 'ghId'], '').as('ghId'),
+    field.lenientText('path', ''),
+    field.lenientText(['billNo', 'orderId'], '').as('orderId'),
+    field.lenientText(['scheme_code', 'schemeCode'], '').as('schemeCode'),
+  ],
+  { shownAs: 'HuifuPayData' },
+) {}
 
 /** Order reply of the Huifu channel (read only). */
-export class msg_huifu_pay_resp extends channelReply('msg_huifu_pay_resp', HuifuPayData.fromJson) {}
+export class msg_huifu_pay_resp extends channelReply('msg_huifu_pay_resp', HuifuPayData) {}
 
-export class EpayPayData {
-  payurl = '';
-  qrcode = '';
-  urlscheme = '';
-  tradeNo = '';
-  billNo = '';
-
-  static fromJson(o: JsonObject): EpayPayData {
-    const r = new EpayPayData();
-    r.payurl = lenientText(o, 'payurl', '');
-    r.qrcode = lenientText(o, 'qrcode', '');
-    r.urlscheme = lenientText(o, ['urlscheme', 'url_scheme', 'scheme_code', 'schemeCode'], '');
-    r.tradeNo = lenientText(o, ['trade_no', 'tradeNo'], '');
-    r.billNo = lenientText(o, ['billNo', 'orderId'], '');
-    return r;
-  }
-
+export class EpayPayData extends mutableJsonRecord(
+  [
+    field.lenientText('payurl', ''),
+    field.lenientText('qrcode', ''),
+    field.lenientText(['urlscheme', 'url_scheme', 'scheme_code', 'schemeCode'], ''),
+    field.lenientText(['trade_no', 'tradeNo'], '').as('tradeNo'),
+    field.lenientText(['billNo', 'orderId'], ''),
+  ],
+  { shownAs: 'EpayPayData' },
+) {
   /** The link to open for the order. */
   get payLink(): string {
     return this.urlscheme || this.payurl || this.qrcode;
   }
-
-  toString(): string {
-    return (
-      `EpayPayData{payurl: ${this.payurl}, qrcode: ${this.qrcode}, urlscheme: ${this.urlscheme}, ` +
-      `tradeNo: ${this.tradeNo}, billNo: ${this.billNo}}`
-    );
-  }
 }
 
 /** Order reply of the e-pay channel (read only). */
-export class msg_epay_pay_resp extends channelReply('msg_epay_pay_resp', EpayPayData.fromJson) {}
+export class msg_epay_pay_resp extends channelReply('msg_epay_pay_resp', EpayPayData) {}
 
-export class UserPayResp {
-  userid = 0;
-  /** 1 = paid. */
-  status = 0;
-  /** The coin balance after the payment; "0" when the reply had none (see `coinGiven`). */
-  coin = '0';
-  /** False when the reply carried no coin balance: callers keep the one they have. */
-  coinGiven = false;
-
-  static fromJson(o: JsonObject): UserPayResp {
-    const r = new UserPayResp();
-    r.userid = lenientInt(o, 'userid', 0);
-    r.status = lenientInt(o, 'status', 0);
-    r.coin = lenientText(o, 'coin', '0');
-    r.coinGiven = given(o, 'coin');
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return { userid: this.userid, status: this.status, coin: this.coin };
-  }
-
-  toString(): string {
-    return `UserPayResp{userid: ${this.userid}, status: ${this.status}, coin: ${this.coin}}`;
-  }
-}
+/**
+ * "status" 1 = paid; `coin` is the balance after the payment, "0" when the reply had none:
+ * `coinGiven` is then false, and callers keep the balance they have.
+ */
+export class UserPayResp extends mutableJsonRecord(
+  [
+    field.lenientInt('userid', 0),
+    field.lenientInt('status', 0),
+    field.lenientText('coin', '0'),
+    field.given('coin').as('coinGiven'),
+  ],
+  { shownAs: 'UserPayResp' },
+) {}
 
 /** Bill-status reply of the payment gateway. */
-export class msg_user_pay_resp {
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-    readonly data: UserPayResp,
-  ) {}
-
-  static fromJson(o: JsonObject): msg_user_pay_resp {
-    return new msg_user_pay_resp(
-      lenientInt(o, 'code', 0),
-      lenientText(o, 'msg', ''),
-      UserPayResp.fromJson(objectOrEmpty(o, 'data')),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { code: this.code, msg: this.msg, data: this.data.toJson() };
-  }
-
-  toString(): string {
-    return describe('msg_user_pay_resp', this.code, this.msg, this.data);
-  }
-}
+export class msg_user_pay_resp extends jsonRecord(
+  [
+    field.lenientInt('code', 0),
+    field.lenientText('msg', ''),
+    field.objectOrEmpty('data', UserPayResp),
+  ],
+  { shownAs: 'msg_user_pay_resp' },
+) {}
 
 /** Upload credentials made on the device (never read from JSON). */
 export class msg_aaliyun_oss_resp {
