@@ -208,6 +208,10 @@ describe('lenient payment readers', () => {
       coinGiven: false,
     });
     expect(msg_user_pay_resp.fromJson({ code: 'x', data: [] }).code).toBe(0);
+    // The text form shows what the reply carried, not what was derived from it.
+    expect(String(msg_user_pay_resp.fromJson({ code: 200, msg: 'ok', data: { coin: 5 } }))).toBe(
+      'msg_user_pay_resp{code: 200, msg: ok, data: UserPayResp{userid: 0, status: 0, coin: 5}}',
+    );
   });
 
   it('never show the sign-in hash in the text form', () => {
