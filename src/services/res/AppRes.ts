@@ -37,8 +37,26 @@ export class LoginServerFormatError extends Error {
   }
 }
 
-function unsetField(name: string): never {
-  throw new Error(`resource "${name}" has no value yet`);
+/**
+ * A base whose named texts have no value until one is given: reading one earlier raises instead
+ * of handing out a blank.
+ */
+function unsetUntilGiven<K extends string>(names: readonly K[]): new () => Record<K, string> {
+  class Unset {}
+  for (const name of names) {
+    const key = `_${name}`;
+    Object.defineProperty(Unset.prototype, name, {
+      get(this: Record<string, string | undefined>) {
+        const v = this[key];
+        if (v === undefined) throw new Error(`resource "${name}" has no value yet`);
+        return v;
+      },
+      set(this: Record<string, string | undefined>, v: string) {
+        this[key] = v;
+      },
+    });
+  }
+  return Unset as unknown as new () => Record<K, string>;
 }
 
 /** Parses a port as the servers write it: decimal digits, within 1..65535. */
@@ -54,7 +72,15 @@ export function parsePort(text: string): number {
  * versions and the tables of the resource packs and saved lists. Pack tables are swapped as
  * whole lists, so a reader sees either the old or the new table.
  */
-export class AppRes {
+export class AppRes extends unsetUntilGiven([
+  'app_id',
+  'app_name',
+  // Until a start-up reply carried a valid first login-server entry.
+  'app_host',
+  'app_register_url',
+  'app_phone_update_info',
+  'app_android_download_url',
+]) {
   private static _instance: AppRes | undefined;
 
   static get instance(): AppRes {
@@ -65,15 +91,9 @@ export class AppRes {
     AppRes._instance = undefined;
   }
 
-  private _app_id: string | undefined;
   readonly app_key: string = avSettings.publishKey;
-  private _app_name: string | undefined;
-  private _app_host: string | undefined;
   readonly app_pushurl: string = avSettings.pushUrl;
   readonly app_playurl: string = avSettings.playUrl;
-  private _app_register_url: string | undefined;
-  private _app_phone_update_info: string | undefined;
-  private _app_android_download_url: string | undefined;
   app_game_url = '';
   /** SHA-256 hex of the Android package; "" when the configuration offers none. */
   app_android_download_sha256 = '';
@@ -103,49 +123,6 @@ export class AppRes {
   user_login_items: Useritems[] = [];
   room_permiss: RoomPermiss[] = [];
   user_permiss: UserPermiss[] = [];
-
-  get app_id(): string {
-    return this._app_id ?? unsetField('app_id');
-  }
-  set app_id(v: string) {
-    this._app_id = v;
-  }
-
-  get app_name(): string {
-    return this._app_name ?? unsetField('app_name');
-  }
-  set app_name(v: string) {
-    this._app_name = v;
-  }
-
-  /** Unset until a start-up reply carried a valid first login-server entry. */
-  get app_host(): string {
-    return this._app_host ?? unsetField('app_host');
-  }
-  set app_host(v: string) {
-    this._app_host = v;
-  }
-
-  get app_register_url(): string {
-    return this._app_register_url ?? unsetField('app_register_url');
-  }
-  set app_register_url(v: string) {
-    this._app_register_url = v;
-  }
-
-  get app_phone_update_info(): string {
-    return this._app_phone_update_info ?? unsetField('app_phone_update_info');
-  }
-  set app_phone_update_info(v: string) {
-    this._app_phone_update_info = v;
-  }
-
-  get app_android_download_url(): string {
-    return this._app_android_download_url ?? unsetField('app_android_download_url');
-  }
-  set app_android_download_url(v: string) {
-    this._app_android_download_url = v;
-  }
 
   /** The pack versions of a start-up reply; they must be in place before the packs load. */
   applyInitVersions(d: InitData): void {
