@@ -11,20 +11,13 @@ import {
   type tag_LogonResponse,
 } from '../proto';
 import { log } from '../util/log';
-import {
-  AppSerialize,
-  GbkToUtf8,
-  loginHelloCheck,
-  ReceiveLoop,
-  simpEncrypt,
-  Utf8ToGbk,
-  type RespResult,
-} from '../wire';
+import { loginHelloCheck, ReceiveLoop, simpEncrypt, Utf8ToGbk, type RespResult } from '../wire';
 import { clock, type Cancel } from '../../platform/clock';
-import { tcp, type TcpSocket } from '../../platform/tcp';
+import type { TcpSocket } from '../../platform/tcp';
 import { md5Hex } from '../../services/device';
 import { asciiBytes, randomHelloParam } from './bytes';
-import { registerDate } from './registerDate';
+import { fillProfileTexts } from './profileTexts';
+import { encodeFrame, SocketLink } from './socketLink';
 
 export { LoginCmd };
 
@@ -52,9 +45,6 @@ export class AppSocketLoginRequest {
     AppSocketLoginRequest.shared = undefined;
   }
 
-  private _channel: TcpSocket | undefined;
-  /** Bumped by each connect: callbacks of an older socket are ignored. */
-  private generation = 0;
   private readonly loop = new ReceiveLoop({
     dispatch: (r) => this.dispatch(r),
     protocolError: () => {
@@ -62,45 +52,27 @@ export class AppSocketLoginRequest {
       this.failPending(LocalLogonError.badReply);
     },
   });
+  private readonly link = new SocketLink('login', this.loop);
   /** Set while a logon request waits for its reply. */
   private cancelWait: Cancel | undefined;
 
   get channel(): TcpSocket {
-    if (!this._channel) throw new Error('the login socket was never opened');
-    return this._channel;
+    return this.link.channel;
   }
 
   /** Connects to the login server; true once connected, false (printed) on any failure. */
-  async initLoginsocket(host: string, port: number): Promise<boolean> {
-    const gen = ++this.generation;
-    const current = () => gen === this.generation;
-    this.loop.reset();
-    try {
-      const socket = await tcp().connect(host, port, {
-        onData: (chunk) => {
-          if (current()) this.respServerMsg(chunk);
-        },
-        onError: (e) => {
-          if (current()) this.serviceError(e);
-        },
-        onEnd: () => {
-          if (current()) this.serviceDone();
-        },
-        onClose: () => {
-          // An end without a FIN (reset, destroy) still ends a pending logon.
-          if (current()) this.failPending(LocalLogonError.disconnected);
-        },
-      });
-      if (!current()) {
-        socket.destroy();
-        return false;
-      }
-      this._channel = socket;
-      return true;
-    } catch (e) {
-      log.flag('登录服务器连接提示: ', e);
-      return false;
-    }
+  initLoginsocket(host: string, port: number): Promise<boolean> {
+    return this.link.connect(
+      host,
+      port,
+      {
+        onError: (e) => this.serviceError(e),
+        onEnd: () => this.serviceDone(),
+        // An end without a FIN (reset, destroy) still ends a pending logon.
+        onClose: () => this.failPending(LocalLogonError.disconnected),
+      },
+      (e) => log.flag('登录服务器连接提示: ', e),
+    );
   }
 
   SendMsg_Hello(): void {
@@ -140,12 +112,7 @@ export class AppSocketLoginRequest {
 
   /** Closes the login socket (the name is shared with the room connection). */
   closeRoomSocket(): void {
-    try {
-      this.channel.close();
-      log('Connection closed');
-    } catch (e) {
-      log('Error closing connection: ', e);
-    }
+    this.link.close();
   }
 
   respServerMsg(chunk: Uint8Array): void {
@@ -202,14 +169,8 @@ export class AppSocketLoginRequest {
     msg: MessageShape<Desc>,
     cmd: number,
   ): void {
-    const buffer = new Uint8Array(BUFFER_SIZE);
-    const n = AppSerialize.instance.serializeData(schema, msg, buffer, cmd, true);
-    if (n <= 0) return;
-    try {
-      this.channel.write(buffer.subarray(0, n));
-    } catch (e) {
-      log('Socket write error: ', e);
-    }
+    const frame = encodeFrame(schema, msg, BUFFER_SIZE, cmd, true);
+    if (frame) this.link.write(frame);
   }
 
   private startWait(): void {
@@ -236,8 +197,7 @@ export class AppSocketLoginRequest {
 
   private dispose(): void {
     this.endWait();
-    this.generation++;
-    this._channel?.destroy();
+    this.link.discard();
   }
 }
 
@@ -248,7 +208,7 @@ function fireLocalError(e: { errorid: number; text: string }): void {
 
 const LEVEL_FLAG = 0x10000;
 
-/** Fills the signed-in user's record from a logon reply, in the order the reply is read. */
+/** Fills the signed-in user's record from a logon reply. */
 function fillUserRecord(reply: tag_LogonResponse): void {
   const user = AppControl.instance.user;
   user.m_nUserId = reply.userid ?? 0;
@@ -259,14 +219,5 @@ function fillUserRecord(reply: tag_LogonResponse): void {
   user.m_nPoints = Number(reply.nb ?? 0n);
   user.m_nGender = reply.gender ?? 0;
   user.m_nPhotoId = reply.headpic ?? 0;
-  const text = (b: Uint8Array | undefined) => GbkToUtf8(b ?? new Uint8Array(0));
-  user.m_szCity = text(reply.city);
-  user.m_szAlias = text(reply.calias);
-  user.m_szCountry = text(reply.country);
-  user.m_photourl = text(reply.cphotourl);
-  user.m_szProvince = text(reply.province);
-  user.m_szBirthday = text(reply.birthday);
-  user.m_szIdiograph = text(reply.cidiograph);
-  user.m_bgphotourl = text(reply.cbgphotourl);
-  user.m_registerdate = registerDate(text(reply.dregisterdate));
+  fillProfileTexts(user, reply, reply.calias);
 }

@@ -38,11 +38,12 @@ import {
   type tag_TransMediaInfo,
 } from '../proto';
 import { log } from '../util/log';
-import { AppSerialize, ReceiveLoop, roomHelloCheck, simpEncrypt, type RespResult } from '../wire';
-import { tcp, type TcpSocket } from '../../platform/tcp';
+import { ReceiveLoop, roomHelloCheck, simpEncrypt, type RespResult } from '../wire';
+import type { TcpSocket } from '../../platform/tcp';
 import { md5Hex } from '../../services/device';
 import { asciiBytes, randomHelloParam } from './bytes';
 import { RoomHandlers } from './roomHandlers';
+import { encodeFrame, SocketLink } from './socketLink';
 
 export { RoomCmd };
 
@@ -73,6 +74,20 @@ const dispatchEvents = new Map<number, [DescMessage, AnyEvent]>([
   [RoomCmd.lottery, [tag_LotteryGiftNoticeSchema, LotteryGiftEvent]],
 ]);
 
+/** Commands whose room handler updates the records before anything is announced. */
+const handledCmds = new Map<number, (h: RoomHandlers, payload: Uint8Array) => void>([
+  [RoomCmd.sysCast, (h, p) => h.OnRoomSvrMsgSysCastNoticeNotify(p)],
+  [RoomCmd.keepAliveReply, (h, p) => h.OnRoomUserKeepAliveResponse(p)],
+  [RoomCmd.payResponse, (h, p) => h.OnRoomSvrMsgUserPayResponse(p)],
+  [RoomCmd.notices, (h, p) => h.OnRoomSvrMsgUpdateRoomNoticeNotify(p)],
+  [RoomCmd.userList, (h, p) => h.OnRoomSvrMsgGetUserListResponse(p)],
+  [RoomCmd.userEntered, (h, p) => h.OnRoomSvrMsgJoinRoomNotify(p)],
+  [RoomCmd.flyGifts, (h, p) => h.OnRoomSvrMsgGetFlyGiftListResponse(p)],
+  [RoomCmd.chatPush, (h, p) => h.OnRoomSvrMsgChatMsgRequest(p)],
+  [RoomCmd.giftRecord, (h, p) => h.OnRoomSvrMsgTradeGiftNotify(p)],
+  [RoomCmd.backpackReply, (h, p) => h.OnRoomSvrMsgMyPackageResponse(p)],
+]);
+
 export class AppSocketRoomRequest {
   private static shared: AppSocketRoomRequest | undefined;
 
@@ -92,25 +107,21 @@ export class AppSocketRoomRequest {
   /** Set by the glue when it is created; until then a close stops no keep-alive. */
   glue: RoomConnectionGlue | undefined;
 
-  private _channel: TcpSocket | undefined;
-  private connected = false;
   private forceMark = false;
-  /** Bumped by each connect: callbacks of an older socket are ignored. */
-  private generation = 0;
   readonly handlers = new RoomHandlers();
   private readonly loop = new ReceiveLoop({
     dispatch: (r) => this.dispatch(r),
     // A broken stream cannot be resynchronised: end it as a lost connection.
     protocolError: () => this._onReconnect(),
   });
+  private readonly link = new SocketLink('room', this.loop);
 
   get channel(): TcpSocket {
-    if (!this._channel) throw new Error('the room socket was never opened');
-    return this._channel;
+    return this.link.channel;
   }
 
   get isConnected(): boolean {
-    return this.connected;
+    return this.link.isConnected;
   }
 
   get isForceClosed(): boolean {
@@ -118,37 +129,15 @@ export class AppSocketRoomRequest {
   }
 
   /** Connects to a gateway; true once connected, false (printed) on any failure. */
-  async initRoomsocket(host: string, port: number): Promise<boolean> {
-    const gen = ++this.generation;
-    const current = () => gen === this.generation;
-    this.loop.reset();
-    try {
-      const socket = await tcp().connect(host, port, {
-        onData: (chunk) => {
-          if (current()) this.respServerMsg(chunk);
-        },
-        onError: () => {
-          if (current()) this._onReconnect();
-        },
-        onEnd: () => {
-          if (current()) this._onReconnect();
-        },
-        onClose: () => {
-          if (current()) this.connected = false;
-        },
-      });
-      if (!current()) {
-        // A newer connect has taken over meanwhile.
-        socket.destroy();
-        return false;
-      }
-      this._channel = socket;
-      this.connected = true;
-      return true;
-    } catch (e) {
-      if (current()) log.flag('房间服务器连接提示: ', e);
-      return false;
-    }
+  initRoomsocket(host: string, port: number): Promise<boolean> {
+    return this.link.connect(
+      host,
+      port,
+      { onError: () => this._onReconnect(), onEnd: () => this._onReconnect(), onClose: () => {} },
+      (e, current) => {
+        if (current) log.flag('房间服务器连接提示: ', e);
+      },
+    );
   }
 
   /**
@@ -156,23 +145,13 @@ export class AppSocketRoomRequest {
    * connect attempt was cancelled while it was under way.
    */
   discardSocket(): void {
-    this.generation++;
-    this.connected = false;
-    this._channel?.destroy();
-    this._channel = undefined;
+    this.link.discard();
   }
 
   closeRoomSocket({ force = false }: { force?: boolean } = {}): void {
     if (force) this.forceMark = true;
     this.handlers.cancelUserListAnnouncement();
-    try {
-      this.channel.close();
-      this.connected = false;
-      this.glue?.onStopRoomHeartbeat();
-      log('Connection closed');
-    } catch (e) {
-      log('Error closing connection: ', e);
-    }
+    this.link.close(() => this.glue?.onStopRoomHeartbeat());
   }
 
   _onReconnect(): void {
@@ -191,17 +170,10 @@ export class AppSocketRoomRequest {
     cmd: number,
     longForm = false,
   ): SendResult {
-    const buffer = new Uint8Array(bufferSize);
-    const n = AppSerialize.instance.serializeData(schema, msg, buffer, cmd, longForm);
-    if (n <= 0) return 'tooLong';
-    if (!this.connected) return 'offline';
-    try {
-      this.channel.write(buffer.subarray(0, n));
-      return 'sent';
-    } catch (e) {
-      log('Socket write error: ', e);
-      return 'offline';
-    }
+    const frame = encodeFrame(schema, msg, bufferSize, cmd, longForm);
+    if (!frame) return 'tooLong';
+    if (!this.link.isConnected) return 'offline';
+    return this.link.write(frame) ? 'sent' : 'offline';
   }
 
   SendMsg_Hello(): void {
@@ -290,8 +262,9 @@ export class AppSocketRoomRequest {
 
   /** One cut frame; the receive loop guards each call, so a bad frame is logged and skipped. */
   private dispatch(r: RespResult): void {
-    const h = this.handlers;
     const p = r.payload;
+    const handle = handledCmds.get(r.id);
+    if (handle) return handle(this.handlers, p);
     const announced = dispatchEvents.get(r.id);
     if (announced) {
       const [schema, Event] = announced;
@@ -316,32 +289,12 @@ export class AppSocketRoomRequest {
           this.SendMsg_BackpackReq();
         };
         try {
-          h.OnRoomSvrMsgJoinRoomResponse(p, askBackpack);
+          this.handlers.OnRoomSvrMsgJoinRoomResponse(p, askBackpack);
         } finally {
           askBackpack();
         }
         return;
       }
-      case RoomCmd.sysCast:
-        return h.OnRoomSvrMsgSysCastNoticeNotify(p);
-      case RoomCmd.keepAliveReply:
-        return h.OnRoomUserKeepAliveResponse(p);
-      case RoomCmd.payResponse:
-        return h.OnRoomSvrMsgUserPayResponse(p);
-      case RoomCmd.notices:
-        return h.OnRoomSvrMsgUpdateRoomNoticeNotify(p);
-      case RoomCmd.userList:
-        return h.OnRoomSvrMsgGetUserListResponse(p);
-      case RoomCmd.userEntered:
-        return h.OnRoomSvrMsgJoinRoomNotify(p);
-      case RoomCmd.flyGifts:
-        return h.OnRoomSvrMsgGetFlyGiftListResponse(p);
-      case RoomCmd.chatPush:
-        return h.OnRoomSvrMsgChatMsgRequest(p);
-      case RoomCmd.giftRecord:
-        return h.OnRoomSvrMsgTradeGiftNotify(p);
-      case RoomCmd.backpackReply:
-        return h.OnRoomSvrMsgMyPackageResponse(p);
       default:
         log(`room_server_msg: ${r.id}`);
     }

@@ -544,4 +544,3 @@ describe('audio/video room login retries', () => {
     expect(seen.logins).toBe(4);
   });
 });
-

@@ -1,6 +1,6 @@
 // Handlers of the room messages that update the user and room records before they are
 // announced. Each runs inside the receive loop's guard of its frame.
-import { create, fromBinary } from '@bufbuild/protobuf';
+import { create, fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { AppControl, AppRoute } from '../control';
 import {
   BagPackageUpdatedEvent,
@@ -40,19 +40,31 @@ import {
 } from '../proto';
 import { AppUserObj, JOIN_STATE_REJOIN, readNameColor } from '../records';
 import { log } from '../util/log';
-import { GbkToUtf8 } from '../wire';
 import { clock, type Cancel } from '../../platform/clock';
 import { AppHelpFunc } from '../../services/device';
 import { BagPackageData } from '../../services/res/models/bag';
 import { inflateBody } from './inflate';
-import { registerDate } from './registerDate';
+import { fillProfileTexts, wireText } from './profileTexts';
 
 /** Wait after the last user-list chunk before the list is announced. */
 export const USER_LIST_SETTLE_MS = 1000;
 
 const BACKPACK_ACTION = 6;
-const text = (b: Uint8Array | undefined) => GbkToUtf8(b ?? new Uint8Array(0));
 const fire = (e: AppEvent) => AppControl.instance.eventBus.fire(e);
+
+/** Announces a message as it came; one that cannot be read is logged and dropped. */
+function announceRead<Desc extends DescMessage>(
+  schema: Desc,
+  Event: new (m: MessageShape<Desc>) => AppEvent,
+  p: Uint8Array,
+  failure: string,
+): void {
+  try {
+    fire(new Event(fromBinary(schema, p)));
+  } catch (e) {
+    log(failure, e);
+  }
+}
 
 export class RoomHandlers {
   /** User-list entries received since the last join reply. */
@@ -66,11 +78,7 @@ export class RoomHandlers {
   }
 
   OnRoomSvrMsgSysCastNoticeNotify(p: Uint8Array): void {
-    try {
-      fire(new SendHornEvent(fromBinary(tag_SysCastNoticeSchema, p)));
-    } catch (e) {
-      log('解析系统广播消息失败: ', e);
-    }
+    announceRead(tag_SysCastNoticeSchema, SendHornEvent, p, '解析系统广播消息失败: ');
   }
 
   OnRoomUserKeepAliveResponse(p: Uint8Array): void {
@@ -93,7 +101,7 @@ export class RoomHandlers {
     if (roomId !== room.m_nRoomId) return;
     for (const n of m.tlst) {
       const idx = n.idx ?? 0;
-      if (idx >= 0 && idx <= 2) room.m_szNotices[idx] = text(n.content);
+      if (idx >= 0 && idx <= 2) room.m_szNotices[idx] = wireText(n.content);
     }
     fire(new SendNoticeEvent(roomId));
   }
@@ -143,8 +151,8 @@ export class RoomHandlers {
       room.m_nOp8Id = m.op8id ?? 0;
       room.m_nRoomId = m.vcbid ?? 0;
       room.m_nOwnerId = m.createrid ?? 0;
-      room.m_szToken = text(m.token);
-      room.m_szRoomName = text(m.vcbname);
+      room.m_szToken = wireText(m.token);
+      room.m_szRoomName = wireText(m.vcbname);
       for (const id of m.playerlist) room.m_managerIds.add(id);
       fire(new JoinRoomResponseEvent(m));
     } catch (e) {
@@ -191,11 +199,7 @@ export class RoomHandlers {
   }
 
   OnRoomSvrMsgGetFlyGiftListResponse(p: Uint8Array): void {
-    try {
-      fire(new SendPropListEvent(fromBinary(tag_FlyGiftLstSchema, p)));
-    } catch (e) {
-      log('解析跑道礼物列表消息失败: ', e);
-    }
+    announceRead(tag_FlyGiftLstSchema, SendPropListEvent, p, '解析跑道礼物列表消息失败: ');
   }
 
   OnRoomSvrMsgChatMsgRequest(p: Uint8Array): void {
@@ -269,15 +273,6 @@ function fillRoomUser(
   user.m_nVideoIndex = info.publicmixindex ?? -1;
   user.m_nUserState = info.userstate ?? 0;
   user.m_nNameColor = readNameColor(level.color);
-  user.m_szAlias = text(info.useralias);
-  user.m_szIdiograph = text(info.cidiograph);
-  user.m_szBirthday = text(info.birthday);
-  user.m_szCountry = text(info.country);
-  user.m_szProvince = text(info.province);
-  user.m_szCity = text(info.city);
-  user.m_photourl = text(info.cphotourl);
-  user.m_bgphotourl = text(info.cbgphotourl);
-  const date = text(info.dregisterdate);
-  user.m_registerdate = formatDate ? registerDate(date) : date;
+  fillProfileTexts(user, info, info.useralias, formatDate);
   return user;
 }
