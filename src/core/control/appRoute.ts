@@ -1,18 +1,9 @@
 import type { AppUserObj } from '../records/appUserObj';
 import { AppModels } from './appModels';
+import { Singleton } from '../util/singleton';
 
 /** Writes into the root holders from code without a view context (handlers, polls, pages). */
-export class AppRoute {
-  private static _instance: AppRoute | undefined;
-
-  static get instance(): AppRoute {
-    return (AppRoute._instance ??= new AppRoute());
-  }
-
-  static resetInstance(): void {
-    AppRoute._instance = undefined;
-  }
-
+export class AppRoute extends Singleton<AppRoute>() {
   /** Publishes a user record to the screens; nothing before the main view exists. */
   cProvideUserObj(user: AppUserObj): void {
     const models = AppModels.instance;

@@ -12,6 +12,7 @@ import {
 } from '../events';
 import { JOIN_STATE_INVISIBLE, JOIN_STATE_REJOIN } from '../records';
 import { log } from '../util/log';
+import { Singleton } from '../util/singleton';
 import { clock, type Cancel } from '../../platform/clock';
 import { DeviceInfoModel } from '../../services/device';
 import { AppSocketLoginRequest } from './AppSocketLoginRequest';
@@ -34,25 +35,7 @@ export const GlueText = {
   avFailed: '视频连接失败,请退出房间重试',
 } as const;
 
-export class AppHandle {
-  private static shared: AppHandle | undefined;
-
-  static get instance(): AppHandle {
-    return (AppHandle.shared ??= new AppHandle());
-  }
-
-  static resetInstance(): void {
-    const h = AppHandle.shared;
-    if (h) {
-      h.cancelReconnectTimer();
-      h.cancelKeepAlive?.();
-      for (const off of h.subscriptions.splice(0)) off();
-      const room = AppSocketRoomRequest.instance;
-      if (room.glue === h) room.glue = undefined;
-    }
-    AppHandle.shared = undefined;
-  }
-
+export class AppHandle extends Singleton<AppHandle>((h) => h.dispose()) {
   /** Shows a short bottom toast; the app installs the real one. */
   showToast: (text: string) => void = (text) => log(`toast: ${text}`);
   /** The audio/video adapter's room login; installed with the adapter. */
@@ -65,7 +48,16 @@ export class AppHandle {
   private readonly subscriptions: Unsubscribe[] = [];
 
   private constructor() {
+    super();
     AppSocketRoomRequest.instance.glue = this;
+  }
+
+  private dispose(): void {
+    this.cancelReconnectTimer();
+    this.cancelKeepAlive?.();
+    for (const off of this.subscriptions.splice(0)) off();
+    const room = AppSocketRoomRequest.instance;
+    if (room.glue === this) room.glue = undefined;
   }
 
   private get room(): AppSocketRoomRequest {

@@ -14,6 +14,7 @@ import {
 } from '../proto';
 import { USER_STATE_INVISIBLE, type AppRoomObj, type AppUserObj } from '../records';
 import { log } from '../util/log';
+import { Singleton } from '../util/singleton';
 import { Utf8ToGbk } from '../wire';
 import { AppSocketRoomRequest, type SendResult } from './AppSocketRoomRequest';
 
@@ -25,21 +26,12 @@ const GROUP_GIFT_TYPE = 10;
 const ACTION_PAID = 2;
 const ACTION_BACKPACK = 6;
 
-export class AppSendMsg {
-  private static shared: AppSendMsg | undefined;
-
-  static get instance(): AppSendMsg {
-    return (AppSendMsg.shared ??= new AppSendMsg());
-  }
-
-  static resetInstance(): void {
-    AppSendMsg.shared = undefined;
-  }
-
+export class AppSendMsg extends Singleton<AppSendMsg>() {
   private readonly own: AppUserObj;
   private readonly room: AppRoomObj;
 
   private constructor() {
+    super();
     this.own = AppControl.instance.user;
     this.room = AppControl.instance.room;
   }

@@ -11,6 +11,7 @@ import {
   type tag_LogonResponse,
 } from '../proto';
 import { log } from '../util/log';
+import { Singleton } from '../util/singleton';
 import { loginHelloCheck, ReceiveLoop, simpEncrypt, Utf8ToGbk, type RespResult } from '../wire';
 import { clock, type Cancel } from '../../platform/clock';
 import type { TcpSocket } from '../../platform/tcp';
@@ -33,18 +34,9 @@ export const LocalLogonError = {
 
 const BUFFER_SIZE = 256;
 
-export class AppSocketLoginRequest {
-  private static shared: AppSocketLoginRequest | undefined;
-
-  static get instance(): AppSocketLoginRequest {
-    return (AppSocketLoginRequest.shared ??= new AppSocketLoginRequest());
-  }
-
-  static resetInstance(): void {
-    AppSocketLoginRequest.shared?.dispose();
-    AppSocketLoginRequest.shared = undefined;
-  }
-
+export class AppSocketLoginRequest extends Singleton<AppSocketLoginRequest>((login) =>
+  login.dispose(),
+) {
   private readonly loop = new ReceiveLoop({
     dispatch: (r) => this.dispatch(r),
     protocolError: () => {

@@ -38,6 +38,7 @@ import {
   type tag_TransMediaInfo,
 } from '../proto';
 import { log } from '../util/log';
+import { Singleton } from '../util/singleton';
 import { ReceiveLoop, roomHelloCheck, simpEncrypt, type RespResult } from '../wire';
 import type { TcpSocket } from '../../platform/tcp';
 import { md5Hex } from '../../services/device';
@@ -88,20 +89,15 @@ const handledCmds = new Map<number, (h: RoomHandlers, payload: Uint8Array) => vo
   [RoomCmd.backpackReply, (h, p) => h.OnRoomSvrMsgMyPackageResponse(p)],
 ]);
 
-export class AppSocketRoomRequest {
-  private static shared: AppSocketRoomRequest | undefined;
-
-  static get instance(): AppSocketRoomRequest {
-    return (AppSocketRoomRequest.shared ??= new AppSocketRoomRequest());
-  }
-
-  static resetInstance(): void {
-    const old = AppSocketRoomRequest.shared;
-    old?.discardSocket();
-    old?.handlers.cancelUserListAnnouncement();
-    AppSocketRoomRequest.shared = undefined;
+export class AppSocketRoomRequest extends Singleton<AppSocketRoomRequest>((old) => {
+  old.discardSocket();
+  old.handlers.cancelUserListAnnouncement();
+}) {
+  static override resetInstance(): void {
+    const glue = AppSocketRoomRequest.existing?.glue;
+    super.resetInstance();
     // The glue outlives the connection object: the next one stops the same keep-alive.
-    if (old?.glue) AppSocketRoomRequest.instance.glue = old.glue;
+    if (glue) AppSocketRoomRequest.instance.glue = glue;
   }
 
   /** Set by the glue when it is created; until then a close stops no keep-alive. */

@@ -6,6 +6,7 @@ import {
   type EventListener,
 } from '../../core/events';
 import { msg_send_prop_resp, STAGE_SHOW } from './giftRecord';
+import { Singleton } from '../../core/util/singleton';
 
 /** Tells slot `index` what it now shows. Fired only on the banner queue's own bus. */
 export class GiftDataEvent extends AppEvent {
@@ -54,18 +55,7 @@ export class GiftBus {
 }
 
 /** The banner slots' queue logic and their bus. */
-export class Gift {
-  private static _instance: Gift | undefined;
-
-  static get instance(): Gift {
-    return (Gift._instance ??= new Gift());
-  }
-
-  static resetInstance(): void {
-    Gift._instance?.destroy();
-    Gift._instance = undefined;
-  }
-
+export class Gift extends Singleton<Gift>((gift) => gift.destroy()) {
   eventBus = new GiftBus();
 
   /** A fresh bus for a new overlay. */

@@ -3,6 +3,7 @@ import { AppRes } from '../res/AppRes';
 import type { Userlevel } from '../res/models';
 import { md5Hex } from './digest';
 import { readDecimal } from '../../core/util/decimal';
+import { Singleton } from '../../core/util/singleton';
 
 /** The two user-record fields that decide the password form sent to servers. */
 export interface SecretSource {
@@ -26,17 +27,7 @@ const STAR_SIGNS: readonly (readonly [number, string, string])[] = [
 ];
 
 /** Digests, the server password form, birthdays and default asset paths. */
-export class AppHelpFunc {
-  private static _instance: AppHelpFunc | undefined;
-
-  static get instance(): AppHelpFunc {
-    return (AppHelpFunc._instance ??= new AppHelpFunc());
-  }
-
-  static resetInstance(): void {
-    AppHelpFunc._instance = undefined;
-  }
-
+export class AppHelpFunc extends Singleton<AppHelpFunc>() {
   /** Lower-case hex MD5 of the text's UTF-8 bytes. */
   MD5Utils(text: string): string {
     return md5Hex(text);

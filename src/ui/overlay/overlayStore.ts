@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { clock } from '../../platform/clock';
 import { addBackHandler } from '../backKey';
+import { Singleton } from '../../core/util/singleton';
 
 // The overlays above every page: dialogs, bottom sheets, progress boxes and toasts. Each one
 // is closed through its own handle, never by popping whatever happens to be on top.
@@ -42,18 +43,7 @@ type Listener = () => void;
 /** Android's short toast time. */
 export const TOAST_SHORT_MS = 2000;
 
-export class OverlayStore {
-  private static _instance: OverlayStore | undefined;
-
-  static get instance(): OverlayStore {
-    return (OverlayStore._instance ??= new OverlayStore());
-  }
-
-  static resetInstance(): void {
-    OverlayStore._instance?.closeAll();
-    OverlayStore._instance = undefined;
-  }
-
+export class OverlayStore extends Singleton<OverlayStore>((store) => store.closeAll()) {
   private seq = 0;
   private list: readonly OverlayEntry[] = [];
   private readonly listeners = new Set<Listener>();
