@@ -1,8 +1,10 @@
 // The web build's embedded web view without its drawing: pages are read as plain text and
 // links and shown as ordinary views, so no markup, style or script of a page ever runs.
 import { http } from './http';
-import type { EmbeddedWebView, NavigationHook } from './webView';
+import type { NavigationHook } from './webView';
+import { WebViewBase } from './webViewBase';
 import { errorText } from '../core/util/errorText';
+import { XML_ENTITIES } from '../core/util/xmlEntities';
 
 export type PageBlock =
   { kind: 'text'; text: string } | { kind: 'link'; text: string; href: string };
@@ -22,11 +24,7 @@ const ANCHOR = /<a\b([^>]*)>([\s\S]*?)<\/a\s*>/gi;
 const HREF = /\bhref\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i;
 
 const NAMED: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
+  ...XML_ENTITIES,
   nbsp: ' ',
   yen: '¥',
   copy: '©',
@@ -110,30 +108,23 @@ export async function loadPage(url: string): Promise<string> {
   return res.text();
 }
 
-export class WebEmbeddedWebView implements EmbeddedWebView {
-  url: string | undefined;
+export class WebEmbeddedWebView extends WebViewBase {
   private current: WebPageState = { phase: 'blank' };
-  private closed = false;
   private seq = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
-    private readonly hook: NavigationHook,
+    hook: NavigationHook,
     private readonly load: PageLoader = loadPage,
-  ) {}
+  ) {
+    super(hook);
+  }
 
   get state(): WebPageState {
     return this.current;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   navigate(url: string): boolean {
-    if (this.closed || !this.hook(url)) return false;
-    this.url = url;
+    if (!this.pass(url)) return false;
     const mine = ++this.seq;
     this.set({ phase: 'loading', url });
     this.load(url).then(
@@ -156,6 +147,6 @@ export class WebEmbeddedWebView implements EmbeddedWebView {
 
   private set(state: WebPageState): void {
     this.current = state;
-    for (const l of [...this.listeners]) l();
+    this.notify();
   }
 }

@@ -1,14 +1,10 @@
 import type { ReactNode } from 'react';
+import { HandleList, type LayerHandle } from './handleList';
 import { standaloneEnv, type PickerEnv } from './pickerEnv';
 
 // The picker sheets open above the app, newest last. Each is closed through its own handle.
 
-export interface PickerSheetHandle {
-  readonly id: number;
-  /** Closes this sheet only; a second call does nothing. */
-  close(): void;
-  readonly closed: boolean;
-}
+export type PickerSheetHandle = LayerHandle;
 
 export interface PickerSheetOptions {
   testID: string;
@@ -45,7 +41,7 @@ export class PickerStore {
 
   static resetInstance(): void {
     const s = PickerStore._instance;
-    if (s) for (const e of s.list) e.handle.close();
+    if (s) for (const e of s.entries) e.handle.close();
     PickerStore._instance = undefined;
   }
 
@@ -53,48 +49,32 @@ export class PickerStore {
   /** Hosts on screen; without one a closed sheet leaves at once. */
   hosts = 0;
 
-  private seq = 0;
-  private list: readonly PickerSheetEntry[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly sheets = new HandleList<PickerSheetEntry>();
   private offBack?: () => void;
 
   get entries(): readonly PickerSheetEntry[] {
-    return this.list;
+    return this.sheets.entries;
   }
 
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
+  readonly subscribe = this.sheets.subscribe;
 
   open(options: PickerSheetOptions): PickerSheetHandle {
-    const id = ++this.seq;
-    let closed = false;
-    const handle: PickerSheetHandle = {
-      id,
-      get closed() {
-        return closed;
-      },
-      close: () => {
-        if (closed) return;
-        closed = true;
-        this.beginClose(id);
-      },
-    };
-    this.set([...this.list, { ...options, id, handle, closing: false }]);
+    const handle = this.sheets.newHandle((id) => this.beginClose(id));
+    const { id } = handle;
+    this.sheets.set([...this.entries, { ...options, id, handle, closing: false }]);
     this.offBack ??= this.env.addBackHandler(() => this.pressBack());
     return handle;
   }
 
   /** The user tapped the dimmed ground of a sheet. */
   tapBarrier(id: number): void {
-    const e = this.list.find((x) => x.id === id && !x.closing);
+    const e = this.entries.find((x) => x.id === id && !x.closing);
     if (e?.barrierDismissible) this.dismiss(e);
   }
 
   /** The back key closes the newest open sheet; false when there is none. */
   pressBack(): boolean {
-    const open = this.list.filter((e) => !e.closing);
+    const open = this.entries.filter((e) => !e.closing);
     const top = open[open.length - 1];
     if (!top) return false;
     this.dismiss(top);
@@ -103,8 +83,8 @@ export class PickerStore {
 
   /** The host finished sliding a closed sheet out. */
   remove(id: number): void {
-    if (!this.list.some((e) => e.id === id)) return;
-    this.set(this.list.filter((e) => e.id !== id));
+    if (!this.entries.some((e) => e.id === id)) return;
+    this.sheets.set(this.entries.filter((e) => e.id !== id));
   }
 
   private dismiss(e: PickerSheetEntry): void {
@@ -113,22 +93,17 @@ export class PickerStore {
   }
 
   private beginClose(id: number): void {
-    const e = this.list.find((x) => x.id === id);
+    const e = this.entries.find((x) => x.id === id);
     if (!e) return;
     e.onClosed?.();
     if (this.hosts === 0) {
-      this.set(this.list.filter((x) => x.id !== id));
+      this.sheets.set(this.entries.filter((x) => x.id !== id));
     } else {
-      this.set(this.list.map((x) => (x.id === id ? { ...x, closing: true } : x)));
+      this.sheets.set(this.entries.map((x) => (x.id === id ? { ...x, closing: true } : x)));
     }
-    if (!this.list.some((x) => !x.closing)) {
+    if (!this.entries.some((x) => !x.closing)) {
       this.offBack?.();
       this.offBack = undefined;
     }
-  }
-
-  private set(next: readonly PickerSheetEntry[]): void {
-    this.list = next;
-    for (const fn of [...this.listeners]) fn();
   }
 }

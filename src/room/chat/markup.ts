@@ -1,6 +1,7 @@
 // The inline markup of chat lines and of the composer's field: face codes "[n]" and four
 // self-closing tags. A line is read once into segments; views draw only segments, never the
 // raw text, so nothing in a line can become markup of the platform's own.
+import { XML_ENTITIES } from '../../core/util/xmlEntities';
 
 /** One piece of a chat line, in reading order. */
 export type ChatSegment =
@@ -219,14 +220,7 @@ function readStartTag(src: string): StartTag | undefined {
   }
 }
 
-const NAMED: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-};
+const NAMED: Record<string, string> = { ...XML_ENTITIES, nbsp: '\u00a0' };
 
 function decodeEntities(s: string): string {
   if (!s.includes('&')) return s;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { clock } from '../../platform/clock';
 import { addBackHandler } from '../backKey';
+import { HandleList, type LayerHandle } from '../../pickers/sheet/handleList';
 import { Singleton } from '../../core/util/singleton';
 
 // The overlays above every page: dialogs, bottom sheets, progress boxes and toasts. Each one
@@ -8,12 +9,8 @@ import { Singleton } from '../../core/util/singleton';
 
 export type OverlayKind = 'dialog' | 'sheet' | 'progress' | 'toast';
 
-export interface OverlayHandle {
-  readonly id: number;
-  /** Closes this overlay only; calling it again does nothing. */
-  close(): void;
-  readonly closed: boolean;
-}
+/** Closes its own overlay only; calling it again does nothing. */
+export type OverlayHandle = LayerHandle;
 
 export interface OverlayOptions {
   kind: OverlayKind;
@@ -38,41 +35,23 @@ export interface OverlayEntry extends Required<Omit<OverlayOptions, 'onDismiss'>
   onDismiss?: () => void;
 }
 
-type Listener = () => void;
-
 /** Android's short toast time. */
 export const TOAST_SHORT_MS = 2000;
 
 export class OverlayStore extends Singleton<OverlayStore>((store) => store.closeAll()) {
-  private seq = 0;
-  private list: readonly OverlayEntry[] = [];
-  private readonly listeners = new Set<Listener>();
+  private readonly overlays = new HandleList<OverlayEntry>();
   private readonly cleanups = new Map<number, () => void>();
 
   /** The open overlays, oldest first (a new array after every change). */
   get entries(): readonly OverlayEntry[] {
-    return this.list;
+    return this.overlays.entries;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.overlays.subscribe;
 
   open(options: OverlayOptions): OverlayHandle {
-    const id = ++this.seq;
-    let closed = false;
-    const handle: OverlayHandle = {
-      id,
-      get closed() {
-        return closed;
-      },
-      close: () => {
-        if (closed) return;
-        closed = true;
-        this.remove(id);
-      },
-    };
+    const handle = this.overlays.newHandle((id) => this.remove(id));
+    const { id } = handle;
     const toast = options.kind === 'toast';
     const entry: OverlayEntry = {
       id,
@@ -98,8 +77,7 @@ export class OverlayStore extends Singleton<OverlayStore>((store) => store.close
         }),
       );
     }
-    this.list = [...this.list, entry];
-    this.emit();
+    this.overlays.set([...this.entries, entry]);
     return handle;
   }
 
@@ -109,7 +87,7 @@ export class OverlayStore extends Singleton<OverlayStore>((store) => store.close
     render: (text: string) => ReactNode,
     position: 'bottom' | 'center' = 'bottom',
   ): OverlayHandle {
-    for (const e of this.list) if (e.kind === 'toast') e.handle.close();
+    for (const e of this.entries) if (e.kind === 'toast') e.handle.close();
     const handle = this.open({ kind: 'toast', position, render: () => render(text) });
     const cancel = clock().setTimeout(() => handle.close(), TOAST_SHORT_MS);
     const prev = this.cleanups.get(handle.id);
@@ -122,30 +100,30 @@ export class OverlayStore extends Singleton<OverlayStore>((store) => store.close
 
   /** The user tapped outside the overlay. */
   tapBarrier(id: number): void {
-    const entry = this.list.find((e) => e.id === id);
+    const entry = this.entries.find((e) => e.id === id);
     if (entry?.barrierDismissible) this.dismiss(id);
   }
 
   /** The user dragged the sheet down far enough. */
   dragClose(id: number): void {
-    const entry = this.list.find((e) => e.id === id);
+    const entry = this.entries.find((e) => e.id === id);
     if (entry?.dragToClose) this.dismiss(id);
   }
 
   closeAll(): void {
-    for (const e of [...this.list]) e.handle.close();
+    for (const e of [...this.entries]) e.handle.close();
   }
 
   private dismiss(id: number): void {
-    const entry = this.list.find((e) => e.id === id);
+    const entry = this.entries.find((e) => e.id === id);
     if (!entry || entry.handle.closed) return;
     entry.handle.close();
     entry.onDismiss?.();
   }
 
   private topModal(): OverlayEntry | undefined {
-    for (let i = this.list.length - 1; i >= 0; i--) {
-      if (this.list[i]!.kind !== 'toast') return this.list[i];
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      if (this.entries[i]!.kind !== 'toast') return this.entries[i];
     }
     return undefined;
   }
@@ -153,12 +131,7 @@ export class OverlayStore extends Singleton<OverlayStore>((store) => store.close
   private remove(id: number): void {
     this.cleanups.get(id)?.();
     this.cleanups.delete(id);
-    this.list = this.list.filter((e) => e.id !== id);
-    this.emit();
-  }
-
-  private emit(): void {
-    for (const l of [...this.listeners]) l();
+    this.overlays.set(this.entries.filter((e) => e.id !== id));
   }
 }
 
