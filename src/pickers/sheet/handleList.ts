@@ -25,7 +25,7 @@ export class HandleList<E> {
   };
 
   /** A handle with a fresh id; its first `close()` calls `onClose`, later ones nothing. */
-  newHandle(onClose: (id: number) => void): LayerHandle {
+  protected newHandle(onClose: (id: number) => void): LayerHandle {
     const id = ++this.seq;
     let closed = false;
     return {
@@ -42,7 +42,7 @@ export class HandleList<E> {
   }
 
   /** Replaces the entries and tells every listener. */
-  set(next: readonly E[]): void {
+  protected set(next: readonly E[]): void {
     this.list = next;
     for (const listener of [...this.listeners]) listener();
   }

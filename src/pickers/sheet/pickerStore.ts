@@ -32,7 +32,7 @@ export interface PickerSheetEntry extends PickerSheetOptions {
   closing: boolean;
 }
 
-export class PickerStore {
+export class PickerStore extends HandleList<PickerSheetEntry> {
   private static _instance: PickerStore | undefined;
 
   static get instance(): PickerStore {
@@ -49,19 +49,12 @@ export class PickerStore {
   /** Hosts on screen; without one a closed sheet leaves at once. */
   hosts = 0;
 
-  private readonly sheets = new HandleList<PickerSheetEntry>();
   private offBack?: () => void;
 
-  get entries(): readonly PickerSheetEntry[] {
-    return this.sheets.entries;
-  }
-
-  readonly subscribe = this.sheets.subscribe;
-
   open(options: PickerSheetOptions): PickerSheetHandle {
-    const handle = this.sheets.newHandle((id) => this.beginClose(id));
+    const handle = this.newHandle((id) => this.beginClose(id));
     const { id } = handle;
-    this.sheets.set([...this.entries, { ...options, id, handle, closing: false }]);
+    this.set([...this.entries, { ...options, id, handle, closing: false }]);
     this.offBack ??= this.env.addBackHandler(() => this.pressBack());
     return handle;
   }
@@ -84,7 +77,7 @@ export class PickerStore {
   /** The host finished sliding a closed sheet out. */
   remove(id: number): void {
     if (!this.entries.some((e) => e.id === id)) return;
-    this.sheets.set(this.entries.filter((e) => e.id !== id));
+    this.set(this.entries.filter((e) => e.id !== id));
   }
 
   private dismiss(e: PickerSheetEntry): void {
@@ -97,9 +90,9 @@ export class PickerStore {
     if (!e) return;
     e.onClosed?.();
     if (this.hosts === 0) {
-      this.sheets.set(this.entries.filter((x) => x.id !== id));
+      this.set(this.entries.filter((x) => x.id !== id));
     } else {
-      this.sheets.set(this.entries.map((x) => (x.id === id ? { ...x, closing: true } : x)));
+      this.set(this.entries.map((x) => (x.id === id ? { ...x, closing: true } : x)));
     }
     if (!this.entries.some((x) => !x.closing)) {
       this.offBack?.();

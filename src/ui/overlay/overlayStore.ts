@@ -38,19 +38,14 @@ export interface OverlayEntry extends Required<Omit<OverlayOptions, 'onDismiss'>
 /** Android's short toast time. */
 export const TOAST_SHORT_MS = 2000;
 
-export class OverlayStore extends Singleton<OverlayStore>((store) => store.closeAll()) {
-  private readonly overlays = new HandleList<OverlayEntry>();
+export class OverlayStore extends Singleton<OverlayStore, typeof HandleList<OverlayEntry>>(
+  (store) => store.closeAll(),
+  HandleList<OverlayEntry>,
+) {
   private readonly cleanups = new Map<number, () => void>();
 
-  /** The open overlays, oldest first (a new array after every change). */
-  get entries(): readonly OverlayEntry[] {
-    return this.overlays.entries;
-  }
-
-  readonly subscribe = this.overlays.subscribe;
-
   open(options: OverlayOptions): OverlayHandle {
-    const handle = this.overlays.newHandle((id) => this.remove(id));
+    const handle = this.newHandle((id) => this.remove(id));
     const { id } = handle;
     const toast = options.kind === 'toast';
     const entry: OverlayEntry = {
@@ -77,7 +72,7 @@ export class OverlayStore extends Singleton<OverlayStore>((store) => store.close
         }),
       );
     }
-    this.overlays.set([...this.entries, entry]);
+    this.set([...this.entries, entry]);
     return handle;
   }
 
@@ -131,7 +126,7 @@ export class OverlayStore extends Singleton<OverlayStore>((store) => store.close
   private remove(id: number): void {
     this.cleanups.get(id)?.();
     this.cleanups.delete(id);
-    this.overlays.set(this.entries.filter((e) => e.id !== id));
+    this.set(this.entries.filter((e) => e.id !== id));
   }
 }
 
