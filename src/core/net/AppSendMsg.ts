@@ -10,6 +10,7 @@ import {
   tag_TradeGiftRecordSchema,
   tag_TransMediaInfoSchema,
   type em_chat_msg_type_,
+  type tag_TradeGiftRecord,
   type tag_TransMediaInfo,
 } from '../proto';
 import { USER_STATE_INVISIBLE, type AppRoomObj, type AppUserObj } from '../records';
@@ -25,6 +26,35 @@ const CAST_GIFT_TYPE = 3;
 const GROUP_GIFT_TYPE = 10;
 const ACTION_PAID = 2;
 const ACTION_BACKPACK = 6;
+
+/** The one record of a gift from `own` to many users of the room, addressed to the room. */
+export function brushGiftRecord(
+  own: AppUserObj,
+  room: AppRoomObj,
+  giftId: number,
+  count: number,
+  receivers: readonly number[],
+): tag_TradeGiftRecord {
+  const name = Utf8ToGbk(room.m_szRoomName);
+  const msg = create(tag_TradeGiftRecordSchema, {
+    vcbid: room.m_nRoomId,
+    vcbname: name,
+    srcid: own.m_nUserId,
+    srclevel: own.m_nLevel1,
+    srcalias: Utf8ToGbk(own.m_szAlias),
+    toid: room.m_nRoomId,
+    toalias: name,
+    giftid: giftId,
+    count: BigInt(count),
+    gifttype: GROUP_GIFT_TYPE,
+    action: ACTION_PAID,
+    reserve: 2,
+    casttype: 1,
+    members: [...receivers],
+  });
+  if (invisible(own)) msg.banonymous = 6;
+  return msg;
+}
 
 export class AppSendMsg extends Singleton<AppSendMsg>() {
   private readonly own: AppUserObj;
@@ -113,25 +143,7 @@ export class AppSendMsg extends Singleton<AppSendMsg>() {
 
   /** One record for a gift to many users, addressed to the room. */
   SendBrushGiftMsg(giftId: number, count: number, receivers: readonly number[]): void {
-    const name = Utf8ToGbk(this.room.m_szRoomName);
-    const msg = create(tag_TradeGiftRecordSchema, {
-      vcbid: this.room.m_nRoomId,
-      vcbname: name,
-      srcid: this.own.m_nUserId,
-      srclevel: this.own.m_nLevel1,
-      srcalias: Utf8ToGbk(this.own.m_szAlias),
-      toid: this.room.m_nRoomId,
-      toalias: name,
-      giftid: giftId,
-      count: BigInt(count),
-      gifttype: GROUP_GIFT_TYPE,
-      action: ACTION_PAID,
-      reserve: 2,
-      casttype: 1,
-      members: [...receivers],
-    });
-    if (invisible(this.own)) msg.banonymous = 6;
-    this.conn.SendMsg_TradeGiftReq(msg);
+    this.conn.SendMsg_TradeGiftReq(brushGiftRecord(this.own, this.room, giftId, count, receivers));
   }
 
   SendUserExchangeMsg(roomId: number, userId: number, amount: number): void {

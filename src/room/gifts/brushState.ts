@@ -1,13 +1,12 @@
 // The group gift sheet's own choice: receivers picked by hand or by category, one gift, one
 // count; its checks before the one-to-many gift request.
 import { ChangeNotifier } from '../../core/control/changeNotifier';
-import { AppSendMsg } from '../../core/net/AppSendMsg';
-import { create, tag_TradeGiftRecordSchema, toBinary } from '../../core/proto';
+import { AppSendMsg, brushGiftRecord } from '../../core/net/AppSendMsg';
+import { tag_TradeGiftRecordSchema, toBinary } from '../../core/proto';
 import type { AppRoomObj } from '../../core/records/appRoomObj';
 import type { AppUserObj } from '../../core/records/appUserObj';
-import { HOST_BIT, USER_STATE_INVISIBLE } from '../../core/records/userState';
+import { HOST_BIT } from '../../core/records/userState';
 import { log } from '../../core/util/log';
-import { Utf8ToGbk } from '../../core/wire';
 import type { AppRes } from '../../services/res/AppRes';
 import type { GiftGroup } from '../../services/res/models/prop';
 import type { AppTabBarItem } from '../../ui/tabs/TabBars';
@@ -176,24 +175,7 @@ export class RoomPropBrushState extends ChangeNotifier {
   }
 
   private fits(members: number[]): boolean {
-    const name = Utf8ToGbk(this.room.m_szRoomName);
-    const msg = create(tag_TradeGiftRecordSchema, {
-      vcbid: this.room.m_nRoomId,
-      vcbname: name,
-      srcid: this.user.m_nUserId,
-      srclevel: this.user.m_nLevel1,
-      srcalias: Utf8ToGbk(this.user.m_szAlias),
-      toid: this.room.m_nRoomId,
-      toalias: name,
-      giftid: this.giftId,
-      count: BigInt(this.count),
-      gifttype: 10,
-      action: 2,
-      reserve: 2,
-      casttype: 1,
-      members,
-    });
-    if ((this.user.m_nUserState & USER_STATE_INVISIBLE) !== 0) msg.banonymous = 6;
+    const msg = brushGiftRecord(this.user, this.room, this.giftId, this.count, members);
     return toBinary(tag_TradeGiftRecordSchema, msg).length + FRAME_HEADER <= ROOM_FRAME_LIMIT;
   }
 

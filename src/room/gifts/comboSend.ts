@@ -119,12 +119,7 @@ export class ComboSendState {
       return;
     }
     this.step++;
-    this.visible = false;
-    this.longPress = false;
-    this.stopRepeat();
-    this.hide?.();
-    this.hide = undefined;
-    this.stopCountdown();
+    this.stopShowing();
     this.deps.changed();
   }
 
@@ -162,13 +157,18 @@ export class ComboSendState {
   /** The room screen goes: nothing of the button is left running. */
   dispose(): void {
     this.mounted = false;
-    this.longPress = false;
+    this.stopShowing();
+    this.player.dispose();
+  }
+
+  /** Hides the button and stops its repeat, its hiding timer and its countdown. */
+  private stopShowing(): void {
     this.visible = false;
+    this.longPress = false;
     this.stopRepeat();
     this.hide?.();
     this.hide = undefined;
     this.stopCountdown();
-    this.player.dispose();
   }
 
   private onVoicePlayer(): void {
