@@ -251,6 +251,23 @@ export class RechargeDispatch {
     }
   }
 
+  /**
+   * Makes the gateway's bill the one followed; a link the app loads itself opens the payment
+   * page at once (true), any other is left to the caller to hand outside.
+   */
+  private followBill(
+    orderNo: string,
+    channel: string,
+    link: string,
+    target: NavigationDecision,
+  ): boolean {
+    this.orderNo = orderNo;
+    this.payChannel = channel;
+    if (target !== 'load') return false;
+    this.opts.views.showAlipayPage(link, this.orderNo, this.payChannel);
+    return true;
+  }
+
   startAliChatPay(money: string): void {
     const url = this.services.queryUserPayReq(
       this.opts.roomId(),
@@ -283,12 +300,7 @@ export class RechargeDispatch {
           this.opts.views.toast(rechargeTexts.cannotOpenWeChat);
           return;
         }
-        this.orderNo = data.orderId;
-        this.payChannel = BillChannel.huifu;
-        if (target === 'load') {
-          this.opts.views.showAlipayPage(link, this.orderNo, this.payChannel);
-          return;
-        }
+        if (this.followBill(data.orderId, BillChannel.huifu, link, target)) return;
         await outside.openURL(link);
         this.opts.views.showPayWait(() => this.live, this.orderNo, this.payChannel);
         return;
@@ -345,12 +357,7 @@ export class RechargeDispatch {
         this.opts.views.toast(rechargeTexts.badLink);
         return;
       }
-      this.orderNo = data.billNo;
-      this.payChannel = BillChannel.epay;
-      if (target === 'load') {
-        this.opts.views.showAlipayPage(link, this.orderNo, this.payChannel);
-        return;
-      }
+      if (this.followBill(data.billNo, BillChannel.epay, link, target)) return;
       let opened = false;
       try {
         const outside = this.services.outside();
