@@ -5,28 +5,21 @@ import { HttpClient } from '../../services/webapi/HttpClient';
 export const PROFILE_OK = 200;
 
 /** The fields of the record that the profile command carries and the editor may change. */
-export interface ProfileFields {
-  m_nGender: number;
-  m_szAlias: string;
-  m_szBirthday: string;
-  m_szCountry: string;
-  m_szProvince: string;
-  m_szCity: string;
-  m_szIdiograph: string;
-}
+const PROFILE_KEYS = [
+  'm_nGender',
+  'm_szAlias',
+  'm_szBirthday',
+  'm_szCountry',
+  'm_szProvince',
+  'm_szCity',
+  'm_szIdiograph',
+] as const;
+
+export type ProfileFields = Pick<AppUserObj, (typeof PROFILE_KEYS)[number]>;
 
 /** A copy of the record's profile fields, to edit before the server has taken them. */
 export function profileFields(user: AppUserObj): ProfileFields {
-  const { m_nGender, m_szAlias, m_szBirthday, m_szCountry, m_szProvince, m_szCity } = user;
-  return {
-    m_nGender,
-    m_szAlias,
-    m_szBirthday,
-    m_szCountry,
-    m_szProvince,
-    m_szCity,
-    m_szIdiograph: user.m_szIdiograph,
-  };
+  return Object.fromEntries(PROFILE_KEYS.map((k) => [k, user[k]])) as ProfileFields;
 }
 
 /**
