@@ -30,12 +30,7 @@ import {
   tag_TradeGiftRecordSchema,
   tag_TransMediaInfoSchema,
   RoomCmd,
-  type tag_DevState,
-  type tag_giftCoinInfo,
-  type tag_MicState,
   type tag_RoomChatMsg,
-  type tag_TradeGiftRecord,
-  type tag_TransMediaInfo,
 } from '../proto';
 import { log } from '../util/log';
 import { Singleton } from '../util/singleton';
@@ -232,28 +227,19 @@ export class AppSocketRoomRequest extends Singleton<AppSocketRoomRequest>((old) 
     return this.sendData(tag_RoomChatMsgSchema, msg, BUFFER_SIZE, RoomCmd.chat);
   }
 
-  SendMsg_SetMicStateReq(msg: tag_MicState): void {
-    this.sendData(tag_MicStateSchema, msg, BUFFER_SIZE, RoomCmd.mic);
-  }
+  // Requests of one message in a short frame, whose outcome their callers don't wait for.
+  SendMsg_SetMicStateReq = this.request(tag_MicStateSchema, RoomCmd.mic);
+  SendMsg_SetDevStateReq = this.request(tag_DevStateSchema, RoomCmd.devState);
+  SendMsg_TradeGiftReq = this.request(tag_TradeGiftRecordSchema, RoomCmd.gift);
+  SendMsg_ExchangePointReq = this.request(tag_giftCoinInfoSchema, RoomCmd.exchange);
+  SendMsg_ConnectMediaReq = this.request(tag_TransMediaInfoSchema, RoomCmd.callRequest);
+  SendMsg_ConnectMediaResponse = this.request(tag_TransMediaInfoSchema, RoomCmd.callAnswer);
 
-  SendMsg_SetDevStateReq(msg: tag_DevState): void {
-    this.sendData(tag_DevStateSchema, msg, BUFFER_SIZE, RoomCmd.devState);
-  }
-
-  SendMsg_TradeGiftReq(msg: tag_TradeGiftRecord): void {
-    this.sendData(tag_TradeGiftRecordSchema, msg, BUFFER_SIZE, RoomCmd.gift);
-  }
-
-  SendMsg_ExchangePointReq(msg: tag_giftCoinInfo): void {
-    this.sendData(tag_giftCoinInfoSchema, msg, BUFFER_SIZE, RoomCmd.exchange);
-  }
-
-  SendMsg_ConnectMediaReq(msg: tag_TransMediaInfo): void {
-    this.sendData(tag_TransMediaInfoSchema, msg, BUFFER_SIZE, RoomCmd.callRequest);
-  }
-
-  SendMsg_ConnectMediaResponse(msg: tag_TransMediaInfo): void {
-    this.sendData(tag_TransMediaInfoSchema, msg, BUFFER_SIZE, RoomCmd.callAnswer);
+  private request<Desc extends DescMessage>(
+    schema: Desc,
+    cmd: number,
+  ): (msg: MessageShape<Desc>) => void {
+    return (msg) => void this.sendData(schema, msg, BUFFER_SIZE, cmd);
   }
 
   /** One cut frame; the receive loop guards each call, so a bad frame is logged and skipped. */
