@@ -2,19 +2,16 @@ import { clock, type Cancel } from './clock';
 import {
   AvPlayerState,
   AvRoomState,
-  type AvAudioConfig,
   type AvCanvas,
   type AvEngine,
   type AvEngineProfile,
   type AvLoginResult,
-  type AvMirrorMode,
   type AvPlayerConfig,
   type AvRoomConfig,
   type AvSdk,
   type AvSdkEventPatch,
   type AvSdkEvents,
   type AvUser,
-  type AvVideoConfig,
 } from './avSdk';
 
 /** One recorded SDK call. */
@@ -189,17 +186,17 @@ class SimEngine implements AvEngine {
     if (this.sdk.failing.has(op)) throw new Error(`${op} failed`);
   }
 
-  async setRoomScenario(scenario: number): Promise<void> {
-    this.call('setRoomScenario', scenario);
+  /** A call that the simulation only records. */
+  private recorded<K extends keyof AvEngine>(op: K): AvEngine[K] {
+    return (async (...args: unknown[]) => this.call(op, ...args)) as AvEngine[K];
   }
 
-  async setVideoConfig(config: AvVideoConfig): Promise<void> {
-    this.call('setVideoConfig', config);
-  }
-
-  async setAudioConfig(config: AvAudioConfig): Promise<void> {
-    this.call('setAudioConfig', config);
-  }
+  setRoomScenario = this.recorded('setRoomScenario');
+  setVideoConfig = this.recorded('setVideoConfig');
+  setAudioConfig = this.recorded('setAudioConfig');
+  setVideoMirrorMode = this.recorded('setVideoMirrorMode');
+  useFrontCamera = this.recorded('useFrontCamera');
+  mutePublishStreamAudio = this.recorded('mutePublishStreamAudio');
 
   async startAudioSpectrumMonitor(intervalMs: number): Promise<void> {
     this.call('startAudioSpectrumMonitor', intervalMs);
@@ -286,21 +283,9 @@ class SimEngine implements AvEngine {
     for (const p of this.sdk.playing.values()) p.volume = volume;
   }
 
-  async setVideoMirrorMode(mode: AvMirrorMode): Promise<void> {
-    this.call('setVideoMirrorMode', mode);
-  }
-
-  async useFrontCamera(enable: boolean): Promise<void> {
-    this.call('useFrontCamera', enable);
-  }
-
   async muteMicrophone(mute: boolean): Promise<void> {
     this.call('muteMicrophone', mute);
     this.sdk.microphoneMuted = mute;
-  }
-
-  async mutePublishStreamAudio(mute: boolean): Promise<void> {
-    this.call('mutePublishStreamAudio', mute);
   }
 
   async mutePlayStreamAudio(streamID: string, mute: boolean): Promise<void> {
