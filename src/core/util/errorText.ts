@@ -2,3 +2,8 @@
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
+
+/** A caught error's name only, for log lines where its message could carry account data. */
+export function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : 'error';
+}

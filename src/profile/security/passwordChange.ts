@@ -1,6 +1,6 @@
 import type { AppUserObj } from '../../core/records';
 import { log } from '../../core/util/log';
-import { errorText } from '../../core/util/errorText';
+import { errorName, errorText } from '../../core/util/errorText';
 import { AppHelpFunc } from '../../services/device/AppHelpFunc';
 import { AppSettings, Useritems } from '../../services/settings';
 import { HttpClient } from '../../services/webapi/HttpClient';
@@ -139,7 +139,7 @@ export class PasswdChange {
       status: 1,
     });
     this.deps.saveAccount(item).catch((e: unknown) => {
-      log('保存账号失败:', e instanceof Error ? e.name : 'error');
+      log('保存账号失败:', errorName(e));
     });
   }
 

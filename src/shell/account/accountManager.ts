@@ -5,6 +5,7 @@ import { LoginErrorEvent, LoginResponseEvent, type Cancel } from '../../core/eve
 import { AppHandle, AppSocketLoginRequest } from '../../core/net';
 import type { AppUserObj } from '../../core/records';
 import { log } from '../../core/util/log';
+import { afterSettingsWrite } from '../settingsWrite';
 import { DeviceInfoModel } from '../../services/device';
 import { AppSettings, Useritems } from '../../services/settings';
 import { MAX_ACCOUNT_ID, logonErrorText } from '../signin/accountSignIn';
@@ -107,12 +108,8 @@ export class AccountManager extends ChangeNotifier {
     this.ui.hint(AccountText.confirmDelete, (choice, dialog) => {
       dialog.close();
       if (!choice) return;
-      AppSettings.instance.removeLoginSettings(item).then(
-        () => this.changed(),
-        (e: unknown) => {
-          log('删除账号失败:', e instanceof Error ? e.name : 'error');
-          this.changed();
-        },
+      afterSettingsWrite(AppSettings.instance.removeLoginSettings(item), '删除账号失败:', () =>
+        this.changed(),
       );
     });
   }

@@ -2,6 +2,8 @@
 // search history. Each list pages on its own and drops the answers of a list it replaced.
 import { AppControl, ChangeNotifier } from '../../core/control';
 import { log } from '../../core/util/log';
+import { errorName } from '../../core/util/errorText';
+import { afterSettingsWrite } from '../settingsWrite';
 import { AppSettings, Searchitems } from '../../services/settings';
 import type { RoomItem } from '../../services/webapi/homeReplies';
 import { PagedList } from '../hall/pagedList';
@@ -74,12 +76,8 @@ export class SearchPage extends ChangeNotifier {
     this.stopResults = results.addListener(() => this.changed());
     results.refresh();
     const list = AppSettings.instance.setAppSearchLanguag(new Searchitems(text));
-    AppSettings.instance.setAppSearchSettings(list).then(
-      () => this.takeHistory(),
-      (e: unknown) => {
-        log('保存搜索记录失败:', e instanceof Error ? e.name : 'error');
-        this.takeHistory();
-      },
+    afterSettingsWrite(AppSettings.instance.setAppSearchSettings(list), '保存搜索记录失败:', () =>
+      this.takeHistory(),
     );
   }
 
@@ -99,7 +97,7 @@ export class SearchPage extends ChangeNotifier {
     try {
       await AppSettings.instance.deleteAppSearchSettings();
     } catch (e) {
-      log('清空搜索记录失败:', e instanceof Error ? e.name : 'error');
+      log('清空搜索记录失败:', errorName(e));
       return;
     }
     AppControl.instance.resources.search_items.length = 0;

@@ -5,6 +5,7 @@ import { LoginErrorEvent, LoginResponseEvent, type Cancel } from '../../core/eve
 import { AppHandle, AppSocketLoginRequest } from '../../core/net';
 import { GbkToUtf8 } from '../../core/wire';
 import { log } from '../../core/util/log';
+import { errorName } from '../../core/util/errorText';
 import { DeviceInfoModel } from '../../services/device';
 import { AppSettings, Useritems } from '../../services/settings';
 import { SignInOwner } from './signInOwner';
@@ -132,7 +133,7 @@ export class AccountSignIn {
       });
       AppSettings.instance
         .setUserLoginSettings(item)
-        .catch((e: unknown) => log('保存账号失败:', e instanceof Error ? e.name : 'error'));
+        .catch((e: unknown) => log('保存账号失败:', errorName(e)));
     }
     this.ui.goHome();
   }
