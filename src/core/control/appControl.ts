@@ -7,22 +7,17 @@ import { AppRoomObj } from '../records/appRoomObj';
 import { AppUserObj } from '../records/appUserObj';
 import { initApp, initAppObj } from './initApp';
 import { JoinRoomDataCache } from './joinRoomDataCache';
+import { Singleton } from '../util/singleton';
 
 /**
  * The control hub: the one place through which the client reaches the process's shared state.
  * The user and room records are created once and edited in place; the request builder, the
  * checks and the views keep references to them.
  */
-export class AppControl {
-  private static _instance: AppControl | undefined;
-
-  static get instance(): AppControl {
-    return (AppControl._instance ??= new AppControl());
-  }
-
+export class AppControl extends Singleton<AppControl>() {
   /** Tests start from a fresh hub, with fresh resources and provider holders. */
-  static resetInstance(): void {
-    AppControl._instance = undefined;
+  static override resetInstance(): void {
+    super.resetInstance();
     AppRes.resetInstance();
     for (const hook of resetHooks) hook();
   }
@@ -43,6 +38,7 @@ export class AppControl {
   readonly privilege: AppPrivilege;
 
   private constructor() {
+    super();
     this.room = new AppRoomObj({
       ownUser: () => this.user,
       levelSortValue: (level) =>

@@ -4,6 +4,7 @@ import { toBinary, type DescMessage, type MessageShape } from '@bufbuild/protobu
 import { wireSettings } from '../../config/buildSettings';
 import { log } from '../util/log';
 import { AppCrc32 } from './crc32';
+import { Singleton } from '../util/singleton';
 
 /** Returned by `serializeData` when the frame cannot be written; nothing is to be sent. */
 export const FRAME_NOT_WRITTEN = -1;
@@ -33,17 +34,7 @@ export class FrameError extends Error {
   }
 }
 
-export class AppSerialize {
-  private static shared: AppSerialize | undefined;
-
-  static get instance(): AppSerialize {
-    return (AppSerialize.shared ??= new AppSerialize());
-  }
-
-  static resetInstance(): void {
-    AppSerialize.shared = undefined;
-  }
-
+export class AppSerialize extends Singleton<AppSerialize>() {
   /**
    * Writes one outgoing frame of `message` into `buffer`; returns its total length, or
    * FRAME_NOT_WRITTEN (logged) when it does not fit or the command is out of range. The

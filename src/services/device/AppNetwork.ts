@@ -1,21 +1,12 @@
 import type { Cancel } from '../../platform/clock';
 import { connectivity, type ConnectivityKind } from '../../platform/network';
+import { Singleton } from '../../core/util/singleton';
 
 // A VPN only ever runs over some real link, so a VPN that is up means the device is online.
 const USABLE: readonly ConnectivityKind[] = ['mobile', 'wifi', 'ethernet', 'vpn'];
 
 /** Whether a usable network exists now, and its changes. */
-export class AppNetwork {
-  private static _instance: AppNetwork | undefined;
-
-  static get instance(): AppNetwork {
-    return (AppNetwork._instance ??= new AppNetwork());
-  }
-
-  static resetInstance(): void {
-    AppNetwork._instance = undefined;
-  }
-
+export class AppNetwork extends Singleton<AppNetwork>() {
   /** Reads the connectivity once; a platform failure reaches the caller. */
   async init(): Promise<boolean> {
     return this.hasAvailableNetwork(await connectivity().current());

@@ -1,4 +1,5 @@
 import { imagePicker, type ImageSource, type PickedFile } from '../../platform/imagePicker';
+import { Singleton } from '../../core/util/singleton';
 
 /** One action of the picture-source sheet. */
 export interface SheetAction {
@@ -32,34 +33,14 @@ export const SOURCE_SHEET: SourceSheet = {
 };
 
 /** Picks one picture from a source as the platform delivers it (rear camera, full metadata). */
-export class AppImagePicker {
-  private static _instance: AppImagePicker | undefined;
-
-  static get instance(): AppImagePicker {
-    return (AppImagePicker._instance ??= new AppImagePicker());
-  }
-
-  static resetInstance(): void {
-    AppImagePicker._instance = undefined;
-  }
-
+export class AppImagePicker extends Singleton<AppImagePicker>() {
   showImagePicker(source: ImageSource): Promise<PickedFile | undefined> {
     return imagePicker().pick(source, { rearCamera: true, keepMetadata: true });
   }
 }
 
 /** The picture-source sheet and the picking behind it. */
-export class AppSelectCamera {
-  private static _instance: AppSelectCamera | undefined;
-
-  static get instance(): AppSelectCamera {
-    return (AppSelectCamera._instance ??= new AppSelectCamera());
-  }
-
-  static resetInstance(): void {
-    AppSelectCamera._instance = undefined;
-  }
-
+export class AppSelectCamera extends Singleton<AppSelectCamera>() {
   /** Sheet, then picking; the callback hears only of a picked picture. */
   onAppCamerahint(
     present: SheetPresenter,

@@ -1,19 +1,10 @@
 import { uploadSettings } from '../../config/buildSettings';
 import { msg_aaliyun_oss_resp } from '../webapi';
 import { getSignature, gmtiso8601, twoDigims, twoDigits, type SignedPolicy } from './signing';
+import { Singleton } from '../../core/util/singleton';
 
 /** Signs object-store uploads on the device. */
-export class AppAliOSS {
-  private static shared: AppAliOSS | undefined;
-
-  static get instance(): AppAliOSS {
-    return (AppAliOSS.shared ??= new AppAliOSS());
-  }
-
-  static resetInstance(): void {
-    AppAliOSS.shared = undefined;
-  }
-
+export class AppAliOSS extends Singleton<AppAliOSS>() {
   /** Fresh credentials for one upload: sign right before uploading, they last 300 s. */
   async getaliyunoss(): Promise<msg_aaliyun_oss_resp> {
     const { policy, signature } = await this.getSignature();
