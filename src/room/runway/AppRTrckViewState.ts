@@ -23,6 +23,16 @@ const FLY_GIFT = 0;
 const FLY_LUCKY = 1;
 const noBytes = new Uint8Array(0);
 
+/** A party of a gift line: its name and id, or the hidden name and id 0 for an anonymous one. */
+function party(
+  alias: Uint8Array | undefined,
+  id: number | undefined,
+  hidden: boolean,
+): [string, string] {
+  const name = GbkToUtf8(alias ?? noBytes);
+  return hidden ? [HIDDEN_NAME, '0'] : [name, String(id ?? 0)];
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Seconds since the epoch as local "yyyy-MM-dd HH:mm:ss". */
@@ -93,17 +103,11 @@ export class AppRTrckViewState extends ChangeNotifier {
   }
 
   _handleGiftRecord(g: tag_TradeGiftRecord): void {
-    if (!this.mounted) return;
-    const gift = this.giftOf(g.giftid ?? 0);
+    const gift = this.shownGift(g);
     if (!gift) return;
-    let sender = GbkToUtf8(g.srcalias ?? noBytes);
-    let senderId = String(g.srcid ?? 0);
-    let receiver = GbkToUtf8(g.toalias ?? noBytes);
-    let receiverId = String(g.toid ?? 0);
     const anonymous = g.banonymous ?? 0;
-    if (anonymous === 6 || anonymous === 1 || anonymous === 8)
-      [sender, senderId] = [HIDDEN_NAME, '0'];
-    if (anonymous === 7 || anonymous === 8) [receiver, receiverId] = [HIDDEN_NAME, '0'];
+    const [sender, senderId] = party(g.srcalias, g.srcid, [6, 1, 8].includes(anonymous));
+    const [receiver, receiverId] = party(g.toalias, g.toid, anonymous === 7 || anonymous === 8);
     const room = GbkToUtf8(g.vcbname ?? noBytes);
     const time = formatRunwayTime(g.time ?? 0);
     this._addMessage(
@@ -113,13 +117,10 @@ export class AppRTrckViewState extends ChangeNotifier {
   }
 
   _handleLuckGiftRecord(g: tag_TradeGiftRecord): void {
-    if (!this.mounted) return;
-    const gift = this.giftOf(g.giftid ?? 0);
+    const gift = this.shownGift(g);
     if (!gift) return;
-    let sender = GbkToUtf8(g.srcalias ?? noBytes);
-    let senderId = String(g.srcid ?? 0);
     const anonymous = g.banonymous ?? 0;
-    if (anonymous === 6 || anonymous === 8) [sender, senderId] = [HIDDEN_NAME, '0'];
+    const [sender, senderId] = party(g.srcalias, g.srcid, anonymous === 6 || anonymous === 8);
     const times = g.count ?? 0n;
     const coins = times * BigInt(gift.price);
     this._addMessage(`恭喜${sender}(${senderId})赠送${gift.name}中得${times}倍共${coins}金币`);
@@ -147,6 +148,11 @@ export class AppRTrckViewState extends ChangeNotifier {
         `${gift.name}攻下了主城送给${GbkToUtf8(s.toalias ?? noBytes)}(${s.toid ?? 0})` +
         `Ta们成为了城主(攻城时间:${time})`,
     );
+  }
+
+  /** The pack entry of a record's gift while the strip is up; undefined: no line for it. */
+  private shownGift(g: tag_TradeGiftRecord): GiftItems | undefined {
+    return this.mounted ? this.giftOf(g.giftid ?? 0) : undefined;
   }
 
   private giftOf(id: number): GiftItems | undefined {
