@@ -21,8 +21,10 @@ import {
   RoomNoticeEvent,
   RoomPriChatEvent,
   RoomPubChatEvent,
+  SendHornEvent,
   SendNoticeEvent,
   SendPropEvent,
+  SendPropListEvent,
   UpdatePubMicEvent,
   UserListEvent,
   type AppEvent,
@@ -30,6 +32,7 @@ import {
 import {
   BagItemSchema,
   em_chat_msg_type_,
+  tag_FlyGiftLstSchema,
   tag_GeneralMsgSchema,
   tag_JoinRoomResponseSchema,
   tag_MicStateSchema,
@@ -39,6 +42,7 @@ import {
   tag_RoomNoticeSchema,
   tag_RoomUserInfoSchema,
   tag_RoomUserListSchema,
+  tag_SysCastNoticeSchema,
   tag_TradeGiftRecordSchema,
   tag_UserPayResponseSchema,
 } from '../proto';
@@ -274,6 +278,29 @@ describe('room handlers', () => {
     );
     expect(events.map((e) => e.constructor)).toEqual(Event ? [Event] : []);
   });
+
+  it.each([
+    ['sysCast', RoomCmd.sysCast, tag_SysCastNoticeSchema, SendHornEvent, '解析系统广播消息失败: '],
+    [
+      'flyGifts',
+      RoomCmd.flyGifts,
+      tag_FlyGiftLstSchema,
+      SendPropListEvent,
+      '解析跑道礼物列表消息失败: ',
+    ],
+  ] as const)(
+    '%s: announced as it came; an unreadable one is logged and dropped',
+    async (_n, cmd, schema, Event, failure) => {
+      const events = recordEvents(Event);
+      await deliver(serverFrame(cmd, new Uint8Array([0x0a, 0xff])));
+      expect(events).toHaveLength(0);
+      expect(env.lines.filter((l) => l.startsWith(failure))).toHaveLength(1);
+      await deliver(
+        serverFrame(cmd, toBinary(schema as DescMessage, create(schema as DescMessage))),
+      );
+      expect(events.map((e) => e.constructor)).toEqual([Event]);
+    },
+  );
 
   it('keeps the notices of its own room only, slots 0 to 2', async () => {
     const events = recordEvents(SendNoticeEvent);
