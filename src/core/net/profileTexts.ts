@@ -3,9 +3,6 @@ import type { AppUserObj } from '../records';
 import { GbkToUtf8 } from '../wire';
 import { registerDate } from './registerDate';
 
-/** A GBK text field of a server message; an absent field reads "". */
-export const wireText = (b: Uint8Array | undefined): string => GbkToUtf8(b ?? new Uint8Array(0));
-
 export interface WireProfileTexts {
   cidiograph?: Uint8Array;
   birthday?: Uint8Array;
@@ -27,14 +24,14 @@ export function fillProfileTexts(
   alias: Uint8Array | undefined,
   formatDate = true,
 ): void {
-  user.m_szAlias = wireText(alias);
-  user.m_szIdiograph = wireText(m.cidiograph);
-  user.m_szBirthday = wireText(m.birthday);
-  user.m_szCountry = wireText(m.country);
-  user.m_szProvince = wireText(m.province);
-  user.m_szCity = wireText(m.city);
-  user.m_photourl = wireText(m.cphotourl);
-  user.m_bgphotourl = wireText(m.cbgphotourl);
-  const date = wireText(m.dregisterdate);
+  user.m_szAlias = GbkToUtf8(alias);
+  user.m_szIdiograph = GbkToUtf8(m.cidiograph);
+  user.m_szBirthday = GbkToUtf8(m.birthday);
+  user.m_szCountry = GbkToUtf8(m.country);
+  user.m_szProvince = GbkToUtf8(m.province);
+  user.m_szCity = GbkToUtf8(m.city);
+  user.m_photourl = GbkToUtf8(m.cphotourl);
+  user.m_bgphotourl = GbkToUtf8(m.cbgphotourl);
+  const date = GbkToUtf8(m.dregisterdate);
   user.m_registerdate = formatDate ? registerDate(date) : date;
 }

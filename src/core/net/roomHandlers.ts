@@ -40,11 +40,12 @@ import {
 } from '../proto';
 import { AppUserObj, JOIN_STATE_REJOIN, readNameColor } from '../records';
 import { log } from '../util/log';
+import { GbkToUtf8 } from '../wire';
 import { clock, type Cancel } from '../../platform/clock';
 import { AppHelpFunc } from '../../services/device';
 import { BagPackageData } from '../../services/res/models/bag';
 import { inflateBody } from './inflate';
-import { fillProfileTexts, wireText } from './profileTexts';
+import { fillProfileTexts } from './profileTexts';
 
 /** Wait after the last user-list chunk before the list is announced. */
 export const USER_LIST_SETTLE_MS = 1000;
@@ -101,7 +102,7 @@ export class RoomHandlers {
     if (roomId !== room.m_nRoomId) return;
     for (const n of m.tlst) {
       const idx = n.idx ?? 0;
-      if (idx >= 0 && idx <= 2) room.m_szNotices[idx] = wireText(n.content);
+      if (idx >= 0 && idx <= 2) room.m_szNotices[idx] = GbkToUtf8(n.content);
     }
     fire(new SendNoticeEvent(roomId));
   }
@@ -151,8 +152,8 @@ export class RoomHandlers {
       room.m_nOp8Id = m.op8id ?? 0;
       room.m_nRoomId = m.vcbid ?? 0;
       room.m_nOwnerId = m.createrid ?? 0;
-      room.m_szToken = wireText(m.token);
-      room.m_szRoomName = wireText(m.vcbname);
+      room.m_szToken = GbkToUtf8(m.token);
+      room.m_szRoomName = GbkToUtf8(m.vcbname);
       for (const id of m.playerlist) room.m_managerIds.add(id);
       fire(new JoinRoomResponseEvent(m));
     } catch (e) {

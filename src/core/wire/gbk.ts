@@ -6,9 +6,10 @@ import { log } from '../util/log';
 
 const empty = new Uint8Array(0);
 
-export function GbkToUtf8(bytes: Uint8Array): string {
+/** A GBK text field as UTF-16; an absent field (unset in its message) reads "". */
+export function GbkToUtf8(bytes: Uint8Array | undefined): string {
   try {
-    if (bytes.length === 0) return '';
+    if (bytes === undefined || bytes.length === 0) return '';
     return decodeByTable(bytes) ?? iconvDecode(bytes);
   } catch (e) {
     log('GBK解码错误: ', e);

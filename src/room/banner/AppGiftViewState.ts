@@ -19,8 +19,6 @@ const GIFT_TO_MANY = 10;
 /** `banonymous` of a sender who sent invisibly. */
 const ANONYMOUS_SENDER = 6;
 
-const noBytes = new Uint8Array(0);
-
 /**
  * The banner overlay's state: turns the user's own gift notices into waiting records and lets
  * a pump offer them, oldest first, to three slots.
@@ -92,8 +90,7 @@ export class AppGiftViewState {
     const srcid = m.srcid ?? 0;
     const sender = room.FindUserObj(srcid);
     const count = Number(m.count ?? 0n);
-    const srcalias =
-      m.banonymous === ANONYMOUS_SENDER ? HIDDEN_NAME : GbkToUtf8(m.srcalias ?? noBytes);
+    const srcalias = m.banonymous === ANONYMOUS_SENDER ? HIDDEN_NAME : GbkToUtf8(m.srcalias);
     const record = (toid: number, toalias: string) =>
       msg_send_prop_resp.of({
         toid,
@@ -117,7 +114,7 @@ export class AppGiftViewState {
     }
     const toid = m.toid ?? 0;
     if (!sender || !room.FindUserObj(toid)) return;
-    this.queue.push(record(toid, GbkToUtf8(m.toalias ?? noBytes)));
+    this.queue.push(record(toid, GbkToUtf8(m.toalias)));
   }
 
   roomPropQueueUp(): void {

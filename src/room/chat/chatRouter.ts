@@ -33,7 +33,7 @@ const PUBLIC_GIFT_TYPES = new Set([3, 15]);
 
 /** Another user's message text: faces back to their codes, every other tag removed. */
 export function messageText(content: Uint8Array | undefined): string {
-  return removeHtmlTags(GbkToUtf8(content ?? new Uint8Array(0)));
+  return removeHtmlTags(GbkToUtf8(content));
 }
 
 /** Listens to the room's chat events while the panel lives and fills its store. */

@@ -21,7 +21,6 @@ export const FLY_LIST_DELAY_MS = 1000;
 const SINGLE_SEND = 1;
 const FLY_GIFT = 0;
 const FLY_LUCKY = 1;
-const noBytes = new Uint8Array(0);
 
 /** A party of a gift line: its name and id, or the hidden name and id 0 for an anonymous one. */
 function party(
@@ -29,7 +28,7 @@ function party(
   id: number | undefined,
   hidden: boolean,
 ): [string, string] {
-  const name = GbkToUtf8(alias ?? noBytes);
+  const name = GbkToUtf8(alias);
   return hidden ? [HIDDEN_NAME, '0'] : [name, String(id ?? 0)];
 }
 
@@ -108,7 +107,7 @@ export class AppRTrckViewState extends ChangeNotifier {
     const anonymous = g.banonymous ?? 0;
     const [sender, senderId] = party(g.srcalias, g.srcid, [6, 1, 8].includes(anonymous));
     const [receiver, receiverId] = party(g.toalias, g.toid, anonymous === 7 || anonymous === 8);
-    const room = GbkToUtf8(g.vcbname ?? noBytes);
+    const room = GbkToUtf8(g.vcbname);
     const time = formatRunwayTime(g.time ?? 0);
     this._addMessage(
       `${sender}(${senderId})赠送给${receiver}(${receiverId})${g.count ?? 0n}(${gift.unit})` +
@@ -144,8 +143,8 @@ export class AppRTrckViewState extends ChangeNotifier {
     if (!gift) return;
     const time = formatRunwayTime(s.time ?? 0);
     this._addMessage(
-      `${GbkToUtf8(s.srcalias ?? noBytes)}(${s.srcid ?? 0})用${s.count ?? 0n}${gift.unit}` +
-        `${gift.name}攻下了主城送给${GbkToUtf8(s.toalias ?? noBytes)}(${s.toid ?? 0})` +
+      `${GbkToUtf8(s.srcalias)}(${s.srcid ?? 0})用${s.count ?? 0n}${gift.unit}` +
+        `${gift.name}攻下了主城送给${GbkToUtf8(s.toalias)}(${s.toid ?? 0})` +
         `Ta们成为了城主(攻城时间:${time})`,
     );
   }

@@ -45,7 +45,7 @@ export function prefillFields(): { account: string; password: string } {
 
 /** The error text of a refused logon. */
 export function logonErrorText(e: LoginErrorEvent): string {
-  return GbkToUtf8(e.data.errmsg ?? new Uint8Array(0));
+  return GbkToUtf8(e.data.errmsg);
 }
 
 export class AccountSignIn {
