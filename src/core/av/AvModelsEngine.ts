@@ -22,6 +22,7 @@ import { log } from '../util/log';
 import { signedPublishAddress } from './publishAddress';
 import { clampPlayVolume, playVolumeOf } from './volume';
 import { readDecimal } from '../util/decimal';
+import { Singleton } from '../util/singleton';
 
 /** What the adapter reads of the rest of the app. */
 export interface AvContext {
@@ -64,17 +65,7 @@ export function hubAvContext(): AvContext {
  * publishing under a signed address, playing, volumes and the room-state and spectrum events.
  * Without an engine (its creation failed) every SDK call is skipped with a log line.
  */
-export class AvModelsEngine {
-  private static _instance: AvModelsEngine | undefined;
-
-  static get instance(): AvModelsEngine {
-    return (AvModelsEngine._instance ??= new AvModelsEngine(hubAvContext()));
-  }
-
-  static resetInstance(): void {
-    AvModelsEngine._instance = undefined;
-  }
-
+export class AvModelsEngine extends Singleton<AvModelsEngine>() {
   frontCamera = true;
   mirror = true;
   private reloginBusy = false;
@@ -87,7 +78,9 @@ export class AvModelsEngine {
   /** Bumped by every create and destroy: a creation that was overtaken is undone. */
   private lifecycle = 0;
 
-  constructor(private readonly ctx: AvContext) {}
+  constructor(private readonly ctx: AvContext = hubAvContext()) {
+    super();
+  }
 
   get hasEngine(): boolean {
     return this.engine !== undefined;

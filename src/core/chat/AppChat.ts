@@ -13,6 +13,7 @@ import type { AppUserObj } from '../records/appUserObj';
 import { HIDDEN_NAME, USER_STATE_INVISIBLE } from '../records/userState';
 import { GbkToUtf8 } from '../wire/gbk';
 import { fillTemplate, removeHtmlTags, type PlaceholderValues } from './chatMarkup';
+import { Singleton } from '../util/singleton';
 
 export type LineCallback = (line: string) => void;
 export type GiftLineCallback = (line: string, giftType: number) => void;
@@ -52,21 +53,12 @@ function multiplesText(pairs: readonly (readonly [string, number])[]): string {
  * placeholders filled. A missing record, level or gift makes no line; a missing template an
  * empty one. Every value is escaped for the markup, so names and texts show as written.
  */
-export class AppChat {
-  private static _instance: AppChat | undefined;
-
-  static get instance(): AppChat {
-    return (AppChat._instance ??= new AppChat(AppControl.instance));
-  }
-
-  static resetInstance(): void {
-    AppChat._instance = undefined;
-  }
-
+export class AppChat extends Singleton<AppChat>() {
   private readonly room: AppRoomObj;
   private readonly self: AppUserObj;
 
-  constructor(private readonly hub: AppControl) {
+  constructor(private readonly hub: AppControl = AppControl.instance) {
+    super();
     this.room = hub.room;
     this.self = hub.user;
   }

@@ -2,6 +2,7 @@
 // self-closing tags. A line is read once into segments; views draw only segments, never the
 // raw text, so nothing in a line can become markup of the platform's own.
 import { XML_ENTITIES } from '../../core/util/xmlEntities';
+import { Singleton } from '../../core/util/singleton';
 
 /** One piece of a chat line, in reading order. */
 export type ChatSegment =
@@ -32,13 +33,7 @@ type TagKind = (typeof TAG_KINDS)[number];
 const TAG_END = '/>';
 
 /** The face table: codes "[1]" to "[7269]" and their pictures. */
-export class EmojiUitl {
-  private static _instance: EmojiUitl | undefined;
-
-  static get instance(): EmojiUitl {
-    return (EmojiUitl._instance ??= new EmojiUitl());
-  }
-
+export class EmojiUitl extends Singleton<EmojiUitl>() {
   readonly faceDir = FACE_DIR;
 
   /** The face number of a code such as "[12]", or undefined when it is no known face. */

@@ -2,6 +2,7 @@ import { AppControl } from '../../core/control/appControl';
 import { msg_switch_video_resp } from '../../core/events';
 import type { AppRoomObj } from '../../core/records/appRoomObj';
 import type { AppUserObj } from '../../core/records/appUserObj';
+import { Singleton } from '../../core/util/singleton';
 
 /** Public video windows: one big one and a row of five small ones. */
 export const PUB_WINDOW_COUNT = 6;
@@ -32,18 +33,10 @@ export function createSlotList(): AppVideoWindow[] {
  * Decides which public slot a user goes to, frees slots and swaps a small slot's user into the
  * big one. The list is edited in place and never changes its length.
  */
-export class VideoMrg {
-  private static _instance: VideoMrg | undefined;
-
-  static get instance(): VideoMrg {
-    return (VideoMrg._instance ??= new VideoMrg(AppControl.instance.room));
+export class VideoMrg extends Singleton<VideoMrg>() {
+  constructor(private readonly room: AppRoomObj = AppControl.instance.room) {
+    super();
   }
-
-  static resetInstance(): void {
-    VideoMrg._instance = undefined;
-  }
-
-  constructor(private readonly room: AppRoomObj) {}
 
   /** Into the empty slot of the user's microphone; nothing when it is taken or out of range. */
   openVideo(

@@ -14,6 +14,7 @@ import {
   AppPropModel,
 } from './models';
 import { type CacheObject, ResCache } from './ResCache';
+import { Singleton } from '../../core/util/singleton';
 
 type VersionField = 'app_permission_version' | 'app_level_version' | 'app_prop_version';
 
@@ -75,17 +76,7 @@ async function readAssetJson(path: string): Promise<unknown> {
 }
 
 /** Loads every resource pack into the resources. Each loader may run again; it swaps again. */
-export class AppFile {
-  private static _instance: AppFile | undefined;
-
-  static get instance(): AppFile {
-    return (AppFile._instance ??= new AppFile());
-  }
-
-  static resetInstance(): void {
-    AppFile._instance = undefined;
-  }
-
+export class AppFile extends Singleton<AppFile>() {
   readPermissionData(): Promise<void> {
     return this.loadVersioned(PACKS.permission);
   }

@@ -15,6 +15,7 @@ import {
   type Userlevel,
 } from './models';
 import { Useritems } from '../settings/models';
+import { Singleton } from '../../core/util/singleton';
 
 /** Default login-server port until a start-up reply gives one. */
 export const DEFAULT_LOGIN_PORT = 1499;
@@ -72,7 +73,7 @@ export function parsePort(text: string): number {
  * versions and the tables of the resource packs and saved lists. Pack tables are swapped as
  * whole lists, so a reader sees either the old or the new table.
  */
-export class AppRes extends unsetUntilGiven([
+const StartupValues = unsetUntilGiven([
   'app_id',
   'app_name',
   // Until a start-up reply carried a valid first login-server entry.
@@ -80,17 +81,9 @@ export class AppRes extends unsetUntilGiven([
   'app_register_url',
   'app_phone_update_info',
   'app_android_download_url',
-]) {
-  private static _instance: AppRes | undefined;
+]);
 
-  static get instance(): AppRes {
-    return (AppRes._instance ??= new AppRes());
-  }
-
-  static resetInstance(): void {
-    AppRes._instance = undefined;
-  }
-
+export class AppRes extends Singleton<AppRes, typeof StartupValues>(undefined, StartupValues) {
   readonly app_key: string = avSettings.publishKey;
   readonly app_pushurl: string = avSettings.pushUrl;
   readonly app_playurl: string = avSettings.playUrl;

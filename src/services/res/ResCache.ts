@@ -1,6 +1,7 @@
 import { fs } from '../../platform/fs';
 import { type JsonObject, isInt, isObject } from '../json';
 import { recoverTempFiles, writeTextAtomic } from './writeTextAtomic';
+import { Singleton } from '../../core/util/singleton';
 
 /** A cache file's content: the pack version it was written for and the pack as served. */
 export interface CacheObject extends JsonObject {
@@ -9,17 +10,7 @@ export interface CacheObject extends JsonObject {
 }
 
 /** The versioned disk cache of the server packs: documents + "/res_cache/<name>". */
-export class ResCache {
-  private static _instance: ResCache | undefined;
-
-  static get instance(): ResCache {
-    return (ResCache._instance ??= new ResCache());
-  }
-
-  static resetInstance(): void {
-    ResCache._instance = undefined;
-  }
-
+export class ResCache extends Singleton<ResCache>() {
   private dir: Promise<string> | undefined;
 
   private _getCacheDir(): Promise<string> {

@@ -13,6 +13,7 @@ import {
 } from './fileStore';
 import { AppLoginModel, AppSearchModel, type Searchitems, Useritems } from './models';
 import { SettingsMap } from './SettingsMap';
+import { Singleton } from '../../core/util/singleton';
 
 export const KEYUSERINFO = 'KEYUSERINFO';
 export const KEYSEARCHDB = 'KEYSEARCHDB';
@@ -30,17 +31,7 @@ export function passwordKey(userid: number | undefined): string {
  * documents directory (the temporary one may be cleared by the system); saved passwords live
  * only in protected storage, by user id.
  */
-export class AppSettings {
-  private static _instance: AppSettings | undefined;
-
-  static get instance(): AppSettings {
-    return (AppSettings._instance ??= new AppSettings());
-  }
-
-  static resetInstance(): void {
-    AppSettings._instance = undefined;
-  }
-
+export class AppSettings extends Singleton<AppSettings>() {
   private opened: Promise<JsonFileStore> | undefined;
 
   /** Roots the store (moving an older store out of the temporary directory once). */

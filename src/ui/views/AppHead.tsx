@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppFont } from '../fonts';
 import { sp, w } from '../scale';
 import { colors } from '../theme';
+import { Singleton } from '../../core/util/singleton';
 
 /**
  * What a page header's back row does when its page gives no `onBack`: the app's navigator
@@ -12,13 +13,7 @@ import { colors } from '../theme';
 export const PageBackContext = createContext<() => void>(() => {});
 
 /** Heights of the app bars. */
-export class AppBarHeight {
-  private static _instance: AppBarHeight | undefined;
-
-  static get instance(): AppBarHeight {
-    return (AppBarHeight._instance ??= new AppBarHeight());
-  }
-
+export class AppBarHeight extends Singleton<AppBarHeight>() {
   /** Sub-pages with the page header. */
   getAppBarDefault(): number {
     return w(175);
