@@ -1,22 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RoomCmd } from '../../../sim/tcp';
 import { fromGbk } from '../../../sim/tcp/wire';
 import { AppControl } from '../../core/control/appControl';
 import { AppSocketRoomRequest } from '../../core/net/AppSocketRoomRequest';
-import { settle, until, type NetEnv } from '../../core/net/netTestKit';
+import { settle, until } from '../../core/net/netTestKit';
 import { tag_RoomChatMsgSchema } from '../../core/proto';
 import { AppUserObj } from '../../core/records/appUserObj';
 import { USER_STATE_INVISIBLE } from '../../core/records/userState';
-import { RoomScope } from '../scope/RoomScope';
-import {
-  ROOM,
-  enterRoom,
-  sentBy,
-  setUpRoomNet,
-  startRoomWorld,
-  waitSent,
-  type RoomWorld,
-} from '../tools/roomTestKit';
+import { ROOM, enterRoom, sentBy, useRoomSuite, waitSent } from '../tools/roomTestKit';
 import {
   AppInputState,
   ComposerText,
@@ -28,38 +19,24 @@ import {
 
 const GUEST = 50001;
 
-let world: RoomWorld;
-let env: NetEnv;
-let did: string[];
+const room = useRoomSuite();
 let composer: AppInputState;
-let scope: RoomScope;
 
-beforeAll(async () => {
-  world = await startRoomWorld();
-});
-afterAll(() => world.sim.stop());
 beforeEach(() => {
-  env = setUpRoomNet(world);
-  did = [];
-  scope = new RoomScope();
-  scope.setHook('onRoomShowToolsResp', (show) => did.push(`tools:${show}`));
+  room.scope.setHook('onRoomShowToolsResp', (show) => room.did.push(`tools:${show}`));
   composer = new AppInputState(
     {
-      toast: (t) => did.push(`toast:${t}`),
-      showKeyboard: () => did.push('keyboard:show'),
-      hideKeyboard: () => did.push('keyboard:hide'),
+      toast: (t) => room.did.push(`toast:${t}`),
+      showKeyboard: () => room.did.push('keyboard:show'),
+      hideKeyboard: () => room.did.push('keyboard:hide'),
     },
-    scope,
+    room.scope,
   );
   composer.registerCallback();
 });
-afterEach(() => {
-  composer.dispose();
-  scope.dispose();
-  env.stop();
-});
+afterEach(() => composer.dispose());
 
-const chats = () => sentBy(world, RoomCmd.chat, tag_RoomChatMsgSchema);
+const chats = () => sentBy(room.world, RoomCmd.chat, tag_RoomChatMsgSchema);
 
 function type(text: string): void {
   composer.onTextChanged(text);
@@ -70,18 +47,18 @@ function userOf(id: number, fields: Partial<AppUserObj> = {}): AppUserObj {
 }
 
 describe('sending', () => {
-  beforeEach(() => enterRoom(env));
+  beforeEach(() => enterRoom(room.env));
 
   it('sends face codes in their wire form, digits as typed, then hides and shows the tools', async () => {
-    scope.hooks.onRoomInputToolsNotify(true);
+    room.scope.hooks.onRoomInputToolsNotify(true);
     type('  hello[5][0012] ');
     composer.onSendMessage();
-    const [m] = await waitSent(world, RoomCmd.chat, tag_RoomChatMsgSchema, 1);
+    const [m] = await waitSent(room.world, RoomCmd.chat, tag_RoomChatMsgSchema, 1);
     expect(fromGbk(m!.content!)).toBe("hello<img src='{FACE}5.gif'><img src='{FACE}0012.gif'>");
     expect(m).toMatchObject({ isprivate: 0, msgtype: 0, srcid: 10001, vcbid: ROOM });
     expect(m!.toid ?? 0).toBe(0);
     expect(composer.shown).toBe(false);
-    expect(did).toEqual(['tools:true']);
+    expect(room.did).toEqual(['tools:true']);
     expect(composer.field.text).toBe('');
   });
 
@@ -116,18 +93,18 @@ describe('sending', () => {
     composer.onShowStatusTools(mode);
     type('hi');
     composer.onSendMessage();
-    const [m] = await waitSent(world, RoomCmd.chat, tag_RoomChatMsgSchema, 1);
+    const [m] = await waitSent(room.world, RoomCmd.chat, tag_RoomChatMsgSchema, 1);
     expect({ isprivate: m!.isprivate, msgtype: m!.msgtype, toid: m!.toid ?? 0 }).toEqual(want);
   });
 
   it('refuses a notice without its permission: text kept, composer open, nothing sent', async () => {
-    scope.hooks.onRoomInputToolsNotify(true);
+    room.scope.hooks.onRoomInputToolsNotify(true);
     composer.onShowStatusTools(MODE_NOTICE);
     type('去看看');
     composer.onSendMessage();
     await settle();
     expect(chats()).toHaveLength(0);
-    expect(did).toEqual([`toast:${ComposerText.refused}`]);
+    expect(room.did).toEqual([`toast:${ComposerText.refused}`]);
     expect(composer.shown).toBe(true);
     expect(composer.field.text).toBe('去看看');
     expect(composer.sendEnabled).toBe(true);
@@ -135,12 +112,12 @@ describe('sending', () => {
 
   /** Sends `text` from an open composer; what stays in the field and what the user was told. */
   async function refusedSend(text: string, toast: string): Promise<void> {
-    scope.hooks.onRoomInputToolsNotify(true);
+    room.scope.hooks.onRoomInputToolsNotify(true);
     type(text);
     composer.onSendMessage();
     await settle();
     expect(chats()).toHaveLength(0);
-    expect(did).toEqual([`toast:${toast}`]);
+    expect(room.did).toEqual([`toast:${toast}`]);
     expect(composer.shown).toBe(true);
     expect(composer.field.text).toBe(text);
   }
@@ -162,7 +139,7 @@ describe('sending', () => {
     if (fits) {
       type(text);
       composer.onSendMessage();
-      await waitSent(world, RoomCmd.chat, tag_RoomChatMsgSchema, 1);
+      await waitSent(room.world, RoomCmd.chat, tag_RoomChatMsgSchema, 1);
       expect(composer.field.text).toBe('');
     } else {
       await refusedSend(text, ComposerText.tooLong);
@@ -170,7 +147,7 @@ describe('sending', () => {
   });
 
   it('keeps a line sent while the room connection is down', async () => {
-    world.tcp.gateway.dropAll();
+    room.world.tcp.gateway.dropAll();
     await until(() => !AppSocketRoomRequest.instance.isConnected, 'connection lost');
     await refusedSend('有人吗', ComposerText.reconnecting);
   });
@@ -180,12 +157,12 @@ describe('sending', () => {
     composer.onShowStatusTools(MODE_NOTICE);
     type('去看看');
     composer.onSendMessage();
-    const [m] = await waitSent(world, RoomCmd.chat, tag_RoomChatMsgSchema, 1);
+    const [m] = await waitSent(room.world, RoomCmd.chat, tag_RoomChatMsgSchema, 1);
     expect({ isprivate: m!.isprivate, msgtype: m!.msgtype }).toEqual({ isprivate: 0, msgtype: 1 });
   });
 
   it('sends nothing for blank text and asks for some', async () => {
-    scope.hooks.onRoomInputToolsNotify(true);
+    room.scope.hooks.onRoomInputToolsNotify(true);
     type('   ');
     composer.onSendMessage();
     await settle();
@@ -245,7 +222,7 @@ describe('chat targets', () => {
 
 describe('keyboard and face panel', () => {
   it('gives the face panel the tallest keyboard seen, none before any', () => {
-    scope.hooks.onRoomInputToolsNotify(true);
+    room.scope.hooks.onRoomInputToolsNotify(true);
     expect(composer.keyboardHeight).toBe(0);
     composer.onKeyboardChanged(true, 300);
     composer.onKeyboardChanged(true, 250);
@@ -253,27 +230,27 @@ describe('keyboard and face panel', () => {
   });
 
   it('keeps the composer when the keyboard closes under the face panel', () => {
-    scope.hooks.onRoomInputToolsNotify(true);
+    room.scope.hooks.onRoomInputToolsNotify(true);
     composer.onKeyboardChanged(true, 300);
     composer.onShowFaceTools();
     composer.onKeyboardChanged(false, 0);
     expect([composer.shown, composer.faceShown]).toEqual([true, true]);
-    expect(did).toEqual(['keyboard:hide']);
+    expect(room.did).toEqual(['keyboard:hide']);
   });
 
   it('hides the composer and shows the tools when the keyboard closes otherwise', () => {
-    scope.hooks.onRoomInputToolsNotify(true);
+    room.scope.hooks.onRoomInputToolsNotify(true);
     composer.onKeyboardChanged(true, 300);
     composer.onKeyboardChanged(false, 0);
     expect(composer.shown).toBe(false);
-    expect(did).toEqual(['tools:true']);
+    expect(room.did).toEqual(['tools:true']);
   });
 
   it('closes the face panel when the keyboard comes back', () => {
-    scope.hooks.onRoomInputToolsNotify(true);
+    room.scope.hooks.onRoomInputToolsNotify(true);
     composer.onShowFaceTools();
     composer.onShowFaceTools();
-    expect(did).toEqual(['keyboard:hide', 'keyboard:show']);
+    expect(room.did).toEqual(['keyboard:hide', 'keyboard:show']);
     composer.onShowFaceTools();
     composer.onKeyboardChanged(true, 300);
     expect(composer.faceShown).toBe(false);
@@ -291,7 +268,7 @@ describe('keyboard and face panel', () => {
 
 it('ignores its hooks once disposed', () => {
   composer.dispose();
-  scope.hooks.onRoomInputToolsNotify(true);
-  scope.hooks.onSelectChatUserNotify(true, userOf(3, { m_szAlias: '甲' }));
+  room.scope.hooks.onRoomInputToolsNotify(true);
+  room.scope.hooks.onSelectChatUserNotify(true, userOf(3, { m_szAlias: '甲' }));
   expect([composer.shown, composer.targetId]).toEqual([false, 0]);
 });

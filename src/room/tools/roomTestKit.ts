@@ -3,34 +3,23 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
-import { startSim, type Sim } from '../../../sim/sim';
-import type { TcpSimService } from '../../../sim/tcp';
-import type { WebApiSim } from '../../../sim/webapi';
+import { afterEach, beforeEach } from 'vitest';
 import { AppControl } from '../../core/control/appControl';
 import { settle, setUpNet, until, type NetEnv } from '../../core/net/netTestKit';
 import { USER_LIST_SETTLE_MS } from '../../core/net/roomHandlers';
+import { useSim, type SimParts } from '../../core/net/suiteTestKit';
 import { HttpClient } from '../../services/webapi/HttpClient';
 import { AppPermissionModel } from '../../services/res/models/permission';
+import { RoomHomeController, type RoomHomeView } from '../home/roomHomeController';
 import { JoinRoomFlow } from '../join/joinController';
+import { RoomScope } from '../scope/RoomScope';
 
 export const ME = 10001;
 /** A room that the signed-in user neither owns nor manages. */
 export const ROOM = 20005;
 
-export interface RoomWorld {
-  sim: Sim;
-  tcp: TcpSimService;
-  web: WebApiSim;
-}
-
-export async function startRoomWorld(): Promise<RoomWorld> {
-  const sim = await startSim({ host: '127.0.0.1', fixedPorts: false });
-  return {
-    sim,
-    tcp: sim.services.find((s) => s.name === 'tcp') as TcpSimService,
-    web: sim.services.find((s) => s.name === 'webapi') as WebApiSim,
-  };
-}
+/** The simulated service's parts the room tests talk to. */
+export type RoomWorld = Pick<SimParts, 'sim' | 'tcp' | 'web'>;
 
 const simPermissions = AppPermissionModel.fromJson(
   JSON.parse(
@@ -38,15 +27,17 @@ const simPermissions = AppPermissionModel.fromJson(
   ),
 );
 
+export interface RoomAccount {
+  id: number;
+  password: string;
+  alias: string;
+  levels: [number, number, number];
+}
+
 /** Fresh singletons and fake time, the user signed in as a seeded account, not yet in a room. */
 export function setUpRoomNet(
   world: RoomWorld,
-  account: { id: number; password: string; alias: string; levels: [number, number, number] } = {
-    id: ME,
-    password: '123456',
-    alias: '星光小主',
-    levels: [12, 3, 1],
-  },
+  account: RoomAccount = { id: ME, password: '123456', alias: '星光小主', levels: [12, 3, 1] },
 ): NetEnv {
   const env = setUpNet(world.tcp.ports.login!);
   world.tcp.gateway.resetControls();
@@ -67,6 +58,78 @@ export function setUpRoomNet(
     HttpClient.resetInstance();
   };
   return env;
+}
+
+export interface RoomSuite {
+  readonly world: RoomWorld;
+  readonly env: NetEnv;
+  /** What the views under test were told, in order. */
+  readonly did: string[];
+  readonly scope: RoomScope;
+  /** Starts the test again signed in as another seeded account. */
+  signInAs(account: RoomAccount): void;
+}
+
+/**
+ * The room tests' hooks: the simulated service for the file, and for each test fresh
+ * singletons, the user signed in (not yet in a room) and a room scope that is disposed after.
+ */
+export function useRoomSuite(): RoomSuite {
+  const world = useSim();
+  let env: NetEnv | undefined;
+  let did: string[] = [];
+  let scope: RoomScope | undefined;
+  beforeEach(() => {
+    env = setUpRoomNet(world);
+    did = [];
+    scope = new RoomScope();
+  });
+  afterEach(() => {
+    scope?.dispose();
+    env?.stop();
+  });
+  return {
+    world,
+    get env() {
+      return env!;
+    },
+    get did() {
+      return did;
+    },
+    get scope() {
+      return scope!;
+    },
+    signInAs(account) {
+      env?.stop();
+      env = setUpRoomNet(world, account);
+    },
+  };
+}
+
+/** A room screen in the suite's scope for each test; closing it is written down in `did`. */
+export function useRoomScreen(
+  room: RoomSuite,
+  showHint: RoomHomeView['showHint'] = () => {},
+): { readonly screen: RoomHomeController } {
+  let screen: RoomHomeController | undefined;
+  beforeEach(() => {
+    screen = new RoomHomeController(
+      {
+        closeScreen: () => room.did.push('screen closed'),
+        changed: () => {},
+        toast: () => {},
+        centerToast: () => {},
+        showHint,
+      },
+      room.scope,
+    );
+  });
+  afterEach(() => screen?.dispose());
+  return {
+    get screen() {
+      return screen!;
+    },
+  };
 }
 
 /** Joins a room the way the join dialog does and waits for the room's user list. */

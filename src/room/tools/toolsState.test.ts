@@ -1,70 +1,48 @@
 import { create } from '@bufbuild/protobuf';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RoomCmd } from '../../../sim/tcp';
 import { AppControl } from '../../core/control/appControl';
-import { settle, until, type NetEnv } from '../../core/net/netTestKit';
+import { settle, until } from '../../core/net/netTestKit';
 import { tag_MicStateSchema, tag_TransMediaInfoSchema } from '../../core/proto';
 import { permissionsPort } from '../../platform/permissions';
 import { MemoryPermissions } from '../../platform/permissionsMemory';
-import { RoomScope } from '../scope/RoomScope';
-import {
-  ME,
-  ROOM,
-  enterRoom,
-  sentBy,
-  setUpRoomNet,
-  startRoomWorld,
-  waitSent,
-  type RoomWorld,
-} from './roomTestKit';
+import { ME, ROOM, enterRoom, sentBy, useRoomSuite, waitSent } from './roomTestKit';
 import { AppToolsState, ToolsText } from './toolsState';
 
-let world: RoomWorld;
-let env: NetEnv;
-let did: string[];
+const room = useRoomSuite();
 let sheetChoice: ((id: number) => void) | undefined;
 let perms: MemoryPermissions;
 let tools: AppToolsState;
-let scope: RoomScope;
 
-beforeAll(async () => {
-  world = await startRoomWorld();
-});
-afterAll(() => world.sim.stop());
 beforeEach(async () => {
-  env = setUpRoomNet(world);
   perms = new MemoryPermissions();
   permissionsPort.set(perms);
-  did = [];
   sheetChoice = undefined;
-  scope = new RoomScope();
   tools = new AppToolsState(
     {
-      toast: (t) => did.push(`toast:${t}`),
+      toast: (t) => room.did.push(`toast:${t}`),
       showMicSheet: (choose) => {
-        did.push('mic-sheet');
+        room.did.push('mic-sheet');
         sheetChoice = choose;
       },
       showMoreTools: (onClose) => {
-        did.push('more-tools');
+        room.did.push('more-tools');
         onClose();
       },
-      showLeave: () => did.push('leave'),
+      showLeave: () => room.did.push('leave'),
     },
-    scope,
+    room.scope,
   );
   tools.registerCallback();
-  await enterRoom(env);
+  await enterRoom(room.env);
 });
 afterEach(() => {
   tools.dispose();
-  scope.dispose();
   permissionsPort.reset();
-  env.stop();
 });
 
 const me = () => AppControl.instance.user;
-const micStates = () => sentBy(world, RoomCmd.mic, tag_MicStateSchema).map((m) => m.micstate);
+const micStates = () => sentBy(room.world, RoomCmd.mic, tag_MicStateSchema).map((m) => m.micstate);
 
 describe('microphone button', () => {
   it.each([
@@ -75,16 +53,16 @@ describe('microphone button', () => {
   ])('takes a user on %s off it at once, without the sheet', async (_, state) => {
     me().m_nUserState = state;
     tools.onShowUpperMaiTools();
-    await waitSent(world, RoomCmd.mic, tag_MicStateSchema, 1);
+    await waitSent(room.world, RoomCmd.mic, tag_MicStateSchema, 1);
     expect(micStates()).toEqual([0]);
-    expect(did).toEqual([]);
+    expect(room.did).toEqual([]);
   });
 
   it('refuses an invisible user who is not on a mic', async () => {
     me().m_nUserState = 0x800;
     tools.onShowUpperMaiTools();
     await settle();
-    expect(did).toEqual([`toast:${ToolsText.invisibleMic}`]);
+    expect(room.did).toEqual([`toast:${ToolsText.invisibleMic}`]);
     expect(micStates()).toEqual([]);
   });
 
@@ -92,15 +70,15 @@ describe('microphone button', () => {
     [me().m_nLevel1, me().m_nLevel2, me().m_nLevel3] = [0, 0, 0];
     tools.onShowUpperMaiTools();
     await settle();
-    expect(did).toEqual([`toast:${ToolsText.refused}`]);
+    expect(room.did).toEqual([`toast:${ToolsText.refused}`]);
   });
 
   it('asks for camera and microphone and shows the sheet; 公麦 asks for mic state 8', async () => {
     tools.onShowUpperMaiTools();
-    expect(did).toEqual(['mic-sheet']);
+    expect(room.did).toEqual(['mic-sheet']);
     await until(() => perms.requested.length === 2, 'permission requests');
     sheetChoice!(1);
-    await waitSent(world, RoomCmd.mic, tag_MicStateSchema, 1);
+    await waitSent(room.world, RoomCmd.mic, tag_MicStateSchema, 1);
     expect(micStates()).toEqual([8]);
   });
 
@@ -120,7 +98,7 @@ describe('microphone button', () => {
     sheetChoice!(id);
     await settle();
     expect(micStates()).toEqual(states);
-    expect(did.slice(1)).toEqual(toasts);
+    expect(room.did.slice(1)).toEqual(toasts);
   });
 
   it('refuses a choice made after the user turned invisible', async () => {
@@ -129,7 +107,7 @@ describe('microphone button', () => {
     sheetChoice!(1);
     await settle();
     expect(micStates()).toEqual([]);
-    expect(did).toEqual(['mic-sheet', `toast:${ToolsText.invisibleMic}`]);
+    expect(room.did).toEqual(['mic-sheet', `toast:${ToolsText.invisibleMic}`]);
   });
 });
 
@@ -137,12 +115,12 @@ describe('private-mic call requests', () => {
   let asked: number[];
   beforeEach(() => {
     asked = [];
-    scope.setHook('showHangUpCallDialog', (caller) => asked.push(caller.m_nUserId));
+    room.scope.setHook('showHangUpCallDialog', (caller) => asked.push(caller.m_nUserId));
     me().m_nUserState = 4;
   });
 
   const call = (fields: Partial<{ vcbid: number; srcid: number; toid: number; action: number }>) =>
-    world.tcp.gateway.push(
+    room.world.tcp.gateway.push(
       ME,
       RoomCmd.callRequest,
       tag_TransMediaInfoSchema,
@@ -154,11 +132,11 @@ describe('private-mic call requests', () => {
         ...fields,
       }),
     );
-  const answers = () => sentBy(world, RoomCmd.callAnswer, tag_TransMediaInfoSchema);
+  const answers = () => sentBy(room.world, RoomCmd.callAnswer, tag_TransMediaInfoSchema);
 
   it('accepts at once a caller who may call without asking, by sending the call back', async () => {
     call({});
-    const [a] = await waitSent(world, RoomCmd.callAnswer, tag_TransMediaInfoSchema, 1);
+    const [a] = await waitSent(room.world, RoomCmd.callAnswer, tag_TransMediaInfoSchema, 1);
     expect(a).toMatchObject({ vcbid: ROOM, srcid: 50002, toid: ME, action: 1 });
     expect(asked).toEqual([]);
   });
@@ -189,21 +167,21 @@ describe('private-mic call requests', () => {
 describe('buttons and the shown flag', () => {
   it('opens the composer, the gift panel, the menu and the leave sheet', () => {
     const opened: string[] = [];
-    scope.setHook('onRoomInputToolsNotify', (show) => opened.push(`composer:${show}`));
-    scope.setHook('showRoomPropDialog', () => opened.push('gifts'));
+    room.scope.setHook('onRoomInputToolsNotify', (show) => opened.push(`composer:${show}`));
+    room.scope.setHook('showRoomPropDialog', () => opened.push('gifts'));
     tools.onInputTools();
     tools.onShowPropTools();
     tools.onShowGameTools();
     tools.onShowCloseTools();
     expect(opened).toEqual(['composer:true', 'gifts']);
-    expect(did).toEqual(['more-tools', 'leave']);
+    expect(room.did).toEqual(['more-tools', 'leave']);
   });
 
   it('follows its hook until disposed', () => {
-    scope.hooks.onRoomShowToolsResp(false);
+    room.scope.hooks.onRoomShowToolsResp(false);
     expect(tools.shown).toBe(false);
     tools.dispose();
-    scope.hooks.onRoomShowToolsResp(true);
+    room.scope.hooks.onRoomShowToolsResp(true);
     expect(tools.shown).toBe(false);
   });
 });

@@ -1,0 +1,144 @@
+// Set-ups that many test files share: the simulated service (whole, or its web API alone), the
+// HTTP client pointed at it, recorded log lines, fake time and a temp folder. Each one registers
+// its own hooks in the file or block that calls it and hands back the running test's values.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { ObjectStoreSim } from '../../../sim/objectstore';
+import type { PaySimService } from '../../../sim/pay';
+import { startSim, type Sim } from '../../../sim/sim';
+import type { TcpSimService } from '../../../sim/tcp';
+import { startWebApi, type WebApiSim } from '../../../sim/webapi';
+import { clockPort } from '../../platform/clock';
+import { FakeClock } from '../../platform/fakeClock';
+import { fsPort } from '../../platform/fs';
+import { NodeFileSystem } from '../../platform/fsNode';
+import { HttpClient } from '../../services/webapi/HttpClient';
+import { log } from '../util/log';
+
+export interface SimParts {
+  readonly sim: Sim;
+  readonly web: WebApiSim;
+  readonly tcp: TcpSimService;
+  readonly store: ObjectStoreSim;
+  readonly pay: PaySimService;
+}
+
+/** The whole simulated service, started once for the tests of this file or block. */
+export function useSim(): SimParts {
+  let sim: Sim | undefined;
+  const part = <T>(name: string) => sim!.services.find((s) => s.name === name) as T;
+  beforeAll(async () => {
+    sim = await startSim({ host: '127.0.0.1', fixedPorts: false });
+  });
+  afterAll(() => sim?.stop());
+  return {
+    get sim() {
+      return sim!;
+    },
+    get web() {
+      return part<WebApiSim>('webapi');
+    },
+    get tcp() {
+      return part<TcpSimService>('tcp');
+    },
+    get store() {
+      return part<ObjectStoreSim>('objectstore');
+    },
+    get pay() {
+      return part<PaySimService>('pay');
+    },
+  };
+}
+
+/** The simulated web API alone, started once for the tests of this file or block. */
+export function useWebApi(): { readonly web: WebApiSim } {
+  let web: WebApiSim | undefined;
+  beforeAll(async () => {
+    web = await startWebApi({ host: '127.0.0.1', fixedPorts: false });
+  });
+  afterAll(() => web?.stop());
+  return {
+    get web() {
+      return web!;
+    },
+  };
+}
+
+/**
+ * Each test starts with the web API's scripted answers cleared and a fresh HTTP client pointed
+ * at it (and at its fallback address unless `withFallback` is false); the client is reset after.
+ */
+export function useWebClient(parts: { readonly web: WebApiSim }, withFallback = true): void {
+  beforeEach(() => {
+    const { web } = parts;
+    web.control.reset();
+    HttpClient.resetInstance(
+      withFallback ? { webBase: web.webBase, fallbackBase: web.fallbackBase } : { webBase: web.webBase },
+    );
+  });
+  afterEach(() => HttpClient.resetInstance());
+}
+
+/** Each test's log lines, recorded instead of printed. */
+export function useLogLines(): { readonly lines: string[] } {
+  let lines: string[] = [];
+  let prevSink: ((line: string) => void) | undefined;
+  beforeEach(() => {
+    lines = [];
+    prevSink = log.setSink((l) => lines.push(l));
+  });
+  afterEach(() => {
+    if (prevSink) log.setSink(prevSink);
+  });
+  return {
+    get lines() {
+      return lines;
+    },
+  };
+}
+
+/** Fake time for each test, from `start()` when given. */
+export function useFakeClock(start?: () => number): { readonly fake: FakeClock } {
+  let fake: FakeClock | undefined;
+  beforeEach(() => {
+    fake = new FakeClock(start?.());
+    clockPort.set(fake);
+  });
+  afterEach(() => clockPort.reset());
+  return {
+    get fake() {
+      return fake!;
+    },
+  };
+}
+
+/** A fresh temp folder for each test, holding the files' documents and temp areas. */
+export function useTempFiles(prefix: string): { readonly dir: string } {
+  let dir = '';
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), prefix));
+    fsPort.set(new NodeFileSystem(join(dir, 'docs'), join(dir, 'tmp')));
+  });
+  afterEach(() => {
+    fsPort.reset();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  return {
+    get dir() {
+      return dir;
+    },
+  };
+}
+
+/** One test a row of `rows`: `fn` turns each input into its expected output. */
+export function eachMapsTo<I, O>(
+  title: string,
+  fn: (input: I) => O,
+  rows: readonly (readonly [I, O])[],
+): void {
+  it.each(rows.map(([i, o]) => [i, o] as [I, O]))(title, (input, output) => {
+    expect(fn(input)).toBe(output);
+  });
+}
