@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { create } from '@bufbuild/protobuf';
-import { startTcpSim, type TcpSimService } from '../../../sim/tcp';
 import { gbk } from '../../../sim/tcp/wire';
 import { AppControl } from '../control';
 import { LoginErrorEvent, LoginResponseEvent } from '../events';
@@ -14,20 +13,9 @@ import {
   LocalLogonError,
   LOGIN_REPLY_TIMEOUT_MS,
 } from './AppSocketLoginRequest';
-import { recordEvents, settle, setUpNet, until, type NetEnv } from './netTestKit';
+import { recordEvents, settle, until, useTcpSuite } from './netTestKit';
 
-let sim: TcpSimService;
-let env: NetEnv;
-
-beforeAll(async () => {
-  sim = await startTcpSim({ host: '127.0.0.1', fixedPorts: false });
-});
-afterAll(() => sim.stop());
-beforeEach(() => {
-  env = setUpNet(sim.ports.login!);
-  sim.login.resetControls();
-});
-afterEach(() => env.stop());
+const net = useTcpSuite();
 
 /** Opens the login connection through the glue and sends a logon request as the screens do. */
 async function signIn(userId: number, password: string, nWechatLogin = 0) {
@@ -73,7 +61,7 @@ describe('sign-in over the login connection', () => {
 
   it('sends a WeChat digest scrambled but not hashed again', async () => {
     const digest = md5Hex('wechat-secret');
-    sim.accounts.get(10002)!.wechatDigest = digest;
+    net.sim.accounts.get(10002)!.wechatDigest = digest;
     const events = await signIn(10002, digest, 1);
     await until(() => events.length > 0, 'logon reply');
     expect(events[0]).toBeInstanceOf(LoginResponseEvent);
@@ -84,7 +72,7 @@ describe('sign-in over the login connection', () => {
     ['with a time', '2024-03-05 10:11:12', '2024-03-05'],
     ['unreadable', '去年春天', '去年春天'],
   ])('stores a register date that is %s', async (_what, sent, stored) => {
-    sim.login.patchReply = (r) => (r.dregisterdate = gbk(sent));
+    net.sim.login.patchReply = (r) => (r.dregisterdate = gbk(sent));
     const events = await signIn(10001, '123456');
     await until(() => events.length > 0, 'logon reply');
     expect(events[0]).toBeInstanceOf(LoginResponseEvent);
@@ -92,8 +80,8 @@ describe('sign-in over the login connection', () => {
   });
 
   it('cuts and handles frames behind the reply in the same chunk', async () => {
-    sim.login.behaviour.joinFrames = true;
-    sim.login.afterReply = (conn) => {
+    net.sim.login.behaviour.joinFrames = true;
+    net.sim.login.afterReply = (conn) => {
       conn.sendRaw(
         serverFrame(7, toBinary(tag_KeepLiveRepuestSchema, create(tag_KeepLiveRepuestSchema))),
       );
@@ -110,45 +98,45 @@ describe('sign-in over the login connection', () => {
 
 describe('a login server that does not answer properly', () => {
   it('times out a silent server with a local error and closes the connection', async () => {
-    sim.login.behaviour.silent = true;
+    net.sim.login.behaviour.silent = true;
     const events = await signIn(10001, '123456');
     await settle();
-    await env.clock.advance(LOGIN_REPLY_TIMEOUT_MS - 1);
+    await net.env.clock.advance(LOGIN_REPLY_TIMEOUT_MS - 1);
     expect(events).toHaveLength(0);
-    await env.clock.advance(1);
+    await net.env.clock.advance(1);
     await until(() => events.length > 0, 'local time-out');
     expect((events[0] as LoginErrorEvent).data.errorid).toBe(LocalLogonError.timeout.errorid);
     expect(errText(events[0])).toBe(LocalLogonError.timeout.text);
-    await until(() => sim.login.conns.size === 0, 'socket closed');
+    await until(() => net.sim.login.conns.size === 0, 'socket closed');
     // The late end of that socket adds nothing.
     await settle();
     expect(events).toHaveLength(1);
   });
 
   it('ends the wait with a local error when the server hangs up first', async () => {
-    sim.login.behaviour.silent = true;
+    net.sim.login.behaviour.silent = true;
     const events = await signIn(10001, '123456');
-    await until(() => sim.login.received.some((f) => f.cmd === 1000), 'logon request');
-    sim.login.dropAll();
+    await until(() => net.sim.login.received.some((f) => f.cmd === 1000), 'logon request');
+    net.sim.login.dropAll();
     await until(() => events.length > 0, 'local error');
     expect(errText(events[0])).toBe(LocalLogonError.disconnected.text);
-    await env.clock.advance(LOGIN_REPLY_TIMEOUT_MS);
+    await net.env.clock.advance(LOGIN_REPLY_TIMEOUT_MS);
     expect(events).toHaveLength(1);
   });
 
   it('ends the wait with a local error for a reply that cannot be decoded', async () => {
-    sim.login.answer = (conn) => {
+    net.sim.login.answer = (conn) => {
       conn.sendRaw(serverFrame(1001, new Uint8Array([0xff, 0xff, 0xff])));
       return true;
     };
     const events = await signIn(10001, '123456');
     await until(() => events.length > 0, 'local error');
     expect(errText(events[0])).toBe(LocalLogonError.badReply.text);
-    expect(env.lines.some((l) => l.startsWith('解码错误----------------'))).toBe(true);
+    expect(net.env.lines.some((l) => l.startsWith('解码错误----------------'))).toBe(true);
   });
 
   it('keeps levels with bit 31 set unsigned', async () => {
-    sim.login.patchReply = (r) => {
+    net.sim.login.patchReply = (r) => {
       r.nlevel = 0x80010005;
       r.nlevel3 = 0xffffffff;
     };
@@ -176,7 +164,7 @@ describe('a login server that does not answer properly', () => {
   it('never logs the password or its digest', async () => {
     const events = await signIn(10001, '123456');
     await until(() => events.length > 0, 'logon reply');
-    const all = env.lines.join('\n');
+    const all = net.env.lines.join('\n');
     expect(all).not.toContain('123456');
     expect(all).not.toContain(md5Hex('123456'));
   });

@@ -1,5 +1,7 @@
 // Shared set-up of the connection tests: fake time, real loopback sockets to the simulator,
 // fresh singletons, a small resource table and an event recorder.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { startTcpSim, type TcpSimService } from '../../../sim/tcp';
 import { AppControl } from '../control';
 import type { AppEvent, EventClass } from '../events';
 import { levelKey } from '../../services/device/AppHelpFunc';
@@ -60,6 +62,45 @@ export function setUpNet(loginPort = 0): NetEnv {
       clockPort.reset();
       tcpPort.reset();
       deviceInfoPort.reset();
+    },
+  };
+}
+
+export interface TcpSuite<E extends NetEnv> {
+  readonly sim: TcpSimService;
+  readonly env: E;
+}
+
+/**
+ * The simulated login server and room gateway, started once for the file; for each test
+ * `setUp` with the login port (fresh singletons by default) and the servers' scripted behaviour
+ * cleared, and after it the gateway's connections dropped and the set-up stopped.
+ */
+export function useTcpSuite(): TcpSuite<NetEnv>;
+export function useTcpSuite<E extends NetEnv>(setUp: (loginPort: number) => E): TcpSuite<E>;
+export function useTcpSuite(setUp: (loginPort: number) => NetEnv = setUpNet): TcpSuite<NetEnv> {
+  let sim: TcpSimService | undefined;
+  let env: NetEnv | undefined;
+  beforeAll(async () => {
+    sim = await startTcpSim({ host: '127.0.0.1', fixedPorts: false });
+  });
+  afterAll(() => sim?.stop());
+  beforeEach(() => {
+    env = setUp(sim!.ports.login!);
+    sim!.login.resetControls();
+    sim!.gateway.resetControls();
+  });
+  afterEach(async () => {
+    sim!.gateway.dropAll();
+    await sim!.gateway.setRefusing(false);
+    env?.stop();
+  });
+  return {
+    get sim() {
+      return sim!;
+    },
+    get env() {
+      return env!;
     },
   };
 }

@@ -1,8 +1,7 @@
 // The real client against the simulated gateway over loopback TCP, with fake time.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromBinary } from '@bufbuild/protobuf';
 import { SimClient } from '../../../sim/tcp/client';
-import { startTcpSim, type TcpSimService } from '../../../sim/tcp';
 import { fromGbk } from '../../../sim/tcp/wire';
 import { AppControl } from '../control';
 import {
@@ -34,30 +33,20 @@ import { GbkToUtf8 } from '../wire';
 import { AppHandle, KEEP_ALIVE_MS, RECONNECT_DELAY_MS, REJOIN_DELAY_MS } from './AppHandle';
 import { AppSendMsg } from './AppSendMsg';
 import { AppSocketRoomRequest, RoomCmd } from './AppSocketRoomRequest';
-import { recordEvents, settle, setUpNet, until, type NetEnv } from './netTestKit';
+import { recordEvents, settle, until, useTcpSuite } from './netTestKit';
 import { USER_LIST_SETTLE_MS } from './roomHandlers';
 import { deviceInfoPort, type DeviceInfo } from '../../platform/deviceInfo';
 import { MemoryDeviceInfo } from '../../platform/deviceInfoMemory';
 
-let sim: TcpSimService;
-let env: NetEnv;
+const net = useTcpSuite();
 let relogins: number;
 
-beforeAll(async () => {
-  sim = await startTcpSim({ host: '127.0.0.1', fixedPorts: false });
-});
-afterAll(() => sim.stop());
 beforeEach(() => {
-  env = setUpNet(sim.ports.login!);
-  sim.gateway.resetControls();
   relogins = 0;
   AppHandle.instance.av = { reloginCurrentRoom: () => void relogins++ };
   AppHandle.instance.registerCallback();
 });
-afterEach(async () => {
-  sim.gateway.dropAll();
-  await sim.gateway.setRefusing(false);
-  env.stop();
+afterEach(() => {
   vi.restoreAllMocks();
 });
 
@@ -78,11 +67,11 @@ async function enter(
   hub.user.m_nLevel1 = level1;
   hub.room.m_nRoomId = roomId;
   hub.room.m_szGateHost = '127.0.0.1';
-  hub.room.m_nGatePort = sim.ports.gateway!;
+  hub.room.m_nGatePort = net.sim.ports.gateway!;
   let connected = false;
   await AppHandle.instance.initRoomSocket(
     '127.0.0.1',
-    sim.ports.gateway!,
+    net.sim.ports.gateway!,
     () => (connected = true),
   );
   expect(connected).toBe(true);
@@ -97,11 +86,11 @@ async function enter(
 }
 
 const joinFlags = (userId: number) =>
-  sim.gateway.receivedFrom(userId, RoomCmd.join, tag_JoinRoomRequestSchema).map((j) => j.userstate);
+  net.sim.gateway.receivedFrom(userId, RoomCmd.join, tag_JoinRoomRequestSchema).map((j) => j.userstate);
 
 describe('joining a room', () => {
   it('joins, asks for the backpack before the join is announced, and lists the users once', async () => {
-    sim.gateway.userListChunk = 2;
+    net.sim.gateway.userListChunk = 2;
     const events = recordEvents(
       JoinRoomResponseEvent,
       BagPackageUpdatedEvent,
@@ -122,8 +111,8 @@ describe('joining a room', () => {
     );
     // The server reads the backpack request only after the socket delivered it; the client
     // wrote it before firing the event, so by the time it arrives the event was heard.
-    await until(() => sim.gateway.received.some((f) => f.cmd === RoomCmd.backpack));
-    expect(sim.gateway.received.filter((f) => f.cmd === RoomCmd.backpack)).toHaveLength(1);
+    await until(() => net.sim.gateway.received.some((f) => f.cmd === RoomCmd.backpack));
+    expect(net.sim.gateway.received.filter((f) => f.cmd === RoomCmd.backpack)).toHaveLength(1);
     expect(order).toEqual(['backpack', 'join']);
 
     const hub = AppControl.instance;
@@ -142,9 +131,9 @@ describe('joining a room', () => {
     expect(hub.room.FindUserObj(10001)).toBe(hub.user);
 
     expect(of(events, UserListEvent)).toHaveLength(0);
-    await env.clock.advance(USER_LIST_SETTLE_MS);
+    await net.env.clock.advance(USER_LIST_SETTLE_MS);
     expect(of(events, UserListEvent)).toHaveLength(1);
-    await env.clock.advance(5 * USER_LIST_SETTLE_MS);
+    await net.env.clock.advance(5 * USER_LIST_SETTLE_MS);
     expect(of(events, UserListEvent)).toHaveLength(1);
   });
 
@@ -153,8 +142,8 @@ describe('joining a room', () => {
     ['joined into one write', { joinFrames: true }],
     ['delayed', { delayMs: 40 }],
   ])('joins when the gateway answers %s', async (_how, behaviour) => {
-    Object.assign(sim.gateway.behaviour, behaviour);
-    sim.gateway.userListChunk = 1;
+    Object.assign(net.sim.gateway.behaviour, behaviour);
+    net.sim.gateway.userListChunk = 1;
     const events = recordEvents(JoinRoomResponseEvent, SendNoticeEvent);
     await enter(10005, '111111', 20004);
     await until(() => events.length === 2, 'join reply and notices', 5000);
@@ -167,8 +156,8 @@ describe('joining a room', () => {
     await until(() => of(events, GeneralEvent).length > 0, 'refusal');
     expect(of(events, GeneralEvent)[0]!.data.cmd1).toBe(503);
     expect(conn().isConnected).toBe(false);
-    await until(() => sim.gateway.conns.size === 0, 'socket closed');
-    await env.clock.advance(10 * RECONNECT_DELAY_MS);
+    await until(() => net.sim.gateway.conns.size === 0, 'socket closed');
+    await net.env.clock.advance(10 * RECONNECT_DELAY_MS);
     await settle();
     expect(of(events, ReconnectServiceEvent)).toHaveLength(0);
     expect(AppHandle.instance.isReconnecting).toBe(false);
@@ -184,16 +173,16 @@ describe('joining a room', () => {
   });
 
   it('ends the connection for good on any other refusal', async () => {
-    sim.gateway.refusals.push({ code: 720, minutes: 30 });
+    net.sim.gateway.refusals.push({ code: 720, minutes: 30 });
     const events = recordEvents(GeneralEvent, ReconnectServiceEvent);
     await enter(10001, '123456', 20002);
     await until(() => of(events, GeneralEvent).length > 0, 'refusal');
     expect(of(events, GeneralEvent)[0]!.data.cmd2).toBe(30);
-    await until(() => sim.gateway.conns.size === 0, 'socket closed');
-    await env.clock.advance(10 * RECONNECT_DELAY_MS);
+    await until(() => net.sim.gateway.conns.size === 0, 'socket closed');
+    await net.env.clock.advance(10 * RECONNECT_DELAY_MS);
     await settle();
     expect(of(events, ReconnectServiceEvent)).toHaveLength(0);
-    expect(sim.gateway.conns.size).toBe(0);
+    expect(net.sim.gateway.conns.size).toBe(0);
     expect(joinFlags(10001)).toHaveLength(1);
   });
 });
@@ -210,25 +199,25 @@ describe('in a room', () => {
     h.onStartRoomHeartbeat();
     h.onStartRoomHeartbeat();
     const keepAlives = () =>
-      sim.gateway.receivedFrom(10001, RoomCmd.keepAlive, tag_KeepLiveRepuestSchema);
-    await env.clock.advance(KEEP_ALIVE_MS - 1);
+      net.sim.gateway.receivedFrom(10001, RoomCmd.keepAlive, tag_KeepLiveRepuestSchema);
+    await net.env.clock.advance(KEEP_ALIVE_MS - 1);
     await settle();
     expect(keepAlives()).toHaveLength(0);
-    await env.clock.advance(1);
+    await net.env.clock.advance(1);
     await until(() => keepAlives().length === 1, 'first keep-alive');
-    await env.clock.advance(2 * KEEP_ALIVE_MS);
+    await net.env.clock.advance(2 * KEEP_ALIVE_MS);
     await until(() => keepAlives().length === 3, 'three keep-alives');
     expect(keepAlives()[0]).toMatchObject({ vcbid: 20010, userid: 10001 });
-    await until(() => env.lines.includes('🚩发送房间心跳包成功'), 'keep-alive answer');
+    await until(() => net.env.lines.includes('🚩发送房间心跳包成功'), 'keep-alive answer');
     h.onStopRoomHeartbeat();
-    await env.clock.advance(3 * KEEP_ALIVE_MS);
+    await net.env.clock.advance(3 * KEEP_ALIVE_MS);
     await settle();
     expect(keepAlives()).toHaveLength(3);
   });
 
   it('chats in GBK with a second client: public to the room, private to both parties', async () => {
     const events = recordEvents(RoomPubChatEvent, RoomPriChatEvent, RoomRemoteJoinEvent);
-    const other = await SimClient.connect(sim.ports.gateway!);
+    const other = await SimClient.connect(net.sim.ports.gateway!);
     other.helloRoom();
     other.join(10002, '123456', 20010);
     await until(() => of(events, RoomRemoteJoinEvent).length > 0, 'other user entered');
@@ -291,7 +280,7 @@ describe('in a room', () => {
       runnerid: 10004,
     });
 
-    const other = await SimClient.connect(sim.ports.gateway!);
+    const other = await SimClient.connect(net.sim.ports.gateway!);
     other.helloRoom();
     other.join(10002, '123456', 20010);
     await other.waitFor(RoomCmd.joinReply);
@@ -321,10 +310,10 @@ describe('in a room', () => {
     conn().closeRoomSocket();
     AppControl.instance.room.Release();
     await until(() => of(events, ReconnectServiceEvent).length > 0, 'socket end');
-    await env.clock.advance(10 * RECONNECT_DELAY_MS);
+    await net.env.clock.advance(10 * RECONNECT_DELAY_MS);
     await settle();
     expect(AppHandle.instance.isReconnecting).toBe(false);
-    expect(sim.gateway.conns.size).toBe(0);
+    expect(net.sim.gateway.conns.size).toBe(0);
   });
 });
 
@@ -333,37 +322,37 @@ describe('losing the room socket', () => {
     const events = recordEvents(JoinRoomResponseEvent, UserListEvent, UpdatePubMicEvent);
     await enter(10004, 'abc123', 20011, { hidden: true, level1: 40 });
     await until(() => of(events, JoinRoomResponseEvent).length === 1, 'first join');
-    await env.clock.advance(USER_LIST_SETTLE_MS);
+    await net.env.clock.advance(USER_LIST_SETTLE_MS);
     expect(of(events, UserListEvent)).toHaveLength(1);
     expect(joinFlags(10004)).toEqual([0x800]);
     AppHandle.instance.onStartRoomHeartbeat();
 
-    const connects = () => sim.gateway.received.filter((f) => f.cmd === RoomCmd.hello).length;
+    const connects = () => net.sim.gateway.received.filter((f) => f.cmd === RoomCmd.hello).length;
     expect(connects()).toBe(1);
-    await sim.gateway.setRefusing(true);
-    sim.gateway.dropUser(10004);
+    await net.sim.gateway.setRefusing(true);
+    net.sim.gateway.dropUser(10004);
     await until(() => AppHandle.instance.isReconnecting, 'reconnection started');
-    await until(() => env.lines.includes('🚩房间服务器连接失败,3秒后重试'), 'first attempt failed');
+    await until(() => net.env.lines.includes('🚩房间服务器连接失败,3秒后重试'), 'first attempt failed');
     // Two more failed attempts, 3 s apart.
     for (let i = 2; i <= 3; i++) {
-      await env.clock.advance(RECONNECT_DELAY_MS);
+      await net.env.clock.advance(RECONNECT_DELAY_MS);
       await until(
-        () => env.lines.filter((l) => l === '🚩房间服务器连接失败,3秒后重试').length === i,
+        () => net.env.lines.filter((l) => l === '🚩房间服务器连接失败,3秒后重试').length === i,
         `attempt ${i} failed`,
       );
     }
-    await sim.gateway.setRefusing(false);
-    await env.clock.advance(RECONNECT_DELAY_MS - 1);
+    await net.sim.gateway.setRefusing(false);
+    await net.env.clock.advance(RECONNECT_DELAY_MS - 1);
     await settle();
     expect(connects()).toBe(1);
-    await env.clock.advance(1);
+    await net.env.clock.advance(1);
     await until(() => connects() === 2, 'reconnected with a hello');
     expect(AppHandle.instance.isReconnecting).toBe(false);
 
     // The join request follows 1 s later, with the rejoin flag and the invisible entry.
     await settle();
     expect(joinFlags(10004)).toHaveLength(1);
-    await env.clock.advance(REJOIN_DELAY_MS);
+    await net.env.clock.advance(REJOIN_DELAY_MS);
     await until(() => joinFlags(10004).length === 2, 'rejoin request');
     expect(joinFlags(10004)[1]).toBe(0x802);
     await until(() => of(events, JoinRoomResponseEvent).length === 2, 'rejoin reply');
@@ -374,43 +363,43 @@ describe('losing the room socket', () => {
       micqueuingindex: -1,
     });
     expect(relogins).toBe(1);
-    await env.clock.advance(USER_LIST_SETTLE_MS);
+    await net.env.clock.advance(USER_LIST_SETTLE_MS);
     expect(of(events, UserListEvent)).toHaveLength(2);
     expect(AppControl.instance.room.m_userMap.size).toBe(4);
 
     // A second loss: the invisible bit still goes with the rejoin.
-    sim.gateway.dropUser(10004);
+    net.sim.gateway.dropUser(10004);
     await until(() => connects() === 3, 'second reconnection');
-    await env.clock.advance(REJOIN_DELAY_MS);
+    await net.env.clock.advance(REJOIN_DELAY_MS);
     await until(() => joinFlags(10004).length === 3, 'second rejoin');
     expect(joinFlags(10004)[2]).toBe(0x802);
   });
 
   it('stops for good when cancelled during the wait, and voids an attempt under way', async () => {
     await enter(10001, '123456', 20012);
-    await until(() => sim.gateway.connOf(10001) !== undefined, 'joined');
-    const connects = () => sim.gateway.received.filter((f) => f.cmd === RoomCmd.hello).length;
+    await until(() => net.sim.gateway.connOf(10001) !== undefined, 'joined');
+    const connects = () => net.sim.gateway.received.filter((f) => f.cmd === RoomCmd.hello).length;
 
-    await sim.gateway.setRefusing(true);
-    sim.gateway.dropUser(10001);
-    await until(() => env.lines.includes('🚩房间服务器连接失败,3秒后重试'), 'attempt failed');
+    await net.sim.gateway.setRefusing(true);
+    net.sim.gateway.dropUser(10001);
+    await until(() => net.env.lines.includes('🚩房间服务器连接失败,3秒后重试'), 'attempt failed');
     AppHandle.instance.cancelReconnectTimer();
-    await sim.gateway.setRefusing(false);
-    await env.clock.advance(10 * RECONNECT_DELAY_MS);
+    await net.sim.gateway.setRefusing(false);
+    await net.env.clock.advance(10 * RECONNECT_DELAY_MS);
     await settle();
     expect(connects()).toBe(1);
 
     // A connect already under way when the cancel comes is dropped without a hello.
-    sim.gateway.resetControls();
+    net.sim.gateway.resetControls();
     void AppHandle.instance._tryReconnectRoomSocket();
     AppHandle.instance.cancelReconnectTimer();
     await until(
       () =>
-        sim.gateway.conns.size === 0 &&
-        env.lines.filter((l) => l === 'Connection closed').length > 0,
+        net.sim.gateway.conns.size === 0 &&
+        net.env.lines.filter((l) => l === 'Connection closed').length > 0,
     );
     await settle();
-    expect(sim.gateway.received.filter((f) => f.cmd === RoomCmd.hello)).toHaveLength(0);
+    expect(net.sim.gateway.received.filter((f) => f.cmd === RoomCmd.hello)).toHaveLength(0);
     expect(conn().isConnected).toBe(false);
   });
 
@@ -422,24 +411,24 @@ describe('losing the room socket', () => {
     deviceInfoPort.set(device);
     const joinsBySocket = () => {
       const per = new Map<unknown, number>();
-      for (const f of sim.gateway.received) {
+      for (const f of net.sim.gateway.received) {
         if (f.cmd === RoomCmd.join) per.set(f.conn, (per.get(f.conn) ?? 0) + 1);
       }
       return [...per.values()];
     };
-    const hellos = () => sim.gateway.received.filter((f) => f.cmd === RoomCmd.hello).length;
+    const hellos = () => net.sim.gateway.received.filter((f) => f.cmd === RoomCmd.hello).length;
 
     // First loss: the attempt connects, says hello, then waits for the device ids.
-    sim.gateway.dropUser(10001);
+    net.sim.gateway.dropUser(10001);
     await until(() => hellos() === 2 && device.waiting > 0, 'first attempt waiting');
     // Second loss while it waits: a new attempt takes over on a new socket.
-    for (const c of [...sim.gateway.conns]) c.drop();
+    for (const c of [...net.sim.gateway.conns]) c.drop();
     await until(() => hellos() === 3 && device.waiting === 2, 'second attempt waiting');
     device.release();
     await settle();
-    await env.clock.advance(REJOIN_DELAY_MS);
+    await net.env.clock.advance(REJOIN_DELAY_MS);
     await until(() => replies.length === 2, 'rejoined');
-    await env.clock.advance(5 * REJOIN_DELAY_MS);
+    await net.env.clock.advance(5 * REJOIN_DELAY_MS);
     await settle();
     expect(joinsBySocket()).toEqual([1, 1]);
   });
@@ -448,15 +437,15 @@ describe('losing the room socket', () => {
     const replies = recordEvents(JoinRoomResponseEvent);
     await enter(10001, '123456', 20012);
     await until(() => replies.length === 1, 'joined');
-    const hellos = () => sim.gateway.received.filter((f) => f.cmd === RoomCmd.hello).length;
+    const hellos = () => net.sim.gateway.received.filter((f) => f.cmd === RoomCmd.hello).length;
     const refused = recordEvents(GeneralEvent);
-    sim.gateway.refusals.push({ code: 502 });
-    sim.gateway.dropUser(10001);
+    net.sim.gateway.refusals.push({ code: 502 });
+    net.sim.gateway.dropUser(10001);
     await until(() => hellos() === 2, 'reconnected');
-    await env.clock.advance(REJOIN_DELAY_MS);
+    await net.env.clock.advance(REJOIN_DELAY_MS);
     await until(() => refused.length === 1, 'rejoin refused');
     expect(conn().isForceClosed).toBe(true);
-    await env.clock.advance(10 * RECONNECT_DELAY_MS);
+    await net.env.clock.advance(10 * RECONNECT_DELAY_MS);
     await settle();
     expect(hellos()).toBe(2);
     expect(AppHandle.instance.isReconnecting).toBe(false);

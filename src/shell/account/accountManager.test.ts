@@ -1,15 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTcpSim, type TcpSimService } from '../../../sim/tcp';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppControl, AppModels } from '../../core/control';
-import { settle, until } from '../../core/net/netTestKit';
+import { settle, until, useTcpSuite } from '../../core/net/netTestKit';
 import { AppSettings, KEYUSERINFO, passwordKey, Useritems } from '../../services/settings';
 import { DEVICE_CHANNEL } from '../../services/settings/fileStore';
-import { setUpSignIn, type SignInEnv } from '../signin/signInTestKit';
+import { setUpSignIn } from '../signin/signInTestKit';
 import { AccountManager, canAddAccount, parseAddAccountId, type AccountUi } from './accountManager';
 import { AccountText } from './texts';
 
-let sim: TcpSimService;
-let env: SignInEnv;
+const net = useTcpSuite(setUpSignIn);
 let ui: Screen;
 let manager: AccountManager;
 
@@ -40,13 +38,7 @@ class Screen implements AccountUi {
   }
 }
 
-beforeAll(async () => {
-  sim = await startTcpSim({ host: '127.0.0.1', fixedPorts: false });
-});
-afterAll(() => sim.stop());
 beforeEach(() => {
-  env = setUpSignIn(sim.ports.login!);
-  sim.login.resetControls();
   AppModels.instance.context = {};
   // Signed in as 10001, with two more accounts saved.
   const user = AppControl.instance.user;
@@ -61,12 +53,9 @@ beforeEach(() => {
   ui = new Screen();
   manager = new AccountManager(ui);
 });
-afterEach(() => {
-  manager.dispose();
-  env.stop();
-});
+afterEach(() => manager.dispose());
 
-const frames = (cmd: number) => sim.login.received.filter((f) => f.cmd === cmd).length;
+const frames = (cmd: number) => net.sim.login.received.filter((f) => f.cmd === cmd).length;
 const logons = () => frames(1000);
 const marks = () => manager.accounts.map((e) => [e.userid, e.status]);
 const item = (id: number) => manager.accounts.find((e) => e.userid === id)!;
@@ -110,7 +99,7 @@ describe('switching to a saved account', () => {
   });
 
   it('undoes a reply that names another account than the one asked for', async () => {
-    sim.login.patchReply = (r) => {
+    net.sim.login.patchReply = (r) => {
       r.userid = 10004;
     };
     await manager.userloginReq(item(10002));
@@ -123,11 +112,11 @@ describe('switching to a saved account', () => {
       [10002, 0],
       [10003, 0],
     ]);
-    expect(env.secrets.items.has(passwordKey(10004))).toBe(false);
+    expect(net.env.secrets.items.has(passwordKey(10004))).toBe(false);
   });
 
   it('runs one logon at a time, even after the back key closed the dialog', async () => {
-    sim.login.behaviour.delayMs = 150;
+    net.sim.login.behaviour.delayMs = 150;
     await manager.userloginReq(item(10002));
     expect(manager.busy).toBe(true);
     await manager.userloginReq(item(10003));
@@ -138,7 +127,7 @@ describe('switching to a saved account', () => {
   });
 
   it('still completes a switch whose page closed while the reply was on its way', async () => {
-    sim.login.behaviour.delayMs = 100;
+    net.sim.login.behaviour.delayMs = 100;
     await manager.userloginReq(item(10002));
     await until(() => logons() === 1, 'logon');
     manager.dispose();
@@ -160,7 +149,7 @@ describe('adding an account', () => {
   it('saves a new account as the current one with the typed password', async () => {
     await manager.addAccount(10004, 'abc123');
     expect(ui.shown).toBe(1);
-    await until(() => env.secrets.items.get(passwordKey(10004)) === 'abc123', 'saved');
+    await until(() => net.env.secrets.items.get(passwordKey(10004)) === 'abc123', 'saved');
     expect(marks().at(-1)).toEqual([10004, 1]);
     expect(manager.accounts).toHaveLength(4);
     expect(AppControl.instance.user.m_szPwd).toBe('abc123');

@@ -1,35 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTcpSim, type TcpSimService } from '../../../sim/tcp';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppControl } from '../../core/control';
 import { GlueText, LOGIN_REPLY_TIMEOUT_MS, LocalLogonError } from '../../core/net';
-import { settle, until } from '../../core/net/netTestKit';
+import { settle, until, useTcpSuite } from '../../core/net/netTestKit';
 import { AppSettings, KEYUSERINFO, passwordKey, Useritems } from '../../services/settings';
 import { DEVICE_CHANNEL } from '../../services/settings/fileStore';
 import { AccountSignIn, parseAccountId, prefillFields } from './accountSignIn';
-import { RecordingUi, setUpSignIn, type SignInEnv } from './signInTestKit';
+import { RecordingUi, setUpSignIn } from './signInTestKit';
 import { SignInText } from './texts';
 
-let sim: TcpSimService;
-let env: SignInEnv;
+const net = useTcpSuite(setUpSignIn);
 let ui: RecordingUi;
 let page: AccountSignIn;
 
-beforeAll(async () => {
-  sim = await startTcpSim({ host: '127.0.0.1', fixedPorts: false });
-});
-afterAll(() => sim.stop());
 beforeEach(() => {
-  env = setUpSignIn(sim.ports.login!);
-  sim.login.resetControls();
   ui = new RecordingUi();
   page = new AccountSignIn(ui);
 });
-afterEach(() => {
-  page.dispose();
-  env.stop();
-});
+afterEach(() => page.dispose());
 
-const logons = () => sim.login.received.filter((f) => f.cmd === 1000).length;
+const logons = () => net.sim.login.received.filter((f) => f.cmd === 1000).length;
 
 async function savedFileText(): Promise<string> {
   return (await (await AppSettings.instance.store()).readText(DEVICE_CHANNEL, KEYUSERINFO)) ?? '';
@@ -46,8 +35,8 @@ describe('a successful account sign-in', () => {
     await until(() => ui.homes === 1, 'home shell');
     expect(ui.openBoxes).toBe(0);
     expect(logons()).toBe(1);
-    await until(() => env.secrets.items.has(passwordKey(10001)), 'saved password');
-    expect(env.secrets.items.get(passwordKey(10001))).toBe('123456');
+    await until(() => net.env.secrets.items.has(passwordKey(10001)), 'saved password');
+    expect(net.env.secrets.items.get(passwordKey(10001))).toBe('123456');
     const saved = AppControl.instance.resources.user_login_items;
     expect(saved.map((e) => [e.userid, e.username, e.status])).toEqual([[10001, '星光小主', 1]]);
     let file = '';
@@ -57,7 +46,7 @@ describe('a successful account sign-in', () => {
     }
     expect(file).toContain('10001');
     expect(file).not.toContain('123456');
-    expect(env.lines.join('\n')).not.toContain('123456');
+    expect(net.env.lines.join('\n')).not.toContain('123456');
   });
 
   it('keeps one entry for an account saved before, with the new credential', async () => {
@@ -66,7 +55,7 @@ describe('a successful account sign-in', () => {
       new Useritems({ userid: 10002, username: 'other', usertoken: 'x', status: 1 }),
     ];
     await page.loginAccountPasswd('10001', '123456');
-    await until(() => env.secrets.items.get(passwordKey(10001)) === '123456', 'new credential');
+    await until(() => net.env.secrets.items.get(passwordKey(10001)) === '123456', 'new credential');
     const saved = AppControl.instance.resources.user_login_items;
     expect(saved.map((e) => [e.userid, e.status])).toEqual([
       [10001, 1],
@@ -99,21 +88,21 @@ describe('a refused or unanswered sign-in', () => {
   });
 
   it('ends a sign-in without answer with the logon error and re-enables the page', async () => {
-    sim.login.behaviour.silent = true;
+    net.sim.login.behaviour.silent = true;
     await page.loginAccountPasswd('10001', '123456');
     await until(() => logons() === 1, 'logon request');
-    await env.clock.advance(LOGIN_REPLY_TIMEOUT_MS);
+    await net.env.clock.advance(LOGIN_REPLY_TIMEOUT_MS);
     await until(() => ui.toasts.length > 0, 'time-out');
     expect(ui.toasts).toEqual([LocalLogonError.timeout.text]);
     expect([page.busy, ui.openBoxes, ui.homes]).toEqual([false, 0, 0]);
   });
 
   it('shows only the glue text when the login server cannot be reached', async () => {
-    await sim.login.setRefusing(true);
+    await net.sim.login.setRefusing(true);
     try {
       await page.loginAccountPasswd('10001', '123456');
     } finally {
-      await sim.login.setRefusing(false);
+      await net.sim.login.setRefusing(false);
     }
     expect(ui.toasts).toEqual([GlueText.loginConnectFailed]);
     expect([page.busy, ui.boxesShown]).toEqual([false, 0]);
@@ -132,7 +121,7 @@ describe('the account field', () => {
     await page.loginAccountPasswd(account, '123456');
     await settle(30);
     expect(ui.toasts).toEqual([text]);
-    expect(sim.login.received).toEqual([]);
+    expect(net.sim.login.received).toEqual([]);
   });
 
   it('takes ids up to the largest 32-bit one', () => {
@@ -159,7 +148,7 @@ describe('who acts on a reply', () => {
   });
 
   it('a page left before the reply does nothing with it', async () => {
-    sim.login.behaviour.delayMs = 50;
+    net.sim.login.behaviour.delayMs = 50;
     await page.loginAccountPasswd('10001', '123456');
     page.dispose();
     await settle(150);
