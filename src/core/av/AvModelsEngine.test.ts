@@ -2,10 +2,9 @@ import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AvRoomState, avSdkPort } from '../../platform/avSdk';
 import { AvSdkSim } from '../../platform/avSdkSim';
-import { clockPort } from '../../platform/clock';
 import { AppConfigData } from '../../services/settings/AppConfigData';
 import { AppControl } from '../control/appControl';
-import { FakeClock } from '../../platform/fakeClock';
+import { useFakeClock, useLogLines } from '../net/suiteTestKit';
 import {
   EventBus,
   ZegoCapturedAudioEvent,
@@ -13,17 +12,15 @@ import {
   ZegoRemoteAudioEvent,
   type AppEvent,
 } from '../events';
-import { log } from '../util/log';
 import { AvModelsEngine, type AvContext } from './AvModelsEngine';
 import { signedPublishAddress } from './publishAddress';
 import { playVolumeOf } from './volume';
 
 const KEY = 'simdev0rtmp0publish0sign0key0001';
 
-let fake: FakeClock;
+const clock = useFakeClock();
+const logged = useLogLines();
 let sim: AvSdkSim;
-let lines: string[];
-let restoreSink: (line: string) => void;
 let fired: AppEvent[];
 let ctx: AvContext & {
   userRec: { m_nUserId: number; m_szAlias: string };
@@ -33,12 +30,8 @@ let ctx: AvContext & {
 };
 
 beforeEach(() => {
-  fake = new FakeClock();
-  clockPort.set(fake);
   sim = new AvSdkSim();
   avSdkPort.set(sim);
-  lines = [];
-  restoreSink = log.setSink((l) => lines.push(l));
   fired = [];
   const bus = new EventBus();
   ctx = {
@@ -63,11 +56,7 @@ beforeEach(() => {
   };
 });
 
-afterEach(() => {
-  log.setSink(restoreSink);
-  clockPort.reset();
-  avSdkPort.reset();
-});
+afterEach(() => avSdkPort.reset());
 
 async function readyEngine(): Promise<AvModelsEngine> {
   const av = new AvModelsEngine(ctx);
@@ -79,7 +68,7 @@ async function readyEngine(): Promise<AvModelsEngine> {
 }
 
 const logins = () => sim.callsOf('loginRoom').length;
-const flagged = (text: string) => lines.filter((l) => l === `🚩${text}`).length;
+const flagged = (text: string) => logged.lines.filter((l) => l === `🚩${text}`).length;
 
 describe('engine set-up', () => {
   it('creates the engine from the decimal app id and configures it in order', async () => {
@@ -112,9 +101,9 @@ describe('engine set-up', () => {
     await av.startPlayingStream(1, '9-456');
     await av.setAllPlayStreamVolume(100);
     await av.logoutRoom(456);
-    await fake.advance(10);
+    await clock.fake.advance(10);
     expect(sim.ops()).toEqual([]);
-    expect(lines.filter((l) => l.includes('音视频引擎未创建')).length).toBeGreaterThanOrEqual(6);
+    expect(logged.lines.filter((l) => l.includes('音视频引擎未创建')).length).toBeGreaterThanOrEqual(6);
   });
 
   it('destroying the engine removes only the room-state callback', async () => {
@@ -135,17 +124,17 @@ describe('re-login throttle', () => {
     const av = await readyEngine();
     sim.loginDelayMs = 1500;
     av.reloginCurrentRoom(); // t = 0: logs in, waits for the SDK
-    await fake.advance(1000);
+    await clock.fake.advance(1000);
     av.reloginCurrentRoom(); // t = 1 s, first still waiting
     expect(flagged('即构重登进行中,忽略重复请求')).toBe(1);
-    await fake.advance(600); // first connected at 1.5 s
+    await clock.fake.advance(600); // first connected at 1.5 s
     sim.reportRoomState('456', AvRoomState.Disconnected); // -> re-login asked at 1.6 s
-    await fake.advance(0);
+    await clock.fake.advance(0);
     expect(flagged('即构重登请求过于频繁,本次忽略')).toBe(1);
     expect(logins()).toBe(1);
-    await fake.advance(400); // t = 2 s
+    await clock.fake.advance(400); // t = 2 s
     av.reloginCurrentRoom();
-    await fake.advance(0);
+    await clock.fake.advance(0);
     expect(logins()).toBe(2);
     expect(sim.callsOf('loginRoom')[1]).toEqual([
       '456',
@@ -161,11 +150,11 @@ describe('re-login throttle', () => {
     const av = await readyEngine();
     ctx.roomRec.m_nRoomId = roomId;
     if (connected) sim.reportRoomState('456', AvRoomState.Connected);
-    const before = lines.length;
+    const before = logged.lines.length;
     av.reloginCurrentRoom();
-    await fake.advance(0);
+    await clock.fake.advance(0);
     expect(logins()).toBe(0);
-    const said = lines.slice(before);
+    const said = logged.lines.slice(before);
     expect(said).toEqual(text ? [`🚩${text}`] : []);
   });
 
@@ -173,8 +162,8 @@ describe('re-login throttle', () => {
     const av = await readyEngine();
     sim.nextLogin = { reject: new Error('boom') };
     av.reloginCurrentRoom();
-    await fake.advance(0);
-    expect(lines).toContain('🚩即构重登调用失败: boom');
+    await clock.fake.advance(0);
+    expect(logged.lines).toContain('🚩即构重登调用失败: boom');
     expect(av.roomState).toEqual({ roomId: 456, state: AvRoomState.Disconnected, busy: false });
     expect(fired).toEqual([new ZegologinRoomEvent(-1)]);
   });
@@ -199,15 +188,15 @@ describe('own logout window', () => {
   ])('a Disconnected report %s s after the logout: suppressed %s', async (after, suppressed) => {
     const av = await readyEngine();
     await av.logoutRoom(456);
-    await fake.advance(after * 1000);
+    await clock.fake.advance(after * 1000);
     sim.reportRoomState('456', AvRoomState.Disconnected);
-    await fake.advance(0);
+    await clock.fake.advance(0);
     expect(flagged('主动退出即构房间,忽略自动重连')).toBe(suppressed ? 1 : 0);
     expect(logins()).toBe(suppressed ? 0 : 1);
     if (!suppressed) return;
     // Used up: the next report asks for a re-login again.
     sim.reportRoomState('456', AvRoomState.Disconnected);
-    await fake.advance(0);
+    await clock.fake.advance(0);
     expect(flagged('即构房间断开连接,尝试重新登录')).toBe(1);
     expect(logins()).toBe(1);
   });
@@ -217,11 +206,11 @@ describe('own logout window', () => {
     await av.logoutRoom(456);
     ctx.roomRec.m_nRoomId = 789;
     sim.reportRoomState('789', AvRoomState.Disconnected);
-    await fake.advance(1000);
+    await clock.fake.advance(1000);
     expect(logins()).toBe(1);
     ctx.roomRec.m_nRoomId = 456;
     sim.reportRoomState('456', AvRoomState.Disconnected);
-    await fake.advance(0);
+    await clock.fake.advance(0);
     expect(flagged('主动退出即构房间,忽略自动重连')).toBe(1);
   });
 });
@@ -231,7 +220,7 @@ describe('room-state and spectrum events', () => {
     const av = await readyEngine();
     sim.loginDelayMs = 5000;
     av.reloginCurrentRoom();
-    await fake.advance(0);
+    await clock.fake.advance(0);
     sim.reportRoomState('999', AvRoomState.Connected);
     sim.reportRoomState('abc', AvRoomState.Connected);
     expect(av.roomState.busy).toBe(true);
@@ -243,7 +232,7 @@ describe('room-state and spectrum events', () => {
   it('spectra arrive every 100 ms as events', async () => {
     const av = await readyEngine();
     await av.startPlayingStream(7, '9-456');
-    await fake.advance(300);
+    await clock.fake.advance(300);
     const local = fired.filter((e) => e instanceof ZegoCapturedAudioEvent);
     const remote = fired.filter((e) => e instanceof ZegoRemoteAudioEvent);
     expect(local).toHaveLength(3);
@@ -256,13 +245,13 @@ describe('streams', () => {
   it('publishes to the CDN under an address signed for 48 hours', async () => {
     const av = await readyEngine();
     await av.startPublishingStream('123-456');
-    const t = Math.floor(fake.now() / 1000) + 172_800;
+    const t = Math.floor(clock.fake.now() / 1000) + 172_800;
     const sig = createHmac('sha256', KEY).update(`123-456${t}`).digest('hex');
     expect(sim.callsOf('enablePublishDirectToCDN')).toEqual([
       [true, `rtmp://push.test/live/123-456?hwSecret=${sig}&hwTime=${t}`],
     ]);
     expect(sim.ops()).toEqual(['enablePublishDirectToCDN', 'startPublishingStream']);
-    expect(lines.join('\n')).not.toContain(sig);
+    expect(logged.lines.join('\n')).not.toContain(sig);
   });
 
   it('signs a fixed key and time to a known address', () => {
@@ -339,7 +328,7 @@ describe('the single instance', () => {
     av.setZegoEventCallback();
     av.reloginCurrentRoom();
     await av.startPlayingStream(3, '6-20001');
-    await fake.advance(50);
+    await clock.fake.advance(50);
     expect(sim.callsOf('loginRoom')).toEqual([
       ['20001', { userID: '5-20001', userName: 'Zed' }, { ...cfg(), token: 't' }],
     ]);

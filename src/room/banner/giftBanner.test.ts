@@ -1,13 +1,11 @@
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppControl } from '../../core/control/appControl';
+import { useFakeClock, useLogLines } from '../../core/net/suiteTestKit';
 import { SendPropEvent } from '../../core/events';
 import { create, tag_TradeGiftRecordSchema } from '../../core/proto';
 import { AppUserObj } from '../../core/records/appUserObj';
-import { log } from '../../core/util/log';
 import { Utf8ToGbk } from '../../core/wire/gbk';
-import { clockPort } from '../../platform/clock';
-import { FakeClock } from '../../platform/fakeClock';
 import { GiftItems } from '../../services/res/models';
 import { AppGiftViewState } from './AppGiftViewState';
 import { Gift, GiftDataEvent } from './Gift';
@@ -24,14 +22,11 @@ function person(id: number, alias: string): AppUserObj {
   return u;
 }
 
-let fake: FakeClock;
+useLogLines();
+const clock = useFakeClock();
 let state: AppGiftViewState;
-let restoreLog: (line: string) => void;
 
 beforeEach(() => {
-  restoreLog = log.setSink(() => {});
-  fake = new FakeClock();
-  clockPort.set(fake);
   AppControl.resetInstance();
   Gift.resetInstance();
   const hub = AppControl.instance;
@@ -52,11 +47,7 @@ beforeEach(() => {
   state = new AppGiftViewState();
   state.start();
 });
-afterEach(() => {
-  state.dispose();
-  clockPort.reset();
-  log.setSink(restoreLog);
-});
+afterEach(() => state.dispose());
 
 const gift = (init: MessageInitShape<typeof tag_TradeGiftRecordSchema>) =>
   new SendPropEvent(
@@ -85,14 +76,14 @@ const shown = () =>
 describe('gift banners', () => {
   it('merges like sends into one banner that counts up and holds 5 s after the last merge', async () => {
     for (let i = 0; i < 12; i++) fire(to(2, 'Ann'));
-    await fake.advance(0);
+    await clock.fake.advance(0);
     expect(state.queue).toHaveLength(12);
     // One step per pump tick: a new banner first, then one merge a tick.
-    await fake.advance(500);
+    await clock.fake.advance(500);
     expect(shown()).toEqual(['Annx1', null, null]);
-    await fake.advance(500 * 4);
+    await clock.fake.advance(500 * 4);
     expect(shown()).toEqual(['Annx5', null, null]);
-    await fake.advance(500 * 7);
+    await clock.fake.advance(500 * 7);
     expect(shown()).toEqual(['Annx12', null, null]);
     const banner = state.views[0]!;
     expect(banner.digits).toEqual([1, 2]);
@@ -100,54 +91,54 @@ describe('gift banners', () => {
     expect(banner.record.count).toBe(1);
     expect(state.queue).toHaveLength(0);
     // The last merge came at 6000: the hold runs to 11000, then 2 s of drift and 1 s out.
-    await fake.advance(4999);
+    await clock.fake.advance(4999);
     expect(banner.record.stage).toBe(STAGE_SHOW);
-    await fake.advance(1);
+    await clock.fake.advance(1);
     expect(banner.record.stage).toBe(STAGE_DRIFT);
-    await fake.advance(2999);
+    await clock.fake.advance(2999);
     expect(shown()).toEqual(['Annx12', null, null]);
-    await fake.advance(1);
+    await clock.fake.advance(1);
     expect(shown()).toEqual([null, null, null]);
     expect(state.slots.every((s) => s.srcid === 0)).toBe(true);
   });
 
   it('gives other counts and receivers slots of their own; a fourth waits for a free slot', async () => {
     fire(to(2, 'Ann'), to(2, 'Ann', { count: 2n }), to(3, 'Bob'), to(4, 'Cat'), to(2, 'Ann'));
-    await fake.advance(500 * 4);
+    await clock.fake.advance(500 * 4);
     expect(shown()).toEqual(['Annx1', 'Annx1', 'Bobx1']);
     // Cat blocks the queue, so the like send behind her does not merge either.
     expect(state.queue.map((r) => r.toalias)).toEqual(['Cat', 'Ann']);
     // Slot 0 ends 9 s after it was filled at 500; Cat takes it at the next tick.
-    await fake.advance(9500 - 2000);
+    await clock.fake.advance(9500 - 2000);
     expect(shown()[0]).toBeNull();
     // Slot 1 ends at that same tick, just after the pump.
-    await fake.advance(500);
+    await clock.fake.advance(500);
     expect(shown()).toEqual(['Catx1', null, 'Bobx1']);
     expect(state.queue.map((r) => r.toalias)).toEqual(['Ann']);
   });
 
   it('makes a like send that arrives during the drift a banner of its own', async () => {
     fire(to(2, 'Ann'));
-    await fake.advance(500 + 6000 + 100); // past slide-in and hold: drifting
+    await clock.fake.advance(500 + 6000 + 100); // past slide-in and hold: drifting
     expect(state.views[0]!.record.stage).toBe(STAGE_DRIFT);
     fire(to(2, 'Ann'));
-    await fake.advance(500);
+    await clock.fake.advance(500);
     expect(shown()).toEqual(['Annx1', 'Annx1', null]);
   });
 
   it('shows a gift to many receivers three at a time, each banner for its full time', async () => {
     fire(gift({ toid: ROOM, gifttype: 10, members: [2, 3, 4, 99, 5, 6] }));
-    await fake.advance(0);
+    await clock.fake.advance(0);
     // The member who is not in the room is skipped; the five records share one creation time.
     expect(state.queue.map((r) => r.toalias)).toEqual(['Ann', 'Bob', 'Cat', 'Dan', 'Eve']);
-    await fake.advance(1500);
+    await clock.fake.advance(1500);
     expect(shown()).toEqual(['Annx1', 'Bobx1', 'Catx1']);
     // Ann's slot frees at 9500, Bob's at 10000, Cat's at 10500: each ends only its own banner.
-    await fake.advance(10000 - 1500);
+    await clock.fake.advance(10000 - 1500);
     expect(shown()).toEqual(['Danx1', null, 'Catx1']);
-    await fake.advance(500);
+    await clock.fake.advance(500);
     expect(shown()).toEqual(['Danx1', 'Evex1', null]);
-    await fake.advance(9000);
+    await clock.fake.advance(9000);
     expect(shown()).toEqual([null, null, null]);
     expect(state.slots.every((s) => s.srcid === 0)).toBe(true);
   });
@@ -162,7 +153,7 @@ describe('gift banners', () => {
     ['a gift to me', gift({ srcid: 2, srcalias: Utf8ToGbk('Ann'), toid: ME }), 1],
   ])('%s', async (_name, event, banners) => {
     fire(event);
-    await fake.advance(0);
+    await clock.fake.advance(0);
     expect(state.queue).toHaveLength(banners);
   });
 
@@ -172,17 +163,17 @@ describe('gift banners', () => {
     [0, '我'],
   ])('with banonymous %i names the sender %s', async (banonymous, name) => {
     fire(to(2, 'Ann', { banonymous }));
-    await fake.advance(500);
+    await clock.fake.advance(500);
     expect(state.views[0]!.record.srcalias).toBe(name);
   });
 
   it('stops its timers and ignores gifts once disposed', async () => {
     fire(to(2, 'Ann'));
-    await fake.advance(600);
+    await clock.fake.advance(600);
     state.dispose();
-    expect(fake.pending).toBe(0);
+    expect(clock.fake.pending).toBe(0);
     fire(to(3, 'Bob'));
-    await fake.advance(10_000);
+    await clock.fake.advance(10_000);
     expect(state.queue).toHaveLength(0);
     // Its bus is gone with it: nothing subscribes to it any more.
     let heard = 0;

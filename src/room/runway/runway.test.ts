@@ -1,6 +1,7 @@
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppControl } from '../../core/control/appControl';
+import { useFakeClock, useLogLines } from '../../core/net/suiteTestKit';
 import { SendPropEvent, SendPropListEvent, SiegeInfoEvent } from '../../core/events';
 import {
   create,
@@ -9,10 +10,7 @@ import {
   tag_TradeGiftRecordSchema,
 } from '../../core/proto';
 import { AppUserObj } from '../../core/records/appUserObj';
-import { log } from '../../core/util/log';
 import { Utf8ToGbk } from '../../core/wire/gbk';
-import { clockPort } from '../../platform/clock';
-import { FakeClock } from '../../platform/fakeClock';
 import { GiftItems } from '../../services/res/models';
 import { AppMarqueeState } from './AppMarqueeState';
 import { AppRTrckViewState } from './AppRTrckViewState';
@@ -21,14 +19,11 @@ const ROOM = 20001;
 const STAMP = new Date(2024, 2, 5, 8, 9, 10).getTime() / 1000;
 const WHEN = '2024-03-05 08:09:10';
 
-let fake: FakeClock;
+useLogLines();
+const clock = useFakeClock();
 let strip: AppRTrckViewState;
-let restoreLog: (line: string) => void;
 
 beforeEach(() => {
-  restoreLog = log.setSink(() => {});
-  fake = new FakeClock();
-  clockPort.set(fake);
   AppControl.resetInstance();
   const hub = AppControl.instance;
   hub.resources.prop_items = [
@@ -44,11 +39,7 @@ beforeEach(() => {
   strip = new AppRTrckViewState();
   strip.start();
 });
-afterEach(() => {
-  strip.dispose();
-  clockPort.reset();
-  log.setSink(restoreLog);
-});
+afterEach(() => strip.dispose());
 
 const record = (init: MessageInitShape<typeof tag_TradeGiftRecordSchema> = {}) =>
   create(tag_TradeGiftRecordSchema, {
@@ -67,7 +58,7 @@ const record = (init: MessageInitShape<typeof tag_TradeGiftRecordSchema> = {}) =
   });
 const fire = async (...events: object[]) => {
   for (const e of events) AppControl.instance.eventBus.fire(e as never);
-  await fake.advance(0);
+  await clock.fake.advance(0);
 };
 
 describe('run-way lines', () => {
@@ -105,16 +96,16 @@ describe('run-way lines', () => {
     const fly = (flst: ReturnType<typeof record>) =>
       new SendPropListEvent(create(tag_FlyGiftLstSchema, { vcbid: ROOM, flst }));
     await fire(fly(record({ servertype: 0, flyid: 1 })), fly(record({ servertype: 0 })));
-    await fake.advance(999);
+    await clock.fake.advance(999);
     expect(strip.list).toEqual([]);
-    await fake.advance(1);
+    await clock.fake.advance(1);
     expect(strip.list).toHaveLength(2);
     expect(strip.list[0]).toMatch(/^恭喜Ann/);
     expect(strip.list[1]).toMatch(/^Ann\(2\)赠送给Bob/);
     // A strip that went away in the meantime shows nothing.
     await fire(fly(record()));
     strip.dispose();
-    await fake.advance(1000);
+    await clock.fake.advance(1000);
     expect(strip.list).toEqual([]);
   });
 
@@ -163,25 +154,25 @@ describe('run-way marquee', () => {
     strip.addListener(() => marquee.onStripRedraw());
     marquee.start();
     expect(marquee.pass).toMatchObject({ from: 1, to: -0.8, durationMs: 20_000 });
-    await fake.advance(10_000);
+    await clock.fake.advance(10_000);
     expect(marquee.offset()).toBeCloseTo(0.1);
 
     strip._addMessage('new');
     expect(marquee.currentText).toBe('standing');
     expect(marquee.pass!.from).toBeCloseTo(0.1);
     expect(marquee.pass!.durationMs).toBe(5000);
-    await fake.advance(5000);
+    await clock.fake.advance(5000);
     expect(marquee.currentText).toBe('new');
     expect(marquee.pass).toMatchObject({ from: 1, to: -0.3, durationMs: 5000 });
     expect(strip.list).toEqual(['standing']);
 
-    await fake.advance(5000);
+    await clock.fake.advance(5000);
     expect(marquee.currentText).toBe('standing');
     expect(marquee.pass!.durationMs).toBe(20_000);
     // A line measured wider than its estimate ends its pass further left.
     marquee.setTextWidth('standing', 150);
     expect(marquee.pass!.to).toBe(-1.5);
     marquee.dispose();
-    expect(fake.pending).toBe(0);
+    expect(clock.fake.pending).toBe(0);
   });
 });

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { log } from '../../core/util/log';
-import { clockPort } from '../../platform/clock';
-import { FakeClock } from '../../platform/fakeClock';
+import { useFakeClock, useLogLines } from '../../core/net/suiteTestKit';
 import { webViewPort } from '../../platform/webView';
 import { MemoryWebViewPlatform } from '../../platform/webViewMemory';
 import { AlipayPayPage, type AlipayPageOptions } from './alipayPage';
@@ -31,22 +29,15 @@ describe('pay page navigation', () => {
 });
 
 describe('Alipay pay page', () => {
-  let fake: FakeClock;
+  const clock = useFakeClock();
+  const logged = useLogLines();
   let platform: MemoryWebViewPlatform;
-  let lines: string[];
-  let restore: (line: string) => void;
   beforeEach(() => {
-    fake = new FakeClock();
-    clockPort.set(fake);
     platform = new MemoryWebViewPlatform();
     webViewPort.set(platform);
-    lines = [];
-    restore = log.setSink((l) => lines.push(l));
   });
   afterEach(() => {
-    clockPort.reset();
     webViewPort.reset();
-    log.setSink(restore);
   });
 
   function open(readStatus: AlipayPageOptions['readStatus'], channel?: string) {
@@ -57,7 +48,7 @@ describe('Alipay pay page', () => {
       userId: 10001,
       readStatus: (billNo, read) => {
         expect([billNo, read]).toEqual(['NO1', channel ?? 'ALI_SCAN']);
-        events.reads.push(fake.now());
+        events.reads.push(clock.fake.now());
         return readStatus(billNo, read);
       },
       onPaid: (o) => events.paid.push(o),
@@ -70,24 +61,24 @@ describe('Alipay pay page', () => {
 
   it('reads every 3 s without waiting, acts on the first paid answer and closes 3 s later', async () => {
     const answers: ((r: BillStatus) => void)[] = [];
-    const t0 = fake.now();
+    const t0 = clock.fake.now();
     const { page, events } = open(() => new Promise((r) => answers.push(r)));
-    await fake.advance(2999);
+    await clock.fake.advance(2999);
     expect(events.reads).toEqual([]);
-    await fake.advance(6001);
+    await clock.fake.advance(6001);
     expect(events.reads.map((t) => t - t0)).toEqual([3000, 6000, 9000]);
     answers[1]!(paid);
     answers[0]!(paid);
-    await fake.advance(0);
+    await clock.fake.advance(0);
     expect(events.paid).toEqual([{ coins: 88 }]);
     expect(page.view.overlay).toBe(false);
-    await fake.advance(2999);
+    await clock.fake.advance(2999);
     expect(events.closed).toBe(0);
     expect(events.reads).toHaveLength(3); // the timer stopped at the paid answer
     answers[2]!(paid);
-    await fake.advance(1);
+    await clock.fake.advance(1);
     expect(events).toMatchObject({ closed: 1, paid: [{ coins: 88 }] });
-    expect(fake.pending).toBe(0);
+    expect(clock.fake.pending).toBe(0);
   });
 
   it('a failed reading is logged and the next tick tries again', async () => {
@@ -96,27 +87,27 @@ describe('Alipay pay page', () => {
       if (++n === 1) throw new Error('网络请求失败: timeout');
       return paid;
     });
-    await fake.advance(6000);
-    expect(lines).toContain('查询支付状态失败: 网络请求失败: timeout');
+    await clock.fake.advance(6000);
+    expect(logged.lines).toContain('查询支付状态失败: 网络请求失败: timeout');
     expect(events.paid).toHaveLength(1);
   });
 
   it('a paid answer without a readable coin keeps the balance and still completes', async () => {
     const { events } = open(async () => ({ ...paid, data: { ...paid.data, coin: 'x' } }));
-    await fake.advance(6000);
+    await clock.fake.advance(6000);
     expect(events).toMatchObject({ paid: [{ coins: undefined }], closed: 1 });
   });
 
   it('an answer that arrives after the page closed is ignored', async () => {
     let answer!: (r: BillStatus) => void;
     const { page, events } = open(() => new Promise((r) => (answer = r)));
-    await fake.advance(3000);
+    await clock.fake.advance(3000);
     page.close();
     page.close();
     answer(paid);
-    await fake.advance(10_000);
+    await clock.fake.advance(10_000);
     expect(events).toMatchObject({ paid: [], closed: 1 });
-    expect(fake.pending).toBe(0);
+    expect(clock.fake.pending).toBe(0);
   });
 
   it('loads web pages, hands Alipay links outside with the overlay, refuses other schemes', async () => {
@@ -125,7 +116,7 @@ describe('Alipay pay page', () => {
     const view = platform.open('https://gw.example/pay?order_no=NO1', page.onNavigation);
     expect(view.navigate('alipays://platformapi/startapp?x=1')).toBe(false);
     expect(view.navigate('javascript:void(0)')).toBe(false);
-    await fake.advance(0);
+    await clock.fake.advance(0);
     expect(view.loaded).toEqual(['https://gw.example/pay?order_no=NO1']);
     expect(platform.openedOutside).toEqual(['alipays://platformapi/startapp?x=1']);
     expect(page.view).toMatchObject({
@@ -133,29 +124,29 @@ describe('Alipay pay page', () => {
       overlayText: '等待支付完成...',
       hint: undefined,
     });
-    expect(lines).toContain('捕获URL:alipays://platformapi/startapp?x=1');
-    expect(lines).toContain('拒绝打开链接: javascript');
+    expect(logged.lines).toContain('捕获URL:alipays://platformapi/startapp?x=1');
+    expect(logged.lines).toContain('拒绝打开链接: javascript');
   });
 
   it('without the Alipay application the hint shows and answering it closes the page', async () => {
     const { page, events } = open(async () => ({ ...paid, code: 500 }));
     expect(page.onNavigation('alipay://pay')).toBe(false);
-    await fake.advance(0);
+    await clock.fake.advance(0);
     expect(platform.openedOutside).toEqual([]);
     expect(page.view.hint).toBe('无法唤起支付宝请检查是否安装');
     page.answerHint();
     expect(page.view.hint).toBeUndefined();
     expect(events.closed).toBe(1);
-    await fake.advance(10_000);
+    await clock.fake.advance(10_000);
     expect(events.reads).toEqual([]);
   });
 
   it('a gateway page of another channel reads that bill; a WeChat link nothing opens says so', async () => {
     const { page, events } = open(async () => paid, 'EPAY_H5');
     expect(page.onNavigation('weixin://wap/pay?x=1')).toBe(false);
-    await fake.advance(0);
+    await clock.fake.advance(0);
     expect(page.view.hint).toBe('无法打开微信支付');
-    await fake.advance(3000);
+    await clock.fake.advance(3000);
     expect(events.paid).toEqual([{ coins: 88 }]);
   });
 });

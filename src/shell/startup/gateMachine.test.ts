@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clockPort } from '../../platform/clock';
-import { FakeClock } from '../../platform/fakeClock';
-import { log } from '../../core/util/log';
+import { useFakeClock, useLogLines } from '../../core/net/suiteTestKit';
 import { STARTUP_FAILURE_TEXT, StartupGate, type GateDeps } from './gateMachine';
 
 /** A device and server the test steers: connectivity, and init calls answered by hand. */
@@ -50,24 +48,15 @@ class World implements GateDeps {
   }
 }
 
-let fake: FakeClock;
+const clock = useFakeClock();
+const logged = useLogLines();
 let world: World;
 let gate: StartupGate;
-let lines: string[];
-let prevSink: (l: string) => void;
 
 beforeEach(() => {
-  fake = new FakeClock();
-  clockPort.set(fake);
   world = new World();
-  lines = [];
-  prevSink = log.setSink((l) => lines.push(l));
 });
-afterEach(() => {
-  gate?.dispose();
-  clockPort.reset();
-  log.setSink(prevSink);
-});
+afterEach(() => gate?.dispose());
 
 function open() {
   gate = new StartupGate(world);
@@ -80,19 +69,19 @@ describe('opening the gate', () => {
   it('keeps a quick start on the splash until 1.5 s have passed', async () => {
     world.answers = [true];
     open();
-    await fake.advance(1499);
+    await clock.fake.advance(1499);
     expect(phase()).toBe('waiting');
     expect(world.registrations).toBe(1);
-    await fake.advance(1);
+    await clock.fake.advance(1);
     expect(phase()).toBe('open');
     expect(world.initCalls).toBe(1);
   });
 
   it('opens as soon as a slow configuration answer arrives', async () => {
     open();
-    await fake.advance(3000);
+    await clock.fake.advance(3000);
     world.answer(true);
-    await fake.advance(0);
+    await clock.fake.advance(0);
     expect(phase()).toBe('open');
   });
 
@@ -101,24 +90,24 @@ describe('opening the gate', () => {
     open();
     let calls = 0;
     gate.subscribe(() => calls++);
-    await fake.advance(5000);
+    await clock.fake.advance(5000);
     expect(calls).toBe(1);
   });
 
   it('after opening, no tick or connectivity change starts another call', async () => {
     world.answers = [false];
     open();
-    await fake.advance(1000);
+    await clock.fake.advance(1000);
     world.answers = [true];
-    await fake.advance(1000); // the 2 s tick succeeds
+    await clock.fake.advance(1000); // the 2 s tick succeeds
     expect(phase()).toBe('open');
     const calls = world.initCalls;
     world.change(false);
     world.change(true);
-    await fake.advance(60_000);
+    await clock.fake.advance(60_000);
     expect(world.initCalls).toBe(calls);
     expect(world.watching).toBe(0);
-    expect(fake.pending).toBe(0);
+    expect(clock.fake.pending).toBe(0);
   });
 });
 
@@ -126,25 +115,25 @@ describe('without a network', () => {
   it('asks no server, retries every 2 s and shows the failure text at 20 s', async () => {
     world.online = false;
     open();
-    await fake.advance(10_000);
+    await clock.fake.advance(10_000);
     expect(world.connectivityChecks).toBe(6); // at 0, 2, 4, 6, 8, 10 s
     expect(world.initCalls).toBe(0);
     expect(world.crashStarts).toBe(0);
-    await fake.advance(9999);
+    await clock.fake.advance(9999);
     expect(message()).toBeUndefined();
-    await fake.advance(1);
+    await clock.fake.advance(1);
     expect(message()).toBe(STARTUP_FAILURE_TEXT);
-    expect(lines).toContain('启动失败: 启动接口返回 code=500');
+    expect(logged.lines).toContain('启动失败: 启动接口返回 code=500');
   });
 
   it('opens on the connectivity change while the failure text is up, without the button', async () => {
     world.online = false;
     open();
-    await fake.advance(21_000);
+    await clock.fake.advance(21_000);
     expect(message()).toBe(STARTUP_FAILURE_TEXT);
     world.answers = [true];
     world.change(true);
-    await fake.advance(0);
+    await clock.fake.advance(0);
     expect(phase()).toBe('open');
     expect(world.crashStarts).toBe(1);
   });
@@ -152,10 +141,10 @@ describe('without a network', () => {
   it('keeps the failure text up while attempts go on, and starts no second 20 s count', async () => {
     world.online = false;
     open();
-    await fake.advance(20_000);
-    await fake.advance(40_000);
+    await clock.fake.advance(20_000);
+    await clock.fake.advance(40_000);
     expect(message()).toBe(STARTUP_FAILURE_TEXT);
-    expect(fake.pending).toBe(1); // only the retry timer
+    expect(clock.fake.pending).toBe(1); // only the retry timer
   });
 });
 
@@ -163,12 +152,12 @@ describe('the retry button', () => {
   it('hides the text at once and brings it back 20 s after the press', async () => {
     world.online = false;
     open();
-    await fake.advance(20_000 + 19_000);
+    await clock.fake.advance(20_000 + 19_000);
     gate.retryNow();
     expect(message()).toBeUndefined();
-    await fake.advance(19_999);
+    await clock.fake.advance(19_999);
     expect(message()).toBeUndefined();
-    await fake.advance(1);
+    await clock.fake.advance(1);
     expect(message()).toBe(STARTUP_FAILURE_TEXT);
   });
 });
@@ -177,15 +166,15 @@ describe('one attempt at a time', () => {
   it('a tick and a connectivity change together start one configuration call', async () => {
     world.answers = [false];
     open();
-    await fake.advance(1900);
+    await clock.fake.advance(1900);
     expect(world.initCalls).toBe(1);
     // The tick at 2 s starts an attempt that waits on the server; the change lands beside it.
-    await fake.advance(100);
+    await clock.fake.advance(100);
     world.change(true);
-    await fake.advance(0);
+    await clock.fake.advance(0);
     expect(world.initCalls).toBe(2);
     world.answer(true);
-    await fake.advance(0);
+    await clock.fake.advance(0);
     expect(phase()).toBe('open');
     expect(world.registrations).toBe(1);
   });
@@ -193,7 +182,7 @@ describe('one attempt at a time', () => {
   it('starts crash reporting once over many failed attempts', async () => {
     world.answers = [false, false, false, false];
     open();
-    await fake.advance(6000);
+    await clock.fake.advance(6000);
     expect(world.initCalls).toBe(4);
     expect(world.crashStarts).toBe(1);
   });
@@ -202,11 +191,11 @@ describe('one attempt at a time', () => {
     world.answers = [true, true];
     world.registerThrows = true;
     open();
-    await fake.advance(0);
-    expect(lines).toContain('启动流程异常: boom');
+    await clock.fake.advance(0);
+    expect(logged.lines).toContain('启动流程异常: boom');
     expect(phase()).toBe('waiting');
     world.registerThrows = false;
-    await fake.advance(2000);
+    await clock.fake.advance(2000);
     expect(world.initCalls).toBe(2);
     expect(phase()).toBe('open');
   });
@@ -216,9 +205,9 @@ describe('leaving the tree', () => {
   it('stops every timer and the network watch', async () => {
     world.online = false;
     open();
-    await fake.advance(3000);
+    await clock.fake.advance(3000);
     gate.dispose();
     expect(world.watching).toBe(0);
-    expect(fake.pending).toBe(0);
+    expect(clock.fake.pending).toBe(0);
   });
 });
