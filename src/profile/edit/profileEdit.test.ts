@@ -1,11 +1,8 @@
 // The editor's confirm and the picture changes against the simulated web API and object store.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ObjectStoreSim } from '../../../sim/objectstore';
-import { startSim, type Sim } from '../../../sim/sim';
-import type { WebApiSim } from '../../../sim/webapi';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppControl } from '../../core/control/appControl';
 import { AppModels } from '../../core/control/appModels';
-import { log } from '../../core/util/log';
+import { useLogLines, useSim, useWebClient } from '../../core/net/suiteTestKit';
 import { MemoryImagePicker } from '../../platform/imagePickerMemory';
 import { imagePickerPort } from '../../platform/imagePicker';
 import { pictureFilesPort } from '../../platform/pictureFile';
@@ -13,7 +10,6 @@ import { MemoryPictureFiles } from '../../platform/pictureFileMemory';
 import type { SheetPresenter } from '../../services/device/AppSelectCamera';
 import { AppAliOSS } from '../../services/upload/AppAliOSS';
 import { msg_aaliyun_oss_resp } from '../../services/webapi/payReplies';
-import { HttpClient } from '../../services/webapi/HttpClient';
 import { onCallbackButton } from '../editor/confirmEdit';
 import { initialEditState } from '../editor/editUser';
 import {
@@ -30,46 +26,32 @@ const png = Buffer.from(
   'base64',
 );
 
-let sim: Sim;
-let web: WebApiSim;
-let store: ObjectStoreSim;
-let lines: string[];
 
-beforeAll(async () => {
-  sim = await startSim({ host: '127.0.0.1', fixedPorts: false });
-  web = sim.services.find((s) => s.name === 'webapi') as WebApiSim;
-  store = sim.services.find((s) => s.name === 'objectstore') as ObjectStoreSim;
-});
-afterAll(() => sim.stop());
-
+const world = useSim();
+useWebClient(world);
+const logged = useLogLines();
 beforeEach(() => {
-  web.control.reset();
   AppControl.resetInstance();
   const me = AppControl.instance.user;
   Object.assign(me, { m_nUserId: 10001, m_szAlias: '旧名', m_nGender: 1 });
   me.m_szPwd = '123456';
   AppModels.instance.context = {};
-  HttpClient.resetInstance({ webBase: web.webBase, fallbackBase: web.fallbackBase });
   // The bucket of this run's object store, signed as the device signs.
   const sign = AppAliOSS.instance.getaliyunoss.bind(AppAliOSS.instance);
   vi.spyOn(AppAliOSS.instance, 'getaliyunoss').mockImplementation(async () => {
     const c = await sign();
-    return new msg_aaliyun_oss_resp(c.id, store.url, c.policy, c.signature);
+    return new msg_aaliyun_oss_resp(c.id, world.store.url, c.policy, c.signature);
   });
   pictureFilesPort.set(new MemoryPictureFiles(new Map([['/dcim/a.png', png]])));
-  lines = [];
-  log.setSink((l) => lines.push(l));
 });
 afterEach(() => {
-  HttpClient.resetInstance();
   AppModels.resetInstance();
   pictureFilesPort.reset();
   imagePickerPort.reset();
   vi.restoreAllMocks();
-  log.setSink((l) => console.log(l));
 });
 
-const sent = (command: string) => web.control.requests(command).map((r) => r.data);
+const sent = (command: string) => world.web.control.requests(command).map((r) => r.data);
 
 function progressBox() {
   return {
@@ -123,7 +105,7 @@ describe('confirm', () => {
     ['a refusal', { command: 'xiugai_userinfo', patch: { code: 500 } }],
     ['an unreadable answer', { command: 'xiugai_userinfo', malformed: true }],
   ])('%s keeps the box and the editor, and the record as it was', async (_n, rule) => {
-    web.control.script({ ...rule, times: 1 });
+    world.web.control.script({ ...rule, times: 1 });
     const me = AppControl.instance.user;
     const published = vi.fn();
     AppModels.instance.userData.addListener(published);
@@ -141,7 +123,7 @@ describe('confirm', () => {
       me.m_szAlias,
       published.mock.calls.length,
     ]).toEqual([0, '旧名', 0]);
-    expect(lines.join('\n')).not.toContain('e10adc');
+    expect(logged.lines.join('\n')).not.toContain('e10adc');
 
     // The next edit goes out without the refused value.
     await onCallbackButton(
@@ -210,7 +192,7 @@ describe('picture change', () => {
     const { all, box, stored } = steps();
     await afterPick({ path: '/dcim/a.png' }, all);
     const address = AppControl.instance.user.m_photourl;
-    expect(address).toMatch(new RegExp(`^${store.url}/IMAGES/\\d{6,8}/\\d+\\.png$`));
+    expect(address).toMatch(new RegExp(`^${world.store.url}/IMAGES/\\d{6,8}/\\d+\\.png$`));
     expect(Buffer.from(await (await fetch(address)).arrayBuffer())).toEqual(png);
     expect(sent('xiugai_userinfo')[0]).toMatchObject({ cphotourl: address, nickname: '旧名' });
     expect([stored.mock.calls.length, box.closed]).toEqual([1, 1]);
@@ -219,14 +201,14 @@ describe('picture change', () => {
   it.each([
     [
       'the web API refuses',
-      () => web.control.script({ command: 'xiugai_userinfo', patch: { code: 403 } }),
+      () => world.web.control.script({ command: 'xiugai_userinfo', patch: { code: 403 } }),
     ],
     [
       'the store refuses',
       () =>
         vi
           .spyOn(AppAliOSS.instance, 'getaliyunoss')
-          .mockResolvedValue(new msg_aaliyun_oss_resp('NOPE', store.url, 'x', 'y')),
+          .mockResolvedValue(new msg_aaliyun_oss_resp('NOPE', world.store.url, 'x', 'y')),
     ],
   ])('when %s the box stays and nothing is stored', async (_n, arrange) => {
     arrange();

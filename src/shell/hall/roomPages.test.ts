@@ -1,28 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type Sim } from '../../../sim/sim';
-import type { WebApiSim } from '../../../sim/webapi';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppControl } from '../../core/control/appControl';
-import { HttpClient } from '../../services/webapi/HttpClient';
+import { useSim, useWebClient } from '../../core/net/suiteTestKit';
 import { recommendedRooms } from '../rooms/recommendedRooms';
 import { bannerOpens, categoryPages, recommendPages } from './roomPages';
 
-let sim: Sim;
-let web: WebApiSim;
 
-beforeAll(async () => {
-  sim = await startSim({ host: '127.0.0.1', fixedPorts: false });
-  web = sim.services.find((s) => s.name === 'webapi') as WebApiSim;
-});
-afterAll(() => sim.stop());
+const world = useSim();
+useWebClient(world);
 beforeEach(() => {
-  web.control.reset();
   AppControl.resetInstance();
   const me = AppControl.instance.user;
   me.m_nUserId = 10001;
   me.m_szPwd = '123456';
-  HttpClient.resetInstance({ webBase: web.webBase, fallbackBase: web.fallbackBase });
 });
-afterEach(() => HttpClient.resetInstance());
 
 describe('room list pages', () => {
   it('reads the recommended rooms with their banners, and the category and drawer lists', async () => {
@@ -35,14 +25,14 @@ describe('room list pages', () => {
   });
 
   it('reads a reply without its banner or room list as empty', async () => {
-    web.control.script({ command: 'gethomeinfo', omit: ['data.banner', 'data.room'], times: 1 });
+    world.web.control.script({ command: 'gethomeinfo', omit: ['data.banner', 'data.room'], times: 1 });
     expect(await recommendPages()(1)).toMatchObject({ items: [], extra: [] });
-    web.control.script({ command: 'getgrouproomlist', omit: ['data'], times: 1 });
+    world.web.control.script({ command: 'getgrouproomlist', omit: ['data'], times: 1 });
     expect((await categoryPages(1)(1)).items).toEqual([]);
   });
 
   it('fails on a refused reply, so that the list keeps its page', async () => {
-    web.control.script({ command: 'getgrouproomlist', patch: { code: 403 } });
+    world.web.control.script({ command: 'getgrouproomlist', patch: { code: 403 } });
     await expect(categoryPages(1)(1)).rejects.toThrow(/403/);
   });
 });

@@ -1,40 +1,27 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startWebApi, type WebApiSim } from '../../../sim/webapi';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppControl } from '../../core/control';
-import { log } from '../../core/util/log';
-import { HttpClient } from '../../services/webapi/HttpClient';
+import { useLogLines, useWebApi, useWebClient } from '../../core/net/suiteTestKit';
 import { BoardList, boardFetch, retryFromEmpty, starFetch } from './boardList';
 
-let sim: WebApiSim;
-let restoreLog: (line: string) => void;
-
-beforeAll(async () => {
-  sim = await startWebApi({ host: '127.0.0.1', fixedPorts: false });
-});
-afterAll(() => sim.stop());
+const api = useWebApi();
+useWebClient(api, false);
+useLogLines();
 beforeEach(() => {
-  sim.control.reset();
   AppControl.resetInstance();
   AppControl.instance.user.m_nUserId = 10001;
-  HttpClient.resetInstance({ webBase: sim.webBase });
-  restoreLog = log.setSink(() => {});
-});
-afterEach(() => {
-  HttpClient.resetInstance();
-  log.setSink(restoreLog);
 });
 
 const row = (no: number, userid: string) => ({ no, userid, nickname: userid, gnum: '1' });
 
 describe('a board list', () => {
   it('asks for its board and period and numbers the rows in reply order', async () => {
-    sim.control.script({
+    api.web.control.script({
       command: 'emceeRank',
       patch: { data: [row(7, 'a'), row(3, 'b'), row(9, 'c')] },
     });
     const list = new BoardList(boardFetch(2, 4), 'board');
     await list.load();
-    expect(sim.control.requests('emceeRank')[0]!.data).toEqual({
+    expect(api.web.control.requests('emceeRank')[0]!.data).toEqual({
       type: 2,
       userid: 10001,
       toptype: 4,
@@ -49,19 +36,19 @@ describe('a board list', () => {
 
   it('a refused first load shows the empty list; later failures keep what it shows', async () => {
     const list = new BoardList(boardFetch(1, 1), 'board', retryFromEmpty);
-    sim.control.script({ command: 'emceeRank', patch: { code: 500 }, times: 1 });
+    api.web.control.script({ command: 'emceeRank', patch: { code: 500 }, times: 1 });
     await list.load();
     expect([list.loaded, list.rows]).toEqual([true, []]);
     await list.load();
     const shown = list.rows;
     expect(shown.length).toBeGreaterThan(0);
-    sim.control.script({ command: 'emceeRank', malformed: true, times: 1 });
+    api.web.control.script({ command: 'emceeRank', malformed: true, times: 1 });
     await list.load();
     expect(list.rows).toBe(shown);
   });
 
   it('drops a slow answer that a newer pull-down overtook, and any answer after disposal', async () => {
-    sim.control.script({
+    api.web.control.script({
       command: 'emceeRank',
       delayMs: 150,
       patch: { data: [row(1, 'old')] },
@@ -74,7 +61,7 @@ describe('a board list', () => {
     await first;
     expect(list.rows.map((r) => r.userid)).not.toContain('old');
 
-    sim.control.script({ command: 'emceeRank', delayMs: 50, times: 1 });
+    api.web.control.script({ command: 'emceeRank', delayMs: 50, times: 1 });
     const late = list.load();
     list.dispose();
     await late;
@@ -86,7 +73,7 @@ describe('a weekly-star list', () => {
   it('asks for its week and keeps the server order', async () => {
     const list = new BoardList(starFetch(2), 'stars');
     await list.load();
-    expect(sim.control.requests('weekgiftlist')[0]!.data).toEqual({ type: 2, userid: 10001 });
+    expect(api.web.control.requests('weekgiftlist')[0]!.data).toEqual({ type: 2, userid: 10001 });
     expect(list.rows.map((s) => s.gift.name)).toEqual(['玫瑰', '跑车', '城堡']);
   });
 });

@@ -1,45 +1,26 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startWebApi, type WebApiSim } from '../../../sim/webapi';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppControl } from '../../core/control';
-import { log } from '../../core/util/log';
-import { fsPort } from '../../platform/fs';
-import { NodeFileSystem } from '../../platform/fsNode';
+import { useLogLines, useTempFiles, useWebApi, useWebClient } from '../../core/net/suiteTestKit';
 import { AppSettings, Searchitems } from '../../services/settings';
-import { HttpClient } from '../../services/webapi/HttpClient';
 import { SearchPage } from './searchPage';
 import { SearchText } from './texts';
 
-let sim: WebApiSim;
-let dir: string;
+const api = useWebApi();
+useWebClient(api, false);
+useTempFiles('search-');
+useLogLines();
 let page: SearchPage;
-let restoreLog: (line: string) => void;
 
-beforeAll(async () => {
-  sim = await startWebApi({ host: '127.0.0.1', fixedPorts: false });
-});
-afterAll(() => sim.stop());
 beforeEach(() => {
-  sim.control.reset();
-  dir = mkdtempSync(join(tmpdir(), 'search-'));
-  fsPort.set(new NodeFileSystem(join(dir, 'docs'), join(dir, 'tmp')));
   AppSettings.resetInstance();
   AppControl.resetInstance();
   AppControl.instance.user.m_nUserId = 10001;
   AppControl.instance.resources.search_items = [new Searchitems('深夜')];
-  HttpClient.resetInstance({ webBase: sim.webBase });
-  restoreLog = log.setSink(() => {});
   page = new SearchPage();
 });
 afterEach(() => {
   page.dispose();
-  HttpClient.resetInstance();
   AppSettings.resetInstance();
-  fsPort.reset();
-  log.setSink(restoreLog);
-  rmSync(dir, { recursive: true, force: true });
 });
 
 /** Resolves at the page's next redraw that satisfies `cond`. */
@@ -59,7 +40,7 @@ function until(cond: () => boolean): Promise<void> {
 const words = () => page.history.map((h) => h.language);
 const heading = () => (page.body.kind === 'rooms' ? page.body.heading : page.body.message);
 const names = () => (page.body.kind === 'rooms' ? page.body.rooms.map((r) => r.roomname) : []);
-const searches = () => sim.control.requests('searchroominfo').map((r) => r.data);
+const searches = () => api.web.control.requests('searchroominfo').map((r) => r.data);
 
 describe('a search', () => {
   it('shows its results and saves the word at the front of the history', async () => {
@@ -97,7 +78,7 @@ describe('a search', () => {
   });
 
   it('shows results even while the "搜索最多" list is empty', async () => {
-    sim.control.script({ command: 'gethomeinfo', patch: { data: { room: [] }, isPages: false } });
+    api.web.control.script({ command: 'gethomeinfo', patch: { data: { room: [] }, isPages: false } });
     page.start();
     await until(() => page.loaded);
     expect(page.body).toEqual({ kind: 'empty', message: SearchText.notFound });
@@ -107,7 +88,7 @@ describe('a search', () => {
   });
 
   it('stays loaded when the field is cleared while "搜索最多" is still on its way', async () => {
-    sim.control.script({ command: 'gethomeinfo', delayMs: 300, times: 1 });
+    api.web.control.script({ command: 'gethomeinfo', delayMs: 300, times: 1 });
     page.start();
     page.onCallbackSearch('20003');
     await until(() => page.resultRooms.length > 0);
@@ -117,7 +98,7 @@ describe('a search', () => {
   });
 
   it('drops the late answer of a search that a newer one replaced', async () => {
-    sim.control.script({ command: 'searchroominfo', delayMs: 150, times: 1 });
+    api.web.control.script({ command: 'searchroominfo', delayMs: 150, times: 1 });
     page.onCallbackSearch('欢乐');
     page.onCallbackSearch('20002');
     await until(() => names().length > 0);
@@ -136,7 +117,7 @@ describe('a search', () => {
     page.pushupData();
     await until(() => page.resultRooms.length === 40);
     expect(searches().map((d) => d!['pages'])).toEqual([1, 2]);
-    expect(sim.control.requests('gethomeinfo').map((r) => r.data!['pages'])).toEqual([1, 2]);
+    expect(api.web.control.requests('gethomeinfo').map((r) => r.data!['pages'])).toEqual([1, 2]);
   });
 });
 

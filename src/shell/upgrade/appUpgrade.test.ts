@@ -1,52 +1,36 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startWebApi, type WebApiSim } from '../../../sim/webapi';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { staticDir } from '../../../sim/webapi/static';
-import { log } from '../../core/util/log';
-import { fsPort } from '../../platform/fs';
-import { NodeFileSystem } from '../../platform/fsNode';
+import { useLogLines, useTempFiles, useWebApi, useWebClient } from '../../core/net/suiteTestKit';
 import { fileSinkPort } from '../../platform/http';
 import { nodeFileSink } from '../../platform/httpNode';
 import { packageInstallerPort } from '../../platform/packageInstaller';
 import { MemoryPackageInstaller } from '../../platform/packageInstallerMemory';
-import { HttpClient } from '../../services/webapi/HttpClient';
 import { AppUpgrade, clampPercent, downloadAllowed, updateNotes } from './appUpgrade';
 import { UpgradeText } from './texts';
 
 const build = readFileSync(join(staticDir, 'download', 'app-release.apk'));
 const digest = createHash('sha256').update(build).digest('hex');
 
-let sim: WebApiSim;
-let dir: string;
+const api = useWebApi();
+useWebClient(api, false);
+const files = useTempFiles('upgrade-');
+useLogLines();
 let installer: MemoryPackageInstaller;
-let restoreLog: (line: string) => void;
 
-beforeAll(async () => {
-  sim = await startWebApi({ host: '127.0.0.1', fixedPorts: false });
-});
-afterAll(() => sim.stop());
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'upgrade-'));
-  fsPort.set(new NodeFileSystem(join(dir, 'docs'), join(dir, 'tmp')));
   fileSinkPort.set(nodeFileSink);
   installer = new MemoryPackageInstaller();
   packageInstallerPort.set(installer);
-  HttpClient.resetInstance({ webBase: sim.webBase });
-  restoreLog = log.setSink(() => {});
 });
 afterEach(() => {
-  fsPort.reset();
   fileSinkPort.reset();
   packageInstallerPort.reset();
-  HttpClient.resetInstance();
-  log.setSink(restoreLog);
-  rmSync(dir, { recursive: true, force: true });
 });
 
-const buildUrl = () => `${sim.webBase}download/app-release.apk`;
+const buildUrl = () => `${api.web.webBase}download/app-release.apk`;
 
 /** Resolves once the upgrade reaches a phase where it waits for the user or is done. */
 function settled(u: AppUpgrade): Promise<void> {
@@ -66,7 +50,7 @@ function track(u: AppUpgrade): number[] {
   return seen;
 }
 
-const packages = () => readdirSync(join(dir, 'docs', 'upgrade'));
+const packages = () => readdirSync(join(files.dir, 'docs', 'upgrade'));
 
 describe('the upgrade', () => {
   it('downloads into private storage with progress, checks the digest and hands it over', async () => {
@@ -78,7 +62,7 @@ describe('the upgrade', () => {
     expect(u.phase).toBe('handedOver');
     expect(installer.installed).toHaveLength(1);
     const path = installer.installed[0]!;
-    expect(path.startsWith(join(dir, 'docs', 'upgrade', 'v'))).toBe(true);
+    expect(path.startsWith(join(files.dir, 'docs', 'upgrade', 'v'))).toBe(true);
     expect(path.endsWith('.apk')).toBe(true);
     expect(readFileSync(path).equals(build)).toBe(true);
     expect(packages()).toHaveLength(1);
@@ -104,7 +88,7 @@ describe('the upgrade', () => {
   });
 
   it('says so when the download fails, and tries again on the next tap', async () => {
-    const u = new AppUpgrade({ url: `${sim.webBase}download/missing.apk`, sha256: '' });
+    const u = new AppUpgrade({ url: `${api.web.webBase}download/missing.apk`, sha256: '' });
     u.onCallbackButton();
     await settled(u);
     expect([u.phase, u.buttonText, u.percent]).toEqual(['failed', UpgradeText.downloadFailed, 0]);
