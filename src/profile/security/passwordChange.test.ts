@@ -1,21 +1,15 @@
 // The password change: the checks before sending, the answers, and the real round trip through
 // the simulated web API into the saved accounts.
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type Sim } from '../../../sim/sim';
-import type { WebApiSim } from '../../../sim/webapi';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppControl } from '../../core/control/appControl';
+import { useLogLines, useSim, useTempFiles, useWebClient } from '../../core/net/suiteTestKit';
 import { AppUserObj } from '../../core/records';
-import { log } from '../../core/util/log';
-import { fsPort } from '../../platform/fs';
-import { NodeFileSystem } from '../../platform/fsNode';
 import { secureStorePort } from '../../platform/secureStore';
 import { MemorySecureStore } from '../../platform/secureStoreMemory';
 import { md5Hex } from '../../services/device/digest';
 import { AppSettings, passwordKey, Useritems } from '../../services/settings';
-import { HttpClient } from '../../services/webapi/HttpClient';
 import {
   PasswdChange,
   PasswdText,
@@ -206,36 +200,20 @@ describe('the answer', () => {
 });
 
 describe('against the simulated web API', () => {
-  let sim: Sim;
-  let web: WebApiSim;
-  let dir: string;
+  const world = useSim();
+  useWebClient(world);
+  const temp = useTempFiles('passwd-');
+  const logged = useLogLines();
   let secrets: MemorySecureStore;
-  let lines: string[];
-
-  beforeAll(async () => {
-    sim = await startSim({ host: '127.0.0.1', fixedPorts: false });
-    web = sim.services.find((s) => s.name === 'webapi') as WebApiSim;
-  });
-  afterAll(() => sim.stop());
   beforeEach(() => {
-    web.control.reset();
-    HttpClient.resetInstance({ webBase: web.webBase, fallbackBase: web.fallbackBase });
-    dir = mkdtempSync(join(tmpdir(), 'passwd-'));
-    fsPort.set(new NodeFileSystem(join(dir, 'docs'), join(dir, 'tmp')));
     secrets = new MemorySecureStore();
     secureStorePort.set(secrets);
     AppSettings.resetInstance();
     AppControl.resetInstance();
-    lines = [];
-    log.setSink((l) => lines.push(l));
   });
   afterEach(() => {
-    HttpClient.resetInstance();
-    fsPort.reset();
     secureStorePort.reset();
     AppSettings.resetInstance();
-    log.setSink((l) => console.log(l));
-    rmSync(dir, { recursive: true, force: true });
   });
 
   it('changes the password on the server and in protected storage only', async () => {
@@ -247,8 +225,8 @@ describe('against the simulated web API', () => {
     const page = new Page();
     await new PasswdChange(user, page, passwdDeps).onSettingPasswd(true, input('n3w-pass'));
     await expect.poll(() => secrets.getItem(passwordKey(10001))).toBe('n3w-pass');
-    expect(web.state.account(10001)!.seed.password).toBe('n3w-pass');
-    expect(web.control.requests('xiugai_userinfopass').map((r) => r.data)).toEqual([
+    expect(world.web.state.account(10001)!.seed.password).toBe('n3w-pass');
+    expect(world.web.control.requests('xiugai_userinfopass').map((r) => r.data)).toEqual([
       { userid: 10001, passwd: md5Hex('123456'), newpwd: 'n3w-pass' },
     ]);
     const list = AppControl.instance.resources.user_login_items;
@@ -260,12 +238,12 @@ describe('against the simulated web API', () => {
     // The one-tap sign-in of the account manager uses the new password.
     expect(AppControl.instance.resources.user_login_items[0]!.usertoken).toBe('n3w-pass');
     const files = () =>
-      readdirSync(dir, { recursive: true, withFileTypes: true })
+      readdirSync(temp.dir, { recursive: true, withFileTypes: true })
         .filter((e) => e.isFile())
         .map((e) => readFileSync(join(e.parentPath, e.name), 'utf8'));
     await expect.poll(() => files().join('\n')).toContain('useritems');
     expect(files().join('\n')).not.toContain('n3w-pass');
-    expect(lines.join('\n')).not.toMatch(/n3w-pass|123456/);
+    expect(logged.lines.join('\n')).not.toMatch(/n3w-pass|123456/);
   });
 
   it('a refused change leaves the server and the saved accounts', async () => {
@@ -275,8 +253,8 @@ describe('against the simulated web API', () => {
       true,
       input('abcdef', 'abcdef', 'wrong-but-typed'),
     );
-    expect(web.control.requests('xiugai_userinfopass')).toHaveLength(1);
-    expect(web.state.account(10003)!.seed.password).not.toBe('abcdef');
+    expect(world.web.control.requests('xiugai_userinfopass')).toHaveLength(1);
+    expect(world.web.state.account(10003)!.seed.password).not.toBe('abcdef');
     expect(await secrets.getItem(passwordKey(10003))).toBeNull();
   });
 });

@@ -1,14 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AvModelsEngine } from '../../core/av/AvModelsEngine';
-import { startSim, type Sim } from '../../../sim/sim';
-import type { WebApiSim } from '../../../sim/webapi';
 import { AppControl } from '../../core/control/appControl';
+import { useFakeClock, useLogLines, useSim } from '../../core/net/suiteTestKit';
 import { RoomKickoutEvent } from '../../core/events';
 import { create, tag_RoomKickoutUserInfoSchema } from '../../core/proto';
 import { AppUserObj } from '../../core/records/appUserObj';
-import { log } from '../../core/util/log';
 import { clockPort } from '../../platform/clock';
-import { FakeClock, flushMicrotasks } from '../../platform/fakeClock';
+import { flushMicrotasks } from '../../platform/fakeClock';
 import { HttpClient } from '../../services/webapi/HttpClient';
 import { RoomHomeController, RoomText, type RoomHomeView } from './roomHomeController';
 import { RoomScope } from '../scope/RoomScope';
@@ -16,8 +14,8 @@ import { RoomScope } from '../scope/RoomScope';
 const ME = 10001;
 const ROOM = 20001;
 
-let fake: FakeClock;
-let prevSink: (l: string) => void;
+const clock = useFakeClock();
+useLogLines();
 let did: string[];
 let hint: (() => void) | undefined;
 let ctl: RoomHomeController;
@@ -35,9 +33,6 @@ const view: RoomHomeView = {
 };
 
 beforeEach(() => {
-  fake = new FakeClock();
-  clockPort.set(fake);
-  prevSink = log.setSink(() => {});
   AppControl.resetInstance();
   const hub = AppControl.instance;
   hub.user.m_nUserId = ME;
@@ -56,8 +51,6 @@ beforeEach(() => {
 afterEach(() => {
   ctl.dispose();
   scope.dispose();
-  clockPort.reset();
-  log.setSink(prevSink);
 });
 
 const kickout = async (srcid: number, toid: number, reasonid = 0, vcbid = ROOM) => {
@@ -70,10 +63,10 @@ const kickout = async (srcid: number, toid: number, reasonid = 0, vcbid = ROOM) 
 describe('back presses', () => {
   it('leaves on a second press within 2000 ms, not 2001 ms', async () => {
     ctl.onBackPressed();
-    await fake.advance(2001);
+    await clock.fake.advance(2001);
     ctl.onBackPressed();
     expect(did).toEqual([`center:${RoomText.pressAgain}`, `center:${RoomText.pressAgain}`]);
-    await fake.advance(2000);
+    await clock.fake.advance(2000);
     ctl.onBackPressed();
     expect(did).toEqual([
       `center:${RoomText.pressAgain}`,
@@ -135,14 +128,10 @@ describe('kick-out notices', () => {
 });
 
 describe('favourite toggle', () => {
-  let sim: Sim;
-  beforeAll(async () => {
-    sim = await startSim({ host: '127.0.0.1', fixedPorts: false });
-  });
-  afterAll(() => sim.stop());
+  const world = useSim();
 
   it('sends the usual password form and follows the answer', async () => {
-    const web = sim.services.find((s) => s.name === 'webapi') as WebApiSim;
+    const { web } = world;
     clockPort.reset(); // real time for the HTTP client
     HttpClient.resetInstance({ webBase: web.webBase, fallbackBase: web.fallbackBase });
     try {

@@ -1,7 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type Sim } from '../../../sim/sim';
-import type { TcpSimService } from '../../../sim/tcp';
-import type { WebApiSim } from '../../../sim/webapi';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RoomCmd } from '../../../sim/tcp';
 import { compressedBody, gbk, serverFrame } from '../../../sim/tcp/wire';
 import {
@@ -15,7 +12,7 @@ import { AppSocketRoomRequest } from '../../core/net/AppSocketRoomRequest';
 import { RECONNECT_DELAY_MS } from '../../core/net/AppHandle';
 import { LOGIN_REPLY_TIMEOUT_MS } from '../../core/net/AppSocketLoginRequest';
 import { settle, setUpNet, until, type NetEnv } from '../../core/net/netTestKit';
-import { HttpClient } from '../../services/webapi/HttpClient';
+import { useSim, useWebClient } from '../../core/net/suiteTestKit';
 import {
   JoinRoomFlow,
   JoinText,
@@ -24,31 +21,19 @@ import {
   type JoinView,
 } from './joinController';
 
-let sim: Sim;
-let tcp: TcpSimService;
-let web: WebApiSim;
+const world = useSim();
+useWebClient(world);
 let env: NetEnv;
 
-beforeAll(async () => {
-  sim = await startSim({ host: '127.0.0.1', fixedPorts: false });
-  tcp = sim.services.find((s) => s.name === 'tcp') as TcpSimService;
-  web = sim.services.find((s) => s.name === 'webapi') as WebApiSim;
-});
-afterAll(() => sim.stop());
 beforeEach(() => {
-  env = setUpNet(tcp.ports.login!);
-  tcp.gateway.resetControls();
-  web.control.reset();
-  HttpClient.resetInstance({ webBase: web.webBase, fallbackBase: web.fallbackBase });
+  env = setUpNet(world.tcp.ports.login!);
+  world.tcp.gateway.resetControls();
   const me = AppControl.instance.user;
   me.m_nUserId = 10001;
   me.m_szPwd = '123456';
   me.m_szAlias = '星光小主';
 });
-afterEach(() => {
-  env.stop();
-  HttpClient.resetInstance();
-});
+afterEach(() => env.stop());
 
 /** A dialog that writes down what the flow asked of it. */
 function recorder() {
@@ -62,7 +47,7 @@ function recorder() {
   return { did, view };
 }
 
-const joins = () => tcp.gateway.receivedFrom(10001, RoomCmd.join, tag_JoinRoomRequestSchema);
+const joins = () => world.tcp.gateway.receivedFrom(10001, RoomCmd.join, tag_JoinRoomRequestSchema);
 const room = () => AppControl.instance.room;
 
 describe('join dialog', () => {
@@ -71,7 +56,7 @@ describe('join dialog', () => {
     await new JoinRoomFlow(20001, false, view).start();
     await until(() => did.length === 2, 'join reply');
     expect(did).toEqual(['close', 'enter']);
-    expect(room()).toMatchObject({ m_nRoomId: 20001, m_nGatePort: tcp.ports.gateway });
+    expect(room()).toMatchObject({ m_nRoomId: 20001, m_nGatePort: world.tcp.ports.gateway });
     expect(joins()).toHaveLength(1);
   });
 
@@ -98,7 +83,7 @@ describe('join dialog', () => {
   });
 
   it('shows the reason of a refusal, closes the connection and releases the room', async () => {
-    tcp.gateway.refusals.push({ code: 720, minutes: 45 });
+    world.tcp.gateway.refusals.push({ code: 720, minutes: 45 });
     const { did, view } = recorder();
     await new JoinRoomFlow(20002, false, view).start();
     await until(() => did.length === 2, 'refusal');
@@ -119,7 +104,7 @@ describe('join dialog', () => {
     [416, 0, '此房间禁止您的等级进入！'],
     [420, 0, '进入房间失败！'],
   ])('explains refusal %i', async (code, minutes, text) => {
-    tcp.gateway.refusals.push({ code, minutes });
+    world.tcp.gateway.refusals.push({ code, minutes });
     const { did, view } = recorder();
     await new JoinRoomFlow(20002, false, view).start();
     await until(() => did.length === 2, 'refusal');
@@ -127,11 +112,11 @@ describe('join dialog', () => {
   });
 
   it('waits for the reply of its own room, not one of another room', async () => {
-    tcp.gateway.behaviour.silent = true;
+    world.tcp.gateway.behaviour.silent = true;
     const { did, view } = recorder();
     await new JoinRoomFlow(20001, false, view).start();
     await until(() => joins().length === 1, 'join request');
-    const gate = tcp.gateway.connOf(10001);
+    const gate = world.tcp.gateway.connOf(10001);
     const reply = (vcbid: number) =>
       gate!.socket.write(
         serverFrame(
@@ -158,7 +143,7 @@ describe('join dialog', () => {
     ['an unreadable gateway', { command: 'roomhost', patch: { data: { cgateaddr: 'a:b:c' } } }],
     ['a reply that is not JSON', { command: 'roomhost', malformed: true }],
   ])('closes and explains %s', async (_, rule) => {
-    web.control.script(rule);
+    world.web.control.script(rule);
     const { did, view } = recorder();
     await new JoinRoomFlow(20001, false, view).start();
     expect(did).toEqual(['close', `hint:${JoinText.lookupFailed}`]);
@@ -167,7 +152,7 @@ describe('join dialog', () => {
   });
 
   it('closes and explains a gateway that cannot be reached', async () => {
-    web.control.script({ command: 'roomhost', patch: { data: { cgateaddr: '127.0.0.1:1' } } });
+    world.web.control.script({ command: 'roomhost', patch: { data: { cgateaddr: '127.0.0.1:1' } } });
     const { did, view } = recorder();
     await new JoinRoomFlow(20001, false, view).start();
     expect(did).toEqual(['close', `hint:${JoinText.lookupFailed}`]);
@@ -191,7 +176,7 @@ describe('join dialog', () => {
     ['a join reply that does not inflate', 'unreadable' as const, 0],
     ['no join reply within the login wait', 'unanswered' as const, LOGIN_REPLY_TIMEOUT_MS],
   ])('ends the join on %s as a failed look-up', async (_, fault, wait) => {
-    tcp.gateway.joinFaults.push(fault);
+    world.tcp.gateway.joinFaults.push(fault);
     const { did, view } = recorder();
     await new JoinRoomFlow(20001, false, view).start();
     await until(() => joins().length === 1, 'join request');
@@ -211,7 +196,7 @@ describe('join dialog', () => {
   });
 
   it('leaves no connection and no room when the dialog goes before the reply', async () => {
-    tcp.gateway.behaviour.silent = true;
+    world.tcp.gateway.behaviour.silent = true;
     const { did, view } = recorder();
     const flow = new JoinRoomFlow(20001, false, view);
     await flow.start();
@@ -219,7 +204,7 @@ describe('join dialog', () => {
     flow.dispose();
     expect(room().m_nRoomId).toBe(0);
     expect(AppSocketRoomRequest.instance.isConnected).toBe(false);
-    tcp.gateway.behaviour.silent = false;
+    world.tcp.gateway.behaviour.silent = false;
     await env.clock.advance(RECONNECT_DELAY_MS * 2);
     await settle();
     expect(did).toEqual([]);

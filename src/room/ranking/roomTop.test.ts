@@ -1,9 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type Sim } from '../../../sim/sim';
-import type { WebApiSim } from '../../../sim/webapi';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppControl } from '../../core/control/appControl';
-import { log } from '../../core/util/log';
-import { HttpClient } from '../../services/webapi/HttpClient';
+import { useLogLines, useSim, useWebClient } from '../../core/net/suiteTestKit';
 import { RoomTopData } from '../../services/webapi/roomReplies';
 import { BoardList } from '../../shell/rankings/boardList';
 import { roomTopFetch, roomTopRow } from './roomTop';
@@ -11,41 +8,28 @@ import { roomTopFetch, roomTopRow } from './roomTop';
 const ROOM = 20001;
 
 describe('room ranking lists against the simulated web API', () => {
-  let sim: Sim;
-  let web: WebApiSim;
-  let prevSink: (l: string) => void;
-
-  beforeAll(async () => {
-    sim = await startSim({ host: '127.0.0.1', fixedPorts: false });
-    web = sim.services.find((s) => s.name === 'webapi') as WebApiSim;
-  });
-  afterAll(() => sim.stop());
+  const world = useSim();
+  useLogLines();
+  useWebClient(world, false);
   beforeEach(() => {
-    prevSink = log.setSink(() => {});
-    HttpClient.resetInstance({ webBase: web.webBase });
     AppControl.resetInstance();
     AppControl.instance.user.m_nUserId = 10001;
     AppControl.instance.room.m_nRoomId = ROOM;
-    web.control.reset();
-  });
-  afterEach(() => {
-    HttpClient.resetInstance();
-    log.setSink(prevSink);
   });
 
   it('each tab asks with its flag, for the user and the room', async () => {
     for (const tab of [1, 2, 3, 4]) await new BoardList(roomTopFetch(tab), 'top').load();
-    expect(web.control.requests('get_room_roomtop').map((r) => r.data)).toEqual(
+    expect(world.web.control.requests('get_room_roomtop').map((r) => r.data)).toEqual(
       [7, 10, 8, 9].map((flag) => ({ flag, roomid: ROOM, userid: 10001 })),
     );
   });
 
   it('a refusal keeps the list loading; an empty answer loads it empty', async () => {
     const list = new BoardList(roomTopFetch(1), 'top');
-    web.control.script({ command: 'get_room_roomtop', patch: { code: 500 }, times: 1 });
+    world.web.control.script({ command: 'get_room_roomtop', patch: { code: 500 }, times: 1 });
     await list.load();
     expect(list.loaded).toBe(false);
-    web.control.script({ command: 'get_room_roomtop', patch: { data: [] }, times: 1 });
+    world.web.control.script({ command: 'get_room_roomtop', patch: { data: [] }, times: 1 });
     await list.load();
     expect([list.loaded, list.rows]).toEqual([true, []]);
   });
@@ -55,7 +39,7 @@ describe('room ranking lists against the simulated web API', () => {
     await list.load();
     expect(list.rows.length).toBeGreaterThan(1);
     const full1 = list.rows[0]!.toJson();
-    web.control.script({
+    world.web.control.script({
       command: 'get_room_roomtop',
       patch: { data: [{ ...full1, unick: 'only' }] },
       times: 1,

@@ -1,8 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PaySimService } from '../../../sim/pay';
-import { startSim, type Sim } from '../../../sim/sim';
-import { clockPort } from '../../platform/clock';
-import { FakeClock } from '../../platform/fakeClock';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakeClock, useSim } from '../../core/net/suiteTestKit';
 import { webViewPort } from '../../platform/webView';
 import { MemoryWebViewPlatform } from '../../platform/webViewMemory';
 import { HttpClient } from '../webapi';
@@ -20,25 +17,13 @@ import { startPayWait } from './payWait';
 
 // Account 10001 starts with 88 000 coins in the seed; 6 yuan buys 600.
 describe('payments against the simulated gateway', () => {
-  let sim: Sim;
-  let pay: PaySimService;
-  let fake: FakeClock;
-
-  beforeAll(async () => {
-    sim = await startSim({ host: '127.0.0.1', fixedPorts: false });
-    pay = sim.services.find((s) => s.name === 'pay') as PaySimService;
-  });
-  afterAll(() => sim.stop());
-  beforeEach(() => {
-    HttpClient.resetInstance({ webBase: pay.base });
-    fake = new FakeClock(Date.now());
-    clockPort.set(fake);
-  });
+  const world = useSim();
+  beforeEach(() => HttpClient.resetInstance({ webBase: world.pay.base }));
+  const clock = useFakeClock(() => Date.now());
   afterEach(() => {
     HttpClient.resetInstance();
-    clockPort.reset();
     webViewPort.reset();
-    pay.gateway.behaviour.statusGaps = false;
+    world.pay.gateway.behaviour.statusGaps = false;
   });
 
   it('e-pay: the wait reports the paid bill with the new balance', async () => {
@@ -61,18 +46,18 @@ describe('payments against the simulated gateway', () => {
       onPaid: (o) => outcomes.push(o),
     });
     await vi.waitFor(() => expect(answers).toEqual([0]));
-    pay.gateway.markPaid(billNo);
-    await fake.advance(1999);
+    world.pay.gateway.markPaid(billNo);
+    await clock.fake.advance(1999);
     expect(answers).toEqual([0]);
-    await fake.advance(1);
+    await clock.fake.advance(1);
     await vi.waitFor(() => expect(outcomes).toEqual([{ coins: 88_600 }]));
     expect(answers).toEqual([0, 1]);
   });
 
   it('a status answer with left-out values still completes, keeping the balance', async () => {
     const order = await queryEpayPayReq(10000, 10002, '1');
-    pay.gateway.markPaid(order.data!.billNo);
-    pay.gateway.behaviour.statusGaps = true;
+    world.pay.gateway.markPaid(order.data!.billNo);
+    world.pay.gateway.behaviour.statusGaps = true;
     const outcomes: PaidOutcome[] = [];
     startPayWait({
       billNo: order.data!.billNo,
@@ -88,7 +73,7 @@ describe('payments against the simulated gateway', () => {
     const wx = await queryWeChatPayReq(20001, 10003, '30', 'NO&1 #2');
     expect(wx.code).toBe(200);
     expect(wx.data.prepayid).toBe('wxNO&1 #2');
-    expect(pay.gateway.bills.get('NO&1 #2')).toMatchObject({
+    expect(world.pay.gateway.bills.get('NO&1 #2')).toMatchObject({
       channel: 'WXAPP_SCAN',
       userId: 10003,
       roomId: 20001,
@@ -98,7 +83,7 @@ describe('payments against the simulated gateway', () => {
     const hf = await queryHuifuPayReq(10000, 10003, '6');
     expect(hf.code).toBe(200);
     expect(hf.data!.needScheme).toBe('Y');
-    expect(pay.gateway.bills.get(hf.data!.orderId)).toMatchObject({
+    expect(world.pay.gateway.bills.get(hf.data!.orderId)).toMatchObject({
       channel: 'HUIFU_H5',
       coins: 600,
     });
@@ -130,12 +115,12 @@ describe('payments against the simulated gateway', () => {
     await vi.waitFor(() => expect(page.view.overlay).toBe(true));
     expect(platform.openedOutside).toEqual([link]);
 
-    await fake.advance(3000);
-    pay.gateway.markPaid(orderNo);
-    await fake.advance(3000);
+    await clock.fake.advance(3000);
+    world.pay.gateway.markPaid(orderNo);
+    await clock.fake.advance(3000);
     await vi.waitFor(() => expect(outcomes).toEqual([{ coins: 1_500_600 }]));
     expect(page.view.overlay).toBe(false);
-    await fake.advance(3000);
+    await clock.fake.advance(3000);
     expect(closed).toBe(1);
   });
 });

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PaySimService } from '../../../sim/pay';
-import { startSim, type Sim } from '../../../sim/sim';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppControl } from '../../core/control/appControl';
 import { AppModels } from '../../core/control/appModels';
+import { useSim } from '../../core/net/suiteTestKit';
 import { log } from '../../core/util/log';
 import { clockPort } from '../../platform/clock';
 import { FakeClock } from '../../platform/fakeClock';
@@ -473,33 +472,26 @@ describe('e-pay', () => {
 
 // Account 10001 starts with 88 000 coins in the seed; 6 yuan buys 600.
 describe('against the simulated gateway', () => {
-  let sim: Sim;
-  let pay: PaySimService;
-
-  beforeAll(async () => {
-    sim = await startSim({ host: '127.0.0.1', fixedPorts: false });
-    pay = sim.services.find((s) => s.name === 'pay') as PaySimService;
-  });
-  afterAll(() => sim.stop());
-  beforeEach(() => HttpClient.resetInstance({ webBase: pay.base }));
+  const world = useSim();
+  beforeEach(() => HttpClient.resetInstance({ webBase: world.pay.base }));
   afterEach(() => HttpClient.resetInstance());
 
   it('e-pay, then WeChat: the WeChat bill is polled under its channel with the new order number', async () => {
     make();
     await dispatch.onSendPayReq(methods('epay', 'wx'), 0, rule());
     const epayBill = /^page:EPAY_H5:(\S+?):/.exec(did.at(-1)!)![1]!;
-    expect(pay.gateway.bills.get(epayBill)?.channel).toBe('EPAY_H5');
+    expect(world.pay.gateway.bills.get(epayBill)?.channel).toBe('EPAY_H5');
 
     await dispatch.onSendPayReq(methods('epay', 'wx'), 1, rule());
     const wxBill = wx.payments[0]!.prepayId.slice(2);
     expect(wxBill).toBe('20240102030402');
-    expect(pay.gateway.bills.get(wxBill)?.channel).toBe('WXAPP_SCAN');
+    expect(world.pay.gateway.bills.get(wxBill)?.channel).toBe('WXAPP_SCAN');
 
     wx.deliver({ kind: 'pay', errCode: 0 });
-    pay.gateway.markPaid(wxBill);
+    world.pay.gateway.markPaid(wxBill);
     await fake.advance(2000);
     await until(() => did.includes('toast:支付成功'));
     expect(AppControl.instance.user.m_nCoins).toBe(88_600);
-    expect(pay.gateway.requests.at(-1)).toContain(`channel=WXAPP_SCAN&billNo=${wxBill}`);
+    expect(world.pay.gateway.requests.at(-1)).toContain(`channel=WXAPP_SCAN&billNo=${wxBill}`);
   });
 });
