@@ -1,6 +1,6 @@
 // Shared set-up of the connection tests: fake time, real loopback sockets to the simulator,
 // fresh singletons, a small resource table and an event recorder.
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { startTcpSim, type TcpSimService } from '../../../sim/tcp';
 import { AppControl } from '../control';
 import type { AppEvent, EventClass } from '../events';
@@ -19,6 +19,7 @@ import { AppHandle } from './AppHandle';
 import { AppSendMsg } from './AppSendMsg';
 import { AppSocketLoginRequest } from './AppSocketLoginRequest';
 import { AppSocketRoomRequest } from './AppSocketRoomRequest';
+import { useStarted } from './suiteTestKit';
 
 /** Levels of the seeded accounts and occupants, with their level-pack entries. */
 export const testLevels = [1, 2, 3, 12, 25, 40];
@@ -79,25 +80,21 @@ export interface TcpSuite<E extends NetEnv> {
 export function useTcpSuite(): TcpSuite<NetEnv>;
 export function useTcpSuite<E extends NetEnv>(setUp: (loginPort: number) => E): TcpSuite<E>;
 export function useTcpSuite(setUp: (loginPort: number) => NetEnv = setUpNet): TcpSuite<NetEnv> {
-  let sim: TcpSimService | undefined;
+  const sim = useStarted(() => startTcpSim({ host: '127.0.0.1', fixedPorts: false }));
   let env: NetEnv | undefined;
-  beforeAll(async () => {
-    sim = await startTcpSim({ host: '127.0.0.1', fixedPorts: false });
-  });
-  afterAll(() => sim?.stop());
   beforeEach(() => {
-    env = setUp(sim!.ports.login!);
-    sim!.login.resetControls();
-    sim!.gateway.resetControls();
+    env = setUp(sim().ports.login!);
+    sim().login.resetControls();
+    sim().gateway.resetControls();
   });
   afterEach(async () => {
-    sim!.gateway.dropAll();
-    await sim!.gateway.setRefusing(false);
+    sim().gateway.dropAll();
+    await sim().gateway.setRefusing(false);
     env?.stop();
   });
   return {
     get sim() {
-      return sim!;
+      return sim();
     },
     get env() {
       return env!;

@@ -25,17 +25,25 @@ export interface SimParts {
   readonly pay: PaySimService;
 }
 
+/** Starts a simulated service once for the tests of this file or block, and stops it after. */
+export function useStarted<T extends { stop(): unknown }>(start: () => Promise<T>): () => T {
+  let service: T | undefined;
+  beforeAll(async () => {
+    service = await start();
+  });
+  afterAll(() => service?.stop());
+  return () => service!;
+}
+
+const local = { host: '127.0.0.1', fixedPorts: false };
+
 /** The whole simulated service, started once for the tests of this file or block. */
 export function useSim(): SimParts {
-  let sim: Sim | undefined;
-  const part = <T>(name: string) => sim!.services.find((s) => s.name === name) as T;
-  beforeAll(async () => {
-    sim = await startSim({ host: '127.0.0.1', fixedPorts: false });
-  });
-  afterAll(() => sim?.stop());
+  const sim = useStarted(() => startSim(local));
+  const part = <T>(name: string) => sim().services.find((s) => s.name === name) as T;
   return {
     get sim() {
-      return sim!;
+      return sim();
     },
     get web() {
       return part<WebApiSim>('webapi');
@@ -54,14 +62,10 @@ export function useSim(): SimParts {
 
 /** The simulated web API alone, started once for the tests of this file or block. */
 export function useWebApi(): { readonly web: WebApiSim } {
-  let web: WebApiSim | undefined;
-  beforeAll(async () => {
-    web = await startWebApi({ host: '127.0.0.1', fixedPorts: false });
-  });
-  afterAll(() => web?.stop());
+  const web = useStarted(() => startWebApi(local));
   return {
     get web() {
-      return web!;
+      return web();
     },
   };
 }
