@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe } from 'vitest';
+import { eachMapsTo } from './suiteTestKit';
 import { registerDate } from './registerDate';
 
 describe('registerDate', () => {
-  it.each([
+  eachMapsTo('%j -> %j', registerDate, [
     ['', '2025-02-19'],
     ['2024-03-05', '2024-03-05'],
     ['2024-03-05 10:11:12', '2024-03-05'],
@@ -13,7 +14,5 @@ describe('registerDate', () => {
     ['2024-03-05T01:00:00+08:00', '2024-03-04'],
     ['2024-13-01', '2024-13-01'],
     ['昨天', '昨天'],
-  ])('%j -> %j', (text, stored) => {
-    expect(registerDate(text)).toBe(stored);
-  });
+  ]);
 });

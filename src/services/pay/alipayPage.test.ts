@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useFakeClock, useLogLines } from '../../core/net/suiteTestKit';
+import { eachMapsTo, useFakeClock, useLogLines } from '../../core/net/suiteTestKit';
 import { webViewPort } from '../../platform/webView';
 import { MemoryWebViewPlatform } from '../../platform/webViewMemory';
 import { AlipayPayPage, type AlipayPageOptions } from './alipayPage';
@@ -7,7 +7,7 @@ import { decideNavigation } from './navigation';
 import type { BillStatus, PaidOutcome } from './paid';
 
 describe('pay page navigation', () => {
-  it.each([
+  eachMapsTo('%s -> %s', decideNavigation, [
     ['https://pay.example.com/h5?x=1', 'load'],
     ['http://127.0.0.1:18080/userpay/x', 'load'],
     ['HTTPS://PAY.EXAMPLE.COM/', 'load'],
@@ -23,9 +23,7 @@ describe('pay page navigation', () => {
     ['about:blank', 'refuse'],
     ['//no-scheme.example', 'refuse'],
     ['alipaysx://pay', 'refuse'],
-  ])('%s -> %s', (url, decision) => {
-    expect(decideNavigation(url)).toBe(decision);
-  });
+  ]);
 });
 
 describe('Alipay pay page', () => {

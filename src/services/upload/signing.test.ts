@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { uploadSettings } from '../../config/buildSettings';
+import { eachMapsTo } from '../../core/net/suiteTestKit';
 import { clockPort } from '../../platform/clock';
 import { FakeClock } from '../../platform/fakeClock';
 import { fileNameOf, objectKey, pictureExtension } from './objectKey';
@@ -62,7 +63,7 @@ describe('object key', () => {
     expect(objectKey('/x/a.png')).toBe(`IMAGES/202439/${at * 1000 + 1}.png`);
   });
 
-  it.each([
+  eachMapsTo('extension of %s is %s', pictureExtension, [
     ['/a/b/photo.JPG', 'jpg'],
     ['/a/b/photo.png', 'png'],
     ['/a/b.d/photo', 'jpg'], // a dot in a folder is not the file's
@@ -71,9 +72,7 @@ describe('object key', () => {
     ['/a/b/x.jpg/../../etc', 'jpg'],
     ['/a/b/x.webp', 'webp'],
     ['/a/b/x.', 'jpg'],
-  ])('extension of %s is %s', (path, ext) => {
-    expect(pictureExtension(path)).toBe(ext);
-  });
+  ]);
 
   it('takes the file name from either separator', () => {
     expect(fileNameOf('C:\\pics\\a.png')).toBe('a.png');

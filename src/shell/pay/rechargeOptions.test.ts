@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppUserObj } from '../../core/records/appUserObj';
-import { log } from '../../core/util/log';
+import { eachMapsTo, useLogLines } from '../../core/net/suiteTestKit';
 import { msg_user_pay_items_resp } from '../../services/webapi';
 import { giveTag, moneyText, RechargeOptions, type LoadOptions } from './rechargeOptions';
 
-let prevSink: (l: string) => void;
-beforeEach(() => {
-  prevSink = log.setSink(() => {});
-});
-afterEach(() => log.setSink(prevSink));
+useLogLines();
 
 const user = () => {
   const u = new AppUserObj();
@@ -25,24 +21,20 @@ const answer =
       data: { info: { rules, paylist: paylist.map((id) => ({ id, name: id })) } },
     });
 
-it.each([
+eachMapsTo('the price %j shows as %j', moneyText, [
   ['6', '6.0'],
   ['0.01', '0.01'],
   ['12.50', '12.5'],
   [' 98 ', '98.0'],
   ['abc', 'abc'],
-])('the price %j shows as %j', (money, shown) => {
-  expect(moneyText(money)).toBe(shown);
-});
+]);
 
-it.each([
+eachMapsTo('a give of %j tags %j', giveTag, [
   ['0', undefined],
   ['', undefined],
   ['x', undefined],
   ['10', '赠送10金币'],
-])('a give of %j tags %j', (give, tag) => {
-  expect(giveTag(give)).toBe(tag);
-});
+]);
 
 describe('loading', () => {
   it.each([
