@@ -15,6 +15,7 @@ import { FakeClock } from '../../platform/fakeClock';
 import { fsPort } from '../../platform/fs';
 import { NodeFileSystem } from '../../platform/fsNode';
 import { HttpClient } from '../../services/webapi/HttpClient';
+import { AppControl } from '../control/appControl';
 import { log } from '../util/log';
 
 export interface SimParts {
@@ -145,4 +146,15 @@ export function eachMapsTo<I, O>(
   it.each(rows.map(([i, o]) => [i, o] as [I, O]))(title, (input, output) => {
     expect(fn(input)).toBe(output);
   });
+}
+
+/** A fresh control hub for each test, dropped again after it. */
+export function useFreshControl(): { readonly hub: AppControl } {
+  beforeEach(() => AppControl.resetInstance());
+  afterEach(() => AppControl.resetInstance());
+  return {
+    get hub() {
+      return AppControl.instance;
+    },
+  };
 }

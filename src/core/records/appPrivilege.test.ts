@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppControl } from '../control/appControl';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFreshControl } from '../net/suiteTestKit';
 import { log } from '../util/log';
 import { AppPrivilege, permissionLevelKey } from './appPrivilege';
 import { permissionPack, user } from './packFixtures';
@@ -7,20 +7,17 @@ import { permissionPack, user } from './packFixtures';
 const OWNER = 500;
 const OPERATOR = 501;
 
-let hub: AppControl;
+const app = useFreshControl();
 
 beforeEach(() => {
-  AppControl.resetInstance();
-  hub = AppControl.instance;
+  const { hub } = app;
   Object.assign(hub.room, { m_nOwnerId: OWNER, m_nOp8Id: OPERATOR });
 });
 
-afterEach(() => AppControl.resetInstance());
-
 function usePack(pack: Parameters<typeof permissionPack>[0]) {
   const model = permissionPack(pack);
-  hub.resources.room_permiss = model.room;
-  hub.resources.user_permiss = model.user;
+  app.hub.resources.room_permiss = model.room;
+  app.hub.resources.user_permiss = model.user;
 }
 
 it.each([
@@ -146,7 +143,7 @@ describe('user permissions', () => {
 
   it("after Release the previous room's owner holds no role", () => {
     usePack({ user: [['109', [['-203', ['-1']]], []]] });
-    hub.room.Release();
+    app.hub.room.Release();
     expect(AppPrivilege.instance.CheckUserPrivilege(109, user(OWNER), target)).toBe(false);
   });
 });

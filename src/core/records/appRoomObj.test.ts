@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppControl } from '../control/appControl';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFreshControl } from '../net/suiteTestKit';
 import { levelPack, permissionPack, user } from './packFixtures';
 import {
   USER_STATE_INVISIBLE,
@@ -11,11 +11,10 @@ const OWNER = 500;
 const OPERATOR = 501;
 const MANAGER = 502;
 
-let hub: AppControl;
+const app = useFreshControl();
 
 beforeEach(() => {
-  AppControl.resetInstance();
-  hub = AppControl.instance;
+  const { hub } = app;
   hub.resources.level_items = levelPack([
     ['-205', 1],
     ['-206', 2],
@@ -30,9 +29,7 @@ beforeEach(() => {
   hub.room.m_managerIds.add(MANAGER);
 });
 
-afterEach(() => AppControl.resetInstance());
-
-const listed = () => hub.room.m_sortItems.map((i) => [i.m_nUserId, i.m_nSortPos]);
+const listed = () => app.hub.room.m_sortItems.map((i) => [i.m_nUserId, i.m_nSortPos]);
 
 describe('sort order of the room user list', () => {
   it.each([
@@ -90,15 +87,15 @@ describe('sort order of the room user list', () => {
       ],
     ],
   ])('%s', (_name, users, expected) => {
-    for (const u of users) hub.room.AddUser(u.m_nUserId, u);
+    for (const u of users) app.hub.room.AddUser(u.m_nUserId, u);
     expect(listed()).toEqual(expected);
   });
 
   it('keys a user by the roles in place when he was added', () => {
-    hub.room.m_nOwnerId = 0;
-    hub.room.AddUser(OWNER, user(OWNER, { m_nLevel1: 16 }));
-    hub.room.m_nOwnerId = OWNER;
-    hub.room.AddUser(30, user(30, { m_nLevel1: 32 }));
+    app.hub.room.m_nOwnerId = 0;
+    app.hub.room.AddUser(OWNER, user(OWNER, { m_nLevel1: 16 }));
+    app.hub.room.m_nOwnerId = OWNER;
+    app.hub.room.AddUser(30, user(30, { m_nLevel1: 32 }));
     expect(listed()).toEqual([
       [30, 50],
       [OWNER, 50],
@@ -108,44 +105,44 @@ describe('sort order of the room user list', () => {
 
 describe('user map and list upkeep', () => {
   it('adding an id again replaces the record and keeps one entry, in the same list object', () => {
-    const list = hub.room.m_sortItems;
-    hub.room.AddUser(30, user(30, { m_nLevel1: 16 }));
+    const list = app.hub.room.m_sortItems;
+    app.hub.room.AddUser(30, user(30, { m_nLevel1: 16 }));
     const again = user(30, { m_nLevel1: 65536 });
-    hub.room.AddUser(30, again);
-    expect(hub.room.FindUserObj(30)).toBe(again);
-    expect(hub.room.m_sortItems).toBe(list);
+    app.hub.room.AddUser(30, again);
+    expect(app.hub.room.FindUserObj(30)).toBe(again);
+    expect(app.hub.room.m_sortItems).toBe(list);
     expect(listed()).toEqual([[30, 60]]);
   });
 
   it('DeleteUser removes from both; an unknown id changes nothing', () => {
-    hub.room.AddUser(30, user(30, { m_nLevel1: 16 }));
-    hub.room.AddUser(31, user(31, { m_nLevel1: 16 }));
-    hub.room.DeleteUser(77);
+    app.hub.room.AddUser(30, user(30, { m_nLevel1: 16 }));
+    app.hub.room.AddUser(31, user(31, { m_nLevel1: 16 }));
+    app.hub.room.DeleteUser(77);
     expect(listed()).toEqual([
       [30, 50],
       [31, 50],
     ]);
-    hub.room.DeleteUser(30);
-    expect(hub.room.FindUserObj(30)).toBeUndefined();
+    app.hub.room.DeleteUser(30);
+    expect(app.hub.room.FindUserObj(30)).toBeUndefined();
     expect(listed()).toEqual([[31, 50]]);
   });
 
   it('Release empties the room and its roles but keeps the last texts', () => {
-    const list = hub.room.m_sortItems;
-    Object.assign(hub.room, { m_szToken: 'tok', m_szRoomName: 'room' });
-    hub.room.m_szNotices[1] = 'notice';
-    hub.room.AddUser(30, user(30));
-    hub.room.m_siegeInfo.srcid = 30;
-    hub.room.Release();
-    expect(hub.room.FindUserObj(30)).toBeUndefined();
-    expect(hub.room.m_siegeInfo.srcid).toBe(0);
+    const list = app.hub.room.m_sortItems;
+    Object.assign(app.hub.room, { m_szToken: 'tok', m_szRoomName: 'room' });
+    app.hub.room.m_szNotices[1] = 'notice';
+    app.hub.room.AddUser(30, user(30));
+    app.hub.room.m_siegeInfo.srcid = 30;
+    app.hub.room.Release();
+    expect(app.hub.room.FindUserObj(30)).toBeUndefined();
+    expect(app.hub.room.m_siegeInfo.srcid).toBe(0);
     expect(list).toEqual([]);
-    expect(hub.room.m_sortItems).toBe(list);
-    expect(hub.room.m_managerIds.size).toBe(0);
-    expect([hub.room.m_nRoomId, hub.room.m_nOwnerId, ...hub.room.operatorIds()]).toEqual(
+    expect(app.hub.room.m_sortItems).toBe(list);
+    expect(app.hub.room.m_managerIds.size).toBe(0);
+    expect([app.hub.room.m_nRoomId, app.hub.room.m_nOwnerId, ...app.hub.room.operatorIds()]).toEqual(
       Array(10).fill(0),
     );
-    expect([hub.room.m_szToken, hub.room.m_szRoomName, hub.room.m_szNotices[1]]).toEqual([
+    expect([app.hub.room.m_szToken, app.hub.room.m_szRoomName, app.hub.room.m_szNotices[1]]).toEqual([
       'tok',
       'room',
       'notice',
@@ -154,15 +151,15 @@ describe('user map and list upkeep', () => {
 
   it('keeps exactly three notice slots', () => {
     expect(() => {
-      (hub.room.m_szNotices as string[])[3] = 'x';
+      (app.hub.room.m_szNotices as string[])[3] = 'x';
     }).toThrow();
-    expect(hub.room.m_szNotices).toHaveLength(3);
+    expect(app.hub.room.m_szNotices).toHaveLength(3);
   });
 
   it('never serialises the token', () => {
-    hub.room.m_szToken = 'secret-token';
-    hub.room.AddUser(30, user(30, { m_szPwd: 'pw' }));
-    const json = JSON.stringify(hub.room);
+    app.hub.room.m_szToken = 'secret-token';
+    app.hub.room.AddUser(30, user(30, { m_szPwd: 'pw' }));
+    const json = JSON.stringify(app.hub.room);
     expect(json).not.toContain('secret-token');
     expect(json).not.toContain('"pw"');
     expect(json).toContain('"m_nUserId":30');
@@ -176,18 +173,18 @@ describe('room roles', () => {
     [MANAGER, 288],
     [30, 0],
   ])('GetUserRoomLevel(%i) is %i', (id, role) => {
-    expect(hub.room.GetUserRoomLevel(id)).toBe(role);
+    expect(app.hub.room.GetUserRoomLevel(id)).toBe(role);
   });
 
   it('user id 0 is the owner while no owner is set', () => {
-    hub.room.m_nOwnerId = 0;
-    expect(hub.room.GetUserRoomLevel(0)).toBe(800);
+    app.hub.room.m_nOwnerId = 0;
+    expect(app.hub.room.GetUserRoomLevel(0)).toBe(800);
   });
 });
 
 describe('invisible users', () => {
   const seeInvisible = (targets: string[]) =>
-    (hub.resources.user_permiss = permissionPack({
+    (app.hub.resources.user_permiss = permissionPack({
       user: [['117', [['0x0010', targets]], []]],
     }).user);
 
@@ -197,15 +194,15 @@ describe('invisible users', () => {
     ['with 117 over another level', ['0x0030'], false],
     ['with 117 over any level', ['-1'], true],
   ])('another invisible user, %s', (_name, targets, shown) => {
-    hub.user.m_nLevel1 = 16;
+    app.hub.user.m_nLevel1 = 16;
     if (targets) seeInvisible(targets);
-    hub.room.AddUser(30, user(30, { m_nLevel1: 32, m_nUserState: USER_STATE_INVISIBLE }));
-    expect(hub.room.FindUserObj(30)).toBeDefined();
+    app.hub.room.AddUser(30, user(30, { m_nLevel1: 32, m_nUserState: USER_STATE_INVISIBLE }));
+    expect(app.hub.room.FindUserObj(30)).toBeDefined();
     expect(listed().map(([id]) => id)).toEqual(shown ? [30] : []);
   });
 
   it('the signed-in user always sees himself', () => {
-    hub.room.AddUser(1, user(1, { m_nLevel1: 16, m_nUserState: USER_STATE_INVISIBLE }));
+    app.hub.room.AddUser(1, user(1, { m_nLevel1: 16, m_nUserState: USER_STATE_INVISIBLE }));
     expect(listed()).toEqual([[1, 50]]);
   });
 });
