@@ -103,7 +103,9 @@ describe('engine set-up', () => {
     await av.logoutRoom(456);
     await clock.fake.advance(10);
     expect(sim.ops()).toEqual([]);
-    expect(logged.lines.filter((l) => l.includes('音视频引擎未创建')).length).toBeGreaterThanOrEqual(6);
+    expect(
+      logged.lines.filter((l) => l.includes('音视频引擎未创建')).length,
+    ).toBeGreaterThanOrEqual(6);
   });
 
   it('destroying the engine removes only the room-state callback', async () => {

@@ -86,7 +86,9 @@ async function enter(
 }
 
 const joinFlags = (userId: number) =>
-  net.sim.gateway.receivedFrom(userId, RoomCmd.join, tag_JoinRoomRequestSchema).map((j) => j.userstate);
+  net.sim.gateway
+    .receivedFrom(userId, RoomCmd.join, tag_JoinRoomRequestSchema)
+    .map((j) => j.userstate);
 
 describe('joining a room', () => {
   it('joins, asks for the backpack before the join is announced, and lists the users once', async () => {
@@ -332,7 +334,10 @@ describe('losing the room socket', () => {
     await net.sim.gateway.setRefusing(true);
     net.sim.gateway.dropUser(10004);
     await until(() => AppHandle.instance.isReconnecting, 'reconnection started');
-    await until(() => net.env.lines.includes('🚩房间服务器连接失败,3秒后重试'), 'first attempt failed');
+    await until(
+      () => net.env.lines.includes('🚩房间服务器连接失败,3秒后重试'),
+      'first attempt failed',
+    );
     // Two more failed attempts, 3 s apart.
     for (let i = 2; i <= 3; i++) {
       await net.env.clock.advance(RECONNECT_DELAY_MS);

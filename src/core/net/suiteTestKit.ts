@@ -80,7 +80,9 @@ export function useWebClient(parts: { readonly web: WebApiSim }, withFallback = 
     const { web } = parts;
     web.control.reset();
     HttpClient.resetInstance(
-      withFallback ? { webBase: web.webBase, fallbackBase: web.fallbackBase } : { webBase: web.webBase },
+      withFallback
+        ? { webBase: web.webBase, fallbackBase: web.fallbackBase }
+        : { webBase: web.webBase },
     );
   });
   afterEach(() => HttpClient.resetInstance());

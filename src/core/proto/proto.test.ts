@@ -16,9 +16,7 @@ import {
   tag_TradeGiftRecordSchema,
   toBinary,
 } from './index';
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ''), 'hex'));
+import { bytes, hex } from '../wire/wireTestKit';
 
 describe('schema', () => {
   it('declares 26 messages and 2 enums in package qzmobileclient', () => {

@@ -139,14 +139,16 @@ describe('user map and list upkeep', () => {
     expect(list).toEqual([]);
     expect(app.hub.room.m_sortItems).toBe(list);
     expect(app.hub.room.m_managerIds.size).toBe(0);
-    expect([app.hub.room.m_nRoomId, app.hub.room.m_nOwnerId, ...app.hub.room.operatorIds()]).toEqual(
-      Array(10).fill(0),
-    );
-    expect([app.hub.room.m_szToken, app.hub.room.m_szRoomName, app.hub.room.m_szNotices[1]]).toEqual([
-      'tok',
-      'room',
-      'notice',
-    ]);
+    expect([
+      app.hub.room.m_nRoomId,
+      app.hub.room.m_nOwnerId,
+      ...app.hub.room.operatorIds(),
+    ]).toEqual(Array(10).fill(0));
+    expect([
+      app.hub.room.m_szToken,
+      app.hub.room.m_szRoomName,
+      app.hub.room.m_szNotices[1],
+    ]).toEqual(['tok', 'room', 'notice']);
   });
 
   it('keeps exactly three notice slots', () => {

@@ -9,9 +9,8 @@ import {
 } from '../proto';
 import { log } from '../util/log';
 import { AppCrc32, AppSerialize, FRAME_NOT_WRITTEN, FrameError, RespResult } from './index';
+import { bytes, hex } from './wireTestKit';
 
-const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ''), 'hex'));
 const ascii = (s: string) => new TextEncoder().encode(s);
 const u32le = (n: number) => hex(new Uint8Array(new Uint32Array([n]).buffer));
 

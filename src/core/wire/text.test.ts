@@ -2,8 +2,8 @@ import iconv from 'iconv-lite';
 import { describe, expect, it } from 'vitest';
 import { loginHelloCheck, roomHelloCheck } from '../../config/buildSettings';
 import { GbkToUtf8, NotAsciiError, simpEncrypt, Utf8ToGbk } from './index';
+import { hex } from './wireTestKit';
 
-const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
 const KEY = 0x5d;
 
 describe('GBK text', () => {

@@ -26,7 +26,6 @@ const png = Buffer.from(
   'base64',
 );
 
-
 const world = useSim();
 useWebClient(world);
 const logged = useLogLines();

@@ -152,7 +152,10 @@ describe('join dialog', () => {
   });
 
   it('closes and explains a gateway that cannot be reached', async () => {
-    world.web.control.script({ command: 'roomhost', patch: { data: { cgateaddr: '127.0.0.1:1' } } });
+    world.web.control.script({
+      command: 'roomhost',
+      patch: { data: { cgateaddr: '127.0.0.1:1' } },
+    });
     const { did, view } = recorder();
     await new JoinRoomFlow(20001, false, view).start();
     expect(did).toEqual(['close', `hint:${JoinText.lookupFailed}`]);

@@ -4,7 +4,6 @@ import { useSim, useWebClient } from '../../core/net/suiteTestKit';
 import { recommendedRooms } from '../rooms/recommendedRooms';
 import { bannerOpens, categoryPages, recommendPages } from './roomPages';
 
-
 const world = useSim();
 useWebClient(world);
 beforeEach(() => {
@@ -25,7 +24,11 @@ describe('room list pages', () => {
   });
 
   it('reads a reply without its banner or room list as empty', async () => {
-    world.web.control.script({ command: 'gethomeinfo', omit: ['data.banner', 'data.room'], times: 1 });
+    world.web.control.script({
+      command: 'gethomeinfo',
+      omit: ['data.banner', 'data.room'],
+      times: 1,
+    });
     expect(await recommendPages()(1)).toMatchObject({ items: [], extra: [] });
     world.web.control.script({ command: 'getgrouproomlist', omit: ['data'], times: 1 });
     expect((await categoryPages(1)(1)).items).toEqual([]);

@@ -78,7 +78,10 @@ describe('a search', () => {
   });
 
   it('shows results even while the "搜索最多" list is empty', async () => {
-    api.web.control.script({ command: 'gethomeinfo', patch: { data: { room: [] }, isPages: false } });
+    api.web.control.script({
+      command: 'gethomeinfo',
+      patch: { data: { room: [] }, isPages: false },
+    });
     page.start();
     await until(() => page.loaded);
     expect(page.body).toEqual({ kind: 'empty', message: SearchText.notFound });
