@@ -1,6 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -25,7 +24,7 @@ import { HttpClient } from '../../services/webapi/HttpClient';
 import { AvModelsEngine } from '../av/AvModelsEngine';
 import { ZegologinRoomEvent } from '../events';
 import { AppHandle } from '../net/AppHandle';
-import { log } from '../util/log';
+import { useLogLines, useTempFiles } from '../net/suiteTestKit';
 import { AppControl } from './appControl';
 import {
   _onSystemVolumeChanged,
@@ -48,15 +47,13 @@ class RecordingReporter implements CrashReporter {
   }
 }
 
-let dir: string;
+const temp = useTempFiles('startup-');
+useLogLines();
 let sdk: AvSdkSim;
 let volume: MediaVolumeMemory;
 let reporter: RecordingReporter;
-let prevSink: (line: string) => void;
 
 beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'startup-'));
-  fsPort.set(new NodeFileSystem(join(dir, 'docs'), join(dir, 'tmp')));
   secureStorePort.set(new MemorySecureStore());
   assetsPort.set(new MemoryAssets());
   sdk = new AvSdkSim();
@@ -65,7 +62,6 @@ beforeEach(async () => {
   mediaVolumePort.set(volume);
   reporter = new RecordingReporter();
   crashReporterPort.set(reporter);
-  prevSink = log.setSink(() => {});
   AppControl.resetInstance();
   AppControl.instance.resources.app_id = '1000001';
   await AvModelsEngine.instance.createEngine();
@@ -79,22 +75,14 @@ afterEach(async () => {
   AppFile.resetInstance();
   AppControl.resetInstance();
   AppConfigData.appVolume = 0.7;
-  log.setSink(prevSink);
-  for (const p of [
-    fsPort,
-    secureStorePort,
-    assetsPort,
-    avSdkPort,
-    mediaVolumePort,
-    crashReporterPort,
-  ])
+  for (const p of [secureStorePort, assetsPort, avSdkPort, mediaVolumePort, crashReporterPort])
     p.reset();
-  await rm(dir, { recursive: true, force: true });
 });
 
 const storedVolume = async () =>
-  JSON.parse(await readFile(join(dir, 'docs/pelmor/_$LocalCacheDefault/APP_VOLUME.json'), 'utf8'))
-    .v as number;
+  JSON.parse(
+    await readFile(join(temp.dir, 'docs/pelmor/_$LocalCacheDefault/APP_VOLUME.json'), 'utf8'),
+  ).v as number;
 const played = () => sdk.callsOf('setAllPlayStreamVolume').map((a) => a[0]);
 
 describe('system volume', () => {
@@ -158,7 +146,7 @@ describe('crash zone', () => {
         throw new Error('no documents directory');
       }
     }
-    fsPort.set(new NoDocuments(dir, dir));
+    fsPort.set(new NoDocuments(temp.dir, temp.dir));
     const mount = vi.fn();
     await main({ mount });
     expect(mount).toHaveBeenCalledOnce();
@@ -166,7 +154,7 @@ describe('crash zone', () => {
   });
 
   it('keeps a process alive through an uncaught error and an unhandled rejection', async () => {
-    const script = join(dir, 'zone.ts');
+    const script = join(temp.dir, 'zone.ts');
     const startup = resolve(__dirname, 'startup.ts');
     await writeFile(
       script,
@@ -249,7 +237,7 @@ describe('start-up configuration', () => {
     ]);
     expect(r.app_game_url).toBe(`${web.webBase}game.html`);
     expect(r.navbar_items).toHaveLength(5);
-    const versionFile = join(dir, 'docs/pelmor/device/KEYVERSION.json');
+    const versionFile = join(temp.dir, 'docs/pelmor/device/KEYVERSION.json');
     expect(JSON.parse(await readFile(versionFile, 'utf8'))).toEqual({ version: 7 });
 
     web.control.reset();

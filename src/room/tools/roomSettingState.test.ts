@@ -1,15 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AvModelsEngine } from '../../core/av/AvModelsEngine';
 import { AppControl } from '../../core/control/appControl';
-import { log } from '../../core/util/log';
+import { useLogLines, useTempFiles } from '../../core/net/suiteTestKit';
 import { avSdkPort } from '../../platform/avSdk';
 import { AvSdkSim } from '../../platform/avSdkSim';
 import { flushMicrotasks } from '../../platform/fakeClock';
-import { fsPort } from '../../platform/fs';
-import { NodeFileSystem } from '../../platform/fsNode';
 import { mediaVolumePort } from '../../platform/mediaVolume';
 import { MediaVolumeMemory } from '../../platform/mediaVolumeMemory';
 import { secureStorePort } from '../../platform/secureStore';
@@ -19,17 +14,14 @@ import { AppSettings } from '../../services/settings/AppSettings';
 import { roomSwitches } from '../roomSwitches';
 import { AppRoomSettingState } from './roomSettingState';
 
-let dir: string;
+useTempFiles('room-settings-');
+useLogLines();
 let sdk: AvSdkSim;
 let system: MediaVolumeMemory;
 let sheet: AppRoomSettingState;
-let prevSink: (l: string) => void;
 
 beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'room-settings-'));
-  fsPort.set(new NodeFileSystem(join(dir, 'docs'), join(dir, 'tmp')));
   secureStorePort.set(new MemorySecureStore());
-  prevSink = log.setSink(() => {});
   AppControl.resetInstance();
   AppControl.instance.resources.app_id = '1000001';
   sdk = new AvSdkSim();
@@ -43,7 +35,7 @@ beforeEach(async () => {
   await sheet.start();
   sdk.calls.length = 0;
 });
-afterEach(async () => {
+afterEach(() => {
   sheet.dispose();
   roomSwitches.blockVibrationAll = false;
   roomSwitches.blockVibrationBelow500 = false;
@@ -51,9 +43,7 @@ afterEach(async () => {
   AppSettings.resetInstance();
   AppControl.resetInstance();
   AppConfigData.appVolume = 0.7;
-  for (const p of [fsPort, secureStorePort, avSdkPort, mediaVolumePort]) p.reset();
-  log.setSink(prevSink);
-  await rm(dir, { recursive: true, force: true });
+  for (const p of [secureStorePort, avSdkPort, mediaVolumePort]) p.reset();
 });
 
 /** The stored volume as a fresh read of the settings store finds it. */
