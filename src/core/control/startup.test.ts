@@ -6,17 +6,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startWebApi, type WebApiSim } from '../../../sim/webapi';
 import { assetsPort } from '../../platform/assets';
 import { MemoryAssets } from '../../platform/assetsMemory';
-import { avSdkPort } from '../../platform/avSdk';
 import { clockPort } from '../../platform/clock';
 import { FakeClock } from '../../platform/fakeClock';
-import { AvSdkSim } from '../../platform/avSdkSim';
 import { crashReporterPort, type CrashReporter } from '../../platform/crashReporter';
 import { fsPort } from '../../platform/fs';
 import { NodeFileSystem } from '../../platform/fsNode';
 import { mediaVolumePort } from '../../platform/mediaVolume';
 import { MediaVolumeMemory } from '../../platform/mediaVolumeMemory';
-import { secureStorePort } from '../../platform/secureStore';
-import { MemorySecureStore } from '../../platform/secureStoreMemory';
 import { AppFile } from '../../services/res/AppFile';
 import { AppConfigData } from '../../services/settings/AppConfigData';
 import { AppSettings } from '../../services/settings/AppSettings';
@@ -25,6 +21,7 @@ import { AvModelsEngine } from '../av/AvModelsEngine';
 import { ZegologinRoomEvent } from '../events';
 import { AppHandle } from '../net/AppHandle';
 import { useLogLines, useTempFiles } from '../net/suiteTestKit';
+import { useAvEngine } from '../av/avTestKit';
 import { AppControl } from './appControl';
 import {
   _onSystemVolumeChanged,
@@ -49,41 +46,30 @@ class RecordingReporter implements CrashReporter {
 
 const temp = useTempFiles('startup-');
 useLogLines();
-let sdk: AvSdkSim;
+const av = useAvEngine();
 let volume: MediaVolumeMemory;
 let reporter: RecordingReporter;
 
 beforeEach(async () => {
-  secureStorePort.set(new MemorySecureStore());
   assetsPort.set(new MemoryAssets());
-  sdk = new AvSdkSim();
-  avSdkPort.set(sdk);
   volume = new MediaVolumeMemory(0.7);
   mediaVolumePort.set(volume);
   reporter = new RecordingReporter();
   crashReporterPort.set(reporter);
-  AppControl.resetInstance();
-  AppControl.instance.resources.app_id = '1000001';
-  await AvModelsEngine.instance.createEngine();
 });
 
 afterEach(async () => {
   resetStartup();
-  AvModelsEngine.resetInstance();
   AppHandle.resetInstance();
-  AppSettings.resetInstance();
   AppFile.resetInstance();
-  AppControl.resetInstance();
-  AppConfigData.appVolume = 0.7;
-  for (const p of [secureStorePort, assetsPort, avSdkPort, mediaVolumePort, crashReporterPort])
-    p.reset();
+  for (const p of [assetsPort, mediaVolumePort, crashReporterPort]) p.reset();
 });
 
 const storedVolume = async () =>
   JSON.parse(
     await readFile(join(temp.dir, 'docs/pelmor/_$LocalCacheDefault/APP_VOLUME.json'), 'utf8'),
   ).v as number;
-const played = () => sdk.callsOf('setAllPlayStreamVolume').map((a) => a[0]);
+const played = () => av.sdk.callsOf('setAllPlayStreamVolume').map((a) => a[0]);
 
 describe('system volume', () => {
   it.each([

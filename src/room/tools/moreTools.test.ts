@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AvModelsEngine } from '../../core/av/AvModelsEngine';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useAvEngine } from '../../core/av/avTestKit';
 import { AppControl } from '../../core/control/appControl';
-import { log } from '../../core/util/log';
-import { avSdkPort } from '../../platform/avSdk';
-import { AvSdkSim } from '../../platform/avSdkSim';
+import { useLogLines } from '../../core/net/suiteTestKit';
 import { md5Hex } from '../../services/device/digest';
 import { MoreToolsText, gamePageUrl, showletterTools } from './moreTools';
 
 const KEY = 'simdev_gamesign001';
 let did: string[];
-let sdk: AvSdkSim;
-let prevSink: (l: string) => void;
 
 const menu = {
   close: () => did.push('close'),
@@ -23,23 +19,13 @@ const menu = {
   },
 };
 
-beforeEach(async () => {
+useLogLines();
+const av = useAvEngine();
+beforeEach(() => {
   did = [];
-  prevSink = log.setSink(() => {});
-  AppControl.resetInstance();
   const me = AppControl.instance.user;
   me.m_nUserId = 10001;
   me.m_szPwd = '123456';
-  sdk = new AvSdkSim();
-  avSdkPort.set(sdk);
-  AppControl.instance.resources.app_id = '1000001';
-  await AvModelsEngine.instance.createEngine();
-});
-afterEach(() => {
-  AvModelsEngine.resetInstance();
-  avSdkPort.reset();
-  AppControl.resetInstance();
-  log.setSink(prevSink);
 });
 
 describe('game page', () => {
@@ -89,7 +75,7 @@ describe('menu items', () => {
     showletterTools(302, menu);
     await Promise.resolve();
     expect(did).toEqual([]);
-    expect(sdk.callsOf('useFrontCamera')).toEqual([[false], [true]]);
-    expect(sdk.callsOf('setVideoMirrorMode')).toEqual([['BothMirror']]);
+    expect(av.sdk.callsOf('useFrontCamera')).toEqual([[false], [true]]);
+    expect(av.sdk.callsOf('setVideoMirrorMode')).toEqual([['BothMirror']]);
   });
 });

@@ -1,49 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AvModelsEngine } from '../../core/av/AvModelsEngine';
-import { AppControl } from '../../core/control/appControl';
 import { useLogLines, useTempFiles } from '../../core/net/suiteTestKit';
-import { avSdkPort } from '../../platform/avSdk';
-import { AvSdkSim } from '../../platform/avSdkSim';
 import { flushMicrotasks } from '../../platform/fakeClock';
 import { mediaVolumePort } from '../../platform/mediaVolume';
 import { MediaVolumeMemory } from '../../platform/mediaVolumeMemory';
-import { secureStorePort } from '../../platform/secureStore';
-import { MemorySecureStore } from '../../platform/secureStoreMemory';
 import { AppConfigData } from '../../services/settings/AppConfigData';
 import { AppSettings } from '../../services/settings/AppSettings';
 import { roomSwitches } from '../roomSwitches';
 import { AppRoomSettingState } from './roomSettingState';
+import { useAvEngine } from '../../core/av/avTestKit';
 
 useTempFiles('room-settings-');
 useLogLines();
-let sdk: AvSdkSim;
+const av = useAvEngine();
 let system: MediaVolumeMemory;
 let sheet: AppRoomSettingState;
 
 beforeEach(async () => {
-  secureStorePort.set(new MemorySecureStore());
-  AppControl.resetInstance();
-  AppControl.instance.resources.app_id = '1000001';
-  sdk = new AvSdkSim();
-  avSdkPort.set(sdk);
-  await AvModelsEngine.instance.createEngine();
   await AppSettings.instance.installationInstance();
   await AppConfigData.saveVolumeSettings(0.4);
   system = new MediaVolumeMemory(0.4);
   mediaVolumePort.set(system);
   sheet = new AppRoomSettingState();
   await sheet.start();
-  sdk.calls.length = 0;
+  av.sdk.calls.length = 0;
 });
 afterEach(() => {
   sheet.dispose();
   roomSwitches.blockVibrationAll = false;
   roomSwitches.blockVibrationBelow500 = false;
-  AvModelsEngine.resetInstance();
-  AppSettings.resetInstance();
-  AppControl.resetInstance();
-  AppConfigData.appVolume = 0.7;
-  for (const p of [secureStorePort, avSdkPort, mediaVolumePort]) p.reset();
+  mediaVolumePort.reset();
 });
 
 /** The stored volume as a fresh read of the settings store finds it. */
@@ -53,7 +38,7 @@ async function storedVolume(): Promise<number> {
   return AppConfigData.appVolume;
 }
 
-const playVolumes = () => sdk.callsOf('setAllPlayStreamVolume').map(([v]) => v);
+const playVolumes = () => av.sdk.callsOf('setAllPlayStreamVolume').map(([v]) => v);
 
 describe('room volume', () => {
   it('starts from the stored volume', () => {
