@@ -16,6 +16,16 @@ const page = (p: number, more = true): PageResult<string> => ({
 });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+/** A list that has started and shown its first page. */
+async function firstPageShown() {
+  const s = server();
+  const list = new PagedList(s.fetch);
+  list.start();
+  s.calls[0]!.resolve(page(1));
+  await settle();
+  return { s, list };
+}
+
 describe('PagedList', () => {
   it('loads pages from 1 while the server has more', async () => {
     const s = server();
@@ -37,11 +47,7 @@ describe('PagedList', () => {
   });
 
   it('does not advance the page when a load-more fails', async () => {
-    const s = server();
-    const list = new PagedList(s.fetch);
-    list.start();
-    s.calls[0]!.resolve(page(1));
-    await settle();
+    const { s, list } = await firstPageShown();
     list.loadMore();
     s.calls[1]!.reject(new Error('down'));
     await settle();
@@ -51,11 +57,7 @@ describe('PagedList', () => {
   });
 
   it('drops the replies of a generation that a pull-down reset', async () => {
-    const s = server();
-    const list = new PagedList(s.fetch);
-    list.start();
-    s.calls[0]!.resolve(page(1));
-    await settle();
+    const { s, list } = await firstPageShown();
     list.loadMore();
     list.refresh();
     expect(list.items).toEqual([]); // emptied before any reply
