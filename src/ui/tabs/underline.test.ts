@@ -9,12 +9,15 @@ import {
 
 const label = { left: 100, top: 0, width: 80, height: 50 };
 
+const underline = (
+  color: string,
+  width: number,
+  insets: UnderlineTabIndicator['insets'] = {},
+): UnderlineTabIndicator => ({ borderSide: { color, width }, insets });
+
 describe('underline tab indicator', () => {
   it('without insets lies on the very bottom, as wide as the label', () => {
-    const plain: UnderlineTabIndicator = {
-      borderSide: { color: '#F83B35', width: 10 },
-      insets: {},
-    };
+    const plain = underline('#F83B35', 10);
     expect(indicatorRectFor(plain, label)).toEqual({ left: 100, top: 40, width: 80, height: 10 });
     expect(underlineBox(plain, label)).toEqual({
       left: 100,
@@ -26,10 +29,7 @@ describe('underline tab indicator', () => {
   });
 
   it('with insets sits above the bottom and in from both sides', () => {
-    const hall: UnderlineTabIndicator = {
-      borderSide: { color: '#F83B35', width: 12 },
-      insets: { left: 20, right: 20, top: 15, bottom: 15 },
-    };
+    const hall = underline('#F83B35', 12, { left: 20, right: 20, top: 15, bottom: 15 });
     expect(underlineBox(hall, label)).toEqual({
       left: 120,
       top: 23,
@@ -40,23 +40,14 @@ describe('underline tab indicator', () => {
   });
 
   it('resolves start and end by the text direction', () => {
-    const i: UnderlineTabIndicator = {
-      borderSide: { color: '#000000', width: 2 },
-      insets: { start: 10 },
-    };
+    const i = underline('#000000', 2, { start: 10 });
     expect(indicatorRectFor(i, label, 'ltr').left).toBe(110);
     expect(indicatorRectFor(i, label, 'rtl')).toMatchObject({ left: 100, width: 70 });
   });
 
   it('mixes only with another underline indicator', () => {
-    const a: UnderlineTabIndicator = {
-      borderSide: { color: '#000000', width: 2 },
-      insets: { left: 0 },
-    };
-    const b: UnderlineTabIndicator = {
-      borderSide: { color: '#FFFFFF', width: 6 },
-      insets: { left: 10 },
-    };
+    const a = underline('#000000', 2, { left: 0 });
+    const b = underline('#FFFFFF', 6, { left: 10 });
     expect(lerpUnderline(a, b, 0.5)).toEqual({
       borderSide: { color: 'rgba(128, 128, 128, 1)', width: 4 },
       insets: { left: 5 },
@@ -67,11 +58,8 @@ describe('underline tab indicator', () => {
 });
 
 describe('sliding underline', () => {
-  const thin: UnderlineTabIndicator = { borderSide: { color: '#000000', width: 4 }, insets: {} };
-  const thick: UnderlineTabIndicator = {
-    borderSide: { color: '#000000', width: 8 },
-    insets: { left: 10, right: 10 },
-  };
+  const thin = underline('#000000', 4);
+  const thick = underline('#000000', 8, { left: 10, right: 10 });
   const next = { left: 300, top: 0, width: 40, height: 50 };
 
   it('starts on the first tab, ends on the second and runs between them', () => {
