@@ -10,6 +10,7 @@ import { nativeFileSink } from './fileSinkNative';
 import { fileSinkPort } from './http';
 import { transfersPort } from './transfers';
 import { NativeTransfers } from './transfersNative';
+import { OSS_FORM_FIELDS } from '../services/upload/uploadTestKit';
 
 vi.mock('expo-file-system', () => import('./expoFileSystemFake'));
 
@@ -131,14 +132,7 @@ describe('the phone upload', () => {
     expect(r.ok && r.v).toMatch(/^https:\/\/bucket\/IMAGES\/\d+\/\d+\.jpg$/);
     expect(r.ms).toBeGreaterThan(uploadSettings.timeoutMs);
     const req = device.requests[0]!;
-    expect(Object.keys(req.parameters!)).toEqual([
-      'key',
-      'policy',
-      'OSSAccessKeyId',
-      'signature',
-      'success_action_status',
-      'contentType',
-    ]);
+    expect(Object.keys(req.parameters!)).toEqual(OSS_FORM_FIELDS);
     expect([req.fieldName, req.fileName, req.mimeType]).toEqual(['file', 'pic.jpg', 'image/jpeg']);
     const shown = progressLines();
     expect(shown.length).toBeGreaterThan(50);

@@ -19,7 +19,7 @@ import { AppHandle } from './AppHandle';
 import { AppSendMsg } from './AppSendMsg';
 import { AppSocketLoginRequest } from './AppSocketLoginRequest';
 import { AppSocketRoomRequest } from './AppSocketRoomRequest';
-import { useStarted } from './suiteTestKit';
+import { LOOPBACK, useStarted } from './suiteTestKit';
 
 /** Levels of the seeded accounts and occupants, with their level-pack entries. */
 export const testLevels = [1, 2, 3, 12, 25, 40];
@@ -80,7 +80,7 @@ export interface TcpSuite<E extends NetEnv> {
 export function useTcpSuite(): TcpSuite<NetEnv>;
 export function useTcpSuite<E extends NetEnv>(setUp: (loginPort: number) => E): TcpSuite<E>;
 export function useTcpSuite(setUp: (loginPort: number) => NetEnv = setUpNet): TcpSuite<NetEnv> {
-  const sim = useStarted(() => startTcpSim({ host: '127.0.0.1', fixedPorts: false }));
+  const sim = useStarted(() => startTcpSim(LOOPBACK));
   let env: NetEnv | undefined;
   beforeEach(() => {
     env = setUp(sim().ports.login!);

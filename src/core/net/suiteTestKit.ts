@@ -36,11 +36,12 @@ export function useStarted<T extends { stop(): unknown }>(start: () => Promise<T
   return () => service!;
 }
 
-const local = { host: '127.0.0.1', fixedPorts: false };
+/** Where the tests start simulated services: loopback, on free ports. */
+export const LOOPBACK = { host: '127.0.0.1', fixedPorts: false };
 
 /** The whole simulated service, started once for the tests of this file or block. */
 export function useSim(): SimParts {
-  const sim = useStarted(() => startSim(local));
+  const sim = useStarted(() => startSim(LOOPBACK));
   const part = <T>(name: string) => sim().services.find((s) => s.name === name) as T;
   return {
     get sim() {
@@ -63,7 +64,7 @@ export function useSim(): SimParts {
 
 /** The simulated web API alone, started once for the tests of this file or block. */
 export function useWebApi(): { readonly web: WebApiSim } {
-  const web = useStarted(() => startWebApi(local));
+  const web = useStarted(() => startWebApi(LOOPBACK));
   return {
     get web() {
       return web();

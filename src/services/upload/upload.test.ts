@@ -1,13 +1,15 @@
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startObjectStore, type ObjectStoreSim } from '../../../sim/objectstore';
+import { describe, expect, it, vi } from 'vitest';
+import { startObjectStore } from '../../../sim/objectstore';
+import { LOOPBACK, useStarted } from '../../core/net/suiteTestKit';
 import { uploadSettings } from '../../config/buildSettings';
 import { clockPort } from '../../platform/clock';
 import { FakeClock } from '../../platform/fakeClock';
 import { buildMultipart } from './multipart';
 import { base64, getSignature, gmtiso8601, policyText, signPolicy } from './signing';
 import { UPLOAD_FAILED, upLoadUserCover, uploadForm } from './upload';
+import { OSS_FORM_FIELDS } from './uploadTestKit';
 
 // A 1x1 PNG.
 const png = Buffer.from(
@@ -27,15 +29,7 @@ describe('upload form', () => {
     const text = Buffer.from(form.body).toString('latin1');
     const boundary = /boundary=(.+)$/.exec(form.contentType)![1]!;
     const names = [...text.matchAll(/; name="([^"]*)"/g)].map((m) => m[1]);
-    expect(names).toEqual([
-      'key',
-      'policy',
-      'OSSAccessKeyId',
-      'signature',
-      'success_action_status',
-      'contentType',
-      'file',
-    ]);
+    expect(names).toEqual([...OSS_FORM_FIELDS, 'file']);
     expect(text).toContain('name="success_action_status"\r\n\r\n200\r\n');
     expect(text).toContain('name="contentType"\r\n\r\nimage/jpeg\r\n');
     expect(text).toContain('filename="My %22pic%22.PNG"\r\nContent-Type: image/png\r\n\r\n');
@@ -50,11 +44,7 @@ describe('upload form', () => {
 });
 
 describe('upload to the object store', () => {
-  let store: ObjectStoreSim;
-  beforeAll(async () => {
-    store = await startObjectStore({ host: '127.0.0.1', fixedPorts: false });
-  });
-  afterAll(() => store.stop());
+  const store = useStarted(() => startObjectStore(LOOPBACK));
 
   it('uploads a picture whose returned address serves it', async () => {
     const { policy, signature } = getSignature();
@@ -63,9 +53,9 @@ describe('upload to the object store', () => {
       uploadSettings.ossId,
       policy,
       signature,
-      store.url,
+      store().url,
     );
-    expect(address).toMatch(new RegExp(`^${store.url}/IMAGES/\\d{6,8}/\\d{16}\\.png$`));
+    expect(address).toMatch(new RegExp(`^${store().url}/IMAGES/\\d{6,8}/\\d{16}\\.png$`));
     const res = await fetch(address);
     expect(res.status).toBe(200);
     expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
@@ -97,26 +87,26 @@ describe('upload to the object store', () => {
     ],
   ])('refuses %s and reports the failure', async (_name, credentials, code) => {
     const { policy, signature } = credentials();
-    const before = store.objects.size;
+    const before = store().objects.size;
     await expect(
       upLoadUserCover(
         { path: 'a.png', data: png },
         uploadSettings.ossId,
         policy,
         signature,
-        store.url,
+        store().url,
       ),
     ).rejects.toThrow(UPLOAD_FAILED);
-    expect(store.refusals.at(-1)!.code).toBe(code);
-    expect(store.objects.size).toBe(before);
+    expect(store().refusals.at(-1)!.code).toBe(code);
+    expect(store().objects.size).toBe(before);
   });
 
   it('refuses an unknown access key with 403', async () => {
     const { policy, signature } = getSignature();
     await expect(
-      upLoadUserCover({ path: 'a.jpg', data: png }, 'NOPE', policy, signature, store.url),
+      upLoadUserCover({ path: 'a.jpg', data: png }, 'NOPE', policy, signature, store().url),
     ).rejects.toThrow(UPLOAD_FAILED);
-    expect(store.refusals.at(-1)!.code).toBe('InvalidAccessKeyId');
+    expect(store().refusals.at(-1)!.code).toBe('InvalidAccessKeyId');
   });
 });
 
