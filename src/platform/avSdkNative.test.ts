@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AvRoomState, type AvEngine } from './avSdk';
+import { eachMapsTo } from '../core/util/casesTestKit';
 
 // A tiny stand-in for the vendor module: records engine calls and keeps listeners the way the
 // SDK does (one engine; destroying it drops every listener).
@@ -227,16 +228,14 @@ describe('AvSdkNative calls', () => {
     expect(res).toEqual({ errorCode: 0, extendedData: '{"x":1}' });
   });
 
-  it.each([
+  eachMapsTo('play volume %d goes to the SDK as %d', sdkPlayVolume, [
     [-3, 0],
     [0, 0],
     [199.4, 199],
     [250, 200],
     [Number.NaN, 0],
     [Number.POSITIVE_INFINITY, 0],
-  ])('play volume %d goes to the SDK as %d', (input, output) => {
-    expect(sdkPlayVolume(input)).toBe(output);
-  });
+  ]);
 });
 
 describe('AvSdkNative views', () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { eachMapsTo } from '../core/util/casesTestKit';
 
 // A tiny stand-in for the volume module: one reading and the listeners it holds.
 const fake = vi.hoisted(() => {
@@ -23,7 +24,7 @@ const { NativeMediaVolume, mediaVolumeOf } = await import('./mediaVolumeNative')
 afterEach(() => fake.state.listeners.clear());
 
 describe('mediaVolumeOf', () => {
-  it.each([
+  eachMapsTo('%o gives %s', mediaVolumeOf, [
     [{ volume: 0.4 }, 0.4],
     [{ volume: 0.4, type: 'music' as const }, 0.4],
     [{ volume: 1.2, type: 'music' as const }, 1],
@@ -32,9 +33,7 @@ describe('mediaVolumeOf', () => {
     [{ volume: 0.9, type: 'call' as const }, undefined],
     [{ volume: Number.NaN }, undefined],
     [{ volume: 'loud' as unknown as number }, undefined],
-  ])('%o gives %s', (report, expected) => {
-    expect(mediaVolumeOf(report)).toBe(expected);
-  });
+  ]);
 });
 
 describe('NativeMediaVolume', () => {

@@ -5,6 +5,7 @@ import { AvSdkSim } from '../../platform/avSdkSim';
 import { AppConfigData } from '../../services/settings/AppConfigData';
 import { AppControl } from '../control/appControl';
 import { useFakeClock, useLogLines } from '../net/suiteTestKit';
+import { eachMapsTo } from '../util/casesTestKit';
 import {
   EventBus,
   ZegoCapturedAudioEvent,
@@ -281,16 +282,14 @@ describe('streams', () => {
     expect(sim.callsOf('setPlayVolume')).toEqual([['9-456', 1]]);
   });
 
-  it.each([
+  eachMapsTo('application volume %s gives play volume %s', playVolumeOf, [
     [0.7, 140],
     [0.0025, 1],
     [0.0075, 2],
     [1.2, 200],
     [-0.1, 0],
     [0, 0],
-  ])('application volume %s gives play volume %s', (v, expected) => {
-    expect(playVolumeOf(v)).toBe(expected);
-  });
+  ]);
 
   it('clamps volumes passed for all streams', async () => {
     const av = await readyEngine();

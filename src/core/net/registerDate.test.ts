@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import { eachMapsTo } from './suiteTestKit';
+import { eachMapsTo } from '../util/casesTestKit';
 import { registerDate } from './registerDate';
 
 describe('registerDate', () => {

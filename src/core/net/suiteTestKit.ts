@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { ObjectStoreSim } from '../../../sim/objectstore';
 import type { PaySimService } from '../../../sim/pay';
 import { startSim, type Sim } from '../../../sim/sim';
@@ -138,17 +138,6 @@ export function useTempFiles(prefix: string): { readonly dir: string } {
       return dir;
     },
   };
-}
-
-/** One test a row of `rows`: `fn` turns each input into its expected output. */
-export function eachMapsTo<I, O>(
-  title: string,
-  fn: (input: I) => O,
-  rows: readonly (readonly [I, O])[],
-): void {
-  it.each(rows.map(([i, o]) => [i, o] as [I, O]))(title, (input, output) => {
-    expect(fn(input)).toBe(output);
-  });
 }
 
 /** A fresh control hub for each test, dropped again after it. */

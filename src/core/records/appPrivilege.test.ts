@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useFreshControl } from '../net/suiteTestKit';
+import { eachMapsTo } from '../util/casesTestKit';
 import { log } from '../util/log';
 import { AppPrivilege, permissionLevelKey } from './appPrivilege';
 import { permissionPack, user } from './packFixtures';
@@ -20,7 +21,7 @@ function usePack(pack: Parameters<typeof permissionPack>[0]) {
   app.hub.resources.user_permiss = model.user;
 }
 
-it.each([
+eachMapsTo('level %i has the permission key %s', permissionLevelKey, [
   [0, '0x0000'],
   [5, '0x0005'],
   [16, '0x0010'],
@@ -30,9 +31,7 @@ it.each([
   [74565, '0x12345'],
   [-203, '-203'],
   [-202, '-202'],
-])('level %i has the permission key %s', (level, key) => {
-  expect(permissionLevelKey(level)).toBe(key);
-});
+]);
 
 describe('room permissions', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inspect } from 'node:util';
 import { AppUserObj, readNameColor } from './appUserObj';
+import { eachMapsTo } from '../util/casesTestKit';
 
 describe('AppUserObj password', () => {
   it('a typed password makes the record an account sign-in again', () => {
@@ -19,7 +20,7 @@ describe('AppUserObj password', () => {
   });
 });
 
-it.each([
+eachMapsTo('level colour %j reads as %i', readNameColor, [
   ['0xFFF83B35', 0xfff83b35],
   ['0xff0000', 0xff0000],
   ['16711680', 16711680],
@@ -29,6 +30,4 @@ it.each([
   ['0x', 0],
   ['#FF0000', 0],
   [undefined, 0],
-])('level colour %j reads as %i', (text, value) => {
-  expect(readNameColor(text)).toBe(value);
-});
+]);

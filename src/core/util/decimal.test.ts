@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { readDecimal } from './decimal';
+import { eachMapsTo } from './casesTestKit';
 
 describe('readDecimal', () => {
-  it.each([
+  eachMapsTo('%j reads as %j', readDecimal, [
     ['12', 12],
     [' -3 \n', -3],
     ['+7', 7],
@@ -16,9 +17,7 @@ describe('readDecimal', () => {
     [null, undefined],
     [undefined, undefined],
     ['9007199254740993', undefined],
-  ])('%j reads as %j', (text, value) => {
-    expect(readDecimal(text)).toBe(value);
-  });
+  ]);
 
   it('takes no sign when unsigned, and any length when not exact', () => {
     expect(readDecimal('-3', { signed: false })).toBeUndefined();

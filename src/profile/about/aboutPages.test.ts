@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppAboutModel } from '../../services/res/models';
 import { onBuildModule, onNavigatorCompany, writeVersion } from './aboutPages';
+import { eachMapsTo } from '../../core/util/casesTestKit';
 
 describe('About entries', () => {
   it('ids 1 and 2 open the web page with their data as the address, others the detail page', () => {
@@ -14,7 +15,7 @@ describe('About entries', () => {
     });
   });
 
-  it.each([
+  eachMapsTo('id %i has the %s view', onBuildModule, [
     [0, 'version'],
     [3, 'contact'],
     [4, 'website'],
@@ -24,9 +25,7 @@ describe('About entries', () => {
     [1, 'none'],
     [8, 'none'],
     [-1, 'none'],
-  ])('id %i has the %s view', (id, module) => {
-    expect(onBuildModule(id)).toBe(module);
-  });
+  ]);
 
   it('the version goes into the first entry of the very list, whatever its id', () => {
     const list = AppAboutModel.fromJson({

@@ -7,6 +7,7 @@ import {
   privacyMenu,
   setMenuStatus,
 } from './privacyMenu';
+import { eachMapsTo } from '../../core/util/casesTestKit';
 
 describe('privacy switches', () => {
   it('start with one record per entry, in menu order, every one on', () => {
@@ -31,15 +32,13 @@ describe('privacy switches', () => {
     expect(setMenuStatus(twice, false, 99)).toBe(twice);
   });
 
-  it.each([
+  eachMapsTo('entry %i shows a %s', privacyControlOf, [
     [0, 'switch'],
     [5, 'switch'],
     [6, 'label'],
     [9, 'label'],
     [10, 'arrow'],
-  ])('entry %i shows a %s', (id, control) => {
-    expect(privacyControlOf(id)).toBe(control);
-  });
+  ]);
 
   it('labels the permission entries by their state', () => {
     const list = initMenuStatus();

@@ -70,6 +70,16 @@ function signedIn(pwd = '123456'): AppUserObj {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** A signed-in user's change to abc123, sent and waiting for its answer. */
+async function changeSent() {
+  const f = fakeDeps();
+  const user = signedIn();
+  const page = new Page();
+  const done = new PasswdChange(user, page, f.deps).onSettingPasswd(true, input('abc123'));
+  await flush();
+  return { f, user, page, done };
+}
 const input = (fresh: string, confirm = fresh, old = '123456') => ({ old, fresh, confirm });
 
 describe('before sending', () => {
@@ -114,11 +124,7 @@ describe('before sending', () => {
 
 describe('the answer', () => {
   it('200: new password in the record and the saved account, keyboard closed, page popped', async () => {
-    const f = fakeDeps();
-    const user = signedIn();
-    const page = new Page();
-    const done = new PasswdChange(user, page, f.deps).onSettingPasswd(true, input('abc123'));
-    await flush();
+    const { f, user, page, done } = await changeSent();
     f.sent[0]!.answer(200);
     await done;
     expect([user.m_szPwd, user.m_nWechatLogin, page.unfocused, page.closed]).toEqual([
@@ -149,11 +155,7 @@ describe('the answer', () => {
     ],
     ['a failed request', (s: Sent) => s.fail(), []],
   ])('%s leaves the record, the saved account and the page', async (_n, end, toasts) => {
-    const f = fakeDeps();
-    const user = signedIn();
-    const page = new Page();
-    const done = new PasswdChange(user, page, f.deps).onSettingPasswd(true, input('abc123'));
-    await flush();
+    const { f, user, page, done } = await changeSent();
     end(f.sent[0]!);
     await done;
     expect([user.m_szPwd, f.saved.length, page.closed, f.toasts]).toEqual(['123456', 0, 0, toasts]);
@@ -175,11 +177,7 @@ describe('the answer', () => {
   });
 
   it('a success after the page went away still keeps the new password, and shows nothing', async () => {
-    const f = fakeDeps();
-    const user = signedIn();
-    const page = new Page();
-    const done = new PasswdChange(user, page, f.deps).onSettingPasswd(true, input('abc123'));
-    await flush();
+    const { f, user, page, done } = await changeSent();
     page.shown = false;
     f.sent[0]!.answer(200);
     await done;
@@ -187,10 +185,7 @@ describe('the answer', () => {
   });
 
   it('a success after a switch to another account changes neither record nor saved accounts', async () => {
-    const f = fakeDeps();
-    const user = signedIn();
-    const done = new PasswdChange(user, new Page(), f.deps).onSettingPasswd(true, input('abc123'));
-    await flush();
+    const { f, user, done } = await changeSent();
     user.m_nUserId = 10002;
     user.m_szPwd = 'other';
     f.sent[0]!.answer(200);

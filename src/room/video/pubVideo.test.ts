@@ -14,6 +14,7 @@ import { AppVideoViewState } from './pubVideo';
 import { AppVideoWindow, createSlotList, VideoMrg } from './videoMrg';
 import { barLevel, streamUserId } from './videoWindowCore';
 import { ME, ROOM, setUpVideo, type VideoEnv } from './videoTestKit';
+import { eachMapsTo } from '../../core/util/casesTestKit';
 
 const A = 30001;
 const B = 30002;
@@ -100,14 +101,12 @@ describe('bars and stream ids', () => {
     expect(barLevel(x)).toBeCloseTo(level);
   });
 
-  it.each([
+  eachMapsTo('stream %s belongs to user %s', streamUserId, [
     ['12-20001', 12],
     ['12', undefined],
     ['x-1', undefined],
     ['-3', undefined],
-  ])('stream %s belongs to user %s', (stream, id) => {
-    expect(streamUserId(stream)).toBe(id);
-  });
+  ]);
 });
 
 describe('public video block', () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { eachMapsTo, useFakeClock, useLogLines } from '../../core/net/suiteTestKit';
+import { useFakeClock, useLogLines } from '../../core/net/suiteTestKit';
+import { eachMapsTo } from '../../core/util/casesTestKit';
 import { webViewPort } from '../../platform/webView';
 import { MemoryWebViewPlatform } from '../../platform/webViewMemory';
 import { AlipayPayPage, type AlipayPageOptions } from './alipayPage';

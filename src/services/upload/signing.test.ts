@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { uploadSettings } from '../../config/buildSettings';
-import { eachMapsTo } from '../../core/net/suiteTestKit';
+import { eachMapsTo } from '../../core/util/casesTestKit';
 import { clockPort } from '../../platform/clock';
 import { FakeClock } from '../../platform/fakeClock';
 import { fileNameOf, objectKey, pictureExtension } from './objectKey';

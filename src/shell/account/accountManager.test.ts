@@ -6,6 +6,7 @@ import { DEVICE_CHANNEL } from '../../services/settings/fileStore';
 import { setUpSignIn } from '../signin/signInTestKit';
 import { AccountManager, canAddAccount, parseAddAccountId, type AccountUi } from './accountManager';
 import { AccountText } from './texts';
+import { eachMapsTo } from '../../core/util/casesTestKit';
 
 const net = useTcpSuite(setUpSignIn);
 let ui: Screen;
@@ -196,7 +197,7 @@ describe('account rules', () => {
     expect(canAddAccount(list)).toBe(offered);
   });
 
-  it.each([
+  eachMapsTo('account text %j reads as %s', parseAddAccountId, [
     [' 10001 ', 10001],
     ['', undefined],
     ['abc', undefined],
@@ -204,7 +205,5 @@ describe('account rules', () => {
     ['99999999999999999999', undefined],
     ['2147483648', undefined],
     ['2147483647', 2147483647],
-  ])('account text %j reads as %s', (text, id) => {
-    expect(parseAddAccountId(text)).toBe(id);
-  });
+  ]);
 });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { staticDir } from '../../../sim/webapi/static';
 import { useLogLines, useTempFiles, useWebApi, useWebClient } from '../../core/net/suiteTestKit';
+import { eachMapsTo } from '../../core/util/casesTestKit';
 import { fileSinkPort } from '../../platform/http';
 import { nodeFileSink } from '../../platform/httpNode';
 import { packageInstallerPort } from '../../platform/packageInstaller';
@@ -145,12 +146,10 @@ describe('upgrade rules', () => {
     expect(updateNotes(info)).toEqual(lines);
   });
 
-  it.each([
+  eachMapsTo('percent %d shows as %d', clampPercent, [
     [-5, 0],
     [42.7, 42],
     [130, 100],
     [Number.NaN, 0],
-  ])('percent %d shows as %d', (p, shown) => {
-    expect(clampPercent(p)).toBe(shown);
-  });
+  ]);
 });

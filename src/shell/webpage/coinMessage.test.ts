@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppControl, AppModels } from '../../core/control';
 import { HttpClient } from '../../services/webapi/HttpClient';
 import { handleCoinMessage, navigationAllowed, parseCoinMessage } from './coinMessage';
+import { eachMapsTo } from '../../core/util/casesTestKit';
 
 beforeEach(() => {
   AppControl.resetInstance();
@@ -49,14 +50,12 @@ describe('a coin message', () => {
 });
 
 describe('web-view navigation', () => {
-  it.each([
+  eachMapsTo('%s allowed: %s', navigationAllowed, [
     ['https://a.example/x', true],
     ['HTTP://a.example/', true],
     ['file:///data/data/app/shared_prefs/x.xml', false],
     ['javascript:alert(1)', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
     ['about:blank', false],
-  ])('%s allowed: %s', (url, ok) => {
-    expect(navigationAllowed(url)).toBe(ok);
-  });
+  ]);
 });
