@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clockPort } from './clock';
-import { FakeClock } from './fakeClock';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { WebTcpTransport, type WebSocketLike } from './tcpWeb';
+import { useFakeClock } from '../core/net/suiteTestKit';
 
 class FakeWs implements WebSocketLike {
   binaryType = 'blob';
@@ -26,7 +25,7 @@ class FakeWs implements WebSocketLike {
   }
 }
 
-let fake: FakeClock;
+const clock = useFakeClock();
 let last: FakeWs;
 const transport = () =>
   new WebTcpTransport('ws://bridge/tcp', (url) => (last = new FakeWs(url)), 15_000);
@@ -39,18 +38,15 @@ const handlers = {
 };
 
 beforeEach(() => {
-  fake = new FakeClock();
-  clockPort.set(fake);
   events.length = 0;
 });
-afterEach(() => clockPort.reset());
 
 describe('web TCP transport', () => {
   it('names the target in the bridge address and gives up after the connect time-out', async () => {
     const p = transport().connect('127.0.0.1', 11499, handlers);
     expect(last.url).toBe('ws://bridge/tcp?host=127.0.0.1&port=11499');
     const failed = expect(p).rejects.toThrow(/timed out/);
-    await fake.advance(15_000);
+    await clock.fake.advance(15_000);
     await failed;
     expect(last.closed).toBe(true);
   });
@@ -64,7 +60,7 @@ describe('web TCP transport', () => {
     last.onmessage?.({ data: 'not json' });
     last.drop(1006);
     expect(events).toEqual(['data 1,2', 'error connection lost: code 1006', 'close']);
-    await fake.advance(20_000);
+    await clock.fake.advance(20_000);
     expect(events).toHaveLength(3);
   });
 

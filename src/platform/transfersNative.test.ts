@@ -1,36 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../core/util/log';
 import { uploadSettings } from '../config/buildSettings';
 import { upLoadUserCover, UPLOAD_FAILED } from '../services/upload/upload';
 import { HttpClient } from '../services/webapi/HttpClient';
-import { clockPort } from './clock';
 import { device, type FakeReply } from './expoFileSystemFake';
-import { FakeClock } from './fakeClock';
 import { nativeFileSink } from './fileSinkNative';
 import { fileSinkPort } from './http';
 import { transfersPort } from './transfers';
 import { NativeTransfers } from './transfersNative';
 import { OSS_FORM_FIELDS } from '../services/upload/uploadTestKit';
+import { useFakeClock, useLogLines } from '../core/net/suiteTestKit';
 
 vi.mock('expo-file-system', () => import('./expoFileSystemFake'));
 
 const MB = 1024 * 1024;
-let clock: FakeClock;
-let lines: string[];
-let prevSink: (line: string) => void;
+const time = useFakeClock();
+const logged = useLogLines();
 
 beforeEach(() => {
   device.reset();
-  clock = new FakeClock();
-  clockPort.set(clock);
   fileSinkPort.set(nativeFileSink);
   transfersPort.set(new NativeTransfers());
-  lines = [];
-  prevSink = log.setSink((l) => lines.push(l));
 });
 afterEach(() => {
-  for (const p of [clockPort, fileSinkPort, transfersPort]) p.reset();
-  log.setSink(prevSink);
+  for (const p of [fileSinkPort, transfersPort]) p.reset();
 });
 
 /** Lets the transfer run on the fake clock until it settles; returns what it gave and when. */
@@ -40,13 +32,13 @@ async function settle<T>(p: Promise<T>, maxMs = 30 * 60_000) {
     (v) => (out = { ok: true, v }),
     (e: Error) => (out = { ok: false, e }),
   );
-  const start = clock.now();
-  while (!out && clock.now() - start < maxMs) {
-    await clock.advance(100);
+  const start = time.fake.now();
+  while (!out && time.fake.now() - start < maxMs) {
+    await time.fake.advance(100);
     await new Promise((r) => setImmediate(r));
   }
   if (!out) throw new Error('transfer never settled');
-  return { ...out, ms: clock.now() - start };
+  return { ...out, ms: time.fake.now() - start };
 }
 
 const apk = '/data/files/upgrade/v1.apk';
@@ -109,7 +101,7 @@ describe('the phone download', () => {
     device.files.set(apk, new TextEncoder().encode('old build'));
     const r = await download(reply).run;
     expect(r.ok && r.v).toBe(false);
-    expect(lines).toContain(`downloadFile error---------${text}`);
+    expect(logged.lines).toContain(`downloadFile error---------${text}`);
     expect(Math.abs(r.ms - atMs)).toBeLessThanOrEqual(200);
     expect(new TextDecoder().decode(device.files.get(apk))).toBe('old build');
     expect([...device.files.keys()]).toEqual([apk]);
@@ -125,7 +117,7 @@ describe('the phone upload', () => {
     device.serve = () => reply;
     return settle(upLoadUserCover({ path: picture, data }, 'ID', 'POL', 'SIG', 'https://bucket'));
   };
-  const progressLines = () => lines.filter((l) => l.startsWith('上传进度: '));
+  const progressLines = () => logged.lines.filter((l) => l.startsWith('上传进度: '));
 
   it('sends a 20 MB picture at 2 Mbit/s in about 80 s, logging the share sent', async () => {
     const r = await upload({ status: 200, partBytes: 256 * 1024, partMs: 1000 }, 20 * MB);

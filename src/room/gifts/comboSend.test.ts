@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppControl } from '../../core/control/appControl';
 import { gift } from '../../core/net/netTestKit';
 import { AppUserObj } from '../../core/records/appUserObj';
-import { clockPort } from '../../platform/clock';
-import { FakeClock } from '../../platform/fakeClock';
 import { soundEffectsPort } from '../../platform/soundEffects';
 import { MemorySoundEffects } from '../../platform/soundEffectsMemory';
 import { BagPackageData, BagPackageItem } from '../../services/res/models/bag';
 import { AppConfigData } from '../../services/settings/AppConfigData';
 import { AppPropStore } from './AppPropStore';
 import { ComboSendState, ComboText, decidePropSend } from './comboSend';
+import { useFakeClock } from '../../core/net/suiteTestKit';
 
 const ME = 10001;
 const OWNER = 30000;
@@ -22,15 +21,13 @@ function user(id: number, level1 = 1, alias = `u${id}`): AppUserObj {
   return u;
 }
 
-let fake: FakeClock;
+const clock = useFakeClock();
 let sounds: MemorySoundEffects;
 let toasts: string[];
 let sent: { to: number; gift: number; count: number; bag: boolean }[];
 let redraws: number;
 
 beforeEach(() => {
-  fake = new FakeClock();
-  clockPort.set(fake);
   sounds = new MemorySoundEffects();
   soundEffectsPort.set(sounds);
   AppControl.resetInstance();
@@ -48,7 +45,6 @@ beforeEach(() => {
   redraws = 0;
 });
 afterEach(() => {
-  clockPort.reset();
   soundEffectsPort.reset();
   AppPropStore.resetForTests();
 });
@@ -109,14 +105,14 @@ describe('ComboSendState', () => {
     expect(c.visible).toBe(true);
     expect(sent).toHaveLength(1);
     for (let i = 0; i < 3; i++) {
-      await fake.advance(1000);
+      await clock.fake.advance(1000);
       c.onTap();
     }
     expect(sent).toHaveLength(4);
-    await fake.advance(4900);
+    await clock.fake.advance(4900);
     expect(c.visible).toBe(true);
     expect(c.progress).toBeGreaterThan(0.99);
-    await fake.advance(100);
+    await clock.fake.advance(100);
     expect(c.visible).toBe(false);
     expect(c.progress).toBe(0);
     expect(sounds.played).toHaveLength(4);
@@ -128,25 +124,25 @@ describe('ComboSendState', () => {
     const c = combo();
     c.onContinuousBrushNotify(true);
     c.onLongPressStart();
-    await fake.advance(6000);
+    await clock.fake.advance(6000);
     expect(sent).toHaveLength(13);
     expect(c.visible).toBe(true);
     c.onLongPressEnd();
-    await fake.advance(2000);
+    await clock.fake.advance(2000);
     expect(sent).toHaveLength(13);
-    await fake.advance(3000);
+    await clock.fake.advance(3000);
     expect(c.visible).toBe(false);
   });
 
   it('a refused step plays the sound, shows its message and still restarts the ring', async () => {
     const c = combo();
     c.onContinuousBrushNotify(true);
-    await fake.advance(4000);
+    await clock.fake.advance(4000);
     c.onTap();
     expect(toasts).toEqual([ComboText.noReceiver, ComboText.noReceiver]);
     expect(sent).toEqual([]);
     expect(sounds.played).toHaveLength(2);
-    await fake.advance(4000);
+    await clock.fake.advance(4000);
     expect(c.visible).toBe(true);
   });
 
@@ -168,12 +164,12 @@ describe('ComboSendState', () => {
     AppPropStore.propUserid = 7;
     const c = combo();
     c.onContinuousBrushNotify(true);
-    await fake.advance(3000);
+    await clock.fake.advance(3000);
     c.onContinuousBrushNotify(false);
     c.onContinuousBrushNotify(true);
-    await fake.advance(4000);
+    await clock.fake.advance(4000);
     expect(c.visible).toBe(true);
-    await fake.advance(1000);
+    await clock.fake.advance(1000);
     expect(c.visible).toBe(false);
   });
 
@@ -184,7 +180,7 @@ describe('ComboSendState', () => {
     c.onLongPressStart();
     c.dispose();
     const before = redraws;
-    await fake.advance(6000);
+    await clock.fake.advance(6000);
     c.onContinuousBrushNotify(true);
     expect(sent).toHaveLength(1);
     expect(redraws).toBe(before);

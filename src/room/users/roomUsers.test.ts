@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppControl } from '../../core/control/appControl';
 import { AppUserObj } from '../../core/records/appUserObj';
-import { clockPort } from '../../platform/clock';
-import { FakeClock } from '../../platform/fakeClock';
 import {
   cardFace,
   fillUserList,
@@ -14,6 +12,7 @@ import {
   TAB_PRIVATE_MIC,
   type CardActionDeps,
 } from './roomUsers';
+import { useFakeClock } from '../../core/net/suiteTestKit';
 
 const ME = 10001;
 let hub: AppControl;
@@ -99,15 +98,13 @@ describe('the card', () => {
 });
 
 describe('card actions', () => {
-  let fake: FakeClock;
+  const clock = useFakeClock();
   let did: string[];
   let deps: CardActionDeps;
   const user = new AppUserObj();
   user.m_nUserId = 7;
 
   beforeEach(() => {
-    fake = new FakeClock();
-    clockPort.set(fake);
     did = [];
     deps = {
       closeCard: () => did.push('close'),
@@ -120,16 +117,15 @@ describe('card actions', () => {
       },
     };
   });
-  afterEach(() => clockPort.reset());
 
   it('"送礼" opens the gift panel and picks the receiver once, 500 ms later', async () => {
     onButtonhandle(1, user, deps);
     expect(did).toEqual(['close', 'gifts']);
-    await fake.advance(499);
+    await clock.fake.advance(499);
     expect(did).toEqual(['close', 'gifts']);
-    await fake.advance(5000);
+    await clock.fake.advance(5000);
     expect(did).toEqual(['close', 'gifts', 'receiver:true:7']);
-    expect(fake.pending).toBe(0);
+    expect(clock.fake.pending).toBe(0);
   });
 
   it.each([

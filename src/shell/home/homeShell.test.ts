@@ -3,21 +3,17 @@ import { AvModelsEngine } from '../../core/av';
 import { AppControl, AppModels } from '../../core/control';
 import { avSdkPort } from '../../platform/avSdk';
 import { AvSdkSim } from '../../platform/avSdkSim';
-import { clockPort } from '../../platform/clock';
 import { deviceInfoPort } from '../../platform/deviceInfo';
 import { MemoryDeviceInfo } from '../../platform/deviceInfoMemory';
-import { FakeClock } from '../../platform/fakeClock';
-import { log } from '../../core/util/log';
 import { readBuildNumber, startHomeShell, UPGRADE_CHECK_DELAY_MS } from './homeShell';
+import { useFakeClock, useLogLines } from '../../core/net/suiteTestKit';
 
-let fake: FakeClock;
+const clock = useFakeClock();
 let sdk: AvSdkSim;
 let device: MemoryDeviceInfo;
-let prevSink: (l: string) => void;
+useLogLines();
 
 beforeEach(() => {
-  fake = new FakeClock();
-  clockPort.set(fake);
   sdk = new AvSdkSim();
   avSdkPort.set(sdk);
   device = new MemoryDeviceInfo();
@@ -25,15 +21,12 @@ beforeEach(() => {
   AppControl.resetInstance();
   AvModelsEngine.resetInstance();
   AppControl.instance.resources.app_id = '1234567';
-  prevSink = log.setSink(() => {});
 });
 afterEach(() => {
   AvModelsEngine.resetInstance();
   AppControl.resetInstance();
-  clockPort.reset();
   avSdkPort.reset();
   deviceInfoPort.reset();
-  log.setSink(prevSink);
 });
 
 const ops = () => sdk.calls.map((c) => c.op);
@@ -41,15 +34,15 @@ const ops = () => sdk.calls.map((c) => c.op);
 describe('the audio/video engine', () => {
   it('is created and set up when a shell starts and destroyed when it ends, each time', async () => {
     const end = startHomeShell({ offerUpgrade: () => {} });
-    await fake.advance(0);
+    await clock.fake.advance(0);
     expect(AvModelsEngine.instance.hasEngine).toBe(true);
     expect(ops()).toContain('setAudioConfig');
     end();
-    await fake.advance(0);
+    await clock.fake.advance(0);
     expect(AvModelsEngine.instance.hasEngine).toBe(false);
     expect(ops().at(-1)).toBe('destroyEngine');
     startHomeShell({ offerUpgrade: () => {} })();
-    await fake.advance(0);
+    await clock.fake.advance(0);
     expect(ops().filter((o) => o === 'createEngineWithProfile')).toHaveLength(2);
   });
 
@@ -58,7 +51,7 @@ describe('the audio/video engine', () => {
     const offer = vi.fn();
     AppControl.instance.resources.app_android_version = 9;
     startHomeShell({ offerUpgrade: offer });
-    await fake.advance(UPGRADE_CHECK_DELAY_MS);
+    await clock.fake.advance(UPGRADE_CHECK_DELAY_MS);
     expect(ops()).not.toContain('setAudioConfig');
     expect(offer).toHaveBeenCalledWith(9);
   });
@@ -68,9 +61,9 @@ describe('the audio/video engine against the shell ending and failing calls', ()
   it('leaves no engine when the shell ends before the creation answered', async () => {
     sdk.createDelayMs = 50;
     const end = startHomeShell({ offerUpgrade: () => {} });
-    await fake.advance(10);
+    await clock.fake.advance(10);
     end();
-    await fake.advance(100);
+    await clock.fake.advance(100);
     expect(AvModelsEngine.instance.hasEngine).toBe(false);
     expect(sdk.hasEngine).toBe(false);
     expect(ops()).not.toContain('setAudioConfig');
@@ -82,7 +75,7 @@ describe('the audio/video engine against the shell ending and failing calls', ()
     async (failing) => {
       sdk.failing.add(failing);
       startHomeShell({ offerUpgrade: () => {} });
-      await fake.advance(0);
+      await clock.fake.advance(0);
       for (const op of ['setRoomScenario', 'setVideoConfig', 'setAudioConfig']) {
         expect(ops()).toContain(op);
       }
@@ -105,9 +98,9 @@ describe('the upgrade check', () => {
       AppControl.instance.resources.app_android_version = server;
       const offer = vi.fn();
       startHomeShell({ offerUpgrade: offer });
-      await fake.advance(UPGRADE_CHECK_DELAY_MS - 1);
+      await clock.fake.advance(UPGRADE_CHECK_DELAY_MS - 1);
       expect(offer).not.toHaveBeenCalled();
-      await fake.advance(1);
+      await clock.fake.advance(1);
       expect(offer.mock.calls).toEqual(offered ? [[server]] : []);
     },
   );
@@ -116,9 +109,9 @@ describe('the upgrade check', () => {
     AppControl.instance.resources.app_android_version = 6;
     const offer = vi.fn();
     const end = startHomeShell({ offerUpgrade: offer });
-    await fake.advance(1000);
+    await clock.fake.advance(1000);
     end();
-    await fake.advance(5000);
+    await clock.fake.advance(5000);
     expect(offer).not.toHaveBeenCalled();
   });
 
@@ -133,7 +126,7 @@ describe('the upgrade check', () => {
     AppControl.instance.resources.app_android_version = 1;
     const offer = vi.fn();
     startHomeShell({ offerUpgrade: offer });
-    await fake.advance(UPGRADE_CHECK_DELAY_MS);
+    await clock.fake.advance(UPGRADE_CHECK_DELAY_MS);
     expect(offer).toHaveBeenCalledWith(1);
   });
 });

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppControl } from '../../core/control/appControl';
 import { AppModels } from '../../core/control/appModels';
-import { useSim } from '../../core/net/suiteTestKit';
-import { log } from '../../core/util/log';
-import { clockPort } from '../../platform/clock';
-import { FakeClock } from '../../platform/fakeClock';
+import { useFakeClock, useLogLines, useSim } from '../../core/net/suiteTestKit';
 import { WeChatSim } from '../../platform/wechatSim';
 import { MemoryWebViewPlatform } from '../../platform/webViewMemory';
 import {
@@ -26,12 +23,11 @@ import {
 const ME = 10001;
 const ROOM = 20001;
 
-let fake: FakeClock;
+const clock = useFakeClock();
 let wx: WeChatSim;
 let outside: MemoryWebViewPlatform;
 let did: string[];
-let logs: string[];
-let prevSink: (l: string) => void;
+const logged = useLogLines();
 let dispatch: RechargeDispatch;
 let mounted: boolean;
 let orderSeq: number;
@@ -91,9 +87,6 @@ const status = (code: number, st: number, coin: string, userid = ME) =>
   msg_user_pay_resp.fromJson({ code, msg: '', data: { userid, status: st, coin } });
 
 beforeEach(() => {
-  fake = new FakeClock();
-  clockPort.set(fake);
-  prevSink = log.setSink((l) => logs.push(l));
   AppControl.resetInstance();
   AppControl.instance.user.m_nUserId = ME;
   AppControl.instance.user.m_nCoins = 5;
@@ -101,14 +94,11 @@ beforeEach(() => {
   wx = new WeChatSim();
   outside = new MemoryWebViewPlatform(new Set(['http', 'https', 'weixin']));
   did = [];
-  logs = [];
   mounted = true;
   orderSeq = 0;
 });
 afterEach(() => {
   dispatch?.dispose();
-  clockPort.reset();
-  log.setSink(prevSink);
 });
 
 describe('the press', () => {
@@ -207,7 +197,7 @@ describe('WeChat app pay', () => {
     let answer: (r: msg_wechat_pay_resp) => void = () => {};
     make({ queryWeChatPayReq: () => new Promise((r) => (answer = r)) });
     const press = dispatch.onSendPayReq(methods('wx'), 0, rule());
-    await fake.advance(0);
+    await clock.fake.advance(0);
     dispatch.dispose();
     answer(order(200));
     await press;
@@ -221,7 +211,7 @@ describe('WeChat responses and the bill poll', () => {
     const checks: string[] = [];
     make({ queryPayStatusReq: async (b) => (checks.push(b), status(200, 0, '0')) });
     wx.deliver({ kind: 'pay', errCode: -2 });
-    await fake.advance(20_000);
+    await clock.fake.advance(20_000);
     expect(did).toEqual([`toast:${rechargeTexts.cancelled}`]);
     expect(checks).toEqual([]);
   });
@@ -229,19 +219,22 @@ describe('WeChat responses and the bill poll', () => {
   it('an unpaid bill is checked five times, 2 s apart, then "查询中" closes quietly', async () => {
     const checks: [string, string, number][] = [];
     make({
-      queryPayStatusReq: async (b, c) => (checks.push([b, c, fake.now()]), status(200, 0, '0')),
+      queryPayStatusReq: async (b, c) => (
+        checks.push([b, c, clock.fake.now()]),
+        status(200, 0, '0')
+      ),
     });
     dispatch.orderNo = 'B1';
-    const t0 = fake.now();
+    const t0 = clock.fake.now();
     wx.deliver({ kind: 'pay', errCode: 0 });
     expect(did).toEqual(['open:查询中']);
-    await fake.advance(1999);
+    await clock.fake.advance(1999);
     expect(checks).toEqual([]);
-    await fake.advance(30_000);
+    await clock.fake.advance(30_000);
     expect(checks.map(([, , at]) => at - t0)).toEqual([2000, 4000, 6000, 8000, 10000]);
     expect(checks.every(([b, c]) => b === 'B1' && c === 'WXAPP_SCAN')).toBe(true);
     expect(did).toEqual(['open:查询中', 'close:查询中']);
-    expect(fake.pending).toBe(0);
+    expect(clock.fake.pending).toBe(0);
   });
 
   it('a paid answer stops the poll, credits the coins, publishes the user and says so', async () => {
@@ -252,22 +245,22 @@ describe('WeChat responses and the bill poll', () => {
     let published = 0;
     AppModels.instance.userData.addListener(() => published++);
     wx.deliver({ kind: 'pay', errCode: 0 });
-    await fake.advance(20_000);
+    await clock.fake.advance(20_000);
     expect(n).toBe(2);
     expect(AppControl.instance.user.m_nCoins).toBe(605);
     expect(published).toBe(1);
     expect(did).toEqual(['open:查询中', 'close:查询中', 'toast:支付成功']);
-    expect(logs).toContain('支付状态: code=200, status=1, coin=605');
+    expect(logged.lines).toContain('支付状态: code=200, status=1, coin=605');
   });
 
   it('a paid answer without an integer coin stops the poll but credits nothing', async () => {
     make({ queryPayStatusReq: async () => status(200, 1, 'abc') });
     wx.deliver({ kind: 'pay', errCode: 0 });
-    await fake.advance(20_000);
+    await clock.fake.advance(20_000);
     expect(AppControl.instance.user.m_nCoins).toBe(5);
     expect(did).toEqual(['open:查询中', 'close:查询中']);
-    expect(logs.some((l) => l.startsWith('查询支付状态失败: '))).toBe(true);
-    expect(fake.pending).toBe(0);
+    expect(logged.lines.some((l) => l.startsWith('查询支付状态失败: '))).toBe(true);
+    expect(clock.fake.pending).toBe(0);
   });
 
   it('a failed check is only logged; the poll goes on', async () => {
@@ -279,8 +272,8 @@ describe('WeChat responses and the bill poll', () => {
       },
     });
     wx.deliver({ kind: 'pay', errCode: 0 });
-    await fake.advance(20_000);
-    expect(logs).toContain('查询支付状态失败: offline');
+    await clock.fake.advance(20_000);
+    expect(logged.lines).toContain('查询支付状态失败: offline');
     expect(AppControl.instance.user.m_nCoins).toBe(9);
   });
 
@@ -288,13 +281,13 @@ describe('WeChat responses and the bill poll', () => {
     let checks = 0;
     make({ queryPayStatusReq: async () => (checks++, status(200, 0, '0')) });
     wx.deliver({ kind: 'pay', errCode: 0 });
-    await fake.advance(30_000);
+    await clock.fake.advance(30_000);
     expect(checks).toBe(5);
     wx.deliver({ kind: 'pay', errCode: 0 });
-    await fake.advance(4000);
+    await clock.fake.advance(4000);
     // A third success while the second poll runs: the second one's box goes, one timer stays.
     wx.deliver({ kind: 'pay', errCode: 0 });
-    await fake.advance(30_000);
+    await clock.fake.advance(30_000);
     expect(checks).toBe(5 + 2 + 5);
     expect(did).toEqual([
       'open:查询中',
@@ -304,18 +297,18 @@ describe('WeChat responses and the bill poll', () => {
       'open:查询中',
       'close:查询中',
     ]);
-    expect(fake.pending).toBe(0);
+    expect(clock.fake.pending).toBe(0);
   });
 
   it('two paid answers outstanding credit and toast once', async () => {
     const answers: ((r: msg_user_pay_resp) => void)[] = [];
     make({ queryPayStatusReq: () => new Promise((r) => answers.push(r)) });
     wx.deliver({ kind: 'pay', errCode: 0 });
-    await fake.advance(4000);
+    await clock.fake.advance(4000);
     expect(answers).toHaveLength(2);
     answers[1]!(status(200, 1, '700'));
     answers[0]!(status(200, 1, '650'));
-    await fake.advance(0);
+    await clock.fake.advance(0);
     expect(AppControl.instance.user.m_nCoins).toBe(700);
     expect(did.filter((d) => d === 'toast:支付成功')).toHaveLength(1);
   });
@@ -324,16 +317,16 @@ describe('WeChat responses and the bill poll', () => {
     const answers: ((r: msg_user_pay_resp) => void)[] = [];
     make({ queryPayStatusReq: () => new Promise((r) => answers.push(r)) });
     wx.deliver({ kind: 'pay', errCode: 0 });
-    await fake.advance(2000);
+    await clock.fake.advance(2000);
     dispatch.dispose();
     expect(did).toEqual(['open:查询中', 'close:查询中']);
     answers[0]!(status(200, 1, '700'));
     wx.deliver({ kind: 'pay', errCode: 0 });
-    await fake.advance(20_000);
+    await clock.fake.advance(20_000);
     expect(AppControl.instance.user.m_nCoins).toBe(5);
     expect(did).toEqual(['open:查询中', 'close:查询中']);
     expect(wx.listenerCount).toBe(0);
-    expect(fake.pending).toBe(0);
+    expect(clock.fake.pending).toBe(0);
   });
 });
 
@@ -363,7 +356,7 @@ describe('Huifu WeChat pay', () => {
     await dispatch.onSendPayReq(methods('hfwx'), 0, rule());
     expect(outside.openedOutside).toEqual(['weixin://dl/business/?t=HF1']);
     expect(did).toEqual(['open:正在充值', 'close:正在充值', 'wait:HUIFU_H5:HF1']);
-    expect(logs[0]).toBe(`汇付支付请求: roomId=${ROOM}, userId=${ME}, money=6`);
+    expect(logged.lines[0]).toBe(`汇付支付请求: roomId=${ROOM}, userId=${ME}, money=6`);
   });
 
   it.each([
@@ -378,7 +371,7 @@ describe('Huifu WeChat pay', () => {
     await dispatch.onSendPayReq(methods('hfwx'), 0, rule());
     expect(outside.openedOutside).toEqual([]);
     expect(did).toEqual(['open:正在充值', 'close:正在充值', shown]);
-    expect(logs.includes('拒绝打开支付链接: javascript')).toBe(shown.startsWith('toast'));
+    expect(logged.lines.includes('拒绝打开支付链接: javascript')).toBe(shown.startsWith('toast'));
   });
 
   it('an address no application opens says so', async () => {
@@ -405,7 +398,7 @@ describe('Huifu WeChat pay', () => {
     });
     await dispatch.onSendPayReq(methods('hfwx'), 0, rule());
     expect(did).toEqual(['open:正在充值', 'close:正在充值', 'toast:支付请求失败: 超时']);
-    expect(logs).toContain('汇付支付异常: 超时');
+    expect(logged.lines).toContain('汇付支付异常: 超时');
   });
 });
 
@@ -489,7 +482,7 @@ describe('against the simulated gateway', () => {
 
     wx.deliver({ kind: 'pay', errCode: 0 });
     world.pay.gateway.markPaid(wxBill);
-    await fake.advance(2000);
+    await clock.fake.advance(2000);
     await until(() => did.includes('toast:支付成功'));
     expect(AppControl.instance.user.m_nCoins).toBe(88_600);
     expect(world.pay.gateway.requests.at(-1)).toContain(`channel=WXAPP_SCAN&billNo=${wxBill}`);

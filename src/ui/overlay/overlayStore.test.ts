@@ -1,21 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clockPort } from '../../platform/clock';
-import { FakeClock } from '../../platform/fakeClock';
 import { pressBack } from '../backKey';
 import { OverlayStore, TOAST_SHORT_MS } from './overlayStore';
+import { useFakeClock } from '../../core/net/suiteTestKit';
 
 const render = () => null;
 let store: OverlayStore;
-let fake: FakeClock;
+const clock = useFakeClock();
 
 beforeEach(() => {
-  fake = new FakeClock();
-  clockPort.set(fake);
   store = OverlayStore.instance;
 });
 afterEach(() => {
   OverlayStore.resetInstance();
-  clockPort.reset();
 });
 
 const kinds = () => store.entries.map((e) => e.kind);
@@ -88,13 +84,13 @@ describe('barrier and back key', () => {
 describe('toasts', () => {
   it('go after the short time, and a newer one replaces the one shown', async () => {
     const first = store.toast('one', render);
-    await fake.advance(1000);
+    await clock.fake.advance(1000);
     const second = store.toast('two', render, 'center');
     expect(first.closed).toBe(true);
     expect(store.entries.map((e) => [e.kind, e.position])).toEqual([['toast', 'center']]);
-    await fake.advance(TOAST_SHORT_MS - 1);
+    await clock.fake.advance(TOAST_SHORT_MS - 1);
     expect(second.closed).toBe(false);
-    await fake.advance(1);
+    await clock.fake.advance(1);
     expect(store.entries).toEqual([]);
   });
 
