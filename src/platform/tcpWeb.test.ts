@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WebTcpTransport, type WebSocketLike } from './tcpWeb';
-import { useFakeClock } from '../core/net/suiteTestKit';
+import { useFakeClock } from '../core/util/hooksTestKit';
 
 class FakeWs implements WebSocketLike {
   binaryType = 'blob';

@@ -8,7 +8,7 @@ import { fileSinkPort } from './http';
 import { transfersPort } from './transfers';
 import { NativeTransfers } from './transfersNative';
 import { OSS_FORM_FIELDS } from '../services/upload/uploadTestKit';
-import { useFakeClock, useLogLines } from '../core/net/suiteTestKit';
+import { useFakeClock, useLogLines } from '../core/util/hooksTestKit';
 
 vi.mock('expo-file-system', () => import('./expoFileSystemFake'));
 

@@ -4,7 +4,7 @@ import { AvRoomState, avSdkPort } from '../../platform/avSdk';
 import { AvSdkSim } from '../../platform/avSdkSim';
 import { AppConfigData } from '../../services/settings/AppConfigData';
 import { AppControl } from '../control/appControl';
-import { useFakeClock, useLogLines } from '../net/suiteTestKit';
+import { useFakeClock, useLogLines } from '../util/hooksTestKit';
 import { eachMapsTo } from '../util/casesTestKit';
 import {
   EventBus,

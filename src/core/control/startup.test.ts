@@ -20,7 +20,7 @@ import { HttpClient } from '../../services/webapi/HttpClient';
 import { AvModelsEngine } from '../av/AvModelsEngine';
 import { ZegologinRoomEvent } from '../events';
 import { AppHandle } from '../net/AppHandle';
-import { useLogLines, useTempFiles } from '../net/suiteTestKit';
+import { useLogLines, useTempFiles } from '../util/hooksTestKit';
 import { useAvEngine } from '../av/avTestKit';
 import { AppControl } from './appControl';
 import {

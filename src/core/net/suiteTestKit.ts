@@ -1,22 +1,14 @@
 // Set-ups that many test files share: the simulated service (whole, or its web API alone), the
-// HTTP client pointed at it, recorded log lines, fake time and a temp folder. Each one registers
-// its own hooks in the file or block that calls it and hands back the running test's values.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// HTTP client pointed at it and a fresh control hub. Each one registers its own hooks in the
+// file or block that calls it and hands back the running test's values.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { ObjectStoreSim } from '../../../sim/objectstore';
 import type { PaySimService } from '../../../sim/pay';
 import { startSim, type Sim } from '../../../sim/sim';
 import type { TcpSimService } from '../../../sim/tcp';
 import { startWebApi, type WebApiSim } from '../../../sim/webapi';
-import { clockPort } from '../../platform/clock';
-import { FakeClock } from '../../platform/fakeClock';
-import { fsPort } from '../../platform/fs';
-import { NodeFileSystem } from '../../platform/fsNode';
 import { HttpClient } from '../../services/webapi/HttpClient';
 import { AppControl } from '../control/appControl';
-import { log } from '../util/log';
 
 export interface SimParts {
   readonly sim: Sim;
@@ -87,57 +79,6 @@ export function useWebClient(parts: { readonly web: WebApiSim }, withFallback = 
     );
   });
   afterEach(() => HttpClient.resetInstance());
-}
-
-/** Each test's log lines, recorded instead of printed. */
-export function useLogLines(): { readonly lines: string[] } {
-  let lines: string[] = [];
-  let prevSink: ((line: string) => void) | undefined;
-  beforeEach(() => {
-    lines = [];
-    prevSink = log.setSink((l) => lines.push(l));
-  });
-  afterEach(() => {
-    if (prevSink) log.setSink(prevSink);
-  });
-  return {
-    get lines() {
-      return lines;
-    },
-  };
-}
-
-/** Fake time for each test, from `start()` when given. */
-export function useFakeClock(start?: () => number): { readonly fake: FakeClock } {
-  let fake: FakeClock | undefined;
-  beforeEach(() => {
-    fake = new FakeClock(start?.());
-    clockPort.set(fake);
-  });
-  afterEach(() => clockPort.reset());
-  return {
-    get fake() {
-      return fake!;
-    },
-  };
-}
-
-/** A fresh temp folder for each test, holding the files' documents and temp areas. */
-export function useTempFiles(prefix: string): { readonly dir: string } {
-  let dir = '';
-  beforeEach(() => {
-    dir = mkdtempSync(join(tmpdir(), prefix));
-    fsPort.set(new NodeFileSystem(join(dir, 'docs'), join(dir, 'tmp')));
-  });
-  afterEach(() => {
-    fsPort.reset();
-    rmSync(dir, { recursive: true, force: true });
-  });
-  return {
-    get dir() {
-      return dir;
-    },
-  };
 }
 
 /** A fresh control hub for each test, dropped again after it. */

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppControl } from '../../core/control/appControl';
 import { AppModels } from '../../core/control/appModels';
-import { useLogLines, useSim, useWebClient } from '../../core/net/suiteTestKit';
+import { useSim, useWebClient } from '../../core/net/suiteTestKit';
+import { useLogLines } from '../../core/util/hooksTestKit';
 import { MemoryImagePicker } from '../../platform/imagePickerMemory';
 import { imagePickerPort } from '../../platform/imagePicker';
 import { pictureFilesPort } from '../../platform/pictureFile';

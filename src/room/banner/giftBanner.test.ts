@@ -1,7 +1,7 @@
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppControl } from '../../core/control/appControl';
-import { useFakeClock, useLogLines } from '../../core/net/suiteTestKit';
+import { useFakeClock, useLogLines } from '../../core/util/hooksTestKit';
 import { SendPropEvent } from '../../core/events';
 import { create, tag_TradeGiftRecordSchema } from '../../core/proto';
 import { AppUserObj } from '../../core/records/appUserObj';

@@ -8,7 +8,7 @@ import { BagPackageData, BagPackageItem } from '../../services/res/models/bag';
 import { AppConfigData } from '../../services/settings/AppConfigData';
 import { AppPropStore } from './AppPropStore';
 import { ComboSendState, ComboText, decidePropSend } from './comboSend';
-import { useFakeClock } from '../../core/net/suiteTestKit';
+import { useFakeClock } from '../../core/util/hooksTestKit';
 
 const ME = 10001;
 const OWNER = 30000;

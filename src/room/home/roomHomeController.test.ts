@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AvModelsEngine } from '../../core/av/AvModelsEngine';
 import { AppControl } from '../../core/control/appControl';
-import { useFakeClock, useLogLines, useSim } from '../../core/net/suiteTestKit';
+import { useSim } from '../../core/net/suiteTestKit';
+import { useFakeClock, useLogLines } from '../../core/util/hooksTestKit';
 import { RoomKickoutEvent } from '../../core/events';
 import { create, tag_RoomKickoutUserInfoSchema } from '../../core/proto';
 import { AppUserObj } from '../../core/records/appUserObj';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppControl } from '../../core/control/appControl';
-import { useLogLines, useSim, useWebClient } from '../../core/net/suiteTestKit';
+import { useSim, useWebClient } from '../../core/net/suiteTestKit';
+import { useLogLines } from '../../core/util/hooksTestKit';
 import { RoomTopData } from '../../services/webapi/roomReplies';
 import { BoardList } from '../../shell/rankings/boardList';
 import { roomTopFetch, roomTopRow } from './roomTop';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useAvEngine } from '../../core/av/avTestKit';
 import { AppControl } from '../../core/control/appControl';
-import { useLogLines } from '../../core/net/suiteTestKit';
+import { useLogLines } from '../../core/util/hooksTestKit';
 import { md5Hex } from '../../services/device/digest';
 import { MoreToolsText, gamePageUrl, showletterTools } from './moreTools';
 

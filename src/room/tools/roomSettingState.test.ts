@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useLogLines, useTempFiles } from '../../core/net/suiteTestKit';
+import { useLogLines, useTempFiles } from '../../core/util/hooksTestKit';
 import { flushMicrotasks } from '../../platform/fakeClock';
 import { mediaVolumePort } from '../../platform/mediaVolume';
 import { MediaVolumeMemory } from '../../platform/mediaVolumeMemory';

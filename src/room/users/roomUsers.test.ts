@@ -12,7 +12,7 @@ import {
   TAB_PRIVATE_MIC,
   type CardActionDeps,
 } from './roomUsers';
-import { useFakeClock } from '../../core/net/suiteTestKit';
+import { useFakeClock } from '../../core/util/hooksTestKit';
 
 const ME = 10001;
 let hub: AppControl;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useFakeClock, useLogLines } from '../../core/net/suiteTestKit';
+import { useFakeClock, useLogLines } from '../../core/util/hooksTestKit';
 import { eachMapsTo } from '../../core/util/casesTestKit';
 import { webViewPort } from '../../platform/webView';
 import { MemoryWebViewPlatform } from '../../platform/webViewMemory';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useFakeClock, useSim } from '../../core/net/suiteTestKit';
+import { useSim } from '../../core/net/suiteTestKit';
+import { useFakeClock } from '../../core/util/hooksTestKit';
 import { webViewPort } from '../../platform/webView';
 import { MemoryWebViewPlatform } from '../../platform/webViewMemory';
 import { HttpClient } from '../webapi';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useFakeClock } from '../../core/net/suiteTestKit';
+import { useFakeClock } from '../../core/util/hooksTestKit';
 import { clockPort } from '../../platform/clock';
 import type { BillStatus, PaidOutcome } from './paid';
 import { startPayWait, type PayWaitOptions, type ReadBillStatus } from './payWait';

@@ -6,7 +6,7 @@ import { AvSdkSim } from '../../platform/avSdkSim';
 import { deviceInfoPort } from '../../platform/deviceInfo';
 import { MemoryDeviceInfo } from '../../platform/deviceInfoMemory';
 import { readBuildNumber, startHomeShell, UPGRADE_CHECK_DELAY_MS } from './homeShell';
-import { useFakeClock, useLogLines } from '../../core/net/suiteTestKit';
+import { useFakeClock, useLogLines } from '../../core/util/hooksTestKit';
 
 const clock = useFakeClock();
 let sdk: AvSdkSim;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppControl } from '../../core/control/appControl';
 import { AppModels } from '../../core/control/appModels';
-import { useFakeClock, useLogLines, useSim } from '../../core/net/suiteTestKit';
+import { useSim } from '../../core/net/suiteTestKit';
+import { useFakeClock, useLogLines } from '../../core/util/hooksTestKit';
 import { WeChatSim } from '../../platform/wechatSim';
 import { MemoryWebViewPlatform } from '../../platform/webViewMemory';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppUserObj } from '../../core/records/appUserObj';
-import { useLogLines } from '../../core/net/suiteTestKit';
+import { useLogLines } from '../../core/util/hooksTestKit';
 import { eachMapsTo } from '../../core/util/casesTestKit';
 import { msg_user_pay_items_resp } from '../../services/webapi';
 import { giveTag, moneyText, RechargeOptions, type LoadOptions } from './rechargeOptions';

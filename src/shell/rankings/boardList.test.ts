@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppControl } from '../../core/control';
-import { useLogLines, useWebApi, useWebClient } from '../../core/net/suiteTestKit';
+import { useWebApi, useWebClient } from '../../core/net/suiteTestKit';
+import { useLogLines } from '../../core/util/hooksTestKit';
 import { BoardList, boardFetch, retryFromEmpty, starFetch } from './boardList';
 
 const api = useWebApi();

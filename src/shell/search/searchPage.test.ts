@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppControl } from '../../core/control';
-import { useLogLines, useTempFiles, useWebApi, useWebClient } from '../../core/net/suiteTestKit';
+import { useWebApi, useWebClient } from '../../core/net/suiteTestKit';
+import { useLogLines, useTempFiles } from '../../core/util/hooksTestKit';
 import { AppSettings, Searchitems } from '../../services/settings';
 import { SearchPage } from './searchPage';
 import { SearchText } from './texts';

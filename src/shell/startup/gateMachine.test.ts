@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useFakeClock, useLogLines } from '../../core/net/suiteTestKit';
+import { useFakeClock, useLogLines } from '../../core/util/hooksTestKit';
 import { STARTUP_FAILURE_TEXT, StartupGate, type GateDeps } from './gateMachine';
 
 /** A device and server the test steers: connectivity, and init calls answered by hand. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pressBack } from '../backKey';
 import { OverlayStore, TOAST_SHORT_MS } from './overlayStore';
-import { useFakeClock } from '../../core/net/suiteTestKit';
+import { useFakeClock } from '../../core/util/hooksTestKit';
 
 const render = () => null;
 let store: OverlayStore;
