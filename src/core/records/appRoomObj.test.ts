@@ -6,6 +6,7 @@ import {
   USER_STATE_SIEGE_RECEIVER,
   USER_STATE_SIEGE_SENDER,
 } from './userState';
+import { eachMapsTo } from '../util/casesTestKit';
 
 const OWNER = 500;
 const OPERATOR = 501;
@@ -169,14 +170,12 @@ describe('user map and list upkeep', () => {
 });
 
 describe('room roles', () => {
-  it.each([
+  eachMapsTo('GetUserRoomLevel(%i) is %i', (id) => app.hub.room.GetUserRoomLevel(id), [
     [OWNER, 800],
     [OPERATOR, 544],
     [MANAGER, 288],
     [30, 0],
-  ])('GetUserRoomLevel(%i) is %i', (id, role) => {
-    expect(app.hub.room.GetUserRoomLevel(id)).toBe(role);
-  });
+  ]);
 
   it('user id 0 is the owner while no owner is set', () => {
     app.hub.room.m_nOwnerId = 0;

@@ -17,6 +17,7 @@ import { AppPermission } from './AppPermission';
 import { AppSelectCamera, type SheetPresenter } from './AppSelectCamera';
 import { ControlCache, imageDecoderPort, type ImageSize } from './ControlCache';
 import { Utils } from './Utils';
+import { eachMapsTo } from '../../core/util/casesTestKit';
 
 afterEach(() => {
   for (const p of [
@@ -114,7 +115,7 @@ describe('picture-source sheet', () => {
 
 describe('AppHelpFunc birthdays and paths', () => {
   const f = AppHelpFunc.instance;
-  it.each([
+  eachMapsTo('findStarsign(%j) = %s', (birthday) => f.findStarsign(birthday), [
     ['', '摩羯座'],
     ['2000-01-20', '摩羯座'],
     ['2000-01-21', '水瓶座'],
@@ -130,9 +131,7 @@ describe('AppHelpFunc birthdays and paths', () => {
     ['2000-13-01', '未知星座'],
     ['2000-00-10', '未知星座'],
     ['garbage', '未知星座'],
-  ])('findStarsign(%j) = %s', (birthday, sign) => {
-    expect(f.findStarsign(birthday)).toBe(sign);
-  });
+  ]);
 
   it.each([
     ['2000-06-15', 24],
