@@ -15,6 +15,7 @@ import {
   type AboutEntry,
 } from './aboutPages';
 import { pageStyles } from '../../ui/pageStyles';
+import { layout } from '../../ui/layout';
 
 /** One About entry's detail page, its view chosen by the entry's id. */
 export function AppAboutSingle({ route }: NativeStackScreenProps<ParamListBase>) {
@@ -27,7 +28,7 @@ export function AppAboutSingle({ route }: NativeStackScreenProps<ParamListBase>)
   return (
     <View style={pageStyles.white} testID="about-single">
       <AppPageBar title={entry.name} />
-      <View style={styles.fill} testID={`about-module-${onBuildModule(entry.id)}`}>
+      <View style={layout.fill} testID={`about-module-${onBuildModule(entry.id)}`}>
         <AboutModule entry={entry} />
       </View>
     </View>
@@ -57,7 +58,7 @@ function AboutModule({ entry }: { entry: AboutEntry }) {
 function DetailList({ heading, children }: { heading: string; children: ReactNode }) {
   return (
     <ScrollView
-      style={styles.fill}
+      style={layout.fill}
       contentContainerStyle={{ paddingTop: w(100), paddingHorizontal: w(100) }}
     >
       <Text style={[AppFont.siMHEI('700', colors.accent, sp(78)), { marginBottom: w(40) }]}>
@@ -125,7 +126,7 @@ export function AppIntroduceView({ entry }: { entry: AboutEntry }) {
 export function AppSharelistingView() {
   const cell = AppFont.siHEAVY('400', colors.grey, sp(40));
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={{ padding: w(30) }}>
+    <ScrollView style={layout.fill} contentContainerStyle={{ padding: w(30) }}>
       <ScrollView horizontal>
         <View style={styles.table} testID="sharing-table">
           {sharingTable.map((row, r) => (
@@ -139,7 +140,7 @@ export function AppSharelistingView() {
                     c === 0 ? null : styles.centerCell,
                   ]}
                 >
-                  <Text style={[cell, c === 0 ? null : styles.centerText]}>{text}</Text>
+                  <Text style={[cell, c === 0 ? null : layout.centerText]}>{text}</Text>
                 </View>
               ))}
             </View>
@@ -153,7 +154,7 @@ export function AppSharelistingView() {
 export function AppCollectlistView({ entry }: { entry: AboutEntry }) {
   return (
     <ScrollView
-      style={styles.fill}
+      style={layout.fill}
       contentContainerStyle={{ paddingHorizontal: w(100), paddingVertical: w(60) }}
     >
       <Text style={AppFont.siMHEI('400', colors.grey, sp(40))}>{entry.data}</Text>
@@ -162,7 +163,6 @@ export function AppCollectlistView({ entry }: { entry: AboutEntry }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
   table: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#CCCCCC' },
   tableRow: { flexDirection: 'row' },
@@ -172,5 +172,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   centerCell: { alignItems: 'center' },
-  centerText: { textAlign: 'center' },
 });

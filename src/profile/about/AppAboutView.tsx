@@ -14,6 +14,7 @@ import { MenuArrow } from '../../ui/views/MenuArrow';
 import { AboutText, onNavigatorCompany, writeVersion } from './aboutPages';
 import { AppServiceView } from './AppServiceView';
 import { pageStyles } from '../../ui/pageStyles';
+import { layout } from '../../ui/layout';
 
 /** The About page: the app icon, the About pack's entries and the service footer. */
 export function AppAboutView() {
@@ -40,7 +41,7 @@ export function AppAboutView() {
   return (
     <View style={pageStyles.grey} testID="about-view">
       <AppPageBar title={AboutText.title} />
-      <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: insets.bottom }}>
+      <ScrollView style={layout.fill} contentContainerStyle={{ paddingBottom: insets.bottom }}>
         <View style={[styles.center, { paddingVertical: w(80) }]}>
           <AppPicture
             source="assets/hall/app_icon.png"
@@ -57,7 +58,7 @@ export function AppAboutView() {
               onPress={() => onNavigatorCompanyTap(entry)}
               style={[styles.row, { height: w(150), paddingHorizontal: w(40) }]}
             >
-              <Text style={[AppFont.siMHEI('400', '#333333', sp(45)), styles.fill]}>
+              <Text style={[AppFont.siMHEI('400', '#333333', sp(45)), layout.fill]}>
                 {entry.name}
               </Text>
               <MenuArrow />
@@ -71,7 +72,6 @@ export function AppAboutView() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   center: { alignItems: 'center' },
   block: { backgroundColor: colors.white, borderRadius: 5, overflow: 'hidden' },
   row: {

@@ -22,6 +22,7 @@ import {
   onAppCamerahint,
 } from './complaintImages';
 import { pageStyles } from '../../ui/pageStyles';
+import { layout } from '../../ui/layout';
 
 const side = 30;
 const gap = 20;
@@ -54,7 +55,7 @@ export function AppComplaint() {
   return (
     <View style={pageStyles.white} testID="complaint">
       <AppPageBar title={ComplaintText.title} />
-      <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: w(side) }}>
+      <ScrollView style={layout.fill} contentContainerStyle={{ paddingHorizontal: w(side) }}>
         <Text style={heading}>{ComplaintText.describe}</Text>
         <View style={[styles.frame, { marginTop: w(20), padding: w(20) }]}>
           <TextInput
@@ -78,7 +79,7 @@ export function AppComplaint() {
           </Text>
         </View>
         <Text style={heading}>{ComplaintText.screenshots}</Text>
-        <View style={[styles.grid, { marginTop: w(20), gap: w(gap) }]} testID="complaint-images">
+        <View style={[layout.wrap, { marginTop: w(20), gap: w(gap) }]} testID="complaint-images">
           {images.map((file, i) =>
             isAddTile(file) ? (
               <Pressable
@@ -143,11 +144,9 @@ export function AppComplaint() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   frame: { borderWidth: 1, borderColor: '#E5E5E5', borderRadius: 5 },
   field: { textAlignVertical: 'top', padding: 0, borderWidth: 0 },
   counter: { alignSelf: 'flex-end' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
   add: { backgroundColor: colors.placeholder, alignItems: 'center', justifyContent: 'center' },
   del: { position: 'absolute', top: 0, right: 0 },
   phone: { backgroundColor: colors.placeholder, borderRadius: 5, padding: 0 },

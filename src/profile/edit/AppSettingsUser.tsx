@@ -30,6 +30,7 @@ import {
 } from './settingsUser';
 import { presentSourceSheet } from './SourceSheet';
 import { pageStyles } from '../../ui/pageStyles';
+import { layout } from '../../ui/layout';
 
 /** "编辑资料": the signed-in user's profile in three cards, each leading to its editor. */
 export function AppSettingsUser() {
@@ -107,7 +108,7 @@ export function AppSettingsUser() {
         <Pressable
           testID="settings-user-tags"
           onPress={() => push('AppEditUser', { mode: ROW_TAGS })}
-          style={[styles.card, styles.chips, { padding: w(40), gap: w(20) }]}
+          style={[styles.card, layout.wrap, { padding: w(40), gap: w(20) }]}
         >
           {tags.map((tag, i) => (
             <View key={i} style={[styles.chip, { paddingHorizontal: w(30), height: w(70) }]}>
@@ -139,7 +140,6 @@ const styles = StyleSheet.create({
   line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
   value: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   valueText: { flexShrink: 1, textAlign: 'right' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: {
     backgroundColor: colors.accent,
     borderRadius: 999,

@@ -5,6 +5,7 @@ import { AppFont } from '../../ui/fonts';
 import { showSheet } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
+import { layout } from '../../ui/layout';
 
 /** The picture-source action sheet from the bottom: "请选择", camera, album and "取消". */
 export const presentSourceSheet: SheetPresenter = (sheet, choose) => {
@@ -34,7 +35,7 @@ function SourceSheetView({
   const label = AppFont.siMHEI('400', colors.blue, sp(45));
   return (
     <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="source-sheet">
-      <View style={[styles.row, { height: w(130) }]}>
+      <View style={[layout.center, { height: w(130) }]}>
         <Text style={AppFont.siMHEI('400', colors.grey, sp(39))}>{sheet.title}</Text>
       </View>
       {sheet.actions.map((a) => (
@@ -42,7 +43,7 @@ function SourceSheetView({
           key={a.id}
           testID={`source-sheet-${a.id}`}
           onPress={() => onChoose(a.id)}
-          style={[styles.row, styles.line, { height: w(150) }]}
+          style={[layout.center, styles.line, { height: w(150) }]}
         >
           <Text style={label}>{a.label}</Text>
         </Pressable>
@@ -51,7 +52,7 @@ function SourceSheetView({
       <Pressable
         testID="source-sheet-cancel"
         onPress={() => onChoose(undefined)}
-        style={[styles.row, { height: w(150) }]}
+        style={[layout.center, { height: w(150) }]}
       >
         <Text style={label}>{sheet.cancelLabel}</Text>
       </Pressable>
@@ -67,6 +68,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
     overflow: 'hidden',
   },
-  row: { alignItems: 'center', justifyContent: 'center' },
   line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
 });

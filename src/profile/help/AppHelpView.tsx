@@ -11,6 +11,7 @@ import { AppPageBar } from '../../ui/views/AppHead';
 import { MenuArrow } from '../../ui/views/MenuArrow';
 import { HelpText, helpListOf } from './helpPages';
 import { pageStyles } from '../../ui/pageStyles';
+import { layout } from '../../ui/layout';
 
 /** The questions of one help category, from the help pack. */
 export function AppHelpView({ route }: NativeStackScreenProps<ParamListBase>) {
@@ -24,8 +25,8 @@ export function AppHelpView({ route }: NativeStackScreenProps<ParamListBase>) {
   return (
     <View style={pageStyles.white} testID="help-view">
       <AppPageBar title={HelpText.title} />
-      <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: w(30) }}>
-        <View style={[styles.row, { marginTop: w(40), marginBottom: w(20) }]}>
+      <ScrollView style={layout.fill} contentContainerStyle={{ paddingHorizontal: w(30) }}>
+        <View style={[layout.row, { marginTop: w(40), marginBottom: w(20) }]}>
           <View style={[styles.bar, { width: w(10), height: w(45), marginRight: w(20) }]} />
           <Text style={AppFont.siMHEI('700', colors.black, sp(48))} testID="help-view-title">
             {title}
@@ -36,12 +37,12 @@ export function AppHelpView({ route }: NativeStackScreenProps<ParamListBase>) {
             key={i}
             testID={`help-question-${i}`}
             onPress={() => onNavigatoHelpContent(q)}
-            style={[styles.row, styles.line, { height: w(150) }]}
+            style={[layout.row, styles.line, { height: w(150) }]}
           >
             <Text
               numberOfLines={1}
               ellipsizeMode="tail"
-              style={[AppFont.siMHEI('400', colors.black, sp(42)), styles.fill]}
+              style={[AppFont.siMHEI('400', colors.black, sp(42)), layout.fill]}
             >
               {q.name}
             </Text>
@@ -54,8 +55,6 @@ export function AppHelpView({ route }: NativeStackScreenProps<ParamListBase>) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center' },
   bar: { backgroundColor: colors.accent, borderRadius: 2 },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
 });

@@ -7,6 +7,7 @@ import { AppPageBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { HelpText, helpCategories, helpTarget } from './helpPages';
 import { pageStyles } from '../../ui/pageStyles';
+import { layout } from '../../ui/layout';
 
 const columns = 3;
 const side = 30;
@@ -22,14 +23,14 @@ export function AppSettingsHelp() {
   return (
     <View style={pageStyles.white} testID="settings-help">
       <AppPageBar title={HelpText.title} />
-      <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: w(side) }}>
+      <ScrollView style={layout.fill} contentContainerStyle={{ paddingHorizontal: w(side) }}>
         <Text style={[AppFont.siMHEI('400', '#888888', sp(45)), { marginTop: w(40) }]}>
           {HelpText.what}
         </Text>
         <Text style={[AppFont.siMHEI('700', colors.black, sp(66)), { marginTop: w(10) }]}>
           {HelpText.help}
         </Text>
-        <View style={[styles.grid, { marginTop: w(40), gap: w(gap) }]}>
+        <View style={[layout.wrap, { marginTop: w(40), gap: w(gap) }]}>
           {helpCategories.map((c) => (
             <Pressable
               key={c.id}
@@ -57,7 +58,5 @@ export function AppSettingsHelp() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
   label: { flex: 1, justifyContent: 'center' },
 });

@@ -35,6 +35,7 @@ import {
 } from './homeUser';
 import { shownUserOf, type AppHomeUserParams } from './homeUserParams';
 import { pageStyles } from '../../ui/pageStyles';
+import { layout } from '../../ui/layout';
 
 const grey = argb(0xff999999);
 
@@ -125,11 +126,11 @@ function AppViewUserImages({ user }: { user: AppUserObj }) {
           testID="home-user-name"
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[AppFont.siMHEI('700', colors.black, sp(60)), styles.shrink]}
+          style={[AppFont.siMHEI('700', colors.black, sp(60)), layout.shrink]}
         >
           {shownName(user)}
         </Text>
-        <View style={[styles.row, { marginLeft: w(20) }]}>
+        <View style={[layout.row, { marginLeft: w(20) }]}>
           <AppUserlevelView level={user.m_nLevel1} />
           <AppGenderAgeMark gender={user.m_nGender} birthday={user.m_szBirthday} />
         </View>
@@ -143,19 +144,19 @@ function AppViewUserMeans({ user }: { user: AppUserObj }) {
   const shown = usePublishedUser(user);
   const tags = userTags();
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: w(60) }}>
+    <ScrollView style={layout.fill} contentContainerStyle={{ paddingBottom: w(60) }}>
       <View style={{ paddingHorizontal: w(40) }}>
         <Text style={[AppFont.siHEAVY('400', colors.black, sp(48)), { marginVertical: w(30) }]}>
           {HomeUserText.info}
         </Text>
         {meansRows.map((row) => (
-          <View key={row.id} style={[styles.row, { height: w(100) }]}>
+          <View key={row.id} style={[layout.row, { height: w(100) }]}>
             <Text style={[AppFont.siMHEI('400', grey, sp(40)), { width: w(260) }]}>{row.name}</Text>
             <Text
               testID={`home-user-row-${row.id}`}
               numberOfLines={1}
               ellipsizeMode="tail"
-              style={[AppFont.siMHEI('400', colors.black, sp(40)), styles.fill]}
+              style={[AppFont.siMHEI('400', colors.black, sp(40)), layout.fill]}
             >
               {getTextStr(row.id, shown)}
             </Text>
@@ -166,7 +167,7 @@ function AppViewUserMeans({ user }: { user: AppUserObj }) {
         <Text style={[AppFont.siHEAVY('400', colors.black, sp(48)), { marginBottom: w(30) }]}>
           {HomeUserText.tags}
         </Text>
-        <View style={[styles.chips, { gap: w(20) }]} testID="home-user-tags">
+        <View style={[layout.wrap, { gap: w(20) }]} testID="home-user-tags">
           {tags.map((tag, i) => (
             <View key={i} style={[styles.chip, { height: w(70), paddingHorizontal: w(30) }]}>
               <Text style={AppFont.siMHEI('400', colors.black, sp(36))}>{tagText(tag)}</Text>
@@ -179,8 +180,6 @@ function AppViewUserMeans({ user }: { user: AppUserObj }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  shrink: { flexShrink: 1 },
   header: { width: '100%', overflow: 'hidden', justifyContent: 'space-between' },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   iconBox: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
@@ -189,9 +188,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
   },
-  row: { flexDirection: 'row', alignItems: 'center' },
   tagsBox: { backgroundColor: colors.white },
-  chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: {
     backgroundColor: colors.pageGround,
     borderRadius: 999,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { profileSettings } from '../../config/buildSettings';
 import type { AppUserObj } from '../../core/records';
@@ -18,6 +18,7 @@ import { AppPicture } from '../../ui/views/AppPicture';
 import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
 import { PayPageText, pageCoin, pageDispatch, pageOptions } from './rechargePage';
 import { pageStyles } from '../../ui/pageStyles';
+import { layout } from '../../ui/layout';
 
 const orange = argb(0xffff8a00);
 const grey = argb(0xff999999);
@@ -46,21 +47,21 @@ export function AppUserPay() {
       <AppPageBar title={PayPageText.title} />
       <View
         style={[
-          styles.fill,
+          layout.fill,
           { paddingTop: w(20), paddingHorizontal: w(30), paddingBottom: insets.bottom },
         ]}
       >
         <AppEmptyLoading loaded={options.loaded}>
           {options.unavailable ? (
-            <View style={styles.fill}>
+            <View style={layout.fill}>
               <UserInfo user={user} />
-              <View style={styles.center}>
+              <View style={layout.fillCenter}>
                 <Text style={AppFont.siMHEI('400', grey, sp(39))}>{PayPageText.unavailable}</Text>
               </View>
             </View>
           ) : (
-            <View style={styles.fill}>
-              <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: w(20) }}>
+            <View style={layout.fill}>
+              <ScrollView style={layout.fill} contentContainerStyle={{ paddingBottom: w(20) }}>
                 <UserInfo user={user} />
                 <Heading text={PayPageText.amounts} />
                 <AppPayRuleGrid options={options} coinOf={pageCoin} coinSize={48} />
@@ -69,20 +70,20 @@ export function AppUserPay() {
                 <Text
                   style={[
                     AppFont.siMHEI('400', orange, sp(33)),
-                    styles.centerText,
+                    layout.centerText,
                     { marginTop: w(40), lineHeight: sp(50) },
                   ]}
                 >
                   {PayPageText.note}
                 </Text>
               </ScrollView>
-              <View style={[styles.bottom, { height: w(350) }]}>
+              <View style={[layout.center, { height: w(350) }]}>
                 <View style={{ height: w(130), alignSelf: 'stretch' }}>
                   <AppSolidBottom enabled radius={5} onTap={onCallbackPay} testID="user-pay-send">
                     <AppSolidLabel text={PayPageText.confirm} />
                   </AppSolidBottom>
                 </View>
-                <Text style={[styles.centerText, { marginTop: w(40) }]}>
+                <Text style={[layout.centerText, { marginTop: w(40) }]}>
                   <Text style={AppFont.siMHEI('400', grey, sp(36))}>{PayPageText.agreePrefix}</Text>
                   <Text
                     testID="user-pay-agreement"
@@ -105,9 +106,9 @@ export function AppUserPay() {
 /** Head picture, nickname and balance. */
 function UserInfo({ user }: { user: AppUserObj }) {
   return (
-    <View style={[styles.row, { height: w(120) }]} testID="user-pay-info">
+    <View style={[layout.row, { height: w(120) }]} testID="user-pay-info">
       <AppUserPhoto user={user} size={w(120)} radius={w(50)} />
-      <View style={[styles.fill, { marginLeft: w(30), justifyContent: 'space-around' }]}>
+      <View style={[layout.fill, { marginLeft: w(30), justifyContent: 'space-around' }]}>
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
@@ -115,7 +116,7 @@ function UserInfo({ user }: { user: AppUserObj }) {
         >
           {user.m_szAlias}
         </Text>
-        <View style={styles.row}>
+        <View style={layout.row}>
           <AppPicture source="assets/room/APP_ROOM_PROP_002.png" width={w(45)} height={w(45)} />
           <Text style={[AppFont.siMHEI('400', colors.black, sp(39)), { marginLeft: w(10) }]}>
             {PayPageText.balance}
@@ -142,10 +143,3 @@ function Heading({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centerText: { textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  bottom: { alignItems: 'center', justifyContent: 'center' },
-});

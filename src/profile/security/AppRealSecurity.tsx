@@ -10,6 +10,7 @@ import { AppPicture } from '../../ui/views/AppPicture';
 import { MenuArrow } from '../../ui/views/MenuArrow';
 import { SecurityText, realFunctions } from './securityTexts';
 import { pageStyles } from '../../ui/pageStyles';
+import { layout } from '../../ui/layout';
 
 const green = '#4CAF50';
 
@@ -30,7 +31,7 @@ export function AppRealSecurity() {
   return (
     <View style={pageStyles.grey} testID="real-security">
       <AppPageBar title={SecurityText.title} />
-      <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: insets.bottom }}>
+      <ScrollView style={layout.fill} contentContainerStyle={{ paddingBottom: insets.bottom }}>
         <View style={[block, styles.center, { paddingVertical: w(40) }]} testID="security-level">
           <AppPicture
             source={
@@ -51,15 +52,15 @@ export function AppRealSecurity() {
             {phoneVerified ? SecurityText.levelHigh : SecurityText.levelLow}
           </Text>
         </View>
-        <View style={[block, styles.row, { height: w(150) }]} testID="security-phone">
-          <Text style={[label, styles.fill]}>{SecurityText.phone}</Text>
+        <View style={[block, layout.row, { height: w(150) }]} testID="security-phone">
+          <Text style={[label, layout.fill]}>{SecurityText.phone}</Text>
           <Text style={AppFont.siMHEI('400', phoneVerified ? colors.black : colors.red, sp(42))}>
             {SecurityText.unverified}
           </Text>
         </View>
         <View style={[block, { paddingVertical: w(40) }]}>
           <Text style={{ color: colors.grey, fontSize: 13 }}>{SecurityText.uses}</Text>
-          <View style={[styles.row, styles.spread, { marginTop: w(40) }]}>
+          <View style={[layout.row, styles.spread, { marginTop: w(40) }]}>
             {realFunctions.map((f) => (
               <View key={f.icon} style={styles.center}>
                 <AppPicture source={f.icon} width={w(150)} height={w(150)} fit="contain" />
@@ -73,17 +74,17 @@ export function AppRealSecurity() {
         <Pressable
           testID="security-passwd"
           onPress={onNavigatorChangePassword}
-          style={[block, styles.row, { height: w(150) }]}
+          style={[block, layout.row, { height: w(150) }]}
         >
-          <Text style={[label, styles.fill]}>{SecurityText.changePassword}</Text>
+          <Text style={[label, layout.fill]}>{SecurityText.changePassword}</Text>
           <MenuArrow />
         </Pressable>
         <Pressable
           testID="security-cancel"
           onPress={onAccountcancellation}
-          style={[block, styles.row, { height: w(150) }]}
+          style={[block, layout.row, { height: w(150) }]}
         >
-          <Text style={[label, styles.fill]}>{SecurityText.cancelAccount}</Text>
+          <Text style={[label, layout.fill]}>{SecurityText.cancelAccount}</Text>
           <MenuArrow />
         </Pressable>
       </ScrollView>
@@ -92,9 +93,7 @@ export function AppRealSecurity() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   block: { backgroundColor: colors.white },
   center: { alignItems: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center' },
   spread: { justifyContent: 'space-evenly' },
 });

@@ -12,6 +12,7 @@ import { AppPageBar } from '../../ui/views/AppHead';
 import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
 import { PasswdChange, PasswdText, passwdDeps } from './passwordChange';
 import { pageStyles } from '../../ui/pageStyles';
+import { layout } from '../../ui/layout';
 
 /** The password change page: the new password twice, sent to the web API. */
 export function AppSettingsPasswd({ navigation }: NativeStackScreenProps<ParamListBase>) {
@@ -37,7 +38,7 @@ export function AppSettingsPasswd({ navigation }: NativeStackScreenProps<ParamLi
   return (
     <View style={pageStyles.grey} testID="settings-passwd">
       <AppPageBar title={PasswdText.title} />
-      <View style={styles.fill}>
+      <View style={layout.fill}>
         <View style={[styles.block, { marginTop: w(30) }]}>
           <PasswdRow
             label={PasswdText.oldLabel}
@@ -116,7 +117,6 @@ function PasswdRow({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   block: { backgroundColor: colors.white },
   row: {
     flexDirection: 'row',

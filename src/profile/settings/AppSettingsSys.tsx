@@ -17,6 +17,7 @@ import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
 import { SettingsText, systemMenu, systemMenuPages, type MenuItemUnit } from './settingsMenu';
 import { settingsRow } from './SettingsMenuList';
 import { pageStyles } from '../../ui/pageStyles';
+import { layout } from '../../ui/layout';
 
 const ENTRY_CACHE = 4;
 const ENTRY_YOUTH = 5;
@@ -46,7 +47,7 @@ export function AppSettingsSys() {
   return (
     <View style={[pageStyles.grey, { paddingBottom: insets.bottom }]} testID="settings-sys">
       <AppPageBar title={SettingsText.title} />
-      <ScrollView style={styles.fill}>
+      <ScrollView style={layout.fill}>
         {systemMenu.map((group, g) => (
           <View key={g} style={{ marginBottom: w(30) }}>
             {group.items.map((item) => (
@@ -56,7 +57,7 @@ export function AppSettingsSys() {
                 onPress={() => onSettingsButton(item.id)}
                 style={[styles.row, { height: w(180), paddingHorizontal: w(40) }]}
               >
-                <View style={styles.fill}>
+                <View style={layout.fill}>
                   <Text style={AppFont.siMHEI('400', colors.black, sp(45))}>{item.name}</Text>
                   {item.trailing !== '' ? (
                     <Text
@@ -116,6 +117,5 @@ function VersionText({ style }: { style: object }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   row: settingsRow,
 });

@@ -7,6 +7,7 @@ import { colors } from '../../ui/theme';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { MENU_ARROW } from '../../ui/views/MenuArrow';
 import type { MenuItemSystem, MenuItemUnit } from './settingsMenu';
+import { layout } from '../../ui/layout';
 
 /** A white settings row over a thin divider in the page grey. */
 export const settingsRow = {
@@ -32,7 +33,7 @@ export function SettingsMenuList({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: insets.bottom }}>
+    <ScrollView style={layout.fill} contentContainerStyle={{ paddingBottom: insets.bottom }}>
       {menu.map((group, g) => (
         <View key={g} style={{ marginBottom: w(30) }} testID={testID && `${testID}-group-${g}`}>
           {group.items.map((item) => (
@@ -41,7 +42,7 @@ export function SettingsMenuList({
               testID={testID && `${testID}-item-${item.id}`}
               style={[styles.row, { minHeight: w(180), paddingHorizontal: w(40) }]}
             >
-              <View style={[styles.fill, { paddingVertical: w(20), marginRight: w(20) }]}>
+              <View style={[layout.fill, { paddingVertical: w(20), marginRight: w(20) }]}>
                 <Text style={AppFont.siMHEI('400', colors.black, sp(45))}>{item.name}</Text>
                 {item.trailing !== '' ? (
                   <Text
@@ -90,7 +91,7 @@ export function SettingsSwitch({
 /** A grey text and the arrow, or the arrow alone. */
 export function SettingsArrow({ text, width = 30 }: { text?: string; width?: number }) {
   return (
-    <View style={styles.line}>
+    <View style={layout.row}>
       {text !== undefined ? (
         <Text style={[AppFont.siMHEI('400', colors.grey, sp(36)), { marginRight: w(20) }]}>
           {text}
@@ -102,7 +103,5 @@ export function SettingsArrow({ text, width = 30 }: { text?: string; width?: num
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  line: { flexDirection: 'row', alignItems: 'center' },
   row: settingsRow,
 });

@@ -9,6 +9,7 @@ import { AppPicture } from '../../ui/views/AppPicture';
 import { AppGiftViewState } from './AppGiftViewState';
 import type { AppPropViewState } from './AppPropViewState';
 import { OFFSTAGE } from './giftRecord';
+import { layout } from '../../ui/layout';
 
 const yellow = argb(0xffffeb3b);
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
@@ -75,7 +76,7 @@ function AppPropView({ slot }: { slot: AppPropViewState }) {
                 uri: AppControl.instance.resources.get_prop_icon(r.giftid),
                 placeholder: '',
               }}
-              style={styles.fill}
+              style={layout.fill}
               fit="contain"
             />
           </View>
@@ -102,7 +103,6 @@ function AppPropView({ slot }: { slot: AppPropViewState }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   column: { width: '100%', flexDirection: 'column-reverse' },
   banner: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   names: { alignItems: 'flex-end', justifyContent: 'center' },

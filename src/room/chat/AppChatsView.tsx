@@ -21,6 +21,7 @@ import {
   type ChatProvider,
 } from './ChatProvider';
 import { takeRoomChat } from './roomChat';
+import { layout } from '../../ui/layout';
 
 /** How long after a change a page scrolls to its newest line. */
 const SCROLL_DELAY_MS = 100;
@@ -61,7 +62,7 @@ export function AppChatsView() {
   const dots = new Map(chatTabs.map((t) => [t.id, tabs.hasDot(t.id)]));
 
   return (
-    <View style={styles.fill} testID="chat-panel">
+    <View style={layout.fill} testID="chat-panel">
       <View style={[styles.bar, { height: w(120) }]}>
         <AppChatTabBar controller={controller} newMessages={dots} testID="chat-tabs" />
       </View>
@@ -69,7 +70,7 @@ export function AppChatsView() {
         controller={controller}
         count={chatTabs.length}
         page={(i) => (
-          <View style={styles.fill} testID={`chat-page-${chatTabs[i]!.id}`}>
+          <View style={layout.fill} testID={`chat-page-${chatTabs[i]!.id}`}>
             <AppChatNewView tab={chatTabs[i]!.id} store={store} />
           </View>
         )}
@@ -148,7 +149,6 @@ const ChatRow = memo(function ChatRow({ item }: { item: ChatNewsList }) {
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   bar: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
   bubble: {

@@ -16,6 +16,7 @@ import { ComposerField } from './ComposerField';
 import type { ComposerFieldHandle } from './fieldContract';
 import { softKeyboard } from './softKeyboard';
 import type { TextSelection } from './textFieldController';
+import { layout } from '../../ui/layout';
 
 const GREY = argb(0xff999999);
 const CHIP_GREY = argb(0xfff2f2f2);
@@ -72,7 +73,7 @@ export function AppInputView() {
       ]}
       testID="composer"
     >
-      <View style={[styles.row, { height: w(130), paddingHorizontal: w(30) }]}>
+      <View style={[layout.row, { height: w(130), paddingHorizontal: w(30) }]}>
         <Text style={AppFont.siMHEI('700', colors.black, sp(42))}>{ComposerText.dialogue}</Text>
         <Pressable
           onPress={() => state.onShowChatUserView()}
@@ -99,7 +100,7 @@ export function AppInputView() {
               key={m.id}
               onPress={() => state.onShowStatusTools(m.id)}
               style={[
-                styles.chip,
+                layout.row,
                 {
                   height: w(80),
                   borderRadius: w(50),
@@ -124,7 +125,7 @@ export function AppInputView() {
       </View>
       <View
         style={[
-          styles.row,
+          layout.row,
           { height: w(100), paddingHorizontal: w(30), marginBottom: lift + w(10) },
         ]}
       >
@@ -219,9 +220,7 @@ export function AppInputView() {
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: colors.white },
-  row: { flexDirection: 'row', alignItems: 'center' },
   targetBox: { justifyContent: 'center' },
-  chip: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1, backgroundColor: FIELD_GREY, borderWidth: 0, ...noFocusRing },
   targetList: {
     position: 'absolute',

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { AppRes } from '../../services/res/AppRes';
 import { Pager } from '../../ui/tabs/Pager';
 import { w } from '../../ui/scale';
@@ -8,6 +8,7 @@ import { TabController } from '../../ui/tabs/TabController';
 import { AppPicture } from '../../ui/views/AppPicture';
 import type { TextFieldController } from '../composer/textFieldController';
 import { faceCode, facePages, insertFaceCode } from './faceInsert';
+import { layout } from '../../ui/layout';
 
 const COLUMNS = 7;
 
@@ -34,7 +35,7 @@ export function AppFaceView({
   };
 
   return (
-    <View style={styles.fill} testID="face-view">
+    <View style={layout.fill} testID="face-view">
       <AppTabBar items={groups} controller={tabs} testID="face-tabs" />
       {groups.length > 0 ? (
         <Pager
@@ -55,11 +56,11 @@ function FaceGrid({ faces, onTap }: { faces: readonly number[]; onTap: (id: numb
   const cell = Math.max(0, (width - 2 * inset - (COLUMNS - 1) * gapX) / COLUMNS);
   return (
     <ScrollView
-      style={styles.fill}
+      style={layout.fill}
       bounces={false}
       overScrollMode="never"
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      contentContainerStyle={[styles.grid, { padding: inset, columnGap: gapX, rowGap: gapY }]}
+      contentContainerStyle={[layout.wrap, { padding: inset, columnGap: gapX, rowGap: gapY }]}
     >
       {width > 0
         ? faces.map((id, i) => (
@@ -77,7 +78,3 @@ function FaceGrid({ faces, onTap }: { faces: readonly number[]; onTap: (id: numb
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-});

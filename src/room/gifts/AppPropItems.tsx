@@ -19,6 +19,7 @@ import { breathValue } from './breath';
 import { COIN, GREY, PropText } from './propPanelLook';
 import { PropPageRow, groupPages, isPackageCategory, pagerStartOf } from './propPages';
 import { AppPorpTabBar, GIFT_RED, GiftIcon } from './propViews';
+import { layout } from '../../ui/layout';
 
 /** Gifts sent to many users at once open the group gift sheet. */
 const GROUP_GIFT_TYPE = 5;
@@ -101,7 +102,7 @@ export function AppPropItems({ handle }: { handle: OverlayHandle }) {
 
   if (groups.length === 0) return <EmptyGroup />;
   return (
-    <View style={styles.fill}>
+    <View style={layout.fill}>
       <AppPorpTabBar groups={groups} controller={tabController} testID="gift-tabs" />
       <Pager
         key={pager.length + ':' + row.pages.map((p) => p.gifts.length).join(',')}
@@ -127,7 +128,7 @@ export function AppPropItems({ handle }: { handle: OverlayHandle }) {
 
 function EmptyGroup() {
   return (
-    <View style={[styles.fill, styles.center]} testID="gift-empty">
+    <View style={[layout.fill, layout.center]} testID="gift-empty">
       <Text style={AppFont.siMHEI('400', colors.white, sp(42))}>{PropText.empty}</Text>
     </View>
   );
@@ -195,7 +196,7 @@ function PropItemsPage({
                 {`${PropText.left}${bag.getGiftCount(id)}`}
               </Text>
             ) : (
-              <View style={styles.rowCenter}>
+              <View style={layout.row}>
                 <AppPicture source={COIN} width={w(30)} height={w(30)} />
                 <Text style={AppFont.siMHEI('400', GREY, sp(30))}>{String(gift.price)}</Text>
               </View>
@@ -222,9 +223,6 @@ function PropAnimations({ gift, selected }: { gift: GiftItems; selected: boolean
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  rowCenter: { flexDirection: 'row', alignItems: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 2, alignContent: 'flex-start' },
   tile: {
     backgroundColor: 'rgba(0, 0, 0, 0.3)',

@@ -26,6 +26,7 @@ import { BrushText, RoomPropBrushState, brushCategories, brushChooserGroups } fr
 import { whenClosed } from '../../ui/overlay/overlayStore';
 import { sheetGround } from '../../ui/overlay/sheetGround';
 import { AppPorpTabBar, GIFT_RED, GiftIcon, PropNumberRows } from './propViews';
+import { layout } from '../../ui/layout';
 
 const RING_GREY = argb(0xffdddddd);
 const GREY = argb(0xff999999);
@@ -55,7 +56,7 @@ function CheckMark({ on, size }: { on: boolean; size: number }) {
   return (
     <View
       style={[
-        styles.center,
+        layout.center,
         {
           width: size,
           height: size,
@@ -98,15 +99,15 @@ export function AppRoomPropBrush() {
 
   return (
     <View style={[styles.sheet, { height: w(1000) + insets.bottom }]} testID="brush-sheet">
-      <View style={[styles.head, { height: w(150), paddingHorizontal: w(30) }]}>
-        <Text style={[AppFont.siMHEI('700', colors.black, sp(45)), styles.fill]}>
+      <View style={[layout.row, { height: w(150), paddingHorizontal: w(30) }]}>
+        <Text style={[AppFont.siMHEI('700', colors.black, sp(45)), layout.fill]}>
           {BrushText.title}
         </Text>
         {brushCategories.map((c) => (
           <Pressable
             key={c.id}
             onPress={() => state.onSelectid(c.id)}
-            style={[styles.rowCenter, { marginLeft: w(30) }]}
+            style={[layout.row, { marginLeft: w(30) }]}
             testID={`brush-category-${c.id}`}
             aria-selected={state.category === c.id}
           >
@@ -118,7 +119,7 @@ export function AppRoomPropBrush() {
         ))}
       </View>
       <FlatList
-        style={styles.fill}
+        style={layout.fill}
         data={state.candidates}
         extraData={state.version}
         keyExtractor={(u) => String(u.m_nUserId)}
@@ -126,7 +127,7 @@ export function AppRoomPropBrush() {
         renderItem={({ item }) => (
           <Pressable
             onPress={() => state.OnChooseClick(item.m_nUserId)}
-            style={[styles.rowCenter, { height: w(130), paddingHorizontal: w(30) }]}
+            style={[layout.row, { height: w(130), paddingHorizontal: w(30) }]}
             testID={`brush-user-${item.m_nUserId}`}
             aria-selected={state.isSelectLevel(item.m_nUserId)}
           >
@@ -135,7 +136,7 @@ export function AppRoomPropBrush() {
               numberOfLines={1}
               style={[
                 AppFont.siMHEI('400', colors.black, sp(39)),
-                styles.fill,
+                layout.fill,
                 { marginLeft: w(20) },
               ]}
             >
@@ -147,13 +148,13 @@ export function AppRoomPropBrush() {
       />
       <View
         style={[
-          styles.rowCenter,
+          layout.row,
           styles.bottom,
           { height: w(130), marginBottom: insets.bottom, paddingHorizontal: w(30) },
         ]}
       >
         <Text
-          style={[AppFont.siMHEI('400', colors.black, sp(36)), styles.fill]}
+          style={[AppFont.siMHEI('400', colors.black, sp(36)), layout.fill]}
           testID="brush-count-selected"
         >
           {`${BrushText.selected}${state.selected.length}${BrushText.people}`}
@@ -169,7 +170,7 @@ export function AppRoomPropBrush() {
         </Pressable>
         <Pressable
           onPress={() => state.onOpenSelectNumber()}
-          style={[styles.center, { width: w(160), height: w(80), marginRight: w(20) }]}
+          style={[layout.center, { width: w(160), height: w(80), marginRight: w(20) }]}
           testID="brush-count-box"
         >
           <AppPicture
@@ -184,7 +185,7 @@ export function AppRoomPropBrush() {
         <Pressable
           onPress={onSendBrushClick}
           style={[
-            styles.center,
+            layout.center,
             styles.send,
             { width: w(180), height: w(80), borderRadius: w(40) },
           ]}
@@ -238,14 +239,14 @@ export function AppSelectPropBrush({ onSelect }: { onSelect: (giftId: number) =>
                 <Pressable
                   key={id}
                   onPress={() => onSelect(id)}
-                  style={[styles.cell, { width: cell, height: cell * 1.3 }]}
+                  style={[layout.center, { width: cell, height: cell * 1.3 }]}
                   testID={`brush-chooser-gift-${id}`}
                 >
                   <GiftIcon giftId={id} size={w(155)} />
                   <Text numberOfLines={1} style={AppFont.siMHEI('700', colors.black, sp(30))}>
                     {gift.name}
                   </Text>
-                  <View style={styles.rowCenter}>
+                  <View style={layout.row}>
                     <AppPicture
                       source="assets/room/APP_ROOM_PROP_002.png"
                       width={w(30)}
@@ -264,11 +265,7 @@ export function AppSelectPropBrush({ onSelect }: { onSelect: (giftId: number) =>
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  rowCenter: { flexDirection: 'row', alignItems: 'center' },
   sheet: sheetGround,
-  head: { flexDirection: 'row', alignItems: 'center' },
   bottom: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: RING_GREY },
   send: { backgroundColor: GIFT_RED },
   menu: {
@@ -280,5 +277,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 2 },
-  cell: { alignItems: 'center', justifyContent: 'center' },
 });

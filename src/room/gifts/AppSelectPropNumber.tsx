@@ -9,6 +9,7 @@ import { argb, colors } from '../../ui/theme';
 import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
 import { DialogHeader } from '../../ui/views/DialogHeader';
 import { CUSTOM_COUNT_MAX_LENGTH, parseCustomCount } from './propNumberMenu';
+import { layout } from '../../ui/layout';
 
 export const CustomCountText = {
   title: '请输入您赠送礼物的数量',
@@ -65,7 +66,7 @@ export function AppSelectPropNumber({
           placeholder={CustomCountText.title}
           cursorColor={FIELD_RED}
           selectionColor={FIELD_RED}
-          style={[AppFont.siMHEI('400', colors.black, sp(40)), styles.field]}
+          style={[AppFont.siMHEI('400', colors.black, sp(40)), layout.fill]}
         />
       </View>
       <View style={{ height: w(120) }}>
@@ -85,5 +86,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  field: { flex: 1 },
 });

@@ -14,6 +14,7 @@ import { useRoomScope } from '../scope/roomScopeView';
 import { AppPropStore } from './AppPropStore';
 import { ARROW, COIN, GREY, PropText } from './propPanelLook';
 import { GIFT_RED } from './propViews';
+import { layout } from '../../ui/layout';
 
 /** The account part (balance, "充值") and the selection bar (receiver, count, "发送"). */
 export function PorpMoneyToolsView({ handle }: { handle: OverlayHandle }) {
@@ -49,8 +50,8 @@ export function PorpMoneyToolsView({ handle }: { handle: OverlayHandle }) {
   };
   const ready = AppPropStore.propUserid !== 0;
   return (
-    <View style={[styles.tools, { height: w(100), paddingHorizontal: w(20) }]}>
-      <View style={[styles.rowCenter, styles.fill]}>
+    <View style={[layout.row, { height: w(100), paddingHorizontal: w(20) }]}>
+      <View style={[layout.row, layout.fill]}>
         <AppPicture source={COIN} width={w(40)} height={w(40)} />
         <Text
           style={[AppFont.siMHEI('400', colors.white, sp(39)), { marginHorizontal: w(10) }]}
@@ -58,7 +59,7 @@ export function PorpMoneyToolsView({ handle }: { handle: OverlayHandle }) {
         >
           {String(shown.m_nCoins)}
         </Text>
-        <Pressable onPress={onShowRoomPay} style={styles.rowCenter} testID="gift-recharge">
+        <Pressable onPress={onShowRoomPay} style={layout.row} testID="gift-recharge">
           <Text style={AppFont.siMHEI('400', argb(0xffff9800), sp(36))}>{PropText.recharge}</Text>
           <AppPicture source={ARROW} width={w(30)} height={w(30)} tint={argb(0xffff9800)} />
         </Pressable>
@@ -66,12 +67,12 @@ export function PorpMoneyToolsView({ handle }: { handle: OverlayHandle }) {
       <View style={[styles.bar, { width: AppPropStore.width, height: w(90), borderRadius: w(45) }]}>
         <Pressable
           onPress={() => hooks.onSelectUsersCallNotify(true)}
-          style={[styles.rowCenter, { width: w(200), paddingLeft: w(20) }]}
+          style={[layout.row, { width: w(200), paddingLeft: w(20) }]}
           testID="gift-receiver-box"
         >
           <Text
             numberOfLines={1}
-            style={[AppFont.siMHEI('700', colors.white, sp(36)), styles.shrink]}
+            style={[AppFont.siMHEI('700', colors.white, sp(36)), layout.shrink]}
             testID="gift-receiver"
           >
             {AppPropStore.propUsername}
@@ -80,7 +81,7 @@ export function PorpMoneyToolsView({ handle }: { handle: OverlayHandle }) {
         </Pressable>
         <Pressable
           onPress={() => hooks.onSelectNumberCallNotify(true)}
-          style={[styles.rowCenter, styles.center, { width: w(150) }]}
+          style={[layout.row, layout.center, { width: w(150) }]}
           testID="gift-count-box"
         >
           <Text
@@ -108,11 +109,6 @@ export function PorpMoneyToolsView({ handle }: { handle: OverlayHandle }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  shrink: { flexShrink: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  rowCenter: { flexDirection: 'row', alignItems: 'center' },
-  tools: { flexDirection: 'row', alignItems: 'center' },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   send: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });

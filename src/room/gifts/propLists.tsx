@@ -10,6 +10,7 @@ import { showRoomPropNumberDialog } from './AppSelectPropNumber';
 import { CUSTOM_COUNT } from './propNumberMenu';
 import { GREY } from './propPanelLook';
 import { PropNumberRows } from './propViews';
+import { layout } from '../../ui/layout';
 
 // The gift panel's two drop-down lists over its selection bar.
 
@@ -62,7 +63,7 @@ export function AppSelectPropUser() {
         <Pressable
           key={`${i}-${entry.id}`}
           onPress={() => onSelectUser(entry)}
-          style={[styles.center, { height: w(90) }]}
+          style={[layout.center, { height: w(90) }]}
           testID={`gift-receiver-row-${entry.id}`}
         >
           <Text numberOfLines={1} style={AppFont.siMHEI('400', GREY, sp(42))}>
@@ -75,7 +76,6 @@ export function AppSelectPropUser() {
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center' },
   list: {
     position: 'absolute',
     backgroundColor: colors.white,

@@ -10,6 +10,7 @@ import type { TabController } from '../../ui/tabs/TabController';
 import { argb, colors } from '../../ui/theme';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { CUSTOM_COUNT, propNumberMenu } from './propNumberMenu';
+import { layout } from '../../ui/layout';
 
 export const GIFT_RED = colors.accent;
 
@@ -61,14 +62,14 @@ export function PropNumberRows({ onSelect }: { onSelect: (n: number) => void }) 
           ) : null}
           {row.number === CUSTOM_COUNT ? (
             <Text
-              style={[AppFont.siMHEI('700', row.color, sp(42)), { width: w(380) }, styles.center]}
+              style={[AppFont.siMHEI('700', row.color, sp(42)), { width: w(380) }, layout.centerText]}
             >
               {row.title}
             </Text>
           ) : (
             <>
               <Text
-                style={[AppFont.siMHEI('700', row.color, sp(42)), { width: w(150) }, styles.center]}
+                style={[AppFont.siMHEI('700', row.color, sp(42)), { width: w(150) }, layout.centerText]}
               >
                 {String(row.number)}
               </Text>
@@ -97,7 +98,7 @@ export function GiftIcon({
     <View style={{ width: size, height: size, padding: inset }}>
       <AppPicture
         source={{ kind: 'network', uri: AppRes.instance.get_prop_icon(giftId), placeholder: '' }}
-        style={styles.fill}
+        style={layout.fill}
         fit="contain"
         testID={`gift-icon-${giftId}`}
       />
@@ -107,6 +108,4 @@ export function GiftIcon({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
-  center: { textAlign: 'center' },
-  fill: { flex: 1 },
 });

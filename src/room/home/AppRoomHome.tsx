@@ -26,6 +26,7 @@ import { AppUsersView } from './AppUsersView';
 import { EDGE_SWIPE_DISTANCE, watchEdgeSwipe } from './edgeSwipe';
 import { RoomHomeController, lifecycleOf } from './roomHomeController';
 import { setRoomOpeners } from './roomOpeners';
+import { layout } from '../../ui/layout';
 
 const KEEP_AWAKE_TAG = 'room';
 
@@ -109,13 +110,13 @@ export function AppRoomHome({ navigation }: NativeStackScreenProps<ParamListBase
 
   return (
     <RoomScopeProvider scope={scope}>
-      <View style={styles.fill} testID="room-home">
+      <View style={layout.fill} testID="room-home">
         <AppPicture
           source="assets/room/APP_ROOM_BACKS_010.png"
           style={StyleSheet.absoluteFill}
           fit="cover"
         />
-        <View style={[styles.fill, { paddingTop: insets.top }]}>
+        <View style={[layout.fill, { paddingTop: insets.top }]}>
           <AppUsersView controller={controller} />
           <AppRTrckView />
           <AppVideoView />
@@ -145,7 +146,6 @@ export function AppRoomHome({ navigation }: NativeStackScreenProps<ParamListBase
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   edge: { position: 'absolute', right: 0, bottom: 0, width: 24 },
   composer: {
     position: 'absolute',

@@ -9,11 +9,12 @@ import { useNotifier } from '../../ui/useNotifier';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { useRoomScope } from '../scope/roomScopeView';
 import { RoomText, type RoomHomeController } from './roomHomeController';
+import { layout } from '../../ui/layout';
 
 /** The header row: room information at the left, the audience at the right. */
 export function AppUsersView({ controller }: { controller: RoomHomeController }) {
   return (
-    <View style={[styles.header, { height: w(150), paddingHorizontal: w(20) }]}>
+    <View style={[layout.row, { height: w(150), paddingHorizontal: w(20) }]}>
       <AppRoomInfoView controller={controller} />
       <AppRoomUsersView controller={controller} />
     </View>
@@ -28,7 +29,7 @@ function AppRoomInfoView({ controller }: { controller: RoomHomeController }) {
       <View pointerEvents="none">
         <AppRoomHeadView url={room.m_szRoomPic} width={w(100)} height={w(100)} radius={w(50)} />
       </View>
-      <View style={[styles.fill, { marginHorizontal: w(10) }]}>
+      <View style={[layout.fill, { marginHorizontal: w(10) }]}>
         <Text
           numberOfLines={1}
           style={AppFont.siMHEI('700', colors.white, sp(30))}
@@ -36,7 +37,7 @@ function AppRoomInfoView({ controller }: { controller: RoomHomeController }) {
         >
           {room.m_szRoomName}
         </Text>
-        <View style={styles.rowCenter}>
+        <View style={layout.row}>
           <AppPicture source="assets/room/APP_ROOM_CONSUME_000.png" width={w(35)} height={w(35)} />
           <Text
             numberOfLines={1}
@@ -63,10 +64,10 @@ function AppRoomUsersView({ controller }: { controller: RoomHomeController }) {
   const room = AppControl.instance.room;
   const strip = controller.strip;
   return (
-    <View style={[styles.fill, styles.rowCenter, { marginLeft: w(10) }]}>
+    <View style={[layout.fill, layout.row, { marginLeft: w(10) }]}>
       <FlatList
         horizontal
-        style={styles.fill}
+        style={layout.fill}
         data={[...strip]}
         keyExtractor={(item, i) => `${item.m_nUserId}-${i}`}
         showsHorizontalScrollIndicator={false}
@@ -108,9 +109,6 @@ function AppRoomUsersView({ controller }: { controller: RoomHomeController }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  rowCenter: { flexDirection: 'row', alignItems: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center' },
   info: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   favourite: {
     backgroundColor: colors.white,

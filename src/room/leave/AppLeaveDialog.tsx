@@ -9,6 +9,7 @@ import { showRoomSheet, useRoomScope } from '../scope/roomScopeView';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
 import { LeaveText, OnUserLeaveRoom, isFavourite } from './leaveRoom';
+import { layout } from '../../ui/layout';
 
 const DARK_GREY = argb(0xff333333);
 const GREY = argb(0xff999999);
@@ -32,7 +33,7 @@ export function AppLeaveDialog({ handle }: { handle: OverlayHandle }) {
   };
   const button = { height: w(150), borderRadius: w(75), marginTop: w(40) };
   return (
-    <View style={styles.centre}>
+    <View style={layout.center}>
       <View
         style={[
           styles.box,
@@ -88,7 +89,6 @@ export function AppLeaveDialog({ handle }: { handle: OverlayHandle }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: colors.white },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   comeBack: { alignSelf: 'flex-start', backgroundColor: colors.accentPale },

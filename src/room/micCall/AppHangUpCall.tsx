@@ -9,6 +9,7 @@ import { showRoomSheet } from '../scope/roomScopeView';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { MicCallText } from './priMicCall';
+import { layout } from '../../ui/layout';
 
 /**
  * The sheet that asks the owner of a private microphone to accept a connection. Only its two
@@ -50,7 +51,7 @@ function AppHangUpCall({
         {requester.m_szAlias + MicCallText.asks}
       </Text>
       <Pressable
-        style={[styles.button, button, { marginTop: w(100), backgroundColor: colors.primary }]}
+        style={[layout.center, button, { marginTop: w(100), backgroundColor: colors.primary }]}
         onPress={() => {
           handle.close();
           AppSendMsg.instance.SendTransMediaMsg(call);
@@ -60,7 +61,7 @@ function AppHangUpCall({
         <Text style={label(colors.white)}>{MicCallText.accept}</Text>
       </Pressable>
       <Pressable
-        style={[styles.button, button, { marginTop: w(50), backgroundColor: '#EEEEEE' }]}
+        style={[layout.center, button, { marginTop: w(50), backgroundColor: '#EEEEEE' }]}
         // Declining sends nothing: the requester hears no answer.
         onPress={() => handle.close()}
         testID="hangup-decline"
@@ -78,5 +79,4 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
     alignItems: 'center',
   },
-  button: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -24,6 +24,7 @@ import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { sheetGround } from '../../ui/overlay/sheetGround';
 import { roomTopFetch, roomTopRow, roomTopTabs, RoomTopText, type RoomTopRow } from './roomTop';
+import { layout } from '../../ui/layout';
 
 const grey = argb(0xff999999);
 const FRAME = 'assets/hall/APP_TOP_ORDER_0.png';
@@ -73,15 +74,15 @@ function TopRow({ row }: { row: RoomTopRow }) {
     row.mark.kind === 'medal' ? (
       <AppPicture source={row.mark.picture} width={w(160)} height={w(160)} fit="contain" />
     ) : (
-      <View style={[styles.center, { width: w(160) }]}>
+      <View style={[layout.center, { width: w(160) }]}>
         <Text style={AppFont.siBOLDNUM('400', grey, sp(36))}>{row.mark.text}</Text>
       </View>
     );
   if (row.large) {
     return (
-      <View style={[styles.row, { height: w(500) }]} testID="room-top-row-large">
+      <View style={[layout.row, { height: w(500) }]} testID="room-top-row-large">
         {mark}
-        <View style={[styles.center, { marginLeft: w(150) }]}>
+        <View style={[layout.center, { marginLeft: w(150) }]}>
           <View style={{ width: w(300), height: w(350) }}>
             {row.hasPhoto ? (
               <AppPicture
@@ -109,7 +110,7 @@ function TopRow({ row }: { row: RoomTopRow }) {
     );
   }
   return (
-    <View style={[styles.row, { height: w(240) }]} testID="room-top-row">
+    <View style={[layout.row, { height: w(240) }]} testID="room-top-row">
       {mark}
       <AppUserHeadView
         photoId={AppControl.instance.user.m_nPhotoId}
@@ -129,8 +130,8 @@ function TopRow({ row }: { row: RoomTopRow }) {
 
 function NameRow({ row }: { row: RoomTopRow }) {
   return (
-    <View style={styles.line}>
-      <View style={styles.shrink}>
+    <View style={layout.row}>
+      <View style={layout.shrink}>
         <AppUserNameView text={row.name} style={AppFont.siMHEI('400', grey, sp(42))} />
       </View>
       <AppGenderMark gender={row.gender} />
@@ -143,7 +144,7 @@ function NameRow({ row }: { row: RoomTopRow }) {
 
 function Value({ line }: { line: ValueLine }) {
   return (
-    <View style={[styles.line, { marginTop: w(10) }]} testID="room-top-value">
+    <View style={[layout.row, { marginTop: w(10) }]} testID="room-top-value">
       <Text style={AppFont.siMHEI('400', grey, sp(36))}>{line.lead}</Text>
       <Text style={AppFont.siHEAVY('400', colors.accent, sp(36))}>{line.value}</Text>
       <Text style={AppFont.siMHEI('400', grey, sp(36))}>{line.unit}</Text>
@@ -153,9 +154,5 @@ function Value({ line }: { line: ValueLine }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center' },
-  shrink: { flexShrink: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
   sheet: sheetGround,
-  row: { flexDirection: 'row', alignItems: 'center' },
-  line: { flexDirection: 'row', alignItems: 'center' },
 });

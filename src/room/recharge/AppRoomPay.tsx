@@ -18,6 +18,7 @@ import { RechargeDispatch } from '../../shell/pay/rechargeDispatch';
 import { RechargeOptions } from '../../shell/pay/rechargeOptions';
 import { rechargeViews } from '../../shell/pay/rechargeViews';
 import { useRechargeUser } from '../../shell/pay/useRechargeUser';
+import { layout } from '../../ui/layout';
 
 const grey = argb(0xff999999);
 
@@ -66,13 +67,13 @@ export function AppRoomPay({ handle }: { handle: OverlayHandle }) {
     >
       <AppEmptyLoading loaded={options.loaded}>
         {options.unavailable ? (
-          <View style={styles.center}>
+          <View style={layout.fillCenter}>
             <Text style={AppFont.siMHEI('400', grey, sp(39))}>暂不支持在线充值</Text>
           </View>
         ) : (
-          <View style={styles.fill}>
+          <View style={layout.fill}>
             <ScrollView
-              style={styles.fill}
+              style={layout.fill}
               contentContainerStyle={{ paddingHorizontal: w(30), paddingBottom: w(20) }}
             >
               <Text style={[styles.heading, AppFont.siMHEI('700', colors.black, sp(45))]}>
@@ -95,8 +96,8 @@ export function AppRoomPay({ handle }: { handle: OverlayHandle }) {
               ]}
             >
               <Text style={AppFont.siMHEI('400', grey, sp(33))}>禁止未成年人充值消费</Text>
-              <View style={[styles.row, { marginTop: w(20) }]}>
-                <View style={[styles.row, styles.fill]}>
+              <View style={[layout.row, { marginTop: w(20) }]}>
+                <View style={[layout.row, layout.fill]}>
                   <Text
                     style={AppFont.siMHEI('400', colors.black, sp(39))}
                     testID="room-pay-balance"
@@ -130,10 +131,7 @@ export function AppRoomPay({ handle }: { handle: OverlayHandle }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheet: sheetGround,
   heading: { marginTop: 12, marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center' },
   bar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: argb(0xffe0e0e0) },
 });

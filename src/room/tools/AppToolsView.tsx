@@ -13,6 +13,7 @@ import type { RoomScope } from '../scope/RoomScope';
 import { showRoomSheet, useRoomScope } from '../scope/roomScopeView';
 import { showRoomletterUserDialog } from './AppRoomletterUser';
 import { AppToolsState, ToolsText, micChoices } from './toolsState';
+import { layout } from '../../ui/layout';
 
 const buttons = [
   { key: 'mic', icon: 'assets/room/APP_USER_MIC_004.png' },
@@ -52,7 +53,7 @@ export function AppToolsView() {
   return (
     <View
       style={[
-        styles.bar,
+        layout.row,
         { height: w(160), marginBottom: insets.bottom, paddingHorizontal: w(10) },
       ]}
       testID="tools-bar"
@@ -102,7 +103,6 @@ export function showUpperMaiDialog(scope: RoomScope, choose: (id: number) => voi
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center' },
   pill: {
     flex: 1,
     flexDirection: 'row',

@@ -17,6 +17,7 @@ import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
 import { sheetGround } from '../../ui/overlay/sheetGround';
 import { cardActions, cardFace, onButtonhandle, UserText } from './roomUsers';
+import { layout } from '../../ui/layout';
 
 const grey = argb(0xff999999);
 const lightGrey = argb(0xffeeeeee);
@@ -60,7 +61,7 @@ export function AppUserInfoView({ user, handle }: { user: AppUserObj; handle: Ov
         <View style={{ width: w(100) }} />
       </View>
       <View style={[styles.line, { marginTop: w(20), paddingHorizontal: w(30) }]}>
-        <View style={styles.shrink}>
+        <View style={layout.shrink}>
           <AppUserNameView text={face.name} style={AppFont.siMHEI('700', colors.black, sp(54))} />
         </View>
         <View style={{ marginLeft: w(10) }}>
@@ -74,7 +75,7 @@ export function AppUserInfoView({ user, handle }: { user: AppUserObj; handle: Ov
         </Text>
         <Text style={[small, { marginLeft: w(20) }]}>{UserText.homeTown}</Text>
       </View>
-      <Text style={[small, styles.centerText, { marginBottom: w(30) }]}>{UserText.signature}</Text>
+      <Text style={[small, layout.centerText, { marginBottom: w(30) }]}>{UserText.signature}</Text>
       <View style={[styles.tags, { marginTop: w(50) - w(30) }]}>
         {face.tags.map((tag, i) => (
           <View
@@ -85,7 +86,7 @@ export function AppUserInfoView({ user, handle }: { user: AppUserObj; handle: Ov
           </View>
         ))}
       </View>
-      <View style={styles.fill} />
+      <View style={layout.fill} />
       {face.actions ? (
         <View
           style={[
@@ -115,8 +116,6 @@ export function AppUserInfoView({ user, handle }: { user: AppUserObj; handle: Ov
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  shrink: { flexShrink: 1 },
   card: sheetGround,
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   center: { flex: 1, alignItems: 'center' },
@@ -128,7 +127,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  centerText: { textAlign: 'center' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   tag: { backgroundColor: lightGrey, borderRadius: 5 },
   actions: {

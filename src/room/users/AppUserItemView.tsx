@@ -21,6 +21,7 @@ import { sheetGround } from '../../ui/overlay/sheetGround';
 import type { RoomScope } from '../scope/RoomScope';
 import { showRoomSheet, useRoomScope } from '../scope/roomScopeView';
 import { fillUserList, rowTap, userTabs, UserText } from './roomUsers';
+import { layout } from '../../ui/layout';
 
 /** A sheet that is not scroll-controlled takes at most this part of the screen. */
 const DEFAULT_SHEET_SHARE = 9 / 16;
@@ -70,7 +71,7 @@ export function AppUserListView({ tab, sheet }: { tab: number; sheet: OverlayHan
 
   return (
     <FlatList
-      style={styles.fill}
+      style={layout.fill}
       data={users}
       keyExtractor={(u, i) => `${i}-${u.m_nUserId}`}
       getItemLayout={(_, i) => ({ length: w(240), offset: w(240) * i, index: i })}
@@ -89,13 +90,13 @@ function UserRow({ user, onPress }: { user: AppUserObj; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.row, { height: w(240), paddingHorizontal: w(30) }]}
+      style={[layout.row, { height: w(240), paddingHorizontal: w(30) }]}
       testID={`room-user-${user.m_nUserId}`}
     >
       <AppUserPhoto user={user} size={w(180)} radius={50} />
-      <View style={[styles.fill, { marginLeft: w(40), height: w(120) }]}>
-        <View style={styles.line}>
-          <View style={styles.shrink}>
+      <View style={[layout.fill, { marginLeft: w(40), height: w(120) }]}>
+        <View style={layout.row}>
+          <View style={layout.shrink}>
             <AppUserNameView
               text={user.m_szAlias}
               style={AppFont.siMHEI('400', nameColor(user), sp(40))}
@@ -103,9 +104,9 @@ function UserRow({ user, onPress }: { user: AppUserObj; onPress: () => void }) {
           </View>
           <AppGenderMark gender={user.m_nGender} />
         </View>
-        <View style={[styles.line, styles.fill]}>
+        <View style={[layout.row, layout.fill]}>
           <AppUserlevelView level={user.m_nLevel1} />
-          <View style={[styles.fill, { marginLeft: w(5) }]}>
+          <View style={[layout.fill, { marginLeft: w(5) }]}>
             <AppDepotlevelView user={user} />
           </View>
         </View>
@@ -128,9 +129,5 @@ function showPriMicChoice(scope: RoomScope, onConnect: () => void): void {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  shrink: { flexShrink: 1 },
   sheet: sheetGround,
-  row: { flexDirection: 'row', alignItems: 'center' },
-  line: { flexDirection: 'row', alignItems: 'center' },
 });

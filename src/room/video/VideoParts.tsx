@@ -8,6 +8,7 @@ import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { barLevel, type VideoWindowCore } from './videoWindowCore';
+import { layout } from '../../ui/layout';
 
 export const VideoText = {
   previewing: '摄像头预览中',
@@ -44,7 +45,7 @@ export function VideoUserName({ win }: { win: VideoWindowCore }) {
       numberOfLines={1}
       selectable={false}
       ellipsizeMode="tail"
-      style={[AppFont.siMHEI('400', colors.white, sp(36)), styles.center]}
+      style={[AppFont.siMHEI('400', colors.white, sp(36)), layout.centerText]}
     >
       {win.shownUser.m_szAlias}
     </Text>
@@ -138,7 +139,6 @@ export function SpectrumBars({
 }
 
 const styles = StyleSheet.create({
-  center: { textAlign: 'center' },
   // Opaque as a video frame: the window's camera icon does not show through the labels.
   surface: {
     alignItems: 'center',

@@ -22,6 +22,7 @@ import { AccountManager, type AccountUi } from './accountManager';
 import { pushAddUser } from './AppAddUser';
 import { AccountText } from './texts';
 import { pageStyles } from '../../ui/pageStyles';
+import { layout } from '../../ui/layout';
 
 const deleteRed = 'rgb(254, 74, 73)';
 /** A touch that moved less than this is a tap. */
@@ -48,7 +49,7 @@ export function AppUserAccount() {
   return (
     <View style={pageStyles.grey} testID="user-account">
       <AppPageBar title={AccountText.title} />
-      <ScrollView style={styles.fill} onScrollBeginDrag={() => setOpenRow(undefined)}>
+      <ScrollView style={layout.fill} onScrollBeginDrag={() => setOpenRow(undefined)}>
         <Text
           style={[
             AppFont.siBOLDNUM('400', colors.grey, sp(36)),
@@ -180,7 +181,7 @@ function AccountRow({
         <View
           testID={`account-item-${item.userid}`}
           pointerEvents="box-only"
-          style={[styles.row, styles.fill, { paddingHorizontal: w(30) }]}
+          style={[styles.row, layout.fill, { paddingHorizontal: w(30) }]}
         >
           <AppUserHeadView
             photoId={item.userhead ?? 0}
@@ -190,7 +191,7 @@ function AccountRow({
             photoUrl={headUrl}
             radius={50}
           />
-          <View style={[styles.fill, { marginLeft: w(30) }]}>
+          <View style={[layout.fill, { marginLeft: w(30) }]}>
             <Text
               numberOfLines={1}
               selectable={false}
@@ -218,7 +219,6 @@ function AccountRow({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

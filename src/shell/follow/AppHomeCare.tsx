@@ -16,6 +16,7 @@ import { recommendedRooms } from '../rooms/recommendedRooms';
 import { usePagedList } from '../hall/usePagedList';
 import { Pager } from '../../ui/tabs/Pager';
 import { pageStyles } from '../../ui/pageStyles';
+import { layout } from '../../ui/layout';
 
 const careTabs: readonly AppTabBarItem[] = [
   { name: '直播', id: 0 },
@@ -61,7 +62,7 @@ export function AppViewCareLive() {
       testID="care-live"
     >
       <View style={[styles.follow, { height: w(300), padding: w(30) }]}>
-        <View style={styles.fill}>
+        <View style={layout.fill}>
           <Text style={AppFont.siMHEI('400', colors.grey, sp(36))}>{CareText.coming}</Text>
           <Text style={[AppFont.siMHEI('400', colors.grey, sp(36)), { marginTop: w(10) }]}>
             {CareText.meet}
@@ -91,7 +92,6 @@ export function AppViewCareCircle() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   header: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   follow: {
     flexDirection: 'row',

@@ -17,6 +17,7 @@ import { usePagedList } from './usePagedList';
 import { Pager } from '../../ui/tabs/Pager';
 import { PagedRooms } from '../rooms/PagedRooms';
 import { bannerOpens, categoryPages, recommendPages } from './roomPages';
+import { layout } from '../../ui/layout';
 
 export const HallText = {
   categoryEmpty: '该分类中暂无主播开播~',
@@ -33,7 +34,7 @@ export function AppHomeHall() {
   const [controller] = useState(() => new TabController(hallTabs.length, 0));
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.fill, { backgroundColor: colors.white }]} testID="hall">
+    <View style={[layout.fill, { backgroundColor: colors.white }]} testID="hall">
       <View style={{ height: AppBarHeight.instance.getAppBarHallPage() + insets.top }}>
         <AppTheme />
         <View style={[styles.headerRow, { marginTop: insets.top }]}>
@@ -107,9 +108,9 @@ export function AppViewPush() {
 export function AppViewPular() {
   const [categories] = useState(() => AppRes.instance.navbar_items);
   const [controller] = useState(() => new TabController(Math.max(1, categories.length), 0));
-  if (categories.length === 0) return <View style={styles.fill} testID="hall-popular" />;
+  if (categories.length === 0) return <View style={layout.fill} testID="hall-popular" />;
   return (
-    <View style={styles.fill} testID="hall-popular">
+    <View style={layout.fill} testID="hall-popular">
       <View style={{ height: w(100) }}>
         <AppHallTabNav items={categories} controller={controller} testID="hall-categories" />
       </View>
@@ -136,7 +137,6 @@ export function AppViewHost({ groupId }: { groupId: number }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   tabs: { flex: 1, alignSelf: 'stretch' },
   headerRow: {
     flex: 1,

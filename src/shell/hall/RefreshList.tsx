@@ -13,6 +13,7 @@ import {
 import { noSelect } from '../../ui/webStyles';
 import { refreshIndicatorColor } from '../home/homeTabs';
 import { PulsingBalls } from './PulsingBalls';
+import { layout } from '../../ui/layout';
 
 /** How far a pull must go before it reloads. */
 const PULL_DISTANCE = 60;
@@ -75,15 +76,15 @@ export function RefreshList({
 
   const web = Platform.OS === 'web';
   return (
-    <View style={[styles.fill, noSelect]} testID={testID} ref={wrapper}>
+    <View style={[layout.fill, noSelect]} testID={testID} ref={wrapper}>
       {web && pull > 0 ? (
-        <View style={[styles.pull, { height: pull }]} testID="pull-indicator">
+        <View style={[layout.center, { height: pull }]} testID="pull-indicator">
           {pull >= PULL_DISTANCE ? <PulsingBalls color={refreshIndicatorColor} /> : null}
         </View>
       ) : null}
       <ScrollView
         ref={scroller}
-        style={styles.fill}
+        style={layout.fill}
         contentContainerStyle={[styles.grow, contentStyle]}
         onScroll={onScroll}
         scrollEventThrottle={100}
@@ -100,7 +101,7 @@ export function RefreshList({
       >
         {children}
         {more && atEnd ? (
-          <View style={[styles.pull, { height: FOOTER_HEIGHT }]} testID="load-more-footer">
+          <View style={[layout.center, { height: FOOTER_HEIGHT }]} testID="load-more-footer">
             <PulsingBalls color={refreshIndicatorColor} />
           </View>
         ) : null}
@@ -171,7 +172,5 @@ function watchPull(
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  pull: { alignItems: 'center', justifyContent: 'center' },
 });

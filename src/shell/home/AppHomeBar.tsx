@@ -14,6 +14,7 @@ import { homeTabItems } from './homeTabs';
 import { startHomeShell } from './homeShell';
 import { homeTabViews } from './tabViews';
 import { pageStyles } from '../../ui/pageStyles';
+import { layout } from '../../ui/layout';
 
 const barGrey = 'rgb(132, 132, 132)';
 
@@ -25,7 +26,7 @@ export function AppHomeBar() {
   }, []);
   return (
     <View style={pageStyles.grey} testID="app-home-bar">
-      <View style={styles.body}>
+      <View style={layout.fill}>
         <AppHomePages />
       </View>
       <AppBottomBar />
@@ -37,9 +38,9 @@ export function AppHomeBar() {
 export function AppHomePages() {
   const { index } = useNotifier(AppModels.instance.indexBar);
   return (
-    <View style={styles.body}>
+    <View style={layout.fill}>
       {homeTabViews.map((Tab, i) => (
-        <View key={i} testID={`home-tab-${i}`} style={[styles.body, i !== index && styles.hidden]}>
+        <View key={i} testID={`home-tab-${i}`} style={[layout.fill, i !== index && styles.hidden]}>
           <Tab />
         </View>
       ))}
@@ -123,7 +124,6 @@ function SelectedItem({ item, box }: { item: ItemTabAppBar; box: number }) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
   hidden: { display: 'none' },
   fill: { flex: 1, width: '100%', height: '100%' },
   bar: {

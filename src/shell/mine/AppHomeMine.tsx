@@ -23,6 +23,7 @@ import { MenuArrow } from '../../ui/views/MenuArrow';
 import { AppGradientBackground } from '../../ui/views/AppGradientBackground';
 import { MineText, balanceTiles, mineMenu, mineMenuPages, mineName, showcase } from './mineItems';
 import { pushIfKnown } from '../navigation/navigation';
+import { layout } from '../../ui/layout';
 
 /** The mine tab: the signed-in user, his balances, the showcase, the menu and the footer. */
 export function AppHomeMine() {
@@ -40,7 +41,7 @@ export function AppHomeMine() {
         <AppTheme />
         <AppViewMine user={user} top={insets.top} />
       </View>
-      <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: w(20) }}>
+      <ScrollView style={layout.fill} contentContainerStyle={{ paddingHorizontal: w(20) }}>
         <ShowcaseCard />
         <View style={[styles.tiles, { height: w(250) }]}>
           {balanceTiles.map((tile) => (
@@ -59,7 +60,7 @@ export function AppHomeMine() {
               <Text
                 style={[
                   AppFont.siMHEI('400', colors.black, sp(45)),
-                  styles.fill,
+                  layout.fill,
                   { marginLeft: w(30) },
                 ]}
               >
@@ -87,11 +88,11 @@ export function AppViewMine({ user, top }: { user: AppUserObj; top: number }) {
     <Pressable
       testID="mine-header"
       onPress={() => pushIfKnown('AppHomeUser', { userId: user.m_nUserId })}
-      style={[styles.header, { marginTop: top + w(80), paddingHorizontal: 20 }]}
+      style={[layout.row, { marginTop: top + w(80), paddingHorizontal: 20 }]}
     >
       <AppUserPhoto user={user} size={w(220)} radius={w(110)} />
       <View
-        style={[styles.fill, { height: w(220), marginLeft: w(30), justifyContent: 'space-around' }]}
+        style={[layout.fill, { height: w(220), marginLeft: w(30), justifyContent: 'space-around' }]}
       >
         <View testID="mine-name">
           <AppUserNameView
@@ -99,11 +100,11 @@ export function AppViewMine({ user, top }: { user: AppUserObj; top: number }) {
             style={AppFont.siMHEI('700', colors.black, sp(60))}
           />
         </View>
-        <View style={styles.line}>
+        <View style={layout.row}>
           <AppUserlevelView level={user.m_nLevel1} />
           <AppGenderAgeMark gender={user.m_nGender} birthday={user.m_szBirthday} />
         </View>
-        <View style={styles.line}>
+        <View style={layout.row}>
           <Text style={AppFont.siMHEI('400', colors.grey, sp(39))} testID="mine-id">
             {`${MineText.account}${user.m_nUserId}`}
           </Text>
@@ -125,8 +126,8 @@ export function AppViewMine({ user, top }: { user: AppUserObj; top: number }) {
 function ShowcaseCard() {
   return (
     <View style={[styles.card, { padding: w(30), marginTop: w(20) }]} testID="mine-showcase">
-      <View style={styles.line}>
-        <Text style={[AppFont.siMHEI('700', colors.black, sp(46)), styles.fill]}>
+      <View style={layout.row}>
+        <Text style={[AppFont.siMHEI('700', colors.black, sp(46)), layout.fill]}>
           {MineText.showcase}
         </Text>
         <MenuArrow />
@@ -171,7 +172,7 @@ function BalanceTile({ id, name, user }: { id: number; name: string; user: AppUs
       onPress={onNavigatorAppPay}
       style={[styles.card, styles.balance, { width: w(510), height: w(210), padding: w(30) }]}
     >
-      <View style={styles.line}>
+      <View style={layout.row}>
         <Text style={AppFont.siMHEI('700', colors.black, sp(46))}>{name}</Text>
         {coins ? (
           <View style={[styles.reward, { marginLeft: w(15), paddingHorizontal: w(10) }]}>
@@ -181,7 +182,7 @@ function BalanceTile({ id, name, user }: { id: number; name: string; user: AppUs
           </View>
         ) : null}
       </View>
-      <View style={[styles.line, { marginTop: w(20) }]}>
+      <View style={[layout.row, { marginTop: w(20) }]}>
         <Text style={AppFont.siHEAVY('400', colors.black, sp(46))} testID={`mine-value-${id}`}>
           {String(coins ? user.m_nCoins : user.m_nPoints)}
         </Text>
@@ -194,9 +195,6 @@ function BalanceTile({ id, name, user }: { id: number; name: string; user: AppUs
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  line: { flexDirection: 'row', alignItems: 'center' },
   pill: {
     borderWidth: 1,
     borderColor: colors.grey,

@@ -1,11 +1,12 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { log } from '../../core/util/log';
 import { AppFont } from '../../ui/fonts';
 import { sp } from '../../ui/scale';
 import { colors } from '../../ui/theme';
+import { layout } from '../../ui/layout';
 
 type Page = ComponentType<NativeStackScreenProps<ParamListBase>>;
 
@@ -67,7 +68,7 @@ export function lazyPages<T extends Readonly<Record<string, Page>>>(
       return (
         <Pressable
           testID="page-load-failed"
-          style={styles.failed}
+          style={layout.fillCenter}
           onPress={() => {
             setFailed(false);
             setAttempt((n) => n + 1);
@@ -90,6 +91,3 @@ export function lazyPages<T extends Readonly<Record<string, Page>>>(
   return { pages, preload };
 }
 
-const styles = StyleSheet.create({
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -19,6 +19,7 @@ import { colors } from '../../ui/theme';
 import { push } from '../navigation';
 import { applyPaidBalance } from './balance';
 import { pageStyles } from '../../ui/pageStyles';
+import { layout } from '../../ui/layout';
 
 export interface PaySubmitParams {
   payUrl: string;
@@ -111,13 +112,13 @@ function PayOverlay({ text, onCancel }: { text: string; onCancel: () => void }) 
         testID="pay-overlay"
         style={[styles.box, { top, width: w(800), height: boxHeight, marginLeft: -w(400) }]}
       >
-        <Text style={[AppFont.siMHEI('400', colors.white, sp(58)), styles.center]}>{text}</Text>
+        <Text style={[AppFont.siMHEI('400', colors.white, sp(58)), layout.centerText]}>{text}</Text>
         <Pressable
           testID="pay-overlay-cancel"
           onPress={onCancel}
           style={[styles.button, { marginTop: w(50), width: w(400), height: w(110) }]}
         >
-          <Text style={[{ color: colors.white, fontSize: sp(50) }, styles.center]}>
+          <Text style={[{ color: colors.white, fontSize: sp(50) }, layout.centerText]}>
             {payTexts.cancelPay}
           </Text>
         </Pressable>
@@ -141,5 +142,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  center: { textAlign: 'center' },
 });

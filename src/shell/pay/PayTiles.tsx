@@ -7,6 +7,7 @@ import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { giveTag, moneyText, ruleInt, type RechargeOptions } from './rechargeOptions';
+import { layout } from '../../ui/layout';
 
 // The rule grid and the method row of the in-room recharge sheet and the recharge page.
 
@@ -34,7 +35,7 @@ export function AppPayRuleGrid({
   const tileWidth = width > 0 ? (width - gap * (COLUMNS - 1)) / COLUMNS : 0;
   return (
     <View
-      style={styles.grid}
+      style={layout.wrap}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       testID="pay-rules"
     >
@@ -119,7 +120,7 @@ export function AppPayMethodRow({
   height?: number;
 }) {
   return (
-    <View style={styles.methods} testID="pay-methods">
+    <View style={layout.wrap} testID="pay-methods">
       {options.methods.map((method, i) => (
         <PayMethodTile
           key={`${i}-${method.id}`}
@@ -202,7 +203,6 @@ function PayIcon() {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: {
     borderWidth: 1.5,
     borderRadius: 8,
@@ -218,7 +218,6 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 8,
   },
   badge: { position: 'absolute', right: 0, bottom: 0 },
-  methods: { flexDirection: 'row', flexWrap: 'wrap' },
   method: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { TopData } from '../../services/webapi/rankReplies';
 import {
   AppUserGender,
@@ -12,13 +12,14 @@ import { colors } from '../../ui/theme';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { BOARD_POPULAR, boardRow } from './rankRows';
 import { nameGrey, rankGrey, rankStyles, valueRed, wordGrey } from './rankStyles';
+import { layout } from '../../ui/layout';
 
 /** One row of a board: rank, picture, name with badges, and the value line. */
 export function BoardRowView({ row, type, index }: { row: TopData; type: number; index: number }) {
   const r = boardRow(row, type, index);
   const nameStyle = AppFont.siMHEI('400', nameGrey, sp(42));
   return (
-    <View style={[styles.row, { height: w(240) }]} testID={`tops-row-${r.mark.kind}`}>
+    <View style={[layout.row, { height: w(240) }]} testID={`tops-row-${r.mark.kind}`}>
       {r.mark.kind === 'medal' ? (
         <AppPicture source={r.mark.picture} width={w(160)} height={w(160)} fit="cover" />
       ) : (
@@ -39,7 +40,7 @@ export function BoardRowView({ row, type, index }: { row: TopData; type: number;
           <AppUserNameView text={r.title} style={nameStyle} />
         ) : (
           <View style={rankStyles.line}>
-            <View style={styles.shrink}>
+            <View style={layout.shrink}>
               <AppUserNameView text={r.title} style={nameStyle} />
             </View>
             <AppUserGender
@@ -68,7 +69,3 @@ export function BoardRowView({ row, type, index }: { row: TopData; type: number;
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  shrink: { flexShrink: 1 },
-});

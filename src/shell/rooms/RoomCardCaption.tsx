@@ -3,6 +3,7 @@ import type { RoomItem } from '../../services/webapi/homeReplies';
 import { AppFont } from '../../ui/fonts';
 import { sp } from '../../ui/scale';
 import { colors } from '../../ui/theme';
+import { layout } from '../../ui/layout';
 
 export const RoomCardText = {
   watching: '人在看',
@@ -13,7 +14,7 @@ export const RoomCardText = {
 export function RoomCardCaption({ room, style }: { room: RoomItem; style: ViewStyle }) {
   return (
     <View style={[styles.caption, style]}>
-      <Text numberOfLines={1} style={[AppFont.siMHEI('700', colors.white, sp(36)), styles.fill]}>
+      <Text numberOfLines={1} style={[AppFont.siMHEI('700', colors.white, sp(36)), layout.fill]}>
         {room.roomname}
       </Text>
       <Text style={AppFont.siMHEI('200', colors.white, sp(36))}>{room.usernumber}</Text>
@@ -23,7 +24,6 @@ export function RoomCardCaption({ room, style }: { room: RoomItem; style: ViewSt
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   caption: {
     position: 'absolute',
     left: 0,

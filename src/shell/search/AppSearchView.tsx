@@ -14,6 +14,7 @@ import { pop } from '../navigation/navigation';
 import { SearchPage } from './searchPage';
 import { SearchText } from './texts';
 import { pageStyles } from '../../ui/pageStyles';
+import { layout } from '../../ui/layout';
 
 const chipGrey = '#F2F2F5';
 
@@ -33,18 +34,18 @@ export function AppSearchView() {
         <AppTheme />
         <AppSearchTitle top={insets.top} onSubmit={(t) => page.onCallbackSearch(t)} />
       </View>
-      <View style={[styles.fill, { paddingHorizontal: 10 }]}>
+      <View style={[layout.fill, { paddingHorizontal: 10 }]}>
         <AppEmptyLoading loaded={page.loaded}>
           {page.history.length > 0 ? (
             <View testID="search-history">
-              <View style={[styles.line, { marginTop: w(20) }]}>
-                <Text style={[AppFont.siHEAVY('400', colors.black, sp(42)), styles.fill]}>
+              <View style={[layout.row, { marginTop: w(20) }]}>
+                <Text style={[AppFont.siHEAVY('400', colors.black, sp(42)), layout.fill]}>
                   {SearchText.history}
                 </Text>
                 <Pressable
                   testID="search-clear"
                   onPress={() => void page.deletelocalSearch()}
-                  style={styles.line}
+                  style={layout.row}
                 >
                   <AppPicture
                     source="assets/hall/APP_ROOM_SCLEAN.png"
@@ -122,7 +123,7 @@ export function AppSearchTitle({
     if (t === '') submit.current('');
   };
   return (
-    <View style={[styles.line, styles.fill, { marginTop: top + w(50), paddingHorizontal: 10 }]}>
+    <View style={[layout.row, layout.fill, { marginTop: top + w(50), paddingHorizontal: 10 }]}>
       <AppSearchUI
         hint={SearchText.hint}
         field={field}
@@ -180,8 +181,6 @@ export function AppSearchUI({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  line: { flexDirection: 'row', alignItems: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   chip: { backgroundColor: chipGrey, borderRadius: 999 },
   field: {

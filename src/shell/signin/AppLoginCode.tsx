@@ -8,6 +8,7 @@ import { w } from '../../ui/scale';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { dropQr, takeQr } from './qrHandOver';
 import { SignInText } from './texts';
+import { layout } from '../../ui/layout';
 
 /** The QR-code sign-in page: shows WeChat's QR code and passes on the code of a finished scan. */
 export function AppLoginCode() {
@@ -39,7 +40,7 @@ export function AppLoginCode() {
   return (
     <View style={styles.page} testID="app-login-code">
       <AppPageBar title={SignInText.qrTitle} />
-      <View style={styles.centre}>
+      <View style={layout.fillCenter}>
         {uri !== '' && (
           <Image source={{ uri }} style={{ width: w(600), height: w(600) }} resizeMode="contain" />
         )}
@@ -50,5 +51,4 @@ export function AppLoginCode() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@ import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppPicture } from '../../ui/views/AppPicture';
+import { layout } from '../../ui/layout';
 
 export const LAUNCH_IMAGE = 'assets/launch/launch_image.png';
 
@@ -17,7 +18,7 @@ export function AppStartupPage({ message, onRetry }: { message?: string; onRetry
             testID="startup-message"
             numberOfLines={4}
             ellipsizeMode="tail"
-            style={[AppFont.siMHEI('400', colors.startupMessage, sp(26)), styles.centre]}
+            style={[AppFont.siMHEI('400', colors.startupMessage, sp(26)), layout.centerText]}
           >
             {message}
           </Text>
@@ -42,7 +43,6 @@ export function AppStartupPage({ message, onRetry }: { message?: string; onRetry
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { position: 'absolute', alignItems: 'center' },
-  centre: { textAlign: 'center' },
   // The outlined button of the platform look: a thin grey outline, rounded corners.
   outlined: {
     minHeight: 36,

@@ -10,6 +10,7 @@ import { AppPicture } from '../../ui/views/AppPicture';
 import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
 import { AppUpgrade, updateNotes } from './appUpgrade';
 import { UpgradeText } from './texts';
+import { layout } from '../../ui/layout';
 
 /** Offers the newer build the server announced; a tap outside does not close the dialog. */
 export function showAppUpgradeDialog(serverBuild: number): OverlayHandle {
@@ -40,10 +41,10 @@ export function AppUpdateView({ version, onClose }: { version: number; onClose: 
       accessibilityLabel={`upgrade-${version}`}
     >
       <View style={[styles.card, { marginTop: w(380), height: w(1000), padding: w(50) }]}>
-        <Text style={[AppFont.siHEAVY('700', colors.blue, sp(60), 1), styles.center]}>
+        <Text style={[AppFont.siHEAVY('700', colors.blue, sp(60), 1), layout.centerText]}>
           {UpgradeText.title}
         </Text>
-        <ScrollView style={[styles.fill, { marginTop: w(20) }]}>
+        <ScrollView style={[layout.fill, { marginTop: w(20) }]}>
           {notes.map((line, i) => (
             <Text key={i} style={AppFont.siBOLDNUM('400', colors.grey, sp(39))}>
               {line}
@@ -71,7 +72,7 @@ export function AppUpdateView({ version, onClose }: { version: number; onClose: 
               </AppSolidBottom>
             </View>
           ) : (
-            <View style={[StyleSheet.absoluteFill, styles.centerBox]}>
+            <View style={[StyleSheet.absoluteFill, layout.center]}>
               <Text style={AppFont.siMHEI('400', colors.black, sp(45))} testID="upgrade-percent">
                 {UpgradeText.progress(percent)}
               </Text>
@@ -105,10 +106,7 @@ function readOr(read: () => string): string {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: 'transparent' },
-  fill: { flex: 1 },
   card: { backgroundColor: colors.white, borderRadius: 5 },
-  center: { textAlign: 'center' },
-  centerBox: { alignItems: 'center', justifyContent: 'center' },
   header: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   track: {
     position: 'absolute',

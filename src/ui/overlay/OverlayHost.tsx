@@ -3,6 +3,7 @@ import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'r
 import { noSelect } from '../webStyles';
 import { shouldClose } from './sheetDrag';
 import { OverlayStore, type OverlayEntry } from './overlayStore';
+import { layout } from '../layout';
 
 /** Draws the open overlays above the pages; mounted once, inside the phone frame. */
 export function OverlayHost() {
@@ -22,7 +23,7 @@ function OverlayLayer({ entry, store }: { entry: OverlayEntry; store: OverlaySto
     return (
       <View
         pointerEvents="none"
-        style={[styles.fill, entry.position === 'center' ? styles.center : styles.toastBottom]}
+        style={[styles.fill, entry.position === 'center' ? layout.center : styles.toastBottom]}
       >
         {entry.render(entry.handle)}
       </View>
@@ -38,7 +39,7 @@ function OverlayLayer({ entry, store }: { entry: OverlayEntry; store: OverlaySto
       />
       <View
         pointerEvents="box-none"
-        style={[styles.fill, entry.kind === 'sheet' ? styles.bottom : styles.center]}
+        style={[styles.fill, entry.kind === 'sheet' ? styles.bottom : layout.center]}
       >
         {entry.dragToClose ? (
           <DragToClose onClose={() => store.dragClose(entry.id)}>
@@ -85,7 +86,6 @@ function DragToClose({ onClose, children }: { onClose: () => void; children: Rea
 
 const styles = StyleSheet.create({
   fill: StyleSheet.absoluteFill,
-  center: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },
   toastBottom: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: '12%' },
 });

@@ -4,6 +4,7 @@ import { AppFont } from '../fonts';
 import { sp, w } from '../scale';
 import { colors } from '../theme';
 import { OverlayStore, type OverlayHandle, type OverlayOptions } from './overlayStore';
+import { layout } from '../layout';
 
 export type { OverlayHandle } from './overlayStore';
 
@@ -35,11 +36,11 @@ export function showSystemHintDialog(
     (handle) => (
       <View style={styles.alert} testID="hint-dialog">
         <View style={styles.alertBody}>
-          <Text style={[AppFont.siHEAVY('400', colors.black, 18), styles.centerText]}>提示</Text>
+          <Text style={[AppFont.siHEAVY('400', colors.black, 18), layout.centerText]}>提示</Text>
           <Text
             style={[
               AppFont.siHEAVY('400', colors.black, 14),
-              styles.centerText,
+              layout.centerText,
               styles.alertMessage,
             ]}
           >
@@ -71,7 +72,7 @@ export function showLoadingDialog(message: string): OverlayHandle {
         <Text
           style={[
             AppFont.siMHEI('400', colors.white, sp(36)),
-            styles.centerText,
+            layout.centerText,
             { marginTop: w(50) },
           ]}
         >
@@ -95,7 +96,7 @@ export function showCenterToast(message: string): OverlayHandle {
 function renderToast(message: string) {
   return (
     <View style={styles.toast} testID="toast">
-      <Text style={[{ fontSize: sp(39), color: colors.white }, styles.centerText]}>{message}</Text>
+      <Text style={[{ fontSize: sp(39), color: colors.white }, layout.centerText]}>{message}</Text>
     </View>
   );
 }
@@ -112,7 +113,6 @@ const loadingBox = () => ({
 });
 
 const styles = StyleSheet.create({
-  centerText: { textAlign: 'center' },
   alert: {
     width: 270,
     borderRadius: 14,

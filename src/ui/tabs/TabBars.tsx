@@ -16,6 +16,7 @@ import { colors } from '../theme';
 import { useNotifier } from '../useNotifier';
 import type { TabController } from './TabController';
 import { lerpRect, slidingUnderlineBox, type Rect, type UnderlineTabIndicator } from './underline';
+import { layout } from '../layout';
 
 /** Anything with a label: tab items, hall categories. */
 export interface NamedItem {
@@ -140,7 +141,7 @@ export function ScrollTabBar<T extends NamedItem>({
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
-        style={fill ? styles.fill : null}
+        style={fill ? layout.fill : null}
       >
         {look.indicator.kind === 'pill' ? indicatorView : null}
         {items.map((item, i) => (
@@ -347,7 +348,6 @@ export function AppChatTabBar({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   // Filling the parent's height even in a row that centres its children.
   fillParent: { flex: 1, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'stretch', flexGrow: 1 },

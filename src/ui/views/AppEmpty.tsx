@@ -4,11 +4,12 @@ import { AppFont } from '../fonts';
 import { sp, w } from '../scale';
 import { colors } from '../theme';
 import { AppPicture } from './AppPicture';
+import { layout } from '../layout';
 
 /** The empty-list view: a picture over the message, centred. */
 export function AppEmptyData({ message }: { message: string }) {
   return (
-    <View style={styles.center} testID="empty-data">
+    <View style={layout.fillCenter} testID="empty-data">
       <AppPicture
         source="assets/hall/APP_EMPTY_001.png"
         width={w(400)}
@@ -25,7 +26,7 @@ export function AppEmptyData({ message }: { message: string }) {
 /** The spinner and "数据加载中...", lifted above the middle. */
 export function AppLoading() {
   return (
-    <View style={styles.center} testID="loading-view">
+    <View style={layout.fillCenter} testID="loading-view">
       <View style={{ alignItems: 'center', marginBottom: w(500) }}>
         <View style={[styles.track, { width: w(100), height: w(100), borderRadius: w(50) }]}>
           <ActivityIndicator color={colors.accent} size={w(100)} />
@@ -44,7 +45,6 @@ export function AppEmptyLoading({ loaded, children }: { loaded: boolean; childre
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   track: {
     borderWidth: 5,
     borderColor: colors.accentPale,
