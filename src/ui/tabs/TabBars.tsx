@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -84,49 +84,36 @@ export function ScrollTabBar<T extends NamedItem>({
       : { left: at.tab.x, top: at.tab.y, width: at.tab.width, height: at.tab.height }
     : undefined;
   const slide = useSlide(selected, target);
-  let indicatorView: ReactNode = null;
+  let box: (Rect & { radius: number; color: string }) | undefined;
   if (slide) {
-    const rect = lerpRect(slide.from, slide.to, slide.t);
     if (look.indicator.kind === 'underline') {
       const indicator = look.indicator.indicator;
-      const box = slidingUnderlineBox(
+      const under = slidingUnderlineBox(
         { indicator, rect: slide.from },
         { indicator, rect: slide.to },
         slide.t,
       );
-      indicatorView = (
-        <View
-          pointerEvents="none"
-          testID="tab-indicator"
-          style={{
-            position: 'absolute',
-            left: box.left,
-            top: box.top,
-            width: box.width,
-            height: box.height,
-            borderRadius: box.radius,
-            backgroundColor: look.indicator.indicator.borderSide.color,
-          }}
-        />
-      );
+      box = { ...under, color: indicator.borderSide.color };
     } else {
-      indicatorView = (
-        <View
-          pointerEvents="none"
-          testID="tab-indicator"
-          style={{
-            position: 'absolute',
-            left: rect.left,
-            top: rect.top,
-            width: rect.width,
-            height: rect.height,
-            borderRadius: look.indicator.radius,
-            backgroundColor: look.indicator.color,
-          }}
-        />
-      );
+      const rect = lerpRect(slide.from, slide.to, slide.t);
+      box = { ...rect, radius: look.indicator.radius, color: look.indicator.color };
     }
   }
+  const indicatorView = box ? (
+    <View
+      pointerEvents="none"
+      testID="tab-indicator"
+      style={{
+        position: 'absolute',
+        left: box.left,
+        top: box.top,
+        width: box.width,
+        height: box.height,
+        borderRadius: box.radius,
+        backgroundColor: box.color,
+      }}
+    />
+  ) : null;
   const setLayout = (i: number, part: keyof TabLayout, r: LayoutRectangle) =>
     setLayouts((prev) => ({ ...prev, [i]: { ...prev[i], [part]: r } as TabLayout }));
   return (
@@ -235,76 +222,70 @@ const underline = (width: number, insets: UnderlineTabIndicator['insets']): Indi
   indicator: { borderSide: { color: colors.accent, width }, insets },
 });
 
-/** Hall and follow tabs: big bold labels over a thick inset underline. */
-export function AppHallTabBar<T extends NamedItem>(props: BarProps<T>) {
-  return (
-    <ScrollTabBar
-      {...props}
-      fill
-      look={{
-        label: AppFont.siMHEI('700', colors.black, sp(58)),
-        selected: colors.black,
-        unselected: colors.hallUnselected,
-        indicator: underline(w(12), { left: w(20), right: w(20), top: w(15), bottom: w(15) }),
-        labelPadding: w(10),
-        indicatorSize: 'label',
-      }}
-    />
-  );
+const pill = (color: string): Indicator => ({ kind: 'pill', color, radius: 50 });
+
+/** A bar's look: its label font, the label's colour selected and not, and its indicator. */
+function barLook(
+  label: TextStyle,
+  [selected, unselected]: [string, string],
+  indicator: Indicator,
+  labelPadding = DEFAULT_LABEL_PADDING,
+  height?: number,
+): BarLook {
+  const indicatorSize = indicator.kind === 'underline' ? 'label' : 'tab';
+  return { label, selected, unselected, indicator, height, labelPadding, indicatorSize };
 }
+
+/** A tab bar of one look, built at each render so that it follows the screen's scale. */
+function barOfLook(look: () => BarLook, fill?: boolean) {
+  return function LookTabBar<T extends NamedItem>(props: BarProps<T>) {
+    return <ScrollTabBar {...props} fill={fill} look={look()} />;
+  };
+}
+
+/** Hall and follow tabs: big bold labels over a thick inset underline. */
+export const AppHallTabBar = barOfLook(
+  () =>
+    barLook(
+      AppFont.siMHEI('700', colors.black, sp(58)),
+      [colors.black, colors.hallUnselected],
+      underline(w(12), { left: w(20), right: w(20), top: w(15), bottom: w(15) }),
+      w(10),
+    ),
+  true,
+);
 
 /** The hall's category tabs: a pale pill behind the selected one. */
-export function AppHallTabNav<T extends NamedItem>(props: BarProps<T>) {
-  return (
-    <ScrollTabBar
-      {...props}
-      look={{
-        label: AppFont.siMHEI('400', colors.black, sp(39)),
-        selected: colors.accent,
-        unselected: 'rgba(0, 0, 0, 0.54)',
-        indicator: { kind: 'pill', color: colors.accentPale, radius: 50 },
-        labelPadding: DEFAULT_LABEL_PADDING,
-        indicatorSize: 'tab',
-      }}
-    />
-  );
-}
+export const AppHallTabNav = barOfLook(() =>
+  barLook(
+    AppFont.siMHEI('400', colors.black, sp(39)),
+    [colors.accent, 'rgba(0, 0, 0, 0.54)'],
+    pill(colors.accentPale),
+  ),
+);
 
 /** Leaderboard and weekly-star pages: white labels on a red pill. */
-export function AppTopTabNav<T extends NamedItem>(props: BarProps<T>) {
-  return (
-    <ScrollTabBar
-      {...props}
-      fill
-      look={{
-        label: AppFont.siMHEI('400', colors.black, sp(42)),
-        selected: colors.white,
-        unselected: colors.accent,
-        indicator: { kind: 'pill', color: colors.accent, radius: 50 },
-        labelPadding: w(20),
-        indicatorSize: 'tab',
-      }}
-    />
-  );
-}
+export const AppTopTabNav = barOfLook(
+  () =>
+    barLook(
+      AppFont.siMHEI('400', colors.black, sp(42)),
+      [colors.white, colors.accent],
+      pill(colors.accent),
+      w(20),
+    ),
+  true,
+);
 
 /** The plain text tab bar, 100 w high. */
-export function AppTabBar<T extends NamedItem>(props: BarProps<T>) {
-  return (
-    <ScrollTabBar
-      {...props}
-      look={{
-        label: AppFont.siMHEI('700', colors.black, sp(39)),
-        selected: colors.accent,
-        unselected: colors.black,
-        indicator: underline(w(10), {}),
-        height: w(100),
-        labelPadding: DEFAULT_LABEL_PADDING,
-        indicatorSize: 'label',
-      }}
-    />
-  );
-}
+export const AppTabBar = barOfLook(() =>
+  barLook(
+    AppFont.siMHEI('700', colors.black, sp(39)),
+    [colors.accent, colors.black],
+    underline(w(10), {}),
+    DEFAULT_LABEL_PADDING,
+    w(100),
+  ),
+);
 
 export const chatTabItems: readonly AppTabBarItem[] = [
   { name: '公聊', id: 1 },
@@ -334,15 +315,13 @@ export function AppChatTabBar({
       controller={controller}
       testID={testID}
       dot={(item) => flag(item.id)}
-      look={{
-        label: AppFont.siMHEI('700', colors.black, sp(42)),
-        selected: colors.accent,
-        unselected: colors.chatUnselected,
-        indicator: underline(w(10), { left: w(10), right: w(10), top: w(15), bottom: w(15) }),
-        height: w(100),
-        labelPadding: w(20),
-        indicatorSize: 'label',
-      }}
+      look={barLook(
+        AppFont.siMHEI('700', colors.black, sp(42)),
+        [colors.accent, colors.chatUnselected],
+        underline(w(10), { left: w(10), right: w(10), top: w(15), bottom: w(15) }),
+        w(20),
+        w(100),
+      )}
     />
   );
 }
