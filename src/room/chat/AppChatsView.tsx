@@ -3,7 +3,7 @@ import { Pager } from '../../ui/tabs/Pager';
 import { FlatList, Pressable, StyleSheet, Vibration, View } from 'react-native';
 import { AppControl } from '../../core/control/appControl';
 import { clock } from '../../platform/clock';
-import { AppUserHeadView } from '../../ui/badges/badges';
+import { AppSquareHead } from '../../ui/badges/badges';
 import { showToast } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
 import { AppChatTabBar } from '../../ui/tabs/TabBars';
@@ -126,11 +126,9 @@ const ChatRow = memo(function ChatRow({ item }: { item: ChatNewsList }) {
           onPress={() => showUserInfoaitView(scope, item.userid)}
           style={{ marginRight: w(15) }}
         >
-          <AppUserHeadView
+          <AppSquareHead
             photoId={item.photoid}
-            width={w(100)}
-            height={w(100)}
-            hasPhoto={item.hotourl !== ''}
+            size={w(100)}
             photoUrl={item.hotourl}
             radius={w(50)}
           />

@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppControl } from '../../core/control/appControl';
 import { AppModels } from '../../core/control/appModels';
-import { AppRoomHeadView, AppUserHeadView } from '../../ui/badges/badges';
+import { AppRoomHeadView, AppSquareHead } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
@@ -77,11 +77,9 @@ function AppRoomUsersView({ controller }: { controller: RoomHomeController }) {
             <View style={{ width: w(120), height: w(150), justifyContent: 'center' }}>
               {user ? (
                 <Pressable onPress={() => hooks.showUserInfoaitDialog(user)}>
-                  <AppUserHeadView
+                  <AppSquareHead
                     photoId={user.m_nPhotoId}
-                    width={w(100)}
-                    height={w(100)}
-                    hasPhoto={user.m_photourl !== ''}
+                    size={w(100)}
                     photoUrl={user.m_photourl}
                     radius={w(50)}
                   />

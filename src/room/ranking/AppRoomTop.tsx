@@ -3,12 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppControl } from '../../core/control/appControl';
 import type { RoomTopData } from '../../services/webapi/roomReplies';
 import { Pager } from '../../ui/tabs/Pager';
-import { RefreshList } from '../../shell/hall/RefreshList';
 import { useBoardList } from '../../shell/rankings/useBoardList';
 import type { ValueLine } from '../../shell/rankings/rankRows';
 import {
   AppGenderMark,
-  AppUserHeadView,
+  AppSquareHead,
   AppUserlevelView,
   AppUserNameView,
 } from '../../ui/badges/badges';
@@ -20,7 +19,7 @@ import { sp, w } from '../../ui/scale';
 import { AppTabBar } from '../../ui/tabs/TabBars';
 import { TabController } from '../../ui/tabs/TabController';
 import { argb, colors } from '../../ui/theme';
-import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
+import { BoardListView, ValueLineView } from '../../shell/rankings/boardViews';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { sheetGround } from '../../ui/overlay/sheetGround';
 import { roomTopFetch, roomTopRow, roomTopTabs, RoomTopText, type RoomTopRow } from './roomTop';
@@ -52,20 +51,12 @@ export function AppRoomTop() {
 export function AppTopListView({ type }: { type: number }) {
   const list = useBoardList<RoomTopData>(() => roomTopFetch(type), `room top ${type}`);
   return (
-    <AppEmptyLoading loaded={list.loaded}>
-      <RefreshList
-        onRefresh={() => void list.load()}
-        onLoadMore={() => {}}
-        contentStyle={{ paddingHorizontal: w(30) }}
-        testID={`room-top-list-${type}`}
-      >
-        {list.rows.length === 0 ? (
-          <AppEmptyData message={RoomTopText.empty} />
-        ) : (
-          list.rows.map((row, i) => <TopRow key={i} row={roomTopRow(row, type)} />)
-        )}
-      </RefreshList>
-    </AppEmptyLoading>
+    <BoardListView
+      list={list}
+      empty={RoomTopText.empty}
+      testID={`room-top-list-${type}`}
+      row={(row, i) => <TopRow key={i} row={roomTopRow(row, type)} />}
+    />
   );
 }
 
@@ -112,13 +103,11 @@ function TopRow({ row }: { row: RoomTopRow }) {
   return (
     <View style={[layout.row, { height: w(240) }]} testID="room-top-row">
       {mark}
-      <AppUserHeadView
+      <AppSquareHead
         photoId={AppControl.instance.user.m_nPhotoId}
-        width={w(120)}
-        height={w(120)}
-        hasPhoto={row.hasPhoto}
+        size={w(120)}
         photoUrl={row.picture}
-        radius={50}
+        hasPhoto={row.hasPhoto}
       />
       <View style={[styles.fill, { marginLeft: w(30) }]}>
         <NameRow row={row} />
@@ -144,11 +133,13 @@ function NameRow({ row }: { row: RoomTopRow }) {
 
 function Value({ line }: { line: ValueLine }) {
   return (
-    <View style={[layout.row, { marginTop: w(10) }]} testID="room-top-value">
-      <Text style={AppFont.siMHEI('400', grey, sp(36))}>{line.lead}</Text>
-      <Text style={AppFont.siHEAVY('400', colors.accent, sp(36))}>{line.value}</Text>
-      <Text style={AppFont.siMHEI('400', grey, sp(36))}>{line.unit}</Text>
-    </View>
+    <ValueLineView
+      line={line}
+      word={AppFont.siMHEI('400', grey, sp(36))}
+      value={AppFont.siHEAVY('400', colors.accent, sp(36))}
+      style={{ marginTop: w(10) }}
+      testID="room-top-value"
+    />
   );
 }
 

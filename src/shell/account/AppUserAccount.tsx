@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { AppModels } from '../../core/control';
 import type { Useritems } from '../../services/settings';
-import { AppUserHeadView } from '../../ui/badges/badges';
+import { AppSquareHead } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
 import { showLoadingDialog, showSystemHintDialog, showToast } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
@@ -183,14 +183,7 @@ function AccountRow({
           pointerEvents="box-only"
           style={[styles.row, layout.fill, { paddingHorizontal: w(30) }]}
         >
-          <AppUserHeadView
-            photoId={item.userhead ?? 0}
-            width={w(120)}
-            height={w(120)}
-            hasPhoto={headUrl !== ''}
-            photoUrl={headUrl}
-            radius={50}
-          />
+          <AppSquareHead photoId={item.userhead ?? 0} size={w(120)} photoUrl={headUrl} />
           <View style={[layout.fill, { marginLeft: w(30) }]}>
             <Text
               numberOfLines={1}

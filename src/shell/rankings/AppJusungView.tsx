@@ -1,7 +1,5 @@
 import type { starItems } from '../../services/webapi/rankReplies';
-import { w } from '../../ui/scale';
-import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
-import { RefreshList } from '../hall/RefreshList';
+import { BoardListView } from './boardViews';
 import { retryFromEmpty, starFetch } from './boardList';
 import { RankText, weeks } from './rankRows';
 import { StarCard } from './StarCard';
@@ -28,19 +26,11 @@ export function AppJusungBarView({ week }: { week: number }) {
     retryFromEmpty,
   );
   return (
-    <AppEmptyLoading loaded={list.loaded}>
-      <RefreshList
-        onRefresh={() => void list.load()}
-        onLoadMore={() => {}}
-        contentStyle={{ paddingHorizontal: w(30) }}
-        testID={`stars-list-${week}`}
-      >
-        {list.rows.length === 0 ? (
-          <AppEmptyData message={RankText.empty} />
-        ) : (
-          list.rows.map((item, i) => <StarCard key={i} item={item} />)
-        )}
-      </RefreshList>
-    </AppEmptyLoading>
+    <BoardListView
+      list={list}
+      empty={RankText.empty}
+      testID={`stars-list-${week}`}
+      row={(item, i) => <StarCard key={i} item={item} />}
+    />
   );
 }

@@ -3,8 +3,7 @@ import type { TopData } from '../../services/webapi/rankReplies';
 import { w } from '../../ui/scale';
 import { Pager } from '../../ui/tabs/Pager';
 import { AppTabBar } from '../../ui/tabs/TabBars';
-import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
-import { RefreshList } from '../hall/RefreshList';
+import { BoardListView } from './boardViews';
 import { boardFetch, retryFromEmpty } from './boardList';
 import { BoardRowView } from './BoardRowView';
 import { rankStyles } from './rankStyles';
@@ -49,19 +48,11 @@ export function AppTopBarPage({ type, period }: { type: number; period: number }
     retryFromEmpty,
   );
   return (
-    <AppEmptyLoading loaded={list.loaded}>
-      <RefreshList
-        onRefresh={() => void list.load()}
-        onLoadMore={() => {}}
-        contentStyle={{ paddingHorizontal: w(30) }}
-        testID={`tops-list-${type}-${period}`}
-      >
-        {list.rows.length === 0 ? (
-          <AppEmptyData message={RankText.empty} />
-        ) : (
-          list.rows.map((row, i) => <BoardRowView key={i} row={row} type={type} index={i} />)
-        )}
-      </RefreshList>
-    </AppEmptyLoading>
+    <BoardListView
+      list={list}
+      empty={RankText.empty}
+      testID={`tops-list-${type}-${period}`}
+      row={(row, i) => <BoardRowView key={i} row={row} type={type} index={i} />}
+    />
   );
 }

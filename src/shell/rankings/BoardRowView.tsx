@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 import type { TopData } from '../../services/webapi/rankReplies';
 import {
   AppUserGender,
-  AppUserHeadView,
+  AppSquareHead,
   AppUserlevelView,
   AppUserNameView,
 } from '../../ui/badges/badges';
@@ -13,6 +13,7 @@ import { AppPicture } from '../../ui/views/AppPicture';
 import { BOARD_POPULAR, boardRow } from './rankRows';
 import { nameGrey, rankGrey, rankStyles, valueRed, wordGrey } from './rankStyles';
 import { layout } from '../../ui/layout';
+import { ValueLineView } from './boardViews';
 
 /** One row of a board: rank, picture, name with badges, and the value line. */
 export function BoardRowView({ row, type, index }: { row: TopData; type: number; index: number }) {
@@ -27,14 +28,7 @@ export function BoardRowView({ row, type, index }: { row: TopData; type: number;
           <Text style={AppFont.siBOLDNUM('400', rankGrey, sp(36))}>{r.mark.text}</Text>
         </View>
       )}
-      <AppUserHeadView
-        photoId={r.headId}
-        width={w(120)}
-        height={w(120)}
-        hasPhoto
-        photoUrl={r.photoUrl}
-        radius={50}
-      />
+      <AppSquareHead photoId={r.headId} size={w(120)} photoUrl={r.photoUrl} hasPhoto />
       <View style={[rankStyles.fill, { marginLeft: w(40), justifyContent: 'center' }]}>
         {type === BOARD_POPULAR || r.badges === undefined ? (
           <AppUserNameView text={r.title} style={nameStyle} />
@@ -59,13 +53,13 @@ export function BoardRowView({ row, type, index }: { row: TopData; type: number;
             ) : null}
           </View>
         )}
-        <View style={[rankStyles.line, { marginTop: w(10) }]}>
-          <Text style={AppFont.siMHEI('400', wordGrey, sp(36))}>{r.line.lead}</Text>
-          <Text style={AppFont.siHEAVY('400', valueRed, sp(36))}>{r.line.value}</Text>
-          <Text style={AppFont.siMHEI('400', wordGrey, sp(36))}>{r.line.unit}</Text>
-        </View>
+        <ValueLineView
+          line={r.line}
+          word={AppFont.siMHEI('400', wordGrey, sp(36))}
+          value={AppFont.siHEAVY('400', valueRed, sp(36))}
+          style={{ marginTop: w(10) }}
+        />
       </View>
     </View>
   );
 }
-

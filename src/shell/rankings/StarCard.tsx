@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppControl } from '../../core/control';
 import type { starItems } from '../../services/webapi/rankReplies';
-import { AppUserHeadView, AppUserNameView } from '../../ui/badges/badges';
+import { AppSquareHead, AppUserNameView } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { readDecimal } from '../../core/util/decimal';
 import { RankText, starEntries, type StarEntry } from './rankRows';
+import { ValueLineView } from './boardViews';
 import { brown, nameGrey, rankStyles, valueRed, wordGrey } from './rankStyles';
 
 /** The gift's ring: a 110 w square with a 5 w ring, so the picture inside is 100 w. */
@@ -110,23 +111,16 @@ function StarPanel({
                 },
               ]}
             >
-              <AppUserHeadView
-                photoId={e.headId}
-                width={w(95)}
-                height={w(95)}
-                hasPhoto
-                photoUrl={e.photoUrl}
-                radius={50}
-              />
+              <AppSquareHead photoId={e.headId} size={w(95)} photoUrl={e.photoUrl} hasPhoto />
             </View>
             <View style={{ width: w(230), marginLeft: w(20), justifyContent: 'space-evenly' }}>
               <AppUserNameView text={e.nickname} style={small(nameGrey)} />
               <Text style={AppFont.siBOLDNUM('400', nameGrey, sp(32))}>{e.idLine}</Text>
-              <View style={rankStyles.line}>
-                <Text style={small(wordGrey)}>{e.count.lead}</Text>
-                <Text style={AppFont.siBOLDNUM('400', valueRed, sp(32))}>{e.count.value}</Text>
-                <Text style={small(wordGrey)}>{e.count.unit}</Text>
-              </View>
+              <ValueLineView
+                line={e.count}
+                word={small(wordGrey)}
+                value={AppFont.siBOLDNUM('400', valueRed, sp(32))}
+              />
             </View>
           </View>
         ))}

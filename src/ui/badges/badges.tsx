@@ -52,6 +52,32 @@ export function AppUserHeadView({
   );
 }
 
+/** A square avatar, round unless told; it has a photo when it has an address, unless told. */
+export function AppSquareHead({
+  photoId,
+  size,
+  photoUrl,
+  hasPhoto = photoUrl !== '',
+  radius = 50,
+}: {
+  photoId: number;
+  size: number;
+  photoUrl: string;
+  hasPhoto?: boolean;
+  radius?: Radii;
+}) {
+  return (
+    <AppUserHeadView
+      photoId={photoId}
+      width={size}
+      height={size}
+      hasPhoto={hasPhoto}
+      photoUrl={photoUrl}
+      radius={radius}
+    />
+  );
+}
+
 /** A user record's head picture, `size` square. */
 export function AppUserPhoto({
   user,

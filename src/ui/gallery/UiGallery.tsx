@@ -8,7 +8,7 @@ import {
   AppDepotlevelView,
   AppRoomHeadView,
   AppUserGender,
-  AppUserHeadView,
+  AppSquareHead,
   AppUserlevelView,
   AppUserNameView,
 } from '../badges/badges';
@@ -94,22 +94,8 @@ export function UiGallery() {
           testID="chat-tabs"
         />
         <View style={styles.row}>
-          <AppUserHeadView
-            photoId={0}
-            width={w(120)}
-            height={w(120)}
-            hasPhoto={false}
-            photoUrl=""
-            radius={50}
-          />
-          <AppUserHeadView
-            photoId={3}
-            width={w(120)}
-            height={w(120)}
-            hasPhoto
-            photoUrl="ftp://x"
-            radius={50}
-          />
+          <AppSquareHead photoId={0} size={w(120)} photoUrl="" hasPhoto={false} />
+          <AppSquareHead photoId={3} size={w(120)} photoUrl="ftp://x" hasPhoto />
           <AppRoomHeadView url="" width={w(160)} height={w(120)} radius={8} />
           <View style={{ width: w(260) }}>
             <AppUserNameView text="一个名字很长很长很长的用户" style={label} />
