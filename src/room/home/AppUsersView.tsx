@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppControl } from '../../core/control/appControl';
 import { AppModels } from '../../core/control/appModels';
-import { AppRoomHeadView, AppSquareHead } from '../../ui/badges/badges';
+import { AppRoomHeadView, AppUserPhoto } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
@@ -77,12 +77,7 @@ function AppRoomUsersView({ controller }: { controller: RoomHomeController }) {
             <View style={{ width: w(120), height: w(150), justifyContent: 'center' }}>
               {user ? (
                 <Pressable onPress={() => hooks.showUserInfoaitDialog(user)}>
-                  <AppSquareHead
-                    photoId={user.m_nPhotoId}
-                    size={w(100)}
-                    photoUrl={user.m_photourl}
-                    radius={w(50)}
-                  />
+                  <AppUserPhoto user={user} size={w(100)} radius={w(50)} />
                 </Pressable>
               ) : null}
             </View>

@@ -54,28 +54,16 @@ export function AppUserHeadView({
 
 /** A square avatar, round unless told; it has a photo when it has an address, unless told. */
 export function AppSquareHead({
-  photoId,
   size,
-  photoUrl,
-  hasPhoto = photoUrl !== '',
+  hasPhoto,
   radius = 50,
-}: {
-  photoId: number;
+  ...head
+}: Omit<Parameters<typeof AppUserHeadView>[0], 'width' | 'height' | 'hasPhoto'> & {
   size: number;
-  photoUrl: string;
   hasPhoto?: boolean;
-  radius?: Radii;
 }) {
-  return (
-    <AppUserHeadView
-      photoId={photoId}
-      width={size}
-      height={size}
-      hasPhoto={hasPhoto}
-      photoUrl={photoUrl}
-      radius={radius}
-    />
-  );
+  const photo = hasPhoto ?? head.photoUrl !== '';
+  return <AppUserHeadView {...head} width={size} height={size} hasPhoto={photo} radius={radius} />;
 }
 
 /** A user record's head picture, `size` square. */
