@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Paylist, PayRules } from '../../services/webapi';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
@@ -86,14 +86,12 @@ function PayRuleTile({
   const tag = giveTag(rule.give);
   const text = getSelectTextColor(selected);
   return (
-    <Pressable
+    <ChoiceTile
+      selected={selected}
       onPress={onPress}
       testID={testID}
-      aria-selected={selected}
-      style={[
-        styles.tile,
-        { height: (width * 2) / 3, borderColor: getSelectBorderColor(selected) },
-      ]}
+      badge={60}
+      style={[styles.tile, { height: (width * 2) / 3 }]}
     >
       <Text style={AppFont.siMHEI('700', text, sp(coinSize))}>{`${coin}金币`}</Text>
       <Text style={[AppFont.siMHEI('400', text, sp(36)), { marginTop: w(10) }]}>
@@ -104,10 +102,7 @@ function PayRuleTile({
           <Text style={AppFont.siMHEI('400', colors.white, sp(27))}>{tag}</Text>
         </View>
       ) : null}
-      {selected ? (
-        <AppPicture source={SELECTED_BADGE} width={w(60)} height={w(60)} style={styles.badge} />
-      ) : null}
-    </Pressable>
+    </ChoiceTile>
   );
 }
 
@@ -151,10 +146,11 @@ function PayMethodTile({
   const [failed, setFailed] = useState(false);
   const thumb = method.thumb !== '' && !failed;
   return (
-    <Pressable
+    <ChoiceTile
+      selected={selected}
       onPress={onPress}
       testID={testID}
-      aria-selected={selected}
+      badge={50}
       style={[
         styles.method,
         {
@@ -162,7 +158,6 @@ function PayMethodTile({
           marginRight: w(20),
           marginBottom: w(20),
           paddingHorizontal: w(20),
-          borderColor: getModeBorderColor(selected),
         },
       ]}
     >
@@ -173,8 +168,42 @@ function PayMethodTile({
       >
         {method.name}
       </Text>
+    </ChoiceTile>
+  );
+}
+
+/** A tile to choose: when chosen, the orange border and the badge in its corner. */
+function ChoiceTile({
+  selected,
+  onPress,
+  testID,
+  badge,
+  style,
+  children,
+}: {
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+  /** The badge's size in w. */
+  badge: number;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      aria-selected={selected}
+      style={[style, { borderColor: getSelectBorderColor(selected) }]}
+    >
+      {children}
       {selected ? (
-        <AppPicture source={SELECTED_BADGE} width={w(50)} height={w(50)} style={styles.badge} />
+        <AppPicture
+          source={SELECTED_BADGE}
+          width={w(badge)}
+          height={w(badge)}
+          style={styles.badge}
+        />
       ) : null}
     </Pressable>
   );
