@@ -1,16 +1,15 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppControl } from '../../core/control';
 import { Utils } from '../../services/device';
 import type { AboutData } from '../../services/res/models';
 import { push } from '../../shell/navigation/navigation';
-import { AppFont } from '../../ui/fonts';
-import { sp, w } from '../../ui/scale';
+import { w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
-import { MenuArrow } from '../../ui/views/MenuArrow';
+import { MenuRow } from '../../ui/views/MenuRow';
 import { AboutText, onNavigatorCompany, writeVersion } from './aboutPages';
 import { AppServiceView } from './AppServiceView';
 import { pageStyles } from '../../ui/pageStyles';
@@ -52,17 +51,14 @@ export function AppAboutView() {
         </View>
         <View style={[styles.block, { marginHorizontal: w(30) }]} testID="about-entries">
           {entries.map((entry, i) => (
-            <Pressable
+            <MenuRow
               key={i}
               testID={`about-entry-${entry.id}`}
               onPress={() => onNavigatorCompanyTap(entry)}
-              style={[styles.row, { height: w(150), paddingHorizontal: w(40) }]}
-            >
-              <Text style={[AppFont.siMHEI('400', '#333333', sp(45)), layout.fill]}>
-                {entry.name}
-              </Text>
-              <MenuArrow />
-            </Pressable>
+              label={entry.name}
+              color="#333333"
+              divider="#E5E5E5"
+            />
           ))}
         </View>
         <AppServiceView />
@@ -74,10 +70,4 @@ export function AppAboutView() {
 const styles = StyleSheet.create({
   center: { alignItems: 'center' },
   block: { backgroundColor: colors.white, borderRadius: 5, overflow: 'hidden' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-  },
 });

@@ -20,6 +20,7 @@ import { usePublishedUser } from '../../ui/usePublishedUser';
 import { AppBarHeight, AppTheme } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { MenuArrow } from '../../ui/views/MenuArrow';
+import { MenuRow } from '../../ui/views/MenuRow';
 import { AppGradientBackground } from '../../ui/views/AppGradientBackground';
 import { MineText, balanceTiles, mineMenu, mineMenuPages, mineName, showcase } from './mineItems';
 import { pushIfKnown } from '../navigation/navigation';
@@ -50,24 +51,15 @@ export function AppHomeMine() {
         </View>
         <View style={[styles.card, { paddingVertical: w(20) }]} testID="mine-menu">
           {mineMenu.map((item) => (
-            <Pressable
+            <MenuRow
               key={item.id}
               testID={`mine-menu-${item.id}`}
               onPress={() => onClickItems(item.id)}
-              style={[styles.menuRow, { height: w(150), paddingHorizontal: w(40) }]}
-            >
-              <AppPicture source={item.icon} width={sp(60)} height={sp(60)} />
-              <Text
-                style={[
-                  AppFont.siMHEI('400', colors.black, sp(45)),
-                  layout.fill,
-                  { marginLeft: w(30) },
-                ]}
-              >
-                {item.name}
-              </Text>
-              <MenuArrow />
-            </Pressable>
+              icon={item.icon}
+              label={item.name}
+              color={colors.black}
+              divider="#EEEEEE"
+            />
           ))}
         </View>
         <AppServiceView />
@@ -214,10 +206,4 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   balance: { justifyContent: 'center' },
   reward: { backgroundColor: colors.accent, borderRadius: 999 },
-  menuRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
-  },
 });
