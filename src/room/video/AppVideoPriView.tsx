@@ -12,13 +12,7 @@ import {
   type AppVideoPriWindowState,
   type Offset,
 } from './priVideo';
-import {
-  AudioSwitch,
-  SpectrumBars,
-  VideoBackdrop,
-  VideoPicture,
-  VideoUserName,
-} from './VideoParts';
+import { AudioSwitch, SpectrumBars, VideoStream, VideoUserName } from './VideoParts';
 
 /** The nine private windows, floating over the room screen in window order. */
 export function AppVideoPriView() {
@@ -67,8 +61,7 @@ function AppVideoPriWindowView({ win, offset }: { win: AppVideoPriWindowState; o
       testID={`pri-video-${id}`}
       {...pan.panHandlers}
     >
-      <VideoBackdrop />
-      <VideoPicture win={win} testID={`pri-video-surface-${id}`} />
+      <VideoStream win={win} testID={`pri-video-surface-${id}`} />
       {shown ? (
         <View
           style={[

@@ -5,13 +5,7 @@ import { colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { useRoomScope } from '../scope/roomScopeView';
 import { AppVideoViewState, type AppVideoWindowState } from './pubVideo';
-import {
-  AudioSwitch,
-  SpectrumBars,
-  VideoBackdrop,
-  VideoPicture,
-  VideoUserName,
-} from './VideoParts';
+import { AudioSwitch, SpectrumBars, VideoStream, VideoUserName } from './VideoParts';
 
 /** The six public video windows: the big one over a row of five small ones. */
 export function AppVideoView() {
@@ -47,8 +41,7 @@ function AppVideoWindowView({ win }: { win: AppVideoWindowState }) {
       onPress={() => win.switchPlayingStream()}
       testID={`pub-video-${id}`}
     >
-      <VideoBackdrop />
-      <VideoPicture win={win} testID={`pub-video-surface-${id}`} />
+      <VideoStream win={win} testID={`pub-video-surface-${id}`} />
       {shown ? (
         <>
           <Pressable

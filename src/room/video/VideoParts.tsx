@@ -25,7 +25,7 @@ function isSimView(picture: unknown): picture is { kind: 'av-sim-view'; viewID: 
 }
 
 /** The window's picture under its video. */
-export function VideoBackdrop() {
+function VideoBackdrop() {
   // Pictures take no touches: a browser would drag a picture away.
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -35,6 +35,16 @@ export function VideoBackdrop() {
         fit="cover"
       />
     </View>
+  );
+}
+
+/** A window's ground: its picture, and over it the video. */
+export function VideoStream({ win, testID }: { win: VideoWindowCore; testID: string }) {
+  return (
+    <>
+      <VideoBackdrop />
+      <VideoPicture win={win} testID={testID} />
+    </>
   );
 }
 
@@ -53,7 +63,7 @@ export function VideoUserName({ win }: { win: VideoWindowCore }) {
 }
 
 /** The native video view; the simulated SDK's view is drawn as a labelled surface. */
-export function VideoPicture({ win, testID }: { win: VideoWindowCore; testID: string }) {
+function VideoPicture({ win, testID }: { win: VideoWindowCore; testID: string }) {
   const picture = win.picture;
   if (isValidElement(picture)) return picture as ReactNode;
   if (!isSimView(picture)) return null;
