@@ -4,7 +4,7 @@ import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppPageBar } from '../../ui/views/AppHead';
-import { AppPicture } from '../../ui/views/AppPicture';
+import { AppBackdrop } from '../../ui/views/AppPicture';
 import { HelpText, helpCategories, helpTarget } from './helpPages';
 import { pageStyles } from '../../ui/pageStyles';
 import { layout } from '../../ui/layout';
@@ -38,13 +38,12 @@ export function AppSettingsHelp() {
               onPress={() => onNavigatoHelpView(c.id)}
               style={{ width: w(tileWidth), height: w(tileWidth / 1.5) }}
             >
-              <AppPicture
+              <AppBackdrop
                 source={c.icon}
                 width={w(tileWidth)}
                 height={w(tileWidth / 1.5)}
                 fit="fill"
                 radius={w(10)}
-                style={StyleSheet.absoluteFill}
               />
               <View style={[styles.label, { paddingLeft: w(25) }]}>
                 <Text style={AppFont.siMHEI('700', colors.white, sp(40))}>{c.label}</Text>

@@ -14,7 +14,7 @@ import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
 import { usePublishedUser } from '../../ui/usePublishedUser';
 import { BackArrow } from '../../ui/views/AppHead';
-import { AppPicture } from '../../ui/views/AppPicture';
+import { AppBackdrop, AppPicture } from '../../ui/views/AppPicture';
 import {
   UPLOAD_PROGRESS_TEXT,
   changePicture,
@@ -84,14 +84,13 @@ function AppViewUserImages({ user }: { user: AppUserObj }) {
       onPress={onUpdateUserImages}
       style={[styles.header, { height: w(1000) }]}
     >
-      <AppPicture
+      <AppBackdrop
         testID="home-user-background"
         source={
           background !== ''
             ? { kind: 'network', uri: background, placeholder: HOME_BACKGROUND }
             : HOME_BACKGROUND
         }
-        style={StyleSheet.absoluteFill}
       />
       <View style={[styles.topRow, { marginTop: insets.top, height: w(150) }]}>
         <Pressable

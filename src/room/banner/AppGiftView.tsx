@@ -5,7 +5,7 @@ import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
-import { AppPicture } from '../../ui/views/AppPicture';
+import { AppBackdrop, AppPicture } from '../../ui/views/AppPicture';
 import { AppGiftViewState } from './AppGiftViewState';
 import type { AppPropViewState } from './AppPropViewState';
 import { OFFSTAGE } from './giftRecord';
@@ -56,7 +56,7 @@ function AppPropView({ slot }: { slot: AppPropViewState }) {
           style={[styles.banner, { height: w(160), transform: [{ translateX: offset }] }]}
           testID={`gift-banner-${slot.index}`}
         >
-          <AppPicture source="assets/com/combo_1.png" style={StyleSheet.absoluteFill} fit="fill" />
+          <AppBackdrop source="assets/com/combo_1.png" fit="fill" />
           <View style={[styles.names, { maxWidth: w(500), paddingLeft: w(40) }]}>
             <Text numberOfLines={1} testID="gift-banner-parties">
               <Text style={AppFont.siMHEI('400', colors.white, sp(36))}>{r.srcalias}</Text>

@@ -7,7 +7,7 @@ import { argb, colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { AppFont } from '../../ui/fonts';
 import { noFocusRing } from '../../ui/webStyles';
-import { AppPicture } from '../../ui/views/AppPicture';
+import { AppBackdrop, AppPicture } from '../../ui/views/AppPicture';
 import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
 import { AppFaceView } from '../emoji/AppFaceView';
 import { AppInputState, ComposerText, composerModes } from './composerState';
@@ -80,11 +80,7 @@ export function AppInputView() {
           style={[styles.targetBox, { width: w(300), height: w(90), marginHorizontal: w(20) }]}
           testID="composer-target"
         >
-          <AppPicture
-            source="assets/room/APP_ROOM_INPUT_011.png"
-            style={StyleSheet.absoluteFill}
-            fit="fill"
-          />
+          <AppBackdrop source="assets/room/APP_ROOM_INPUT_011.png" fit="fill" />
           <Text
             numberOfLines={1}
             style={[AppFont.siMHEI('400', colors.black, sp(36)), { paddingHorizontal: w(30) }]}

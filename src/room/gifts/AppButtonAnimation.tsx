@@ -5,7 +5,7 @@ import { AppFont } from '../../ui/fonts';
 import { showToast } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
 import { ACCENT, colors, withOpacity } from '../../ui/theme';
-import { AppPicture } from '../../ui/views/AppPicture';
+import { AppBackdrop } from '../../ui/views/AppPicture';
 import { useRoomScope } from '../scope/roomScopeView';
 import { ComboSendState, ComboText } from './comboSend';
 import { ProgressRing } from './ProgressRing';
@@ -67,11 +67,7 @@ export function AppButtonAnimation() {
               { width: w(BUTTON), height: w(BUTTON), borderRadius: w(BUTTON / 2) },
             ]}
           >
-            <AppPicture
-              source="assets/room/APP_ROOM_PROP_006.png"
-              style={StyleSheet.absoluteFill}
-              radius={w(BUTTON / 2)}
-            />
+            <AppBackdrop source="assets/room/APP_ROOM_PROP_006.png" radius={w(BUTTON / 2)} />
             <Text style={AppFont.siMHEI('700', '#FFFFFF', sp(45))}>点击</Text>
             <Text style={AppFont.siMHEI('700', '#FFFFFF', sp(45))}>连刷</Text>
           </Pressable>

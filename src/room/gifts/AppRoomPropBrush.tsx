@@ -20,7 +20,7 @@ import { sp, w } from '../../ui/scale';
 import { TabController } from '../../ui/tabs/TabController';
 import { argb, colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
-import { AppPicture } from '../../ui/views/AppPicture';
+import { AppBackdrop, AppPicture } from '../../ui/views/AppPicture';
 import { showRoomPropNumberDialog } from './AppSelectPropNumber';
 import { BrushText, RoomPropBrushState, brushCategories, brushChooserGroups } from './brushState';
 import { whenClosed } from '../../ui/overlay/overlayStore';
@@ -173,11 +173,7 @@ export function AppRoomPropBrush() {
           style={[layout.center, { width: w(160), height: w(80), marginRight: w(20) }]}
           testID="brush-count-box"
         >
-          <AppPicture
-            source="assets/room/APP_ROOM_INPUT_011.png"
-            style={StyleSheet.absoluteFill}
-            fit="fill"
-          />
+          <AppBackdrop source="assets/room/APP_ROOM_INPUT_011.png" fit="fill" />
           <Text style={AppFont.siMHEI('700', colors.black, sp(36))} testID="brush-count">
             {String(state.count)}
           </Text>

@@ -8,7 +8,7 @@ import { sp, w } from '../../ui/scale';
 import { ScrollTabBar } from '../../ui/tabs/TabBars';
 import type { TabController } from '../../ui/tabs/TabController';
 import { argb, colors } from '../../ui/theme';
-import { AppPicture } from '../../ui/views/AppPicture';
+import { AppBackdrop, AppPicture } from '../../ui/views/AppPicture';
 import { CUSTOM_COUNT, propNumberMenu } from './propNumberMenu';
 import { layout } from '../../ui/layout';
 
@@ -57,19 +57,25 @@ export function PropNumberRows({ onSelect }: { onSelect: (n: number) => void }) 
           style={[styles.row, { height: w(90) }]}
           testID={`count-row-${row.number}`}
         >
-          {row.image ? (
-            <AppPicture source={row.image} style={StyleSheet.absoluteFill} fit="fill" />
-          ) : null}
+          {row.image ? <AppBackdrop source={row.image} fit="fill" /> : null}
           {row.number === CUSTOM_COUNT ? (
             <Text
-              style={[AppFont.siMHEI('700', row.color, sp(42)), { width: w(380) }, layout.centerText]}
+              style={[
+                AppFont.siMHEI('700', row.color, sp(42)),
+                { width: w(380) },
+                layout.centerText,
+              ]}
             >
               {row.title}
             </Text>
           ) : (
             <>
               <Text
-                style={[AppFont.siMHEI('700', row.color, sp(42)), { width: w(150) }, layout.centerText]}
+                style={[
+                  AppFont.siMHEI('700', row.color, sp(42)),
+                  { width: w(150) },
+                  layout.centerText,
+                ]}
               >
                 {String(row.number)}
               </Text>

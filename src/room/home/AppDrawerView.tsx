@@ -11,7 +11,7 @@ import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
-import { AppPicture } from '../../ui/views/AppPicture';
+import { AppBackdrop, AppPicture } from '../../ui/views/AppPicture';
 import { RoomText } from './roomHomeController';
 
 /** The recommended rooms, sliding in from the right; made afresh at each opening. */
@@ -57,7 +57,7 @@ function DrawerCard({ room, current }: { room: RoomItem; current: number }) {
       ]}
       testID={mine ? 'drawer-card-current' : 'drawer-card'}
     >
-      <AppPicture source={roomHeadSource(room.roompicurl)} style={StyleSheet.absoluteFill} />
+      <AppBackdrop source={roomHeadSource(room.roompicurl)} />
       <RoomCardCaption room={room} style={{ padding: w(10) }} />
     </View>
   );

@@ -10,7 +10,7 @@ import { addBackHandler } from '../../ui/backKey';
 import { showCenterToast, showSystemHintDialog, showToast } from '../../ui/overlay/dialogs';
 import { whenClosed } from '../../ui/overlay/overlayStore';
 import { w } from '../../ui/scale';
-import { AppPicture } from '../../ui/views/AppPicture';
+import { AppBackdrop } from '../../ui/views/AppPicture';
 import { AppGiftView } from '../banner/AppGiftView';
 import { AppChatsView } from '../chat/AppChatsView';
 import { AppInputView } from '../composer/AppInputView';
@@ -111,11 +111,7 @@ export function AppRoomHome({ navigation }: NativeStackScreenProps<ParamListBase
   return (
     <RoomScopeProvider scope={scope}>
       <View style={layout.fill} testID="room-home">
-        <AppPicture
-          source="assets/room/APP_ROOM_BACKS_010.png"
-          style={StyleSheet.absoluteFill}
-          fit="cover"
-        />
+        <AppBackdrop source="assets/room/APP_ROOM_BACKS_010.png" fit="cover" />
         <View style={[layout.fill, { paddingTop: insets.top }]}>
           <AppUsersView controller={controller} />
           <AppRTrckView />

@@ -20,7 +20,7 @@ import { AppTabBar } from '../../ui/tabs/TabBars';
 import { TabController } from '../../ui/tabs/TabController';
 import { argb, colors } from '../../ui/theme';
 import { BoardListView, ValueLineView } from '../../shell/rankings/boardViews';
-import { AppPicture } from '../../ui/views/AppPicture';
+import { AppBackdrop, AppPicture } from '../../ui/views/AppPicture';
 import { sheetGround } from '../../ui/overlay/sheetGround';
 import { roomTopFetch, roomTopRow, roomTopTabs, RoomTopText, type RoomTopRow } from './roomTop';
 import { layout } from '../../ui/layout';
@@ -76,7 +76,7 @@ function TopRow({ row }: { row: RoomTopRow }) {
         <View style={[layout.center, { marginLeft: w(150) }]}>
           <View style={{ width: w(300), height: w(350) }}>
             {row.hasPhoto ? (
-              <AppPicture
+              <AppBackdrop
                 source={{
                   kind: 'network',
                   uri: row.picture,
@@ -84,15 +84,9 @@ function TopRow({ row }: { row: RoomTopRow }) {
                 }}
                 width={w(300)}
                 height={w(350)}
-                style={StyleSheet.absoluteFill}
               />
             ) : null}
-            <AppPicture
-              source={FRAME}
-              width={w(300)}
-              height={w(350)}
-              style={StyleSheet.absoluteFill}
-            />
+            <AppBackdrop source={FRAME} width={w(300)} height={w(350)} />
           </View>
           <NameRow row={row} />
           <Value line={row.line} />

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
-import { AppPicture } from '../../ui/views/AppPicture';
+import { AppBackdrop, AppPicture } from '../../ui/views/AppPicture';
 import { barLevel, type VideoWindowCore } from './videoWindowCore';
 import { layout } from '../../ui/layout';
 
@@ -29,11 +29,7 @@ function VideoBackdrop() {
   // Pictures take no touches: a browser would drag a picture away.
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <AppPicture
-        source="assets/room/APP_VIDEO_ICON.png"
-        style={StyleSheet.absoluteFill}
-        fit="cover"
-      />
+      <AppBackdrop source="assets/room/APP_VIDEO_ICON.png" fit="cover" />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { AppSquareHead, AppUserNameView } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
-import { AppPicture } from '../../ui/views/AppPicture';
+import { AppBackdrop, AppPicture } from '../../ui/views/AppPicture';
 import { readDecimal } from '../../core/util/decimal';
 import { RankText, starEntries, type StarEntry } from './rankRows';
 import { ValueLineView } from './boardViews';
@@ -23,12 +23,7 @@ export function StarCard({ item }: { item: starItems }) {
   const res = AppControl.instance.resources;
   return (
     <View style={[styles.card, { height: w(620), marginVertical: w(20) }]} testID="star-card">
-      <AppPicture
-        source="assets/hall/APP_TOPS_ICON_005.png"
-        fit="cover"
-        radius={5}
-        style={StyleSheet.absoluteFill}
-      />
+      <AppBackdrop source="assets/hall/APP_TOPS_ICON_005.png" fit="cover" radius={5} />
       <View style={[styles.panels, { top: w(PANELS_TOP), padding: w(10) }]}>
         <StarPanel
           label={RankText.hosts}
@@ -86,7 +81,7 @@ function StarPanel({
   const small = (c: string) => AppFont.siMHEI('400', c, sp(32));
   return (
     <View style={[styles.panel, { width: w(495), padding: w(10) }]}>
-      <AppPicture source={ground} fit="cover" radius={5} style={StyleSheet.absoluteFill} />
+      <AppBackdrop source={ground} fit="cover" radius={5} />
       <Text
         style={[
           AppFont.siMHEI('400', brown, sp(42)),

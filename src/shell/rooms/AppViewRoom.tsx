@@ -8,10 +8,9 @@ import { roomHeadSource } from '../../ui/badges/rules';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
-import { AppPicture } from '../../ui/views/AppPicture';
+import { AppBackdrop } from '../../ui/views/AppPicture';
 import { roomIdOf } from './roomCard';
 import { RoomCardCaption, RoomCardText } from './RoomCardCaption';
-
 
 /** Opens the join dialog for a card; a room id that is no number opens nothing. */
 function onShowonJoinRoom(room: RoomItem, hidden: boolean): void {
@@ -38,14 +37,13 @@ export function AppViewRoom({ rooms }: { rooms: readonly RoomItem[] }) {
           style={[styles.card, { width: side, height: side }]}
           testID={`room-card-${room.roomid}`}
         >
-          <AppPicture source={roomHeadSource(room.roompicurl)} style={StyleSheet.absoluteFill} />
+          <AppBackdrop source={roomHeadSource(room.roompicurl)} />
           {mayHide ? (
             <View style={[styles.hidden, { width: w(294), height: w(70.5) }]}>
-              <AppPicture
+              <AppBackdrop
                 source="assets/hall/APP_ROOM_INVISBLE.png"
                 width={w(294)}
                 height={w(70.5)}
-                style={StyleSheet.absoluteFill}
               />
               <Text
                 onPress={() => onShowonJoinRoom(room, true)}

@@ -6,7 +6,7 @@ import { showToast } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
 import type { ItemTabAppBar } from '../../ui/tabs/TabBars';
 import { colors, withOpacity } from '../../ui/theme';
-import { AppPicture } from '../../ui/views/AppPicture';
+import { AppBackdrop, AppPicture } from '../../ui/views/AppPicture';
 import { showSubmitDialog } from '../dialogs/showSubmitDialog';
 import { push, reset } from '../navigation';
 import { appName, policyUrl } from './appName';
@@ -54,7 +54,7 @@ export function AppLogin() {
 
   return (
     <View style={styles.page} testID="app-login">
-      <AppPicture source="assets/login/login.png" fit="fill" style={StyleSheet.absoluteFill} />
+      <AppBackdrop source="assets/login/login.png" fit="fill" />
       <View style={styles.column}>
         <View style={{ height: w(1200), paddingTop: w(500), alignItems: 'center' }}>
           <AppPicture source="assets/login/login_logo.png" width={w(300)} height={w(300)} />

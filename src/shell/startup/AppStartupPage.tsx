@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
-import { AppPicture } from '../../ui/views/AppPicture';
+import { AppBackdrop } from '../../ui/views/AppPicture';
 import { layout } from '../../ui/layout';
 
 export const LAUNCH_IMAGE = 'assets/launch/launch_image.png';
@@ -11,7 +11,7 @@ export const LAUNCH_IMAGE = 'assets/launch/launch_image.png';
 export function AppStartupPage({ message, onRetry }: { message?: string; onRetry: () => void }) {
   return (
     <View style={styles.page} testID="startup-page">
-      <AppPicture source={LAUNCH_IMAGE} fit="contain" style={StyleSheet.absoluteFill} />
+      <AppBackdrop source={LAUNCH_IMAGE} fit="contain" />
       {message !== undefined && (
         <View style={[styles.column, { left: w(60), right: w(60), bottom: w(160) }]}>
           <Text

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { View, type ImageStyle, type StyleProp } from 'react-native';
+import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { pictureAsset } from '../assets';
 import type { PictureSource } from '../badges/rules';
 
@@ -47,4 +47,9 @@ export function AppPicture({
   const asset = pictureAsset(s.path);
   if (asset === undefined) return <View testID={testID} style={box} />;
   return <Image testID={testID} style={box} source={asset} contentFit={fit} tintColor={tint} />;
+}
+
+/** A picture filling its parent, under the views that follow it. */
+export function AppBackdrop(props: Omit<Parameters<typeof AppPicture>[0], 'style'>) {
+  return <AppPicture {...props} style={StyleSheet.absoluteFill} />;
 }
