@@ -9,7 +9,7 @@ import { colors } from '../../ui/theme';
 import { useMountedCheck } from '../../ui/useMountedCheck';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
-import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
+import { AppSubmitButton } from '../../ui/views/AppSolidBottom';
 import { presentSourceSheet } from '../edit/SourceSheet';
 import {
   ComplaintText,
@@ -133,11 +133,12 @@ export function AppComplaint() {
             { marginTop: w(20), height: w(130), paddingHorizontal: w(30) },
           ]}
         />
-        <View style={{ height: w(130), marginTop: w(80), marginBottom: w(60) }}>
-          <AppSolidBottom enabled radius={5} onTap={onSubmit} testID="complaint-submit">
-            <AppSolidLabel text={ComplaintText.submit} />
-          </AppSolidBottom>
-        </View>
+        <AppSubmitButton
+          text={ComplaintText.submit}
+          onTap={onSubmit}
+          testID="complaint-submit"
+          style={{ height: w(130), marginTop: w(80), marginBottom: w(60) }}
+        />
       </ScrollView>
     </View>
   );

@@ -15,7 +15,7 @@ import { argb, colors } from '../../ui/theme';
 import { AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
-import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
+import { AppSubmitButton } from '../../ui/views/AppSolidBottom';
 import { PayPageText, pageCoin, pageDispatch, pageOptions } from './rechargePage';
 import { pageStyles } from '../../ui/pageStyles';
 import { layout } from '../../ui/layout';
@@ -78,11 +78,12 @@ export function AppUserPay() {
                 </Text>
               </ScrollView>
               <View style={[layout.center, { height: w(350) }]}>
-                <View style={{ height: w(130), alignSelf: 'stretch' }}>
-                  <AppSolidBottom enabled radius={5} onTap={onCallbackPay} testID="user-pay-send">
-                    <AppSolidLabel text={PayPageText.confirm} />
-                  </AppSolidBottom>
-                </View>
+                <AppSubmitButton
+                  text={PayPageText.confirm}
+                  onTap={onCallbackPay}
+                  testID="user-pay-send"
+                  style={{ height: w(130), alignSelf: 'stretch' }}
+                />
                 <Text style={[layout.centerText, { marginTop: w(40) }]}>
                   <Text style={AppFont.siMHEI('400', grey, sp(36))}>{PayPageText.agreePrefix}</Text>
                   <Text
@@ -142,4 +143,3 @@ function Heading({ text }: { text: string }) {
     </Text>
   );
 }
-

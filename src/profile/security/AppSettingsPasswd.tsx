@@ -9,7 +9,7 @@ import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { useMountedCheck } from '../../ui/useMountedCheck';
 import { AppPageBar } from '../../ui/views/AppHead';
-import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
+import { AppSubmitButton } from '../../ui/views/AppSolidBottom';
 import { PasswdChange, PasswdText, passwdDeps } from './passwordChange';
 import { pageStyles } from '../../ui/pageStyles';
 import { layout } from '../../ui/layout';
@@ -64,11 +64,12 @@ export function AppSettingsPasswd({ navigation }: NativeStackScreenProps<ParamLi
             testID="passwd-confirm"
           />
         </View>
-        <View style={{ height: w(130), marginHorizontal: w(30), marginTop: w(80) }}>
-          <AppSolidBottom enabled radius={5} onTap={onSettingPasswd} testID="passwd-submit">
-            <AppSolidLabel text={PasswdText.confirm} />
-          </AppSolidBottom>
-        </View>
+        <AppSubmitButton
+          text={PasswdText.confirm}
+          onTap={onSettingPasswd}
+          testID="passwd-submit"
+          style={{ height: w(130), marginHorizontal: w(30), marginTop: w(80) }}
+        />
       </View>
     </View>
   );

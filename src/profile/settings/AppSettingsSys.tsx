@@ -13,7 +13,7 @@ import { colors } from '../../ui/theme';
 import { usePublishedUser } from '../../ui/usePublishedUser';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { MenuArrow } from '../../ui/views/MenuArrow';
-import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
+import { AppSubmitButton } from '../../ui/views/AppSolidBottom';
 import { SettingsText, systemMenu, systemMenuPages, type MenuItemUnit } from './settingsMenu';
 import { settingsRow } from './SettingsMenuList';
 import { pageStyles } from '../../ui/pageStyles';
@@ -74,11 +74,12 @@ export function AppSettingsSys() {
           </View>
         ))}
       </ScrollView>
-      <View style={{ height: w(130), marginHorizontal: w(30), marginVertical: w(30) }}>
-        <AppSolidBottom enabled radius={5} onTap={onCallbackButton} testID="settings-logout">
-          <AppSolidLabel text={SettingsText.logout} />
-        </AppSolidBottom>
-      </View>
+      <AppSubmitButton
+        text={SettingsText.logout}
+        onTap={onCallbackButton}
+        testID="settings-logout"
+        style={{ height: w(130), marginHorizontal: w(30), marginVertical: w(30) }}
+      />
     </View>
   );
 }

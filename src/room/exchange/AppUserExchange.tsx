@@ -8,7 +8,7 @@ import type { RoomScope } from '../scope/RoomScope';
 import { showRoomDialog } from '../scope/roomScopeView';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
-import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
+import { AppSubmitButton } from '../../ui/views/AppSolidBottom';
 import { DialogHeader } from '../../ui/views/DialogHeader';
 import { checkExchange, EXCHANGE_MAX_LENGTH, ExchangeText } from './exchange';
 
@@ -67,16 +67,12 @@ export function AppUserExchange({ handle }: { handle: OverlayHandle }) {
           {`${ExchangeText.rate}${AppControl.instance.resources.app_exchange}%`}
         </Text>
         <Text style={AppFont.siMHEI('400', colors.accent, sp(42))}>{ExchangeText.note}</Text>
-        <View style={{ height: w(120), marginTop: w(10) }}>
-          <AppSolidBottom
-            enabled
-            radius={5}
-            onTap={onCallbackButton}
-            testID="user-exchange-confirm"
-          >
-            <AppSolidLabel text={ExchangeText.confirm} />
-          </AppSolidBottom>
-        </View>
+        <AppSubmitButton
+          text={ExchangeText.confirm}
+          onTap={onCallbackButton}
+          testID="user-exchange-confirm"
+          style={{ height: w(120), marginTop: w(10) }}
+        />
       </ScrollView>
     </View>
   );

@@ -7,7 +7,7 @@ import { showDialog, showSystemHintDialog, type OverlayHandle } from '../../ui/o
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { noFocusRing } from '../../ui/webStyles';
-import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
+import { AppSubmitButton } from '../../ui/views/AppSolidBottom';
 import { DialogHeader } from '../../ui/views/DialogHeader';
 import { JoinRoomFlow, JoinText, PasswdJoinFlow, type JoinView } from './joinController';
 
@@ -127,11 +127,12 @@ export function AppPasswdDialog({
           {notice}
         </Text>
       ) : null}
-      <View style={{ height: w(120) }}>
-        <AppSolidBottom enabled radius={5} onTap={onCallbackButton} testID="passwd-confirm">
-          <AppSolidLabel text={JoinText.passwordConfirm} />
-        </AppSolidBottom>
-      </View>
+      <AppSubmitButton
+        text={JoinText.passwordConfirm}
+        onTap={onCallbackButton}
+        testID="passwd-confirm"
+        style={{ height: w(120) }}
+      />
     </View>
   );
 }

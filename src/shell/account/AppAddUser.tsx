@@ -6,7 +6,7 @@ import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
 import { AppPageBar } from '../../ui/views/AppHead';
-import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
+import { AppSubmitButton } from '../../ui/views/AppSolidBottom';
 import { pop, push } from '../navigation/navigation';
 import { parseAddAccountId } from './accountManager';
 import { AccountText } from './texts';
@@ -78,16 +78,15 @@ export function AppAddUser({ route }: NativeStackScreenProps<ParamListBase>) {
           style={field}
         />
       </View>
-      <View
+      <AppSubmitButton
+        text={AccountText.addButton}
+        onTap={onShowAddUser}
+        testID="add-user-button"
         style={[
           styles.buttonBlock,
           { height: w(260), marginTop: w(2), paddingHorizontal: w(50), paddingVertical: w(65) },
         ]}
-      >
-        <AppSolidBottom enabled radius={5} onTap={onShowAddUser} testID="add-user-button">
-          <AppSolidLabel text={AccountText.addButton} />
-        </AppSolidBottom>
-      </View>
+      />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { showToast } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppPageBar } from '../../ui/views/AppHead';
-import { AppSolidBottom, AppSolidLabel } from '../../ui/views/AppSolidBottom';
+import { AppSubmitButton } from '../../ui/views/AppSolidBottom';
 import { showSubmitDialog } from '../dialogs/showSubmitDialog';
 import { reset } from '../navigation';
 import { AccountSignIn, prefillFields } from './accountSignIn';
@@ -81,7 +81,10 @@ export function AppLoginAccount() {
           style={field}
         />
       </View>
-      <View
+      <AppSubmitButton
+        text={SignInText.confirm}
+        onTap={loginAccountPasswd}
+        testID="account-confirm"
         style={{
           height: w(260),
           marginTop: w(2),
@@ -89,11 +92,7 @@ export function AppLoginAccount() {
           paddingVertical: w(65),
           backgroundColor: '#FFFFFF',
         }}
-      >
-        <AppSolidBottom testID="account-confirm" enabled radius={5} onTap={loginAccountPasswd}>
-          <AppSolidLabel text={SignInText.confirm} />
-        </AppSolidBottom>
-      </View>
+      />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppFont } from '../fonts';
 import { sp } from '../scale';
 import { colors } from '../theme';
@@ -64,3 +64,24 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
 });
+
+/** A form's submit button: the action button with its label, in a box that `style` places. */
+export function AppSubmitButton({
+  text,
+  onTap,
+  testID,
+  style,
+}: {
+  text: string;
+  onTap: (enabled: boolean) => void;
+  testID: string;
+  style: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={style}>
+      <AppSolidBottom enabled radius={5} onTap={onTap} testID={testID}>
+        <AppSolidLabel text={text} />
+      </AppSolidBottom>
+    </View>
+  );
+}
