@@ -25,6 +25,10 @@ export function AppRealSecurity() {
 
   const onNavigatorChangePassword = () => push('AppSettingsPasswd');
   const onAccountcancellation = () => undefined;
+  const links = [
+    ['security-passwd', SecurityText.changePassword, onNavigatorChangePassword],
+    ['security-cancel', SecurityText.cancelAccount, onAccountcancellation],
+  ] as const;
 
   const block = [styles.block, { marginBottom: w(30), paddingHorizontal: w(40) }];
   const label = AppFont.siMHEI('400', colors.black, sp(42));
@@ -71,22 +75,17 @@ export function AppRealSecurity() {
             ))}
           </View>
         </View>
-        <Pressable
-          testID="security-passwd"
-          onPress={onNavigatorChangePassword}
-          style={[block, layout.row, { height: w(150) }]}
-        >
-          <Text style={[label, layout.fill]}>{SecurityText.changePassword}</Text>
-          <MenuArrow />
-        </Pressable>
-        <Pressable
-          testID="security-cancel"
-          onPress={onAccountcancellation}
-          style={[block, layout.row, { height: w(150) }]}
-        >
-          <Text style={[label, layout.fill]}>{SecurityText.cancelAccount}</Text>
-          <MenuArrow />
-        </Pressable>
+        {links.map(([testID, text, onPress]) => (
+          <Pressable
+            key={testID}
+            testID={testID}
+            onPress={onPress}
+            style={[block, layout.row, { height: w(150) }]}
+          >
+            <Text style={[label, layout.fill]}>{text}</Text>
+            <MenuArrow />
+          </Pressable>
+        ))}
       </ScrollView>
     </View>
   );

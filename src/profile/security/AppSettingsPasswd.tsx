@@ -10,15 +10,26 @@ import { colors } from '../../ui/theme';
 import { useMountedCheck } from '../../ui/useMountedCheck';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppSubmitButton } from '../../ui/views/AppSolidBottom';
-import { PasswdChange, PasswdText, passwdDeps } from './passwordChange';
+import { PasswdChange, PasswdText, passwdDeps, type PasswdInput } from './passwordChange';
 import { pageStyles } from '../../ui/pageStyles';
 import { layout } from '../../ui/layout';
 
+/** The three fields: where each keeps its text, its testID's end, its label and hint. */
+const passwdRows: readonly {
+  key: keyof PasswdInput;
+  id: string;
+  label: string;
+  hint: string;
+  spaced?: boolean;
+}[] = [
+  { key: 'old', id: 'old', label: PasswdText.oldLabel, hint: PasswdText.oldHint, spaced: true },
+  { key: 'fresh', id: 'new', label: PasswdText.newLabel, hint: PasswdText.newHint, spaced: true },
+  { key: 'confirm', id: 'confirm', label: PasswdText.confirmLabel, hint: PasswdText.confirmHint },
+];
+
 /** The password change page: the new password twice, sent to the web API. */
 export function AppSettingsPasswd({ navigation }: NativeStackScreenProps<ParamListBase>) {
-  const [old, setOld] = useState('');
-  const [fresh, setFresh] = useState('');
-  const [confirm, setConfirm] = useState('');
+  const [form, setForm] = useState<PasswdInput>({ old: '', fresh: '', confirm: '' });
   const isMounted = useMountedCheck();
   const change = useRef<PasswdChange | null>(null);
   change.current ??= new PasswdChange(
@@ -32,37 +43,24 @@ export function AppSettingsPasswd({ navigation }: NativeStackScreenProps<ParamLi
     { ...passwdDeps, toast: (t) => void showToast(t) },
   );
 
-  const onSettingPasswd = (enabled: boolean) =>
-    void change.current?.onSettingPasswd(enabled, { old, fresh, confirm });
+  const onSettingPasswd = (enabled: boolean) => void change.current?.onSettingPasswd(enabled, form);
 
   return (
     <View style={pageStyles.grey} testID="settings-passwd">
       <AppPageBar title={PasswdText.title} />
       <View style={layout.fill}>
         <View style={[styles.block, { marginTop: w(30) }]}>
-          <PasswdRow
-            label={PasswdText.oldLabel}
-            spaced
-            hint={PasswdText.oldHint}
-            value={old}
-            onChange={setOld}
-            testID="passwd-old"
-          />
-          <PasswdRow
-            label={PasswdText.newLabel}
-            spaced
-            hint={PasswdText.newHint}
-            value={fresh}
-            onChange={setFresh}
-            testID="passwd-new"
-          />
-          <PasswdRow
-            label={PasswdText.confirmLabel}
-            hint={PasswdText.confirmHint}
-            value={confirm}
-            onChange={setConfirm}
-            testID="passwd-confirm"
-          />
+          {passwdRows.map((row) => (
+            <PasswdRow
+              key={row.key}
+              label={row.label}
+              spaced={row.spaced}
+              hint={row.hint}
+              value={form[row.key]}
+              onChange={(text) => setForm((f) => ({ ...f, [row.key]: text }))}
+              testID={`passwd-${row.id}`}
+            />
+          ))}
         </View>
         <AppSubmitButton
           text={PasswdText.confirm}
