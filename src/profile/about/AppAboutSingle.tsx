@@ -13,6 +13,7 @@ import {
   sharingTable,
   sharingWidths,
   type AboutEntry,
+  type AboutModule as AboutModuleKind,
 } from './aboutPages';
 import { pageStyles } from '../../ui/pageStyles';
 import { layout } from '../../ui/layout';
@@ -35,23 +36,19 @@ export function AppAboutSingle({ route }: NativeStackScreenProps<ParamListBase>)
   );
 }
 
+/** What each kind of entry shows on its page. */
+const aboutModules: Record<Exclude<AboutModuleKind, 'none'>, (entry: AboutEntry) => ReactNode> = {
+  version: (entry) => <AppVersionView entry={entry} />,
+  contact: () => <AppContactView />,
+  website: (entry) => <AppWebsiteView entry={entry} />,
+  introduce: (entry) => <AppIntroduceView entry={entry} />,
+  sharelisting: () => <AppSharelistingView />,
+  collect: (entry) => <AppCollectlistView entry={entry} />,
+};
+
 function AboutModule({ entry }: { entry: AboutEntry }) {
-  switch (onBuildModule(entry.id)) {
-    case 'version':
-      return <AppVersionView entry={entry} />;
-    case 'contact':
-      return <AppContactView />;
-    case 'website':
-      return <AppWebsiteView entry={entry} />;
-    case 'introduce':
-      return <AppIntroduceView entry={entry} />;
-    case 'sharelisting':
-      return <AppSharelistingView />;
-    case 'collect':
-      return <AppCollectlistView entry={entry} />;
-    default:
-      return null;
-  }
+  const kind = onBuildModule(entry.id);
+  return kind === 'none' ? null : aboutModules[kind](entry);
 }
 
 /** The detail views' frame: an English heading in red, then blocks under thin rules. */

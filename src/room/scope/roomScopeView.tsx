@@ -26,24 +26,20 @@ export function useRoomHook<N extends RoomHookName>(name: N, fn: RoomHooks[N]): 
 
 type Options = Omit<OverlayOptions, 'kind' | 'render'>;
 
-/** A sheet of the room: it sees the room's scope and closes with it. */
-export function showRoomSheet(
-  scope: RoomScope,
-  render: (handle: OverlayHandle) => ReactNode,
-  options?: Options,
-): OverlayHandle {
-  return scope.track(
-    showSheet((h) => <RoomScopeProvider scope={scope}>{render(h)}</RoomScopeProvider>, options),
-  );
+/** An overlay of the room, opened by `show`: it sees the room's scope and closes with it. */
+function roomOverlay(show: typeof showSheet) {
+  return (
+    scope: RoomScope,
+    render: (handle: OverlayHandle) => ReactNode,
+    options?: Options,
+  ): OverlayHandle =>
+    scope.track(
+      show((h) => <RoomScopeProvider scope={scope}>{render(h)}</RoomScopeProvider>, options),
+    );
 }
 
+/** A sheet of the room: it sees the room's scope and closes with it. */
+export const showRoomSheet = roomOverlay(showSheet);
+
 /** A dialog of the room: it sees the room's scope and closes with it. */
-export function showRoomDialog(
-  scope: RoomScope,
-  render: (handle: OverlayHandle) => ReactNode,
-  options?: Options,
-): OverlayHandle {
-  return scope.track(
-    showDialog((h) => <RoomScopeProvider scope={scope}>{render(h)}</RoomScopeProvider>, options),
-  );
-}
+export const showRoomDialog = roomOverlay(showDialog);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { AppFont } from '../../ui/fonts';
 import type { OverlayHandle } from '../../ui/overlay/dialogs';
@@ -23,7 +23,6 @@ export function AppRoomSetting() {
     void state.start();
     return () => state.dispose();
   }, [state]);
-  const label = AppFont.siMHEI('400', colors.black, sp(42));
   return (
     <View
       style={[
@@ -40,35 +39,62 @@ export function AppRoomSetting() {
       <Text style={[AppFont.siMHEI('600', colors.black, sp(50)), { marginBottom: h(20) }]}>
         {RoomSettingText.title}
       </Text>
-      <View style={styles.row}>
-        <Text style={label}>{RoomSettingText.blockBelow500}</Text>
-        <Switch
+      <SettingRow label={RoomSettingText.blockBelow500}>
+        <AccentSwitch
           value={state.blockVibrationBelow500}
           disabled={state.blockVibrationAll}
-          onValueChange={(v) => state._onBlockVibrationBelow500Changed(v)}
-          trackColor={{ true: colors.accent }}
+          onChange={(v) => state._onBlockVibrationBelow500Changed(v)}
           testID="switch-below500"
         />
-      </View>
-      <View style={styles.row}>
-        <Text style={label}>{RoomSettingText.blockAll}</Text>
-        <Switch
+      </SettingRow>
+      <SettingRow label={RoomSettingText.blockAll}>
+        <AccentSwitch
           value={state.blockVibrationAll}
-          onValueChange={(v) => state._onBlockVibrationAllChanged(v)}
-          trackColor={{ true: colors.accent }}
+          onChange={(v) => state._onBlockVibrationAllChanged(v)}
           testID="switch-all"
         />
-      </View>
-      <View style={styles.row}>
-        <Text style={label}>{RoomSettingText.volume}</Text>
+      </SettingRow>
+      <SettingRow label={RoomSettingText.volume}>
         <VolumeSlider
           value={state.volume}
           width={w(400)}
           onChange={(v) => void state.onSliderChanged(v)}
           testID="volume-slider"
         />
-      </View>
+      </SettingRow>
     </View>
+  );
+}
+
+/** A setting: its name at the left, its control at the right. */
+function SettingRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={AppFont.siMHEI('400', colors.black, sp(42))}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+function AccentSwitch({
+  value,
+  disabled,
+  onChange,
+  testID,
+}: {
+  value: boolean;
+  disabled?: boolean;
+  onChange: (on: boolean) => void;
+  testID: string;
+}) {
+  return (
+    <Switch
+      value={value}
+      disabled={disabled}
+      onValueChange={onChange}
+      trackColor={{ true: colors.accent }}
+      testID={testID}
+    />
   );
 }
 
