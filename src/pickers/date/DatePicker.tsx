@@ -114,29 +114,19 @@ function DatePickerComponent({
     onChanged?.(new Date(model.currentTime.getTime()));
   };
 
-  const column = (
-    key: string,
-    testID: string,
-    items: readonly string[],
-    index: number,
-    flex: number,
-    onIndex: (i: number) => void,
-  ) => (
-    <View key={testID} style={{ flex }}>
-      <PickerWheel
-        key={key}
-        testID={testID}
-        items={items}
-        rowHeight={theme.itemHeight}
-        height={theme.containerHeight}
-        initialIndex={index}
-        onIndexChanged={onIndex}
-        onRest={_notifyDateChanged}
-        textStyle={() => ({ ...theme.itemStyle, textAlign: 'center' })}
-        backgroundColor={theme.backgroundColor}
-      />
-    </View>
-  );
+  // Each wheel: the key that renews it when the columns before it change, its testID, its
+  // rows, the selected row and the model's setter of that column.
+  const wheels = [
+    [`${shot.leftIndex}`, 'date-wheel-year', shot.left, shot.leftIndex, 'setLeftIndex'],
+    [`${shot.leftIndex}`, 'date-wheel-month', shot.middle, shot.middleIndex, 'setMiddleIndex'],
+    [
+      `${shot.middleIndex * 100 + shot.leftIndex}`,
+      'date-wheel-day',
+      shot.right,
+      shot.rightIndex,
+      'setRightIndex',
+    ],
+  ] as const;
 
   return (
     <View style={[styles.body, { backgroundColor: theme.backgroundColor }]}>
@@ -157,30 +147,22 @@ function DatePickerComponent({
         </Pressable>
       </View>
       <View style={[styles.wheels, { height: theme.containerHeight }]}>
-        {column(
-          `${shot.leftIndex}`,
-          'date-wheel-year',
-          shot.left,
-          shot.leftIndex,
-          proportions[0] ?? 1,
-          (i) => model.setLeftIndex(i),
-        )}
-        {column(
-          `${shot.leftIndex}`,
-          'date-wheel-month',
-          shot.middle,
-          shot.middleIndex,
-          proportions[1] ?? 1,
-          (i) => model.setMiddleIndex(i),
-        )}
-        {column(
-          `${shot.middleIndex * 100 + shot.leftIndex}`,
-          'date-wheel-day',
-          shot.right,
-          shot.rightIndex,
-          proportions[2] ?? 1,
-          (i) => model.setRightIndex(i),
-        )}
+        {wheels.map(([key, testID, items, index, onIndex], n) => (
+          <View key={testID} style={{ flex: proportions[n] ?? 1 }}>
+            <PickerWheel
+              key={key}
+              testID={testID}
+              items={items}
+              rowHeight={theme.itemHeight}
+              height={theme.containerHeight}
+              initialIndex={index}
+              onIndexChanged={(i) => model[onIndex](i)}
+              onRest={_notifyDateChanged}
+              textStyle={() => ({ ...theme.itemStyle, textAlign: 'center' })}
+              backgroundColor={theme.backgroundColor}
+            />
+          </View>
+        ))}
       </View>
     </View>
   );
