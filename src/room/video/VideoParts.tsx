@@ -2,7 +2,7 @@
 // where the simulated SDK stands in, a surface that names the stream), the audio switch and the
 // bars.
 import { isValidElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
@@ -68,21 +68,17 @@ function VideoPicture({ win, testID }: { win: VideoWindowCore; testID: string })
   const name = win.shownUser.m_nUserId !== 0 ? win.shownUser.m_szAlias : '';
   return (
     <View style={[StyleSheet.absoluteFill, styles.surface]} pointerEvents="none" testID={testID}>
-      <Text
-        numberOfLines={1}
-        selectable={false}
-        style={AppFont.siMHEI('700', colors.white, sp(34))}
-      >
-        {name}
-      </Text>
-      <Text
-        numberOfLines={1}
-        selectable={false}
-        style={AppFont.siMHEI('400', colors.white, sp(28))}
-      >
-        {state}
-      </Text>
+      <SurfaceLine text={name} style={AppFont.siMHEI('700', colors.white, sp(34))} />
+      <SurfaceLine text={state} style={AppFont.siMHEI('400', colors.white, sp(28))} />
     </View>
+  );
+}
+
+function SurfaceLine({ text, style }: { text: string; style: TextStyle }) {
+  return (
+    <Text numberOfLines={1} selectable={false} style={style}>
+      {text}
+    </Text>
   );
 }
 

@@ -35,6 +35,12 @@ import { AppPageBar } from '../views/AppHead';
 import { AppSolidBottom } from '../views/AppSolidBottom';
 import { pageStyles } from '../pageStyles';
 
+/** The gender marks shown: a man with a birthday, a woman without. */
+const genderSamples = [
+  [1, '1995-06-15'],
+  [2, ''],
+] as const;
+
 // The shared kit on one page, for looking at it in the browser (web builds open it at #ui-gallery).
 export function UiGallery() {
   const [tapped, setTapped] = useState('');
@@ -102,24 +108,18 @@ export function UiGallery() {
           </View>
         </View>
         <View style={styles.row}>
-          <AppUserGender
-            margin={w(4)}
-            width={w(90)}
-            height={w(40)}
-            gender={1}
-            birthday="1995-06-15"
-            style={AppFont.siMHEI('400', colors.white, sp(28))}
-            radius={w(20)}
-          />
-          <AppUserGender
-            margin={w(4)}
-            width={w(90)}
-            height={w(40)}
-            gender={2}
-            birthday=""
-            style={AppFont.siMHEI('400', colors.white, sp(28))}
-            radius={w(20)}
-          />
+          {genderSamples.map(([gender, birthday]) => (
+            <AppUserGender
+              key={gender}
+              margin={w(4)}
+              width={w(90)}
+              height={w(40)}
+              gender={gender}
+              birthday={birthday}
+              style={AppFont.siMHEI('400', colors.white, sp(28))}
+              radius={w(20)}
+            />
+          ))}
           <View style={{ width: w(400) }} key={levels}>
             <AppDepotlevelView user={user} />
           </View>
