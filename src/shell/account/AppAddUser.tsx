@@ -1,16 +1,16 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
-import { AppFont } from '../../ui/fonts';
-import { sp, w } from '../../ui/scale';
-import { argb, colors } from '../../ui/theme';
+import { w } from '../../ui/scale';
+import { colors } from '../../ui/theme';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppSubmitButton } from '../../ui/views/AppSolidBottom';
 import { pop, push } from '../navigation/navigation';
 import { parseAddAccountId } from './accountManager';
 import { AccountText } from './texts';
 import { pageStyles } from '../../ui/pageStyles';
+import { AccountField } from '../signin/AccountField';
 
 export type AddUserCallback = (userid: number, password: string) => void;
 
@@ -24,8 +24,6 @@ export function pushAddUser(onAdd: AddUserCallback): void {
   callbacks.set(key, onAdd);
   push('AppAddUser', { key });
 }
-
-const labelGrey = argb(0xff797f7d);
 
 /** The add-account page: an account and a password, and the button that adds them. */
 export function AppAddUser({ route }: NativeStackScreenProps<ParamListBase>) {
@@ -44,40 +42,28 @@ export function AppAddUser({ route }: NativeStackScreenProps<ParamListBase>) {
     onAdd?.(userid, password.trim());
   };
 
-  const label: TextStyle = { ...AppFont.siMHEI('400', labelGrey, sp(46)), width: w(160) };
-  const field: TextStyle = { ...AppFont.siMHEI('400', colors.black, sp(46)), flex: 1, padding: 5 };
   return (
     <View style={pageStyles.grey} testID="add-user">
       <AppPageBar title={AccountText.addTitle} />
-      <View style={[styles.row, { height: w(140), marginTop: w(2), paddingHorizontal: w(50) }]}>
-        <Text style={label}>{AccountText.accountLabel}</Text>
-        <TextInput
-          testID="add-user-account"
-          value={account}
-          onChangeText={setAccount}
-          placeholder={AccountText.accountHint}
-          keyboardType="number-pad"
-          cursorColor={colors.primary}
-          selectionColor={colors.primary}
-          returnKeyType="next"
-          onSubmitEditing={() => passwordField.current?.focus()}
-          style={field}
-        />
-      </View>
-      <View style={[styles.row, { height: w(140), marginTop: w(2), paddingHorizontal: w(50) }]}>
-        <Text style={label}>{AccountText.passwordLabel}</Text>
-        <TextInput
-          ref={passwordField}
-          testID="add-user-password"
-          value={password}
-          onChangeText={setPassword}
-          placeholder={AccountText.passwordHint}
-          secureTextEntry
-          cursorColor={colors.primary}
-          selectionColor={colors.primary}
-          style={field}
-        />
-      </View>
+      <AccountField
+        label={AccountText.accountLabel}
+        testID="add-user-account"
+        value={account}
+        onChangeText={setAccount}
+        placeholder={AccountText.accountHint}
+        keyboardType="number-pad"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <AccountField
+        label={AccountText.passwordLabel}
+        fieldRef={passwordField}
+        testID="add-user-password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder={AccountText.passwordHint}
+        secureTextEntry
+      />
       <AppSubmitButton
         text={AccountText.addButton}
         onTap={onShowAddUser}
