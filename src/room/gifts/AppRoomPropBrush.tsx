@@ -25,7 +25,7 @@ import { showRoomPropNumberDialog } from './AppSelectPropNumber';
 import { BrushText, RoomPropBrushState, brushCategories, brushChooserGroups } from './brushState';
 import { whenClosed } from '../../ui/overlay/overlayStore';
 import { sheetGround } from '../../ui/overlay/sheetGround';
-import { AppPorpTabBar, GIFT_RED, GiftIcon, PropNumberRows } from './propViews';
+import { giftMenuBox, AppPorpTabBar, GIFT_RED, GiftIcon, PropNumberRows } from './propViews';
 import { layout } from '../../ui/layout';
 
 const RING_GREY = argb(0xffdddddd);
@@ -264,13 +264,6 @@ const styles = StyleSheet.create({
   sheet: sheetGround,
   bottom: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: RING_GREY },
   send: { backgroundColor: GIFT_RED },
-  menu: {
-    position: 'absolute',
-    backgroundColor: colors.white,
-    borderWidth: 3,
-    borderColor: argb(0xffeeeeee),
-    borderRadius: 10,
-    overflow: 'hidden',
-  },
+  menu: giftMenuBox,
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 2 },
 });

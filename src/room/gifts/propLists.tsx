@@ -3,13 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppControl } from '../../core/control/appControl';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
-import { argb, colors } from '../../ui/theme';
 import { useRoomHook, useRoomScope } from '../scope/roomScopeView';
 import { AppPropStore } from './AppPropStore';
 import { showRoomPropNumberDialog } from './AppSelectPropNumber';
 import { CUSTOM_COUNT } from './propNumberMenu';
 import { GREY } from './propPanelLook';
-import { PropNumberRows } from './propViews';
+import { giftMenuBox, PropNumberRows } from './propViews';
 import { layout } from '../../ui/layout';
 
 // The gift panel's two drop-down lists over its selection bar.
@@ -76,12 +75,5 @@ export function AppSelectPropUser() {
 }
 
 const styles = StyleSheet.create({
-  list: {
-    position: 'absolute',
-    backgroundColor: colors.white,
-    borderWidth: 3,
-    borderColor: argb(0xffeeeeee),
-    borderRadius: 10,
-    overflow: 'hidden',
-  },
+  list: giftMenuBox,
 });

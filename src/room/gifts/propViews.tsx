@@ -46,6 +46,16 @@ export function AppPorpTabBar({
   );
 }
 
+/** The white framed box of the drop-down lists over the gift panel's bottom bar. */
+export const giftMenuBox = {
+  position: 'absolute',
+  backgroundColor: colors.white,
+  borderWidth: 3,
+  borderColor: argb(0xffeeeeee),
+  borderRadius: 10,
+  overflow: 'hidden',
+} as const;
+
 /** The seven count rows, custom count first. */
 export function PropNumberRows({ onSelect }: { onSelect: (n: number) => void }) {
   return (

@@ -5,6 +5,7 @@ import { AppFont } from '../../ui/fonts';
 import { showDialog, showToast } from '../../ui/overlay/dialogs';
 import { colors } from '../../ui/theme';
 import { applyPaidBalance } from './balance';
+import { alertBox } from '../../ui/overlay/alertBox';
 
 /**
  * The wait dialog after an outside payment page or app was opened: polls the bill until it is
@@ -70,12 +71,7 @@ function PayWaitBox({ onCancel }: { onCancel: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  alert: {
-    width: 270,
-    borderRadius: 14,
-    backgroundColor: 'rgba(248, 248, 248, 0.96)',
-    overflow: 'hidden',
-  },
+  alert: alertBox,
   body: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 20 },
   text: { marginTop: 16, textAlign: 'center' },
   buttons: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(60, 60, 67, 0.29)' },

@@ -5,6 +5,7 @@ import { sp, w } from '../scale';
 import { colors } from '../theme';
 import { OverlayStore, type OverlayHandle, type OverlayOptions } from './overlayStore';
 import { layout } from '../layout';
+import { alertBox } from './alertBox';
 
 export type { OverlayHandle } from './overlayStore';
 
@@ -113,12 +114,7 @@ const loadingBox = () => ({
 });
 
 const styles = StyleSheet.create({
-  alert: {
-    width: 270,
-    borderRadius: 14,
-    backgroundColor: 'rgba(248, 248, 248, 0.96)',
-    overflow: 'hidden',
-  },
+  alert: alertBox,
   alertBody: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 20 },
   alertMessage: { marginTop: 10 },
   alertButtons: {
