@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RoomItem } from '../../services/webapi/homeReplies';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { AppHallTabBar, type AppTabBarItem } from '../../ui/tabs/TabBars';
 import { TabController } from '../../ui/tabs/TabController';
 import { colors } from '../../ui/theme';
-import { AppBarHeight, AppTheme } from '../../ui/views/AppHead';
+import { AppHallBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { AppViewRoom } from '../rooms/AppViewRoom';
 import { PagedList } from '../hall/pagedList';
@@ -31,16 +30,16 @@ export const CareText = {
 
 /** The follow tab: "直播" with recommended rooms, and an empty "动态". */
 export function AppHomeCare() {
-  const insets = useSafeAreaInsets();
   const [tabController] = useState(() => new TabController(careTabs.length, 0));
   return (
     <View style={pageStyles.white} testID="home-care">
-      <View style={{ height: AppBarHeight.instance.getAppBarHallPage() + insets.top }}>
-        <AppTheme />
-        <View style={[styles.header, { marginTop: insets.top }]}>
-          <AppHallTabBar items={careTabs} controller={tabController} testID="care-tabs" />
-        </View>
-      </View>
+      <AppHallBar>
+        {(top) => (
+          <View style={[styles.header, { marginTop: top }]}>
+            <AppHallTabBar items={careTabs} controller={tabController} testID="care-tabs" />
+          </View>
+        )}
+      </AppHallBar>
       <Pager
         controller={tabController}
         count={careTabs.length}

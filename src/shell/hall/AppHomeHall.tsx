@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppRes } from '../../services/res/AppRes';
 import type { BannerItem } from '../../services/webapi/homeReplies';
 import { showToast } from '../../ui/overlay/dialogs';
@@ -8,7 +7,7 @@ import { w } from '../../ui/scale';
 import { AppHallTabBar, AppHallTabNav, type AppTabBarItem } from '../../ui/tabs/TabBars';
 import { TabController } from '../../ui/tabs/TabController';
 import { colors } from '../../ui/theme';
-import { AppTheme, AppBarHeight } from '../../ui/views/AppHead';
+import { AppHallBar } from '../../ui/views/AppHead';
 import { AppHomeImgesSwiper } from '../../ui/views/AppHomeImgesSwiper';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { pushIfKnown } from '../navigation/navigation';
@@ -32,18 +31,18 @@ const hallTabs: readonly AppTabBarItem[] = [
 /** The hall: "推荐" and "热门" under a header with search, history and go-live. */
 export function AppHomeHall() {
   const [controller] = useState(() => new TabController(hallTabs.length, 0));
-  const insets = useSafeAreaInsets();
   return (
     <View style={[layout.fill, { backgroundColor: colors.white }]} testID="hall">
-      <View style={{ height: AppBarHeight.instance.getAppBarHallPage() + insets.top }}>
-        <AppTheme />
-        <View style={[styles.headerRow, { marginTop: insets.top }]}>
-          <View style={styles.tabs}>
-            <AppHallTabBar items={hallTabs} controller={controller} testID="hall-tabs" />
+      <AppHallBar>
+        {(top) => (
+          <View style={[styles.headerRow, { marginTop: top }]}>
+            <View style={styles.tabs}>
+              <AppHallTabBar items={hallTabs} controller={controller} testID="hall-tabs" />
+            </View>
+            <AppHeaderView />
           </View>
-          <AppHeaderView />
-        </View>
-      </View>
+        )}
+      </AppHallBar>
       <Pager
         controller={controller}
         count={hallTabs.length}

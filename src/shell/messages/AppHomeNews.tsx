@@ -1,20 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
-import { AppBarHeight, AppTheme } from '../../ui/views/AppHead';
+import { AppHallBar } from '../../ui/views/AppHead';
 import { pageStyles } from '../../ui/pageStyles';
 
 /** The messages tab: its title over an empty page. */
 export function AppHomeNews() {
-  const insets = useSafeAreaInsets();
   return (
     <View style={pageStyles.white} testID="home-news">
-      <View style={{ height: AppBarHeight.instance.getAppBarHallPage() + insets.top }}>
-        <AppTheme />
-        <AppNewsHeader top={insets.top} />
-      </View>
+      <AppHallBar>{(top) => <AppNewsHeader top={top} />}</AppHallBar>
     </View>
   );
 }

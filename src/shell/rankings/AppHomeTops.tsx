@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
-import { AppBarHeight, AppTheme } from '../../ui/views/AppHead';
+import { AppHallBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { push } from '../navigation/navigation';
 import { RankText, TILE_BOARDS, TILE_STARS, topTiles } from './rankRows';
@@ -49,14 +48,14 @@ export function AppHomeTops() {
 
 /** The tab's app bar: "榜单", centred in the space below the status bar. */
 function AppTopsHeader() {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={{ height: AppBarHeight.instance.getAppBarHallPage() + insets.top }}>
-      <AppTheme />
-      <View style={[styles.header, { marginTop: insets.top, paddingLeft: w(25) + TITLE_EXTRA }]}>
-        <Text style={AppFont.siMHEI('700', colors.black, sp(58))}>{RankText.title}</Text>
-      </View>
-    </View>
+    <AppHallBar>
+      {(top) => (
+        <View style={[styles.header, { marginTop: top, paddingLeft: w(25) + TITLE_EXTRA }]}>
+          <Text style={AppFont.siMHEI('700', colors.black, sp(58))}>{RankText.title}</Text>
+        </View>
+      )}
+    </AppHallBar>
   );
 }
 

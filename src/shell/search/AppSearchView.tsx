@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
-import { AppBarHeight, AppTheme } from '../../ui/views/AppHead';
+import { AppHallBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { AppViewRoom } from '../rooms/AppViewRoom';
 import { RefreshList } from '../hall/RefreshList';
@@ -20,7 +19,6 @@ const chipGrey = '#F2F2F5';
 
 /** The search page: the field, the history words, and the results or the "搜索最多" rooms. */
 export function AppSearchView() {
-  const insets = useSafeAreaInsets();
   const [page] = useState(() => new SearchPage());
   useNotifier(page);
   useEffect(() => {
@@ -30,10 +28,9 @@ export function AppSearchView() {
   const body = page.body;
   return (
     <View style={pageStyles.white} testID="search-view">
-      <View style={{ height: AppBarHeight.instance.getAppBarHallPage() + insets.top }}>
-        <AppTheme />
-        <AppSearchTitle top={insets.top} onSubmit={(t) => page.onCallbackSearch(t)} />
-      </View>
+      <AppHallBar>
+        {(top) => <AppSearchTitle top={top} onSubmit={(t) => page.onCallbackSearch(t)} />}
+      </AppHallBar>
       <View style={[layout.fill, { paddingHorizontal: 10 }]}>
         <AppEmptyLoading loaded={page.loaded}>
           {page.history.length > 0 ? (

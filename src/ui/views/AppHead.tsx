@@ -35,6 +35,20 @@ export function AppTheme() {
   return <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.white }]} />;
 }
 
+/**
+ * The bar of the home tabs and the search page: white, the hall bar's height below the status
+ * bar. `children` is given the status bar's height, which its row keeps clear of.
+ */
+export function AppHallBar({ children }: { children: (top: number) => ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ height: AppBarHeight.instance.getAppBarHallPage() + insets.top }}>
+      <AppTheme />
+      {children(insets.top)}
+    </View>
+  );
+}
+
 /** A back arrow drawn as a chevron (no icon font is carried). */
 export function BackArrow({ color = colors.black, size = 22 }: { color?: string; size?: number }) {
   const arm = size * 0.5;
