@@ -29,6 +29,7 @@ import {
   userTags,
 } from './settingsUser';
 import { presentSourceSheet } from './SourceSheet';
+import { TagChip } from './TagChip';
 import { pageStyles } from '../../ui/pageStyles';
 import { layout } from '../../ui/layout';
 
@@ -111,9 +112,7 @@ export function AppSettingsUser() {
           style={[styles.card, layout.wrap, { padding: w(40), gap: w(20) }]}
         >
           {tags.map((tag, i) => (
-            <View key={i} style={[styles.chip, { paddingHorizontal: w(30), height: w(70) }]}>
-              <Text style={AppFont.siMHEI('400', colors.white, sp(36))}>{tagText(tag)}</Text>
-            </View>
+            <TagChip key={i} text={tagText(tag)} ground={colors.accent} color={colors.white} />
           ))}
         </Pressable>
       </ScrollView>
@@ -140,10 +139,4 @@ const styles = StyleSheet.create({
   line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
   value: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   valueText: { flexShrink: 1, textAlign: 'right' },
-  chip: {
-    backgroundColor: colors.accent,
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -36,6 +36,7 @@ import {
 import { shownUserOf, type AppHomeUserParams } from './homeUserParams';
 import { pageStyles } from '../../ui/pageStyles';
 import { layout } from '../../ui/layout';
+import { TagChip } from '../edit/TagChip';
 
 const grey = argb(0xff999999);
 
@@ -168,9 +169,7 @@ function AppViewUserMeans({ user }: { user: AppUserObj }) {
         </Text>
         <View style={[layout.wrap, { gap: w(20) }]} testID="home-user-tags">
           {tags.map((tag, i) => (
-            <View key={i} style={[styles.chip, { height: w(70), paddingHorizontal: w(30) }]}>
-              <Text style={AppFont.siMHEI('400', colors.black, sp(36))}>{tagText(tag)}</Text>
-            </View>
+            <TagChip key={i} text={tagText(tag)} ground={colors.pageGround} color={colors.black} />
           ))}
         </View>
       </View>
@@ -188,10 +187,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   tagsBox: { backgroundColor: colors.white },
-  chip: {
-    backgroundColor: colors.pageGround,
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
