@@ -30,6 +30,7 @@ import {
 } from './settingsUser';
 import { presentSourceSheet } from './SourceSheet';
 import { TagChip } from './TagChip';
+import { SectionHeading } from '../../ui/views/SectionHeading';
 import { pageStyles } from '../../ui/pageStyles';
 import { layout } from '../../ui/layout';
 
@@ -121,16 +122,8 @@ export function AppSettingsUser() {
 }
 
 function Heading({ text }: { text: string }) {
-  return (
-    <Text
-      style={[
-        AppFont.siMHEI('700', colors.black, sp(42)),
-        { marginTop: w(30), marginBottom: w(20), marginLeft: w(10) },
-      ]}
-    >
-      {text}
-    </Text>
-  );
+  const place = { marginTop: w(30), marginBottom: w(20), marginLeft: w(10) };
+  return <SectionHeading text={text} size={42} place={place} />;
 }
 
 const styles = StyleSheet.create({

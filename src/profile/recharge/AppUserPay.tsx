@@ -18,6 +18,7 @@ import { AppPicture } from '../../ui/views/AppPicture';
 import { AppSubmitButton } from '../../ui/views/AppSolidBottom';
 import { PayPageText, pageCoin, pageDispatch, pageOptions } from './rechargePage';
 import { pageStyles } from '../../ui/pageStyles';
+import { SectionHeading } from '../../ui/views/SectionHeading';
 import { layout } from '../../ui/layout';
 
 const orange = argb(0xffff8a00);
@@ -132,14 +133,5 @@ function UserInfo({ user }: { user: AppUserObj }) {
 }
 
 function Heading({ text }: { text: string }) {
-  return (
-    <Text
-      style={[
-        AppFont.siMHEI('700', colors.black, sp(45)),
-        { marginTop: w(40), marginBottom: w(25) },
-      ]}
-    >
-      {text}
-    </Text>
-  );
+  return <SectionHeading text={text} size={45} place={{ marginTop: w(40), marginBottom: w(25) }} />;
 }
