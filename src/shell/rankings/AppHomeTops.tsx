@@ -7,6 +7,7 @@ import { AppHallBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { push } from '../navigation/navigation';
 import { RankText, TILE_BOARDS, TILE_STARS, topTiles } from './rankRows';
+import { pageStyles } from '../../ui/pageStyles';
 
 /** Space at each side of the tile grid, in px. */
 const GRID_SIDE = 15;
@@ -24,7 +25,7 @@ export function AppHomeTops() {
     else if (id === TILE_STARS) push('AppJusungView');
   };
   return (
-    <View style={styles.page} testID="home-tops">
+    <View style={pageStyles.white} testID="home-tops">
       <AppTopsHeader />
       <View
         style={[styles.grid, { paddingHorizontal: GRID_SIDE, rowGap: w(30) }]}
@@ -60,7 +61,6 @@ function AppTopsHeader() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   header: { flex: 1, justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
 });

@@ -51,6 +51,16 @@ export function AppLogin() {
   };
 
   const _navigatorRegDeal = (title: string) => push('AppWebview', { title, url: policyUrl() });
+  /** A policy's name in the agreement line, opening the policy page under the app's name. */
+  const link = (testID: string, text: string, title: string, size: number) => (
+    <Text
+      testID={testID}
+      style={AppFont.siMHEI('400', colors.primary, sp(size))}
+      onPress={() => _navigatorRegDeal(appName() + title)}
+    >
+      {text}
+    </Text>
+  );
 
   return (
     <View style={styles.page} testID="app-login">
@@ -114,21 +124,9 @@ export function AppLogin() {
             </Text>
           </Pressable>
           <Text style={AppFont.siMHEI('400', dim, sp(32))}>
-            <Text
-              testID="login-agreement"
-              style={AppFont.siMHEI('400', colors.primary, sp(30))}
-              onPress={() => _navigatorRegDeal(appName() + SignInText.agreementTitle)}
-            >
-              {SignInText.agreement}
-            </Text>
+            {link('login-agreement', SignInText.agreement, SignInText.agreementTitle, 30)}
             {SignInText.and}
-            <Text
-              testID="login-privacy"
-              style={AppFont.siMHEI('400', colors.primary, sp(32))}
-              onPress={() => _navigatorRegDeal(appName() + SignInText.privacyTitle)}
-            >
-              {SignInText.privacy}
-            </Text>
+            {link('login-privacy', SignInText.privacy, SignInText.privacyTitle, 32)}
           </Text>
         </View>
       </View>

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Buffer } from 'buffer';
 import { useEffect, useMemo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { log } from '../../core/util/log';
 import { wechat } from '../../platform/wechat';
 import { w } from '../../ui/scale';
@@ -9,6 +9,7 @@ import { AppPageBar } from '../../ui/views/AppHead';
 import { dropQr, takeQr } from './qrHandOver';
 import { SignInText } from './texts';
 import { layout } from '../../ui/layout';
+import { pageStyles } from '../../ui/pageStyles';
 
 /** The QR-code sign-in page: shows WeChat's QR code and passes on the code of a finished scan. */
 export function AppLoginCode() {
@@ -38,7 +39,7 @@ export function AppLoginCode() {
   }, [navigation, handOver, key]);
 
   return (
-    <View style={styles.page} testID="app-login-code">
+    <View style={pageStyles.white} testID="app-login-code">
       <AppPageBar title={SignInText.qrTitle} />
       <View style={layout.fillCenter}>
         {uri !== '' && (
@@ -48,7 +49,3 @@ export function AppLoginCode() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-});

@@ -4,13 +4,14 @@ import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppBackdrop } from '../../ui/views/AppPicture';
 import { layout } from '../../ui/layout';
+import { pageStyles } from '../../ui/pageStyles';
 
 export const LAUNCH_IMAGE = 'assets/launch/launch_image.png';
 
 /** The splash: the launch picture on white, with the failure text and a retry button below. */
 export function AppStartupPage({ message, onRetry }: { message?: string; onRetry: () => void }) {
   return (
-    <View style={styles.page} testID="startup-page">
+    <View style={pageStyles.white} testID="startup-page">
       <AppBackdrop source={LAUNCH_IMAGE} fit="contain" />
       {message !== undefined && (
         <View style={[styles.column, { left: w(60), right: w(60), bottom: w(160) }]}>
@@ -41,7 +42,6 @@ export function AppStartupPage({ message, onRetry }: { message?: string; onRetry
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { position: 'absolute', alignItems: 'center' },
   // The outlined button of the platform look: a thin grey outline, rounded corners.
   outlined: {
