@@ -1,8 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { colors } from '../../ui/theme';
-import { AppPageBar } from '../../ui/views/AppHead';
-import { SettingsArrow, SettingsMenuList, SettingsSwitch } from '../settings/SettingsMenuList';
+import { SettingsArrow, SettingsMenuPage, SettingsSwitch } from '../settings/SettingsMenuList';
 import type { MenuItemUnit } from '../settings/settingsMenu';
 import { NOTICE_MESSAGE_REMIND, NoticeText, noticeMenu } from './noticeMenu';
 
@@ -20,11 +17,11 @@ export function AppSettingsNotice() {
     );
 
   return (
-    <View style={styles.page} testID="settings-notice">
-      <AppPageBar title={NoticeText.title} />
-      <SettingsMenuList menu={noticeMenu} right={onBuildMenuRight} testID="notice" />
-    </View>
+    <SettingsMenuPage
+      title={NoticeText.title}
+      menu={noticeMenu}
+      right={onBuildMenuRight}
+      testID="notice"
+    />
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.pageGround } });

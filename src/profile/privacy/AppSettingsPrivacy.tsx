@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 import { AppFont } from '../../ui/fonts';
 import { sp } from '../../ui/scale';
 import { colors } from '../../ui/theme';
-import { AppPageBar } from '../../ui/views/AppHead';
-import { SettingsArrow, SettingsMenuList, SettingsSwitch } from '../settings/SettingsMenuList';
+import { SettingsArrow, SettingsMenuPage, SettingsSwitch } from '../settings/SettingsMenuList';
 import type { MenuItemUnit } from '../settings/settingsMenu';
 import {
   PrivacyText,
@@ -48,11 +47,11 @@ export function AppSettingsPrivacy() {
   };
 
   return (
-    <View style={styles.page} testID="settings-privacy">
-      <AppPageBar title={PrivacyText.title} />
-      <SettingsMenuList menu={privacyMenu} right={onBuildMenuRight} testID="privacy" />
-    </View>
+    <SettingsMenuPage
+      title={PrivacyText.title}
+      menu={privacyMenu}
+      right={onBuildMenuRight}
+      testID="privacy"
+    />
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.pageGround } });

@@ -8,6 +8,8 @@ import { AppPicture } from '../../ui/views/AppPicture';
 import { MENU_ARROW } from '../../ui/views/MenuArrow';
 import type { MenuItemSystem, MenuItemUnit } from './settingsMenu';
 import { layout } from '../../ui/layout';
+import { pageStyles } from '../../ui/pageStyles';
+import { AppPageBar } from '../../ui/views/AppHead';
 
 /** A white settings row over a thin divider in the page grey. */
 export const settingsRow = {
@@ -60,6 +62,26 @@ export function SettingsMenuList({
         </View>
       ))}
     </ScrollView>
+  );
+}
+
+/** A settings page: the title bar over its menu; the page's testID is `settings-` and the menu's. */
+export function SettingsMenuPage({
+  title,
+  menu,
+  right,
+  testID,
+}: {
+  title: string;
+  menu: readonly MenuItemSystem[];
+  right: (item: MenuItemUnit) => ReactNode;
+  testID: string;
+}) {
+  return (
+    <View style={pageStyles.grey} testID={`settings-${testID}`}>
+      <AppPageBar title={title} />
+      <SettingsMenuList menu={menu} right={right} testID={testID} />
+    </View>
   );
 }
 
