@@ -1,7 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { AppControl } from '../../core/control';
 import { errorText } from '../../core/util/errorText';
 import { log } from '../../core/util/log';
@@ -9,12 +9,12 @@ import { CityPickers, DatePicker } from '../../pickers';
 import { clock } from '../../platform/clock';
 import { showSubmitDialog } from '../../shell/dialogs/showSubmitDialog';
 import { useMountedCheck } from '../../ui/useMountedCheck';
-import { AppFont } from '../../ui/fonts';
 import { showCenterToast } from '../../ui/overlay/dialogs';
-import { sp, w } from '../../ui/scale';
+import { w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppPageBar } from '../../ui/views/AppHead';
-import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
+import { AppSubmitButton } from '../../ui/views/AppSolidBottom';
+import { pageStyles } from '../../ui/pageStyles';
 import { BirthdayRows } from './BirthdayRows';
 import { onCallbackButton } from './confirmEdit';
 import { editStyles } from './editStyles';
@@ -149,21 +149,21 @@ export function AppEditUser({ route, navigation }: NativeStackScreenProps<ParamL
 
   const fills = mode === EditMode.tags;
   return (
-    <View style={styles.page} testID={`edit-user-${mode}`}>
+    <View style={pageStyles.grey} testID={`edit-user-${mode}`}>
       <AppPageBar title={editTitle(mode)} />
       <View style={[styles.panel, fills && editStyles.fill, { padding: w(40) }]}>
         {onBuilditItem()}
-        <View style={{ height: w(130), marginTop: w(60) }}>
-          <AppSolidBottom enabled radius={5} onTap={onConfirm} testID="edit-confirm">
-            <Text style={AppFont.siMHEI('700', colors.white, sp(45), 2)}>{EditText.confirm}</Text>
-          </AppSolidBottom>
-        </View>
+        <AppSubmitButton
+          text={EditText.confirm}
+          onTap={onConfirm}
+          testID="edit-confirm"
+          style={{ height: w(130), marginTop: w(60) }}
+        />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageGround },
   panel: { backgroundColor: colors.white },
 });

@@ -7,7 +7,7 @@ import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { AppPicture } from '../../ui/views/AppPicture';
-import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
+import { AppSubmitButton } from '../../ui/views/AppSolidBottom';
 import { AppUpgrade, updateNotes } from './appUpgrade';
 import { UpgradeText } from './texts';
 import { layout } from '../../ui/layout';
@@ -59,18 +59,12 @@ export function AppUpdateView({ version, onClose }: { version: number; onClose: 
             />
           </View>
           {upgrade.showsButton ? (
-            <View style={StyleSheet.absoluteFill}>
-              <AppSolidBottom
-                enabled
-                radius={5}
-                onTap={() => upgrade.onCallbackButton()}
-                testID="upgrade-button"
-              >
-                <Text style={AppFont.siMHEI('700', colors.white, sp(45), 2)}>
-                  {upgrade.buttonText}
-                </Text>
-              </AppSolidBottom>
-            </View>
+            <AppSubmitButton
+              text={upgrade.buttonText}
+              onTap={() => upgrade.onCallbackButton()}
+              testID="upgrade-button"
+              style={StyleSheet.absoluteFill}
+            />
           ) : (
             <View style={[StyleSheet.absoluteFill, layout.center]}>
               <Text style={AppFont.siMHEI('400', colors.black, sp(45))} testID="upgrade-percent">

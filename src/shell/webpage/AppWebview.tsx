@@ -1,8 +1,8 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { colors } from '../../ui/theme';
+import { View } from 'react-native';
+import { pageStyles } from '../../ui/pageStyles';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { CoinWebView } from './CoinWebView';
 
@@ -12,11 +12,9 @@ export function AppWebview({ route }: NativeStackScreenProps<ParamListBase>) {
   // The address is loaded once, when the page starts.
   const [url] = useState(params.url ?? '');
   return (
-    <View style={styles.page} testID="app-webview">
+    <View style={pageStyles.grey} testID="app-webview">
       <AppPageBar title={params.title ?? ''} />
       <CoinWebView url={url} testID="webview-frame" />
     </View>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.pageGround } });
