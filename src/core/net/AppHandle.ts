@@ -19,6 +19,7 @@ import { AppSocketLoginRequest } from './AppSocketLoginRequest';
 import { AppSocketRoomRequest } from './AppSocketRoomRequest';
 import type { AvRoomLogin } from './avRoomLogin';
 import { RoomAttempts, type AttemptToken } from './roomAttempts';
+import { GlueText } from './texts';
 
 export const KEEP_ALIVE_MS = 10_000;
 export const RECONNECT_DELAY_MS = 3000;
@@ -28,12 +29,6 @@ export const AV_MAX_RETRIES = 3;
 
 /** Room permission to enter a room invisibly. */
 export const PID_INVISIBLE_ENTRY = 9;
-
-export const GlueText = {
-  loginConnectFailed: '登录服务器连接失败,请稍后重试...',
-  roomConnectFailed: '房间服务器连接失败,请稍后重试...',
-  avFailed: '视频连接失败,请退出房间重试',
-} as const;
 
 export class AppHandle extends Singleton<AppHandle>((h) => h.dispose()) {
   /** Shows a short bottom toast; the app installs the real one. */

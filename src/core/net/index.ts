@@ -9,7 +9,6 @@ export { RoomHandlers, USER_LIST_SETTLE_MS } from './roomHandlers';
 export { AppSendMsg } from './AppSendMsg';
 export {
   AppHandle,
-  GlueText,
   KEEP_ALIVE_MS,
   RECONNECT_DELAY_MS,
   REJOIN_DELAY_MS,
@@ -17,6 +16,7 @@ export {
   AV_MAX_RETRIES,
   PID_INVISIBLE_ENTRY,
 } from './AppHandle';
+export { GlueText } from './texts';
 export type { AvRoomLogin } from './avRoomLogin';
 export { inflateBody, inflateCapped, InflateError, INFLATE_LIMIT } from './inflate';
 export { registerDate, formatIsoDate, DEFAULT_REGISTER_DATE } from './registerDate';

@@ -8,13 +8,13 @@ import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppPageBar } from '../../ui/views/AppHead';
 import {
-  AboutText,
   onBuildModule,
   sharingTable,
   sharingWidths,
   type AboutEntry,
   type AboutModule as AboutModuleKind,
 } from './aboutPages';
+import { AboutText } from './texts';
 import { pageStyles } from '../../ui/pageStyles';
 import { layout } from '../../ui/layout';
 

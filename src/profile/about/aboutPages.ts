@@ -108,17 +108,3 @@ export const sharingTable: readonly ItemAppListing[] = [
 
 /** Cell widths of the sharing table, in design pixels. */
 export const sharingWidths = [300, 300, 400, 400, 500, 700] as const;
-
-export const AboutText = {
-  title: '关于我们',
-  versionHeading: 'Version number',
-  version: '版本号',
-  build: '编译号',
-  buildDate: '2025-04-20',
-  contactHeading: 'Contact us',
-  contact: '联系我们',
-  email: '电子邮箱: ',
-  websiteHeading: 'Official website',
-  website: '永久域名',
-  introduceHeading: 'Company profile',
-} as const;

@@ -12,7 +12,6 @@ import { AppPicture } from '../../ui/views/AppPicture';
 import { AppSubmitButton } from '../../ui/views/AppSolidBottom';
 import { presentSourceSheet } from '../edit/SourceSheet';
 import {
-  ComplaintText,
   DESCRIPTION_MAX,
   PHONE_MAX,
   deletePicture,
@@ -21,6 +20,7 @@ import {
   isAddTile,
   onAppCamerahint,
 } from './complaintImages';
+import { ComplaintText } from './texts';
 import { pageStyles } from '../../ui/pageStyles';
 import { layout } from '../../ui/layout';
 

@@ -58,13 +58,3 @@ export function onAppCamerahint(
 /** What the form lets through: the description and the telephone number are cut to size. */
 export const DESCRIPTION_MAX = 200;
 export const PHONE_MAX = 11;
-
-export const ComplaintText = {
-  title: '安全投诉',
-  describe: '问题描述',
-  describeHint: '请描述您遇到的问题',
-  screenshots: '(选填)问题截图',
-  phone: '(选填)联系电话',
-  phoneHint: '方便我们与您联系',
-  submit: '提交问题',
-} as const;

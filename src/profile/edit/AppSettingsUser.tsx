@@ -21,13 +21,13 @@ import {
   ROW_AVATAR,
   ROW_SIGNATURE,
   ROW_TAGS,
-  SettingsUserText,
   infoRows,
   rowValue,
   signatureText,
   tagText,
   userTags,
 } from './settingsUser';
+import { SettingsUserText } from './texts';
 import { presentSourceSheet } from './SourceSheet';
 import { TagChip } from './TagChip';
 import { SectionHeading } from '../../ui/views/SectionHeading';

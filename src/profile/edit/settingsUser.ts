@@ -1,18 +1,7 @@
 // The profile settings list: its rows and what each shows.
 import type { AppUserObj } from '../../core/records/appUserObj';
 import type { AppTabBarItem } from '../../ui/tabs/TabBars';
-
-export const SettingsUserText = {
-  title: '编辑资料',
-  info: '个人信息',
-  intro: '个人简介',
-  tags: '我的标签',
-  noSignature: '这家伙很懒什么也没留下~',
-  noTags: '暂无设置标签',
-  male: '男',
-  female: '女',
-  job: '全职主播',
-} as const;
+import { SettingsUserText } from './texts';
 
 export const ROW_AVATAR = 0;
 export const ROW_SIGNATURE = 6;

@@ -21,7 +21,6 @@ import { editStyles } from './editStyles';
 import {
   EARLIEST_BIRTHDAY,
   EditMode,
-  EditText,
   addUserlabel,
   birthdayPicked,
   cityPicked,
@@ -33,6 +32,7 @@ import {
   type EditUserState,
   type Ymd,
 } from './editUser';
+import { EditText } from './texts';
 import { GenderTiles } from './GenderTiles';
 import { JobChips } from './JobChips';
 import { NicknameField } from './NicknameField';

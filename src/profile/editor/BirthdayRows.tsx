@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { editStyles, grey } from './editStyles';
-import { EditText } from './editUser';
+import { EditText } from './texts';
 import { ValueRow } from './ValueRow';
 
 /** Mode 3: birthday, age and star sign; a tap on the birthday opens the date picker. */

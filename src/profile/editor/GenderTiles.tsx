@@ -3,7 +3,8 @@ import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { editStyles, grey } from './editStyles';
-import { EditText, FEMALE, MALE } from './editUser';
+import { FEMALE, MALE } from './editUser';
+import { EditText } from './texts';
 
 /** Mode 2: the note over a male and a female tile; a tap picks the tile's value. */
 export function GenderTiles({

@@ -4,7 +4,8 @@ import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { Chip } from './Chip';
 import { editStyles } from './editStyles';
-import { EditText, jobItems } from './editUser';
+import { jobItems } from './editUser';
+import { EditText } from './texts';
 
 /** Mode 5: the fifteen jobs, one chosen at a time. */
 export function JobChips({ job, onPick }: { job: string; onPick: (job: string) => void }) {

@@ -4,7 +4,8 @@ import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { Chip } from './Chip';
 import { editStyles } from './editStyles';
-import { EditText, tagGroups } from './editUser';
+import { tagGroups } from './editUser';
+import { EditText } from './texts';
 
 /** Mode 7: the chosen tags, then every group's tags; a tap toggles a tag. */
 export function TagChooser({

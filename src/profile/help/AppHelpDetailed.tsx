@@ -6,7 +6,7 @@ import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppPageBar } from '../../ui/views/AppHead';
-import { HelpText } from './helpPages';
+import { HelpText } from './texts';
 import { pageStyles } from '../../ui/pageStyles';
 import { layout } from '../../ui/layout';
 
@@ -26,4 +26,3 @@ export function AppHelpDetailed({ route }: NativeStackScreenProps<ParamListBase>
     </View>
   );
 }
-

@@ -9,7 +9,8 @@ import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { MenuArrow } from '../../ui/views/MenuArrow';
-import { HelpText, helpListOf } from './helpPages';
+import { helpListOf } from './helpPages';
+import { HelpText } from './texts';
 import { pageStyles } from '../../ui/pageStyles';
 import { layout } from '../../ui/layout';
 

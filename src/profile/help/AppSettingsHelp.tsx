@@ -5,7 +5,8 @@ import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppBackdrop } from '../../ui/views/AppPicture';
-import { HelpText, helpCategories, helpTarget } from './helpPages';
+import { helpCategories, helpTarget } from './helpPages';
+import { HelpText } from './texts';
 import { pageStyles } from '../../ui/pageStyles';
 import { layout } from '../../ui/layout';
 

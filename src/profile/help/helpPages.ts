@@ -38,9 +38,3 @@ export function helpListOf(
   const title = page?.name ?? helpCategories.find((c) => c.id === id)?.label ?? '';
   return { title, questions: page?.hasSubtitle ? page.subtitle : [] };
 }
-
-export const HelpText = {
-  title: '帮助与反馈',
-  what: '有什么',
-  help: '可以帮您吗？',
-} as const;

@@ -26,13 +26,13 @@ import { tagText, userTags } from '../edit/settingsUser';
 import { presentSourceSheet } from '../edit/SourceSheet';
 import {
   HOME_BACKGROUND,
-  HomeUserText,
   OTHER_ICON,
   OWN_SETTINGS_ICON,
   getTextStr,
   isOwnPage,
   meansRows,
 } from './homeUser';
+import { HomeUserText } from './texts';
 import { shownUserOf, type AppHomeUserParams } from './homeUserParams';
 import { pageStyles } from '../../ui/pageStyles';
 import { layout } from '../../ui/layout';

@@ -4,13 +4,7 @@ import { USER_STATE_INVISIBLE } from '../../core/records/userState';
 import { AppHelpFunc } from '../../services/device/AppHelpFunc';
 import type { AppTabBarItem } from '../../ui/tabs/TabBars';
 import { hometownText, signatureText } from '../edit/settingsUser';
-
-export const HomeUserText = {
-  info: '个人信息',
-  tags: '个性标签',
-  job: '全职主播',
-  noRegisterDate: '2004-11-11',
-} as const;
+import { HomeUserText } from './texts';
 
 export const HOME_BACKGROUND = 'assets/user/APP_USER_HOME_000.png';
 export const OWN_SETTINGS_ICON = 'assets/user/APP_USER_HOME_002.png';

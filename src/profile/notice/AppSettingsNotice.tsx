@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { SettingsArrow, SettingsMenuPage, SettingsSwitch } from '../settings/SettingsMenuList';
 import type { MenuItemUnit } from '../settings/settingsMenu';
-import { NOTICE_MESSAGE_REMIND, NoticeText, noticeMenu } from './noticeMenu';
+import { NOTICE_MESSAGE_REMIND, noticeMenu } from './noticeMenu';
+import { NoticeText } from './texts';
 
 /** The notification settings: every opening starts with the reminder off; nothing is stored. */
 export function AppSettingsNotice() {

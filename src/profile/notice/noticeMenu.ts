@@ -19,8 +19,3 @@ export const noticeMenu: readonly MenuItemSystem[] = [
     ],
   },
 ];
-
-export const NoticeText = {
-  title: '通知提醒',
-  everyone: '所有人',
-} as const;

@@ -6,7 +6,6 @@ import { colors } from '../../ui/theme';
 import { SettingsArrow, SettingsMenuPage, SettingsSwitch } from '../settings/SettingsMenuList';
 import type { MenuItemUnit } from '../settings/settingsMenu';
 import {
-  PrivacyText,
   getMenuStatus,
   getMenulabel,
   initMenuStatus,
@@ -14,6 +13,7 @@ import {
   privacyMenu,
   setMenuStatus,
 } from './privacyMenu';
+import { PrivacyText } from './texts';
 
 /**
  * The privacy settings: every opening starts with every entry on. The switches live in the page

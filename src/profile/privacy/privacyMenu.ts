@@ -1,5 +1,6 @@
 import type { MenuItemSystem } from '../settings/settingsMenu';
 import { menuEntry as entry } from '../settings/settingsMenu';
+import { PrivacyText } from './texts';
 
 /** The privacy settings page's menu, five groups. */
 export const privacyMenu: readonly MenuItemSystem[] = [
@@ -79,9 +80,3 @@ export function setMenuStatus(
 export function getMenulabel(list: readonly AppSettingsStatus[], id: number): string {
   return getMenuStatus(list, id) ? PrivacyText.granted : PrivacyText.toSettings;
 }
-
-export const PrivacyText = {
-  title: '隐私设置',
-  granted: '已开启',
-  toSettings: '去设置',
-} as const;

@@ -10,7 +10,8 @@ import { colors } from '../../ui/theme';
 import { useMountedCheck } from '../../ui/useMountedCheck';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppSubmitButton } from '../../ui/views/AppSolidBottom';
-import { PasswdChange, PasswdText, passwdDeps, type PasswdInput } from './passwordChange';
+import { PasswdChange, passwdDeps, type PasswdInput } from './passwordChange';
+import { PasswdText } from './securityTexts';
 import { pageStyles } from '../../ui/pageStyles';
 import { layout } from '../../ui/layout';
 

@@ -11,13 +11,8 @@ import { secureStorePort } from '../../platform/secureStore';
 import { MemorySecureStore } from '../../platform/secureStoreMemory';
 import { md5Hex } from '../../services/device/digest';
 import { AppSettings, passwordKey, Useritems } from '../../services/settings';
-import {
-  PasswdChange,
-  PasswdText,
-  passwdDeps,
-  type PasswdAnswer,
-  type PasswdDeps,
-} from './passwordChange';
+import { PasswdChange, passwdDeps, type PasswdAnswer, type PasswdDeps } from './passwordChange';
+import { PasswdText } from './securityTexts';
 
 /** A page that records what it was told. */
 class Page {

@@ -4,22 +4,9 @@ import { errorName, errorText } from '../../core/util/errorText';
 import { AppHelpFunc } from '../../services/device/AppHelpFunc';
 import { AppSettings, Useritems } from '../../services/settings';
 import { HttpClient } from '../../services/webapi/HttpClient';
+import { PasswdText } from './securityTexts';
 
 export const PASSWD_OK = 200;
-
-export const PasswdText = {
-  title: '修改密码',
-  oldLabel: '旧密码:',
-  newLabel: '新密码:',
-  confirmLabel: '确认密码:',
-  oldHint: '请旧输入密码',
-  newHint: '请新输入密码',
-  confirmHint: '请确认输入密码',
-  confirm: '确认修改 ',
-  mismatch: '对不起,您输入的新密码不匹配~',
-  empty: '对不起,新密码不能为空~',
-  rejected: '旧密码验证失效，请核实后再进行修改~',
-} as const;
 
 /** The server's answer to a change: its code and its own reason, "" when it gave none. */
 export interface PasswdAnswer {

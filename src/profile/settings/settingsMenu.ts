@@ -44,9 +44,3 @@ export const systemMenuPages: Readonly<Record<number, string>> = {
   3: 'AppSettingsPrivacy',
   7: 'AppSettingsHelp',
 };
-
-export const SettingsText = {
-  title: '系统设置',
-  logout: '退出登录',
-  upToDate: '已经是最新版本啦~',
-} as const;

@@ -10,12 +10,12 @@ import { USER_STATE_INVISIBLE } from '../../core/records/userState';
 import { ROOM, enterRoom, sentBy, useRoomSuite, waitSent } from '../tools/roomTestKit';
 import {
   AppInputState,
-  ComposerText,
   MODE_NOTICE,
   MODE_PRIVATE,
   MODE_PUBLIC,
   replaceWithImage,
 } from './composerState';
+import { ComposerText } from './texts';
 
 const GUEST = 50001;
 

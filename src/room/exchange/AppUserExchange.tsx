@@ -10,7 +10,8 @@ import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
 import { AppSubmitButton } from '../../ui/views/AppSolidBottom';
 import { DialogHeader } from '../../ui/views/DialogHeader';
-import { checkExchange, EXCHANGE_MAX_LENGTH, ExchangeText } from './exchange';
+import { checkExchange, EXCHANGE_MAX_LENGTH } from './exchange';
+import { ExchangeText } from './texts';
 
 /** The charm exchange dialog; a tap outside leaves it open. */
 export function showUserExchangeDialog(scope: RoomScope): OverlayHandle {

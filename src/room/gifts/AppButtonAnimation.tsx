@@ -7,7 +7,8 @@ import { sp, w } from '../../ui/scale';
 import { ACCENT, colors, withOpacity } from '../../ui/theme';
 import { AppBackdrop } from '../../ui/views/AppPicture';
 import { useRoomScope } from '../scope/roomScopeView';
-import { ComboSendState, ComboText } from './comboSend';
+import { ComboSendState } from './comboSend';
+import { ComboText } from './texts';
 import { ProgressRing } from './ProgressRing';
 
 const RING = 220;

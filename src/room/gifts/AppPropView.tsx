@@ -10,7 +10,7 @@ import { PorpMoneyToolsView } from './PorpMoneyToolsView';
 import { PANEL_GROUND } from './propPanelLook';
 import { AppSelectNumber, AppSelectPropUser } from './propLists';
 
-export { PropText } from './propPanelLook';
+export { PropText } from './texts';
 
 /** Opens the gift panel; `onClosed` runs with true once it has closed, however it closed. */
 export function showRoomPropDialog(

@@ -10,11 +10,7 @@ import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
 import { DialogHeader } from '../../ui/views/DialogHeader';
 import { CUSTOM_COUNT_MAX_LENGTH, parseCustomCount } from './propNumberMenu';
 import { layout } from '../../ui/layout';
-
-export const CustomCountText = {
-  title: '请输入您赠送礼物的数量',
-  confirm: '确认数量',
-} as const;
+import { CustomCountText } from './texts';
 
 const FIELD_RED = argb(0xfffa5752);
 

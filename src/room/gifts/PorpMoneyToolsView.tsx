@@ -12,7 +12,8 @@ import { useNotifier } from '../../ui/useNotifier';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { useRoomScope } from '../scope/roomScopeView';
 import { AppPropStore } from './AppPropStore';
-import { ARROW, COIN, GREY, PropText } from './propPanelLook';
+import { ARROW, COIN, GREY } from './propPanelLook';
+import { PropText } from './texts';
 import { GIFT_RED } from './propViews';
 import { layout } from '../../ui/layout';
 

@@ -10,10 +10,10 @@ import {
   BRUSH_HOST,
   BRUSH_MANAGER,
   BRUSH_VIP,
-  BrushText,
   RoomPropBrushState,
   brushChooserGroups,
 } from './brushState';
+import { BrushText } from './texts';
 
 const ME = 10001;
 

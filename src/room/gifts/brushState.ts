@@ -12,17 +12,7 @@ import type { GiftGroup } from '../../services/res/models/prop';
 import type { AppTabBarItem } from '../../ui/tabs/TabBars';
 import { isPackageCategory } from './propPages';
 import { CUSTOM_COUNT } from './propNumberMenu';
-
-export const BrushText = {
-  title: '群刷礼物',
-  chooseGift: '选择礼物',
-  selected: '您已选中：',
-  people: '人',
-  send: '发送',
-  noGift: '您还未选择赠送的礼物哦~',
-  balance: '对不起，您的余额已不足~',
-  noReceiver: '您还未选择赠送的对象~',
-} as const;
+import { BrushText } from './texts';
 
 export const BRUSH_HOST = 1;
 export const BRUSH_MANAGER = 2;

@@ -7,7 +7,8 @@ import { MemorySoundEffects } from '../../platform/soundEffectsMemory';
 import { BagPackageData, BagPackageItem } from '../../services/res/models/bag';
 import { AppConfigData } from '../../services/settings/AppConfigData';
 import { AppPropStore } from './AppPropStore';
-import { ComboSendState, ComboText, decidePropSend } from './comboSend';
+import { ComboSendState, decidePropSend } from './comboSend';
+import { ComboText } from './texts';
 import { useFakeClock } from '../../core/util/hooksTestKit';
 
 const ME = 10001;

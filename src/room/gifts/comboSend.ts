@@ -11,14 +11,7 @@ import { soundEffects, type SoundPlayer } from '../../platform/soundEffects';
 import type { GiftItems } from '../../services/res/models/prop';
 import { AppConfigData } from '../../services/settings/AppConfigData';
 import { AppPropStore } from './AppPropStore';
-
-export const ComboText = {
-  noReceiver: '对不起,您还未选择赠送对象！',
-  self: '对不起,赠送对象不能为自己！',
-  bagShort: '对不起,您的背包礼物数量不足！',
-  doll: '对不起,对方不能接受娃娃!',
-  balance: '余额:',
-} as const;
+import { ComboText } from './texts';
 
 export const COMBO_REPEAT_MS = 500;
 export const COMBO_HIDE_MS = 5000;

@@ -1,15 +1,6 @@
 // The gift panel's texts, colours and pictures, shared by its parts.
 import { argb } from '../../ui/theme';
 
-export const PropText = {
-  empty: '该分类中暂无礼物',
-  backpack: '背包',
-  left: '剩余: ',
-  recharge: '充值',
-  send: '发送',
-  balanceShort: '对不起，您的余额不足！',
-} as const;
-
 export const PANEL_GROUND = argb(0xff1b1d3a);
 export const GREY = argb(0xff999999);
 export const COIN = 'assets/room/APP_ROOM_PROP_002.png';

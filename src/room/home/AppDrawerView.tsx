@@ -12,7 +12,7 @@ import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppBackdrop, AppPicture } from '../../ui/views/AppPicture';
-import { RoomText } from './roomHomeController';
+import { RoomText } from './texts';
 
 /** The recommended rooms, sliding in from the right; made afresh at each opening. */
 export function AppDrawerView({ onClose }: { onClose: () => void }) {

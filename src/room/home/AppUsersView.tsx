@@ -8,7 +8,8 @@ import { colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { useRoomScope } from '../scope/roomScopeView';
-import { RoomText, type RoomHomeController } from './roomHomeController';
+import { type RoomHomeController } from './roomHomeController';
+import { RoomText } from './texts';
 import { layout } from '../../ui/layout';
 
 /** The header row: room information at the left, the audience at the right. */

@@ -9,7 +9,8 @@ import { AppUserObj } from '../../core/records/appUserObj';
 import { clockPort } from '../../platform/clock';
 import { flushMicrotasks } from '../../platform/fakeClock';
 import { HttpClient } from '../../services/webapi/HttpClient';
-import { RoomHomeController, RoomText, type RoomHomeView } from './roomHomeController';
+import { RoomHomeController, type RoomHomeView } from './roomHomeController';
+import { RoomText } from './texts';
 import { RoomScope } from '../scope/RoomScope';
 
 const ME = 10001;

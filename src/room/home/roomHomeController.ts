@@ -22,20 +22,10 @@ import { joinRefusalText, kickoutReasonText } from '../join/refusals';
 import type { RoomScope } from '../scope/RoomScope';
 import { teardownRoom } from './roomSession';
 import { readDecimal } from '../../core/util/decimal';
+import { RoomText } from './texts';
 
 /** A second back press within this leaves the room. */
 export const DOUBLE_BACK_MS = 2000;
-
-export const RoomText = {
-  pressAgain: '再按一次返回键退出房间',
-  favourite: '收藏',
-  favourited: '已收藏',
-  favouriteAdded: '房间收藏成功~',
-  favouriteRemoved: '您已取消收藏~',
-  audience: '当前人气',
-  drawerTitle: '为你推荐',
-  drawerEmpty: '暂无推荐房间~',
-} as const;
 
 export type AppLifecycle = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 

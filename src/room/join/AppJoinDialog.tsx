@@ -9,7 +9,8 @@ import { colors } from '../../ui/theme';
 import { noFocusRing } from '../../ui/webStyles';
 import { AppSubmitButton } from '../../ui/views/AppSolidBottom';
 import { DialogHeader } from '../../ui/views/DialogHeader';
-import { JoinRoomFlow, JoinText, PasswdJoinFlow, type JoinView } from './joinController';
+import { JoinRoomFlow, PasswdJoinFlow, type JoinView } from './joinController';
+import { JoinText } from './texts';
 
 /** The page name of the room screen. */
 export const ROOM_PAGE = 'AppRoomHome';

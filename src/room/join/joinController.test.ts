@@ -13,13 +13,8 @@ import { RECONNECT_DELAY_MS } from '../../core/net/AppHandle';
 import { LOGIN_REPLY_TIMEOUT_MS } from '../../core/net/AppSocketLoginRequest';
 import { settle, setUpNet, until, type NetEnv } from '../../core/net/netTestKit';
 import { useSim, useWebClient } from '../../core/net/suiteTestKit';
-import {
-  JoinRoomFlow,
-  JoinText,
-  PasswdJoinFlow,
-  firstGateway,
-  type JoinView,
-} from './joinController';
+import { JoinRoomFlow, PasswdJoinFlow, firstGateway, type JoinView } from './joinController';
+import { JoinText } from './texts';
 
 const world = useSim();
 useWebClient(world);

@@ -21,17 +21,7 @@ import { abandonJoin, loginAvRoom } from '../home/roomSession';
 import { REFUSAL_ROOM_PASSWORD, joinRefusalText } from './refusals';
 import { readDecimal } from '../../core/util/decimal';
 import { REPLY_OK } from '../../services/webapi/accepted';
-
-export const JoinText = {
-  loading: '正在获取房间信息...',
-  lookupFailed: '获取房间信息失败，请稍后重试',
-  lookupBroken: '获取房间信息异常，请稍后重试',
-  passwordTitle: '请输入房间密码',
-  passwordConfirm: '确认密码',
-  passwordWrong: '房间密码错误，请重新输入',
-  passwordNotAscii: '房间密码只能包含英文字母、数字和符号',
-  passwordNotSent: '进入房间失败，请重新确认密码',
-} as const;
+import { JoinText } from './texts';
 
 /** A join reply waited for as long as the login reply. */
 export const JOIN_REPLY_TIMEOUT_MS = LOGIN_REPLY_TIMEOUT_MS;

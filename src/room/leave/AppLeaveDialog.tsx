@@ -8,7 +8,8 @@ import type { RoomScope } from '../scope/RoomScope';
 import { showRoomSheet, useRoomScope } from '../scope/roomScopeView';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
-import { LeaveText, OnUserLeaveRoom, isFavourite } from './leaveRoom';
+import { OnUserLeaveRoom, isFavourite } from './leaveRoom';
+import { LeaveText } from './texts';
 import { layout } from '../../ui/layout';
 
 const DARK_GREY = argb(0xff333333);

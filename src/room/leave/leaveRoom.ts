@@ -6,13 +6,6 @@ import { AppHelpFunc } from '../../services/device/AppHelpFunc';
 import { HttpClient } from '../../services/webapi/HttpClient';
 import type { RoomHooks } from '../scope/RoomScope';
 
-export const LeaveText = {
-  comeBack: '记得回来哟~',
-  keepRoom: '收藏房间不迷路~',
-  favouriteAndLeave: '收藏并退出',
-  leave: '狠心离开',
-} as const;
-
 /** The room is among the user's favourites already. */
 export function isFavourite(): boolean {
   return AppControl.instance.room.m_nOperation !== 0;

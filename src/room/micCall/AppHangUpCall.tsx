@@ -8,7 +8,7 @@ import type { RoomScope } from '../scope/RoomScope';
 import { showRoomSheet } from '../scope/roomScopeView';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
-import { MicCallText } from './priMicCall';
+import { MicCallText } from './texts';
 import { layout } from '../../ui/layout';
 
 /**

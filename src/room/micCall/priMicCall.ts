@@ -4,18 +4,12 @@ import { AppControl } from '../../core/control/appControl';
 import { OpenVideoPriViewEvent } from '../../core/events';
 import { AppSendMsg } from '../../core/net/AppSendMsg';
 import { USER_STATE_PRI_MIC_ASK, USER_STATE_PRI_MIC_VIP } from '../../core/records/userState';
+import { MicCallText } from './texts';
 
 /** Room permission: connect to a VIP private microphone. */
 export const PID_PRI_MIC_CALL = 5;
 /** User permission: connect to an asking private microphone without asking. */
 export const PID_CALL_WITHOUT_ASKING = 109;
-
-export const MicCallText = {
-  noRight: '对不起，你的操作权限不够！',
-  asks: '请求连接您的私麦',
-  accept: '接听',
-  decline: '拒绝',
-} as const;
 
 /** What the user list gives the request. */
 export interface MicCallUi {

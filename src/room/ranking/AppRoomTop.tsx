@@ -22,7 +22,8 @@ import { argb, colors } from '../../ui/theme';
 import { BoardListView, ValueLineView } from '../../shell/rankings/boardViews';
 import { AppBackdrop, AppPicture } from '../../ui/views/AppPicture';
 import { sheetGround } from '../../ui/overlay/sheetGround';
-import { roomTopFetch, roomTopRow, roomTopTabs, RoomTopText, type RoomTopRow } from './roomTop';
+import { roomTopFetch, roomTopRow, roomTopTabs, type RoomTopRow } from './roomTop';
+import { RoomTopText } from './texts';
 import { layout } from '../../ui/layout';
 
 const grey = argb(0xff999999);

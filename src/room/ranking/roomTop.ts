@@ -15,8 +15,6 @@ export const roomTopTabs: readonly AppTabBarItem[] = [
   { name: '昨日魅力值', id: 4 },
 ];
 
-export const RoomTopText = { empty: '该分类中暂无排行榜~' } as const;
-
 /** Spending tabs count coins given, the others charm points received. */
 export function roomTopValueLine(tab: number, count: string): ValueLine {
   return tab === 1 || tab === 2

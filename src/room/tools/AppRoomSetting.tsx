@@ -7,7 +7,8 @@ import { showRoomSheet } from '../scope/roomScopeView';
 import { h, sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
-import { AppRoomSettingState, RoomSettingText } from './roomSettingState';
+import { AppRoomSettingState } from './roomSettingState';
+import { RoomSettingText } from './texts';
 import { VolumeSlider } from './VolumeSlider';
 
 /** Opens the room settings sheet, made anew at each opening. */

@@ -12,7 +12,8 @@ import { showleaveRoomDialog } from '../leave/AppLeaveDialog';
 import type { RoomScope } from '../scope/RoomScope';
 import { showRoomSheet, useRoomScope } from '../scope/roomScopeView';
 import { showRoomletterUserDialog } from './AppRoomletterUser';
-import { AppToolsState, ToolsText, micChoices } from './toolsState';
+import { AppToolsState, micChoices } from './toolsState';
+import { ToolsText } from './texts';
 import { layout } from '../../ui/layout';
 
 const buttons = [

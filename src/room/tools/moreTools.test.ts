@@ -3,7 +3,8 @@ import { useAvEngine } from '../../core/av/avTestKit';
 import { AppControl } from '../../core/control/appControl';
 import { useLogLines } from '../../core/util/hooksTestKit';
 import { md5Hex } from '../../services/device/digest';
-import { MoreToolsText, gamePageUrl, showletterTools } from './moreTools';
+import { gamePageUrl, showletterTools } from './moreTools';
+import { MoreToolsText } from './texts';
 
 const KEY = 'simdev_gamesign001';
 let did: string[];

@@ -7,10 +7,7 @@ import { gameSettings } from '../../config/buildSettings';
 import { AppHelpFunc } from '../../services/device/AppHelpFunc';
 import type { ItemTabAppBar } from '../../ui/tabs/TabBars';
 import type { RoomHooks } from '../scope/RoomScope';
-
-export const MoreToolsText = {
-  noGame: '游戏地址为空',
-} as const;
+import { MoreToolsText } from './texts';
 
 /** One group of the menu. */
 export interface MenuItemGameView {

@@ -8,13 +8,6 @@ import { mediaVolume } from '../../platform/mediaVolume';
 import { AppConfigData } from '../../services/settings/AppConfigData';
 import { roomSwitches } from '../roomSwitches';
 
-export const RoomSettingText = {
-  title: '系统设置',
-  blockBelow500: '屏蔽500倍以下震动',
-  blockAll: '屏蔽所有震动',
-  volume: '房间音量',
-} as const;
-
 export class AppRoomSettingState extends ChangeNotifier {
   volume = AppConfigData.appVolume;
   private stopListening: Cancel | undefined;

@@ -7,7 +7,8 @@ import { tag_MicStateSchema, tag_TransMediaInfoSchema } from '../../core/proto';
 import { permissionsPort } from '../../platform/permissions';
 import { MemoryPermissions } from '../../platform/permissionsMemory';
 import { ME, ROOM, enterRoom, sentBy, useRoomSuite, waitSent } from './roomTestKit';
-import { AppToolsState, ToolsText } from './toolsState';
+import { AppToolsState } from './toolsState';
+import { ToolsText } from './texts';
 
 const room = useRoomSuite();
 let sheetChoice: ((id: number) => void) | undefined;

@@ -15,14 +15,7 @@ import { log } from '../../core/util/log';
 import { AppPermission } from '../../services/device/AppPermission';
 import type { AppTabBarItem } from '../../ui/tabs/TabBars';
 import type { RoomScope } from '../scope/RoomScope';
-
-export const ToolsText = {
-  chatPill: '说点什么呢...',
-  refused: '对不起，你的操作权限不够！',
-  invisibleMic: '隐身状态下不允许上麦',
-  micSheetTitle: '请选择',
-  cancel: '取消',
-} as const;
+import { ToolsText } from './texts';
 
 /** Room permission of the microphone button. */
 const PRIVILEGE_MIC_BUTTON = 20;

@@ -16,7 +16,8 @@ import { showRoomSheet, useRoomScope } from '../scope/roomScopeView';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
 import { sheetGround } from '../../ui/overlay/sheetGround';
-import { cardActions, cardFace, onButtonhandle, UserText } from './roomUsers';
+import { cardActions, cardFace, onButtonhandle } from './roomUsers';
+import { UserText } from './texts';
 import { layout } from '../../ui/layout';
 
 const grey = argb(0xff999999);

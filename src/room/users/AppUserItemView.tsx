@@ -20,7 +20,8 @@ import { argb, colors } from '../../ui/theme';
 import { sheetGround } from '../../ui/overlay/sheetGround';
 import type { RoomScope } from '../scope/RoomScope';
 import { showRoomSheet, useRoomScope } from '../scope/roomScopeView';
-import { fillUserList, rowTap, userTabs, UserText } from './roomUsers';
+import { fillUserList, rowTap, userTabs } from './roomUsers';
+import { UserText } from './texts';
 import { layout } from '../../ui/layout';
 
 /** A sheet that is not scroll-controlled takes at most this part of the screen. */

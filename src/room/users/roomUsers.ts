@@ -10,6 +10,7 @@ import {
 import { clock } from '../../platform/clock';
 import type { AppTabBarItem } from '../../ui/tabs/TabBars';
 import type { RoomHooks } from '../scope/RoomScope';
+import { UserText } from './texts';
 
 export const TAB_ALL = 1;
 export const TAB_MANAGERS = 2;
@@ -37,17 +38,6 @@ export const cardActions: readonly AppTabBarItem[] = [
 
 /** After the gift panel opens, the card's user becomes its receiver. */
 export const GIFT_RECEIVER_DELAY_MS = 500;
-
-export const UserText = {
-  account: '账号: ',
-  homeTown: '家乡: 湖南 长沙',
-  signature: '这家伙很懒什么也没留下~',
-  noTags: '暂无设置标签',
-  report: '举报',
-  choose: '请选择',
-  connectPriMic: '连接私麦',
-  cancel: '取消',
-} as const;
 
 /** One tab's users, taken once when the list is made; later comings and goings leave it be. */
 export function fillUserList(tab: number, room: AppRoomObj): AppUserObj[] {

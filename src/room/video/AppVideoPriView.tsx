@@ -6,12 +6,8 @@ import { sp, w, widthFactor } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { useRoomScope } from '../scope/roomScopeView';
-import {
-  AppVideoPriViewState,
-  PriVideoText,
-  type AppVideoPriWindowState,
-  type Offset,
-} from './priVideo';
+import { AppVideoPriViewState, type AppVideoPriWindowState, type Offset } from './priVideo';
+import { PriVideoText } from './texts';
 import { AudioSwitch, SpectrumBars, VideoStream, VideoUserName } from './VideoParts';
 
 /** The nine private windows, floating over the room screen in window order. */

@@ -9,12 +9,7 @@ import { colors } from '../../ui/theme';
 import { AppBackdrop, AppPicture } from '../../ui/views/AppPicture';
 import { barLevel, type VideoWindowCore } from './videoWindowCore';
 import { layout } from '../../ui/layout';
-
-export const VideoText = {
-  previewing: '摄像头预览中',
-  playing: '正在播放',
-  starting: '连接中...',
-} as const;
+import { VideoText } from './texts';
 
 function isSimView(picture: unknown): picture is { kind: 'av-sim-view'; viewID: number } {
   return (

@@ -5,7 +5,7 @@ export {
   AppVideoPriWindow,
   AppVideoPriWindowState,
   PRI_WINDOW_COUNT,
-  PriVideoText,
 } from './priVideo';
+export { PriVideoText } from './texts';
 export { AppVideoViewState, AppVideoWindowState, MicState } from './pubVideo';
 export { AppVideoWindow, createSlotList, PUB_WINDOW_COUNT, VideoMrg } from './videoMrg';

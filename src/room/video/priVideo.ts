@@ -13,17 +13,13 @@ import type { AppUserObj } from '../../core/records/appUserObj';
 import { USER_STATE_PRI_MIC_ASK, USER_STATE_PRI_MIC_VIP } from '../../core/records/userState';
 import type { RoomScope } from '../scope/RoomScope';
 import { VideoWindowCore } from './videoWindowCore';
+import { PriVideoText } from './texts';
 
 export const PRI_WINDOW_COUNT = 9;
 /** Where every window lies until it is dragged (design pixels). */
 export const PRI_START_OFFSET = { left: 600, top: 1182 } as const;
 
 const PRI_BITS = USER_STATE_PRI_MIC_VIP | USER_STATE_PRI_MIC_ASK;
-
-export const PriVideoText = {
-  alreadyOpen: (alias: string) => `您已经打开了${alias}的私麦`,
-  close: '关闭',
-} as const;
 
 /** One private window slot: its number, its user (0: none) and whether it is free and hidden. */
 export class AppVideoPriWindow {

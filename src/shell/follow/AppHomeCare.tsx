@@ -16,17 +16,12 @@ import { usePagedList } from '../hall/usePagedList';
 import { Pager } from '../../ui/tabs/Pager';
 import { pageStyles } from '../../ui/pageStyles';
 import { layout } from '../../ui/layout';
+import { CareText } from './texts';
 
 const careTabs: readonly AppTabBarItem[] = [
   { name: '直播', id: 0 },
   { name: '动态', id: 1 },
 ];
-
-export const CareText = {
-  coming: '中意的主播正在赶来~',
-  meet: '先去认识一些新朋友吧',
-  recommend: '为你推荐',
-} as const;
 
 /** The follow tab: "直播" with recommended rooms, and an empty "动态". */
 export function AppHomeCare() {

@@ -17,11 +17,7 @@ import { Pager } from '../../ui/tabs/Pager';
 import { PagedRooms } from '../rooms/PagedRooms';
 import { bannerOpens, categoryPages, recommendPages } from './roomPages';
 import { layout } from '../../ui/layout';
-
-export const HallText = {
-  categoryEmpty: '该分类中暂无主播开播~',
-  noLive: '暂时还未增加直播功能~',
-} as const;
+import { HallText } from './texts';
 
 const hallTabs: readonly AppTabBarItem[] = [
   { name: '推荐', id: 1 },

@@ -22,7 +22,8 @@ import { AppPicture } from '../../ui/views/AppPicture';
 import { MenuArrow } from '../../ui/views/MenuArrow';
 import { MenuRow } from '../../ui/views/MenuRow';
 import { AppGradientBackground } from '../../ui/views/AppGradientBackground';
-import { MineText, balanceTiles, mineMenu, mineMenuPages, mineName, showcase } from './mineItems';
+import { balanceTiles, mineMenu, mineMenuPages, mineName, showcase } from './mineItems';
+import { MineText } from './texts';
 import { pushIfKnown } from '../navigation/navigation';
 import { layout } from '../../ui/layout';
 

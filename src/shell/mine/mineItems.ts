@@ -49,16 +49,6 @@ export const showcase: readonly ShowcaseItem[] = [
   { id: 4, name: '紫夜幻影', picture: 'assets/cars/car24.png', label: '座驾' },
 ];
 
-export const MineText = {
-  account: '账号:',
-  copy: '复制',
-  copied: '复制成功~',
-  showcase: '装扮中心',
-  rechargeReward: '充值奖励',
-  coins: '金币',
-  points: '魅力值',
-} as const;
-
 /** The name shown for a user: the alias, or the id when there is none. */
 export function mineName(alias: string, userId: number): string {
   return alias !== '' ? alias : String(userId);

@@ -6,7 +6,8 @@ import { colors } from '../../ui/theme';
 import { AppHallBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { push } from '../navigation/navigation';
-import { RankText, TILE_BOARDS, TILE_STARS, topTiles } from './rankRows';
+import { TILE_BOARDS, TILE_STARS, topTiles } from './rankRows';
+import { RankText } from './texts';
 import { pageStyles } from '../../ui/pageStyles';
 
 /** Space at each side of the tile grid, in px. */

@@ -1,7 +1,8 @@
 import type { starItems } from '../../services/webapi/rankReplies';
 import { BoardListView } from './boardViews';
 import { retryFromEmpty, starFetch } from './boardList';
-import { RankText, weeks } from './rankRows';
+import { weeks } from './rankRows';
+import { RankText } from './texts';
 import { StarCard } from './StarCard';
 import { TopTabsPage } from './TopStrip';
 import { useBoardList } from './useBoardList';

@@ -7,7 +7,8 @@ import { BoardListView } from './boardViews';
 import { boardFetch, retryFromEmpty } from './boardList';
 import { BoardRowView } from './BoardRowView';
 import { rankStyles } from './rankStyles';
-import { RankText, boards, periods } from './rankRows';
+import { boards, periods } from './rankRows';
+import { RankText } from './texts';
 import { TopTabsPage, useTabController } from './TopStrip';
 import { useBoardList } from './useBoardList';
 

@@ -7,7 +7,8 @@ import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
 import { AppBackdrop, AppPicture } from '../../ui/views/AppPicture';
 import { readDecimal } from '../../core/util/decimal';
-import { RankText, starEntries, type StarEntry } from './rankRows';
+import { starEntries, type StarEntry } from './rankRows';
+import { RankText } from './texts';
 import { ValueLineView } from './boardViews';
 import { brown, nameGrey, rankStyles, valueRed, wordGrey } from './rankStyles';
 

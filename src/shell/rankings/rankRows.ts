@@ -37,15 +37,6 @@ export const weeks: readonly AppTabBarItem[] = [
   { id: 2, name: '上周榜单' },
 ];
 
-export const RankText = {
-  title: '榜单',
-  boardsTitle: '排行榜',
-  starsTitle: '周星榜',
-  empty: '该分类中暂无排行榜~',
-  hosts: '主播',
-  rich: '富豪',
-} as const;
-
 /** Head picture number of the built-in default head (the avatar view maps 0 to it). */
 export const DEFAULT_HEAD_ID = 0;
 

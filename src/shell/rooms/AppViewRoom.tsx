@@ -10,7 +10,8 @@ import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppBackdrop } from '../../ui/views/AppPicture';
 import { roomIdOf } from './roomCard';
-import { RoomCardCaption, RoomCardText } from './RoomCardCaption';
+import { RoomCardCaption } from './RoomCardCaption';
+import { RoomCardText } from './texts';
 
 /** Opens the join dialog for a card; a room id that is no number opens nothing. */
 function onShowonJoinRoom(room: RoomItem, hidden: boolean): void {

@@ -4,11 +4,7 @@ import { AppFont } from '../../ui/fonts';
 import { sp } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { layout } from '../../ui/layout';
-
-export const RoomCardText = {
-  watching: '人在看',
-  hidden: '隐身进入',
-} as const;
+import { RoomCardText } from './texts';
 
 /** The line along a room card's foot: the room's name, then how many are watching. */
 export function RoomCardCaption({ room, style }: { room: RoomItem; style: ViewStyle }) {

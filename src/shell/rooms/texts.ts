@@ -1,0 +1,5 @@
+// Texts of the room cards, as users see them.
+export const RoomCardText = {
+  watching: '人在看',
+  hidden: '隐身进入',
+} as const;
