@@ -1,3 +1,4 @@
+import { layout } from '../../ui/layout';
 import { View } from 'react-native';
 import type { TopData } from '../../services/webapi/rankReplies';
 import { w } from '../../ui/scale';
@@ -6,7 +7,6 @@ import { AppTabBar } from '../../ui/tabs/TabBars';
 import { BoardListView } from './boardViews';
 import { boardFetch, retryFromEmpty } from './boardList';
 import { BoardRowView } from './BoardRowView';
-import { rankStyles } from './rankStyles';
 import { boards, periods } from './rankRows';
 import { RankText } from './texts';
 import { TopTabsPage, useTabController } from './TopStrip';
@@ -28,7 +28,7 @@ export function AppTopsView() {
 export function AppTopBarView({ type }: { type: number }) {
   const controller = useTabController(periods.length);
   return (
-    <View style={rankStyles.fill} testID={`tops-board-${type}`}>
+    <View style={layout.fill} testID={`tops-board-${type}`}>
       <View style={{ height: w(100), marginVertical: w(10) }}>
         <AppTabBar items={periods} controller={controller} testID={`tops-periods-${type}`} />
       </View>

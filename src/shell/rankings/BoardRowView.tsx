@@ -11,7 +11,7 @@ import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { BOARD_POPULAR, boardRow } from './rankRows';
-import { nameGrey, rankGrey, rankStyles, valueRed, wordGrey } from './rankStyles';
+import { nameGrey, rankGrey, valueRed, wordGrey } from './rankColors';
 import { layout } from '../../ui/layout';
 import { ValueLineView } from './boardViews';
 
@@ -24,16 +24,16 @@ export function BoardRowView({ row, type, index }: { row: TopData; type: number;
       {r.mark.kind === 'medal' ? (
         <AppPicture source={r.mark.picture} width={w(160)} height={w(160)} fit="cover" />
       ) : (
-        <View style={[rankStyles.center, { width: w(160) }]}>
+        <View style={[layout.center, { width: w(160) }]}>
           <Text style={AppFont.siBOLDNUM('400', rankGrey, sp(36))}>{r.mark.text}</Text>
         </View>
       )}
       <AppSquareHead photoId={r.headId} size={w(120)} photoUrl={r.photoUrl} hasPhoto />
-      <View style={[rankStyles.fill, { marginLeft: w(40), justifyContent: 'center' }]}>
+      <View style={[layout.fill, { marginLeft: w(40), justifyContent: 'center' }]}>
         {type === BOARD_POPULAR || r.badges === undefined ? (
           <AppUserNameView text={r.title} style={nameStyle} />
         ) : (
-          <View style={rankStyles.line}>
+          <View style={layout.row}>
             <View style={layout.shrink}>
               <AppUserNameView text={r.title} style={nameStyle} />
             </View>

@@ -1,3 +1,4 @@
+import { layout } from '../../ui/layout';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppControl } from '../../core/control';
 import type { starItems } from '../../services/webapi/rankReplies';
@@ -10,7 +11,7 @@ import { readDecimal } from '../../core/util/decimal';
 import { starEntries, type StarEntry } from './rankRows';
 import { RankText } from './texts';
 import { ValueLineView } from './boardViews';
-import { brown, nameGrey, rankStyles, valueRed, wordGrey } from './rankStyles';
+import { brown, nameGrey, valueRed, wordGrey } from './rankColors';
 
 /** The gift's ring: a 110 w square with a 5 w ring, so the picture inside is 100 w. */
 const GIFT_BOX = 110;
@@ -60,7 +61,7 @@ export function StarCard({ item }: { item: starItems }) {
             />
           ) : null}
         </View>
-        <View style={[rankStyles.center, { height: w(GIFT_BOX), marginLeft: w(20) }]}>
+        <View style={[layout.center, { height: w(GIFT_BOX), marginLeft: w(20) }]}>
           <Text style={AppFont.siMHEI('700', colors.white, sp(46))}>{item.gift.name}</Text>
         </View>
       </View>
@@ -97,7 +98,7 @@ function StarPanel({
             <AppPicture source={e.medal} width={w(120)} height={w(120)} fit="cover" />
             <View
               style={[
-                rankStyles.center,
+                layout.center,
                 {
                   width: w(100),
                   height: w(100),

@@ -6,7 +6,7 @@ import { AppTopTabNav, type AppTabBarItem } from '../../ui/tabs/TabBars';
 import { TabController } from '../../ui/tabs/TabController';
 import { colors } from '../../ui/theme';
 import { AppPageBar } from '../../ui/views/AppHead';
-import { rankStyles } from './rankStyles';
+import { pageStyles } from '../../ui/pageStyles';
 
 /** The strip of pale accent that holds the top tab navigation of both pages. */
 export function TopStrip<T extends AppTabBarItem>({
@@ -45,7 +45,7 @@ export function TopTabsPage<T extends AppTabBarItem>({
 }) {
   const controller = useTabController(items.length);
   return (
-    <View style={rankStyles.ground} testID={testID.page}>
+    <View style={pageStyles.grey} testID={testID.page}>
       <AppPageBar title={title} />
       <TopStrip items={items} controller={controller} testID={testID.strip} />
       <Pager controller={controller} count={items.length} page={(i) => page(items[i]!)} />
