@@ -13,7 +13,8 @@ import {
   LocalLogonError,
   LOGIN_REPLY_TIMEOUT_MS,
 } from './AppSocketLoginRequest';
-import { recordEvents, settle, until, useTcpSuite } from './netTestKit';
+import { recordEvents, settle, until } from './netTestKit';
+import { useTcpSuite } from './suiteTestKit';
 
 const net = useTcpSuite();
 

@@ -1,7 +1,5 @@
 // Shared set-up of the connection tests: fake time, real loopback sockets to the simulator,
 // fresh singletons, a small resource table and an event recorder.
-import { afterEach, beforeEach } from 'vitest';
-import { startTcpSim, type TcpSimService } from '../../../sim/tcp';
 import { AppControl } from '../control';
 import type { AppEvent, EventClass } from '../events';
 import { levelKey } from '../../services/device/AppHelpFunc';
@@ -19,7 +17,6 @@ import { AppHandle } from './AppHandle';
 import { AppSendMsg } from './AppSendMsg';
 import { AppSocketLoginRequest } from './AppSocketLoginRequest';
 import { AppSocketRoomRequest } from './AppSocketRoomRequest';
-import { LOOPBACK, useStarted } from './suiteTestKit';
 
 /** Levels of the seeded accounts and occupants, with their level-pack entries. */
 export const testLevels = [1, 2, 3, 12, 25, 40];
@@ -63,41 +60,6 @@ export function setUpNet(loginPort = 0): NetEnv {
       clockPort.reset();
       tcpPort.reset();
       deviceInfoPort.reset();
-    },
-  };
-}
-
-export interface TcpSuite<E extends NetEnv> {
-  readonly sim: TcpSimService;
-  readonly env: E;
-}
-
-/**
- * The simulated login server and room gateway, started once for the file; for each test
- * `setUp` with the login port (fresh singletons by default) and the servers' scripted behaviour
- * cleared, and after it the gateway's connections dropped and the set-up stopped.
- */
-export function useTcpSuite(): TcpSuite<NetEnv>;
-export function useTcpSuite<E extends NetEnv>(setUp: (loginPort: number) => E): TcpSuite<E>;
-export function useTcpSuite(setUp: (loginPort: number) => NetEnv = setUpNet): TcpSuite<NetEnv> {
-  const sim = useStarted(() => startTcpSim(LOOPBACK));
-  let env: NetEnv | undefined;
-  beforeEach(() => {
-    env = setUp(sim().ports.login!);
-    sim().login.resetControls();
-    sim().gateway.resetControls();
-  });
-  afterEach(async () => {
-    sim().gateway.dropAll();
-    await sim().gateway.setRefusing(false);
-    env?.stop();
-  });
-  return {
-    get sim() {
-      return sim();
-    },
-    get env() {
-      return env!;
     },
   };
 }

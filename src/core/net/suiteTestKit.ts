@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { ObjectStoreSim } from '../../../sim/objectstore';
 import type { PaySimService } from '../../../sim/pay';
 import { startSim, type Sim } from '../../../sim/sim';
-import type { TcpSimService } from '../../../sim/tcp';
+import { startTcpSim, type TcpSimService } from '../../../sim/tcp';
+import { setUpNet, type NetEnv } from './netTestKit';
 import { startWebApi, type WebApiSim } from '../../../sim/webapi';
 import { HttpClient } from '../../services/webapi/HttpClient';
 import { AppControl } from '../control/appControl';
@@ -88,6 +89,41 @@ export function useFreshControl(): { readonly hub: AppControl } {
   return {
     get hub() {
       return AppControl.instance;
+    },
+  };
+}
+
+export interface TcpSuite<E extends NetEnv> {
+  readonly sim: TcpSimService;
+  readonly env: E;
+}
+
+/**
+ * The simulated login server and room gateway, started once for the file; for each test
+ * `setUp` with the login port (fresh singletons by default) and the servers' scripted behaviour
+ * cleared, and after it the gateway's connections dropped and the set-up stopped.
+ */
+export function useTcpSuite(): TcpSuite<NetEnv>;
+export function useTcpSuite<E extends NetEnv>(setUp: (loginPort: number) => E): TcpSuite<E>;
+export function useTcpSuite(setUp: (loginPort: number) => NetEnv = setUpNet): TcpSuite<NetEnv> {
+  const sim = useStarted(() => startTcpSim(LOOPBACK));
+  let env: NetEnv | undefined;
+  beforeEach(() => {
+    env = setUp(sim().ports.login!);
+    sim().login.resetControls();
+    sim().gateway.resetControls();
+  });
+  afterEach(async () => {
+    sim().gateway.dropAll();
+    await sim().gateway.setRefusing(false);
+    env?.stop();
+  });
+  return {
+    get sim() {
+      return sim();
+    },
+    get env() {
+      return env!;
     },
   };
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppControl, AppModels } from '../../core/control';
-import { settle, until, useTcpSuite } from '../../core/net/netTestKit';
+import { settle, until } from '../../core/net/netTestKit';
+import { useTcpSuite } from '../../core/net/suiteTestKit';
 import { AppSettings, KEYUSERINFO, passwordKey, Useritems } from '../../services/settings';
 import { DEVICE_CHANNEL } from '../../services/settings/fileStore';
 import { setUpSignIn } from '../signin/signInTestKit';

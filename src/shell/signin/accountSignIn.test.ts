@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppControl } from '../../core/control';
 import { GlueText, LOGIN_REPLY_TIMEOUT_MS, LocalLogonError } from '../../core/net';
-import { settle, until, useTcpSuite } from '../../core/net/netTestKit';
+import { settle, until } from '../../core/net/netTestKit';
+import { useTcpSuite } from '../../core/net/suiteTestKit';
 import { AppSettings, KEYUSERINFO, passwordKey, Useritems } from '../../services/settings';
 import { DEVICE_CHANNEL } from '../../services/settings/fileStore';
 import { AccountSignIn, parseAccountId, prefillFields } from './accountSignIn';
