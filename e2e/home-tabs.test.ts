@@ -1,34 +1,30 @@
 // The other home tabs and their pages in the browser: search with its history, watch history
 // and favourites, the rankings pages, and the mine tab.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { screenshot, type AppPage, type Harness } from './harness';
-import { WAIT, drag, sentData, startSignedIn, webOf } from './roomHelpers';
+import { afterEach, describe, expect, it } from 'vitest';
+import { screenshot } from './harness';
+import { useSignedIn } from './signedIn';
+import { WAIT, drag, sentData, webOf } from './roomHelpers';
 
-let h: Harness;
-let app: AppPage;
-let page: Page;
-
-beforeAll(async () => {
-  // An account without watch history or favourites.
-  ({ h, app, page } = await startSignedIn('10003', '654321'));
-  await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-});
-afterAll(() => h?.stop());
+// An account without watch history or favourites.
+const s = useSignedIn(
+  () => s.app.context.grantPermissions(['clipboard-read', 'clipboard-write']),
+  '10003',
+  '654321',
+);
 afterEach(async (ctx) => {
   if (ctx.task.result?.state === 'fail')
-    await screenshot(page, `home-tabs-failed-${ctx.task.name.slice(0, 20)}`);
+    await screenshot(s.page, `home-tabs-failed-${ctx.task.name.slice(0, 20)}`);
 });
 
-const requests = (command: string) => sentData(h, command);
+const requests = (command: string) => sentData(s.h, command);
 
-const back = () => page.keyboard.press('Escape');
-const tab = (id: number) => page.getByTestId(`home-bar-${id}`).click();
+const back = () => s.page.keyboard.press('Escape');
+const tab = (id: number) => s.page.getByTestId(`home-bar-${id}`).click();
 
 describe('search', () => {
   it('searches, keeps the words newest first, and "清空" forgets them', async () => {
-    await page.getByTestId('hall-search').click();
-    const view = page.getByTestId('search-view');
+    await s.page.getByTestId('hall-search').click();
+    const view = s.page.getByTestId('search-view');
     await view.getByTestId('search-heading').getByText('搜索最多').waitFor(WAIT);
     await expect(view.getByTestId('search-history').count()).resolves.toBe(0);
     const input = view.getByTestId('search-input');
@@ -39,7 +35,7 @@ describe('search', () => {
     await input.fill('深夜');
     await input.press('Enter');
     await view.getByTestId('search-word-1').getByText('20003').waitFor(WAIT);
-    await screenshot(page, 'search-results');
+    await screenshot(s.page, 'search-results');
     expect(await view.getByTestId('search-word-0').textContent()).toBe('深夜');
     // A history word is searched again and moves to the front.
     await view.getByTestId('search-word-1').click();
@@ -53,23 +49,23 @@ describe('search', () => {
     await view.getByTestId('search-history').waitFor({ state: 'detached', ...WAIT });
     await back();
     // The history is gone for good: a new search page shows none.
-    await page.getByTestId('hall-search').click();
-    await page.getByTestId('search-view').getByTestId('search-heading').waitFor(WAIT);
-    expect(await page.getByTestId('search-history').count()).toBe(0);
+    await s.page.getByTestId('hall-search').click();
+    await s.page.getByTestId('search-view').getByTestId('search-heading').waitFor(WAIT);
+    expect(await s.page.getByTestId('search-history').count()).toBe(0);
     await back();
   });
 
   it('shows "您搜索的房间不存在~" when there are no rooms to show', async () => {
-    webOf(h).control.script({
+    webOf(s.h).control.script({
       command: 'gethomeinfo',
       data: { init: 0 },
       patch: { data: { room: [] }, isPages: false },
       times: 1,
     });
-    await page.getByTestId('hall-search').click();
-    const view = page.getByTestId('search-view');
+    await s.page.getByTestId('hall-search').click();
+    const view = s.page.getByTestId('search-view');
     await view.getByText('您搜索的房间不存在~').waitFor(WAIT);
-    await screenshot(page, 'search-empty');
+    await screenshot(s.page, 'search-empty');
     // Results show even then.
     await view.getByTestId('search-input').fill('20010');
     await view.getByTestId('search-input').press('Enter');
@@ -80,36 +76,36 @@ describe('search', () => {
 
 describe('watch history and favourites', () => {
   it('list nothing at first, then the room visited and made a favourite', async () => {
-    await page.getByTestId('hall-history').click();
-    await page.getByTestId('watch-view').getByText('您还没有访问过任何房间哟~').waitFor(WAIT);
+    await s.page.getByTestId('hall-history').click();
+    await s.page.getByTestId('watch-view').getByText('您还没有访问过任何房间哟~').waitFor(WAIT);
     await back();
     await tab(4);
-    await page.getByTestId('mine-menu-1').click();
-    await page.getByTestId('collect-view').getByText('您还没有收藏过房间哟~').waitFor(WAIT);
+    await s.page.getByTestId('mine-menu-1').click();
+    await s.page.getByTestId('collect-view').getByText('您还没有收藏过房间哟~').waitFor(WAIT);
     await back();
     await tab(0);
 
-    const card = page
+    const card = s.page
       .getByTestId('hall-recommend')
       .getByTestId(/^room-card-/)
       .first();
     const room = (await card.getAttribute('data-testid'))!.replace('room-card-', '');
     await card.click();
-    await page.getByTestId('room-home').waitFor(WAIT);
-    await page.getByTestId('room-favourite').click();
+    await s.page.getByTestId('room-home').waitFor(WAIT);
+    await s.page.getByTestId('room-favourite').click();
     await expect.poll(() => requests('setfavoriteroom').length, WAIT).toBe(1);
     await back();
     await back();
-    await page.getByTestId('hall').waitFor(WAIT);
+    await s.page.getByTestId('hall').waitFor(WAIT);
 
-    await page.getByTestId('hall-history').click();
-    await page.getByTestId('watch-view').getByTestId(`room-card-${room}`).waitFor(WAIT);
-    await screenshot(page, 'watch-history');
+    await s.page.getByTestId('hall-history').click();
+    await s.page.getByTestId('watch-view').getByTestId(`room-card-${room}`).waitFor(WAIT);
+    await screenshot(s.page, 'watch-history');
     await back();
     await tab(4);
-    await page.getByTestId('mine-menu-1').click();
-    await page.getByTestId('collect-view').getByTestId(`room-card-${room}`).waitFor(WAIT);
-    await screenshot(page, 'favourites');
+    await s.page.getByTestId('mine-menu-1').click();
+    await s.page.getByTestId('collect-view').getByTestId(`room-card-${room}`).waitFor(WAIT);
+    await screenshot(s.page, 'favourites');
     await back();
     await tab(0);
   });
@@ -118,27 +114,27 @@ describe('watch history and favourites', () => {
 describe('rankings tab', () => {
   it('shows the boards by board and period with medals and "NO."+n', async () => {
     await tab(1);
-    await page.getByTestId('home-tops').waitFor(WAIT);
-    await screenshot(page, 'rankings-tab');
+    await s.page.getByTestId('home-tops').waitFor(WAIT);
+    await screenshot(s.page, 'rankings-tab');
     // The first and the last tiles open nothing.
-    await page.getByTestId('tops-tile-1').click();
-    await page.getByTestId('tops-tile-4').click();
-    expect(await page.getByTestId('tops-view').count()).toBe(0);
-    await page.getByTestId('tops-tile-2').click();
-    const first = page.getByTestId('tops-list-1-1');
+    await s.page.getByTestId('tops-tile-1').click();
+    await s.page.getByTestId('tops-tile-4').click();
+    expect(await s.page.getByTestId('tops-view').count()).toBe(0);
+    await s.page.getByTestId('tops-tile-2').click();
+    const first = s.page.getByTestId('tops-list-1-1');
     await first.getByTestId('tops-row-medal').first().waitFor(WAIT);
     expect(await first.getByTestId('tops-row-medal').count()).toBe(3);
     await first.getByText('NO.4').waitFor(WAIT);
-    await screenshot(page, 'rankings-hosts-day');
-    await page.getByTestId('tops-boards').getByTestId('tab-富豪榜').click();
-    await page.getByTestId('tops-list-2-1').getByText('NO.4').waitFor(WAIT);
-    await page.getByTestId('tops-periods-2').getByTestId('tab-周榜').click();
-    const rich = page.getByTestId('tops-list-2-2');
+    await screenshot(s.page, 'rankings-hosts-day');
+    await s.page.getByTestId('tops-boards').getByTestId('tab-富豪榜').click();
+    await s.page.getByTestId('tops-list-2-1').getByText('NO.4').waitFor(WAIT);
+    await s.page.getByTestId('tops-periods-2').getByTestId('tab-周榜').click();
+    const rich = s.page.getByTestId('tops-list-2-2');
     await rich.getByText('NO.5').waitFor(WAIT);
     await rich.getByText('金币').first().waitFor(WAIT);
-    await page.getByTestId('tops-boards').getByTestId('tab-人气榜').click();
-    await page.getByTestId('tops-list-3-1').getByText('人').first().waitFor(WAIT);
-    await screenshot(page, 'rankings-popular');
+    await s.page.getByTestId('tops-boards').getByTestId('tab-人气榜').click();
+    await s.page.getByTestId('tops-list-3-1').getByText('人').first().waitFor(WAIT);
+    await screenshot(s.page, 'rankings-popular');
     expect(requests('emceeRank').map((r) => [r.type, r.toptype])).toEqual([
       [1, 1],
       [2, 1],
@@ -149,27 +145,27 @@ describe('rankings tab', () => {
   });
 
   it('a board whose first load fails shows the empty list, and a pull-down loads it', async () => {
-    webOf(h).control.script({ command: 'emceeRank', patch: { code: 500 }, times: 1 });
-    await page.getByTestId('tops-tile-2').click();
-    const list = page.getByTestId('tops-list-1-1');
+    webOf(s.h).control.script({ command: 'emceeRank', patch: { code: 500 }, times: 1 });
+    await s.page.getByTestId('tops-tile-2').click();
+    const list = s.page.getByTestId('tops-list-1-1');
     await list.getByText('该分类中暂无排行榜~').waitFor(WAIT);
     expect(await list.getByTestId('tops-row-medal').count()).toBe(0);
-    await screenshot(page, 'rankings-failed-first');
+    await screenshot(s.page, 'rankings-failed-first');
     const box = (await list.boundingBox())!;
-    await drag(page, { x: 180, y: box.y + 40 }, { x: 180, y: box.y + 260 });
+    await drag(s.page, { x: 180, y: box.y + 40 }, { x: 180, y: box.y + 260 });
     await list.getByTestId('tops-row-medal').first().waitFor(WAIT);
     expect(await list.getByText('该分类中暂无排行榜~').count()).toBe(0);
     await back();
   });
 
   it('shows the week stars of this week and last week', async () => {
-    await page.getByTestId('tops-tile-3').click();
-    await page.getByTestId('stars-list-1').getByTestId('star-card').first().waitFor(WAIT);
-    expect(await page.getByTestId('stars-list-1').getByTestId('star-card').count()).toBe(3);
-    await page.getByTestId('stars-list-1').getByText('玫瑰').waitFor(WAIT);
-    await screenshot(page, 'week-stars');
-    await page.getByTestId('stars-weeks').getByTestId('tab-上周榜单').click();
-    await page.getByTestId('stars-list-2').getByTestId('star-card').first().waitFor(WAIT);
+    await s.page.getByTestId('tops-tile-3').click();
+    await s.page.getByTestId('stars-list-1').getByTestId('star-card').first().waitFor(WAIT);
+    expect(await s.page.getByTestId('stars-list-1').getByTestId('star-card').count()).toBe(3);
+    await s.page.getByTestId('stars-list-1').getByText('玫瑰').waitFor(WAIT);
+    await screenshot(s.page, 'week-stars');
+    await s.page.getByTestId('stars-weeks').getByTestId('tab-上周榜单').click();
+    await s.page.getByTestId('stars-list-2').getByTestId('star-card').first().waitFor(WAIT);
     expect(requests('weekgiftlist').map((r) => r.type)).toEqual([1, 2]);
     await back();
   });
@@ -178,41 +174,41 @@ describe('rankings tab', () => {
 describe('mine tab', () => {
   it('shows the name, the id with its copy pill and the balances', async () => {
     await tab(4);
-    const mine = page.getByTestId('home-tab-4');
+    const mine = s.page.getByTestId('home-tab-4');
     await mine.getByTestId('mine-name').getByText('清风徐来').waitFor(WAIT);
     expect(await mine.getByTestId('mine-id').textContent()).toBe('账号:10003');
     expect(await mine.getByTestId('mine-value-1').textContent()).toBe('0');
     expect(await mine.getByTestId('mine-value-2').textContent()).toBe('0');
     await mine.getByTestId('mine-copy').click();
-    const toast = page.getByTestId('toast');
+    const toast = s.page.getByTestId('toast');
     await toast.getByText('复制成功~').waitFor(WAIT);
     const box = (await toast.boundingBox())!;
     expect(Math.abs(box.y + box.height / 2 - 400)).toBeLessThan(40);
-    await screenshot(page, 'mine-copied');
-    expect(await page.evaluate('navigator.clipboard.readText()')).toBe('10003');
+    await screenshot(s.page, 'mine-copied');
+    expect(await s.page.evaluate('navigator.clipboard.readText()')).toBe('10003');
     // Entries without a page of their own do nothing.
     await mine.getByTestId('mine-menu-2').click();
     await mine.getByTestId('mine-balance-2').click();
     expect(await mine.isVisible()).toBe(true);
-    expect(app.errors).toEqual([]);
+    expect(s.app.errors).toEqual([]);
   });
 });
 
 describe('follow and messages tabs', () => {
   it('show the followed-hosts placeholder over the recommendations, and the title alone', async () => {
     await tab(3);
-    const live = page.getByTestId('care-live');
+    const live = s.page.getByTestId('care-live');
     await live.getByText('中意的主播正在赶来~').waitFor(WAIT);
     await live.getByText('为你推荐').waitFor(WAIT);
     await live
       .getByTestId(/^room-card-/)
       .first()
       .waitFor(WAIT);
-    await screenshot(page, 'follow-tab');
-    await page.getByTestId('care-tabs').getByTestId('tab-动态').click();
-    await page.getByTestId('care-circle').waitFor({ state: 'attached', ...WAIT });
+    await screenshot(s.page, 'follow-tab');
+    await s.page.getByTestId('care-tabs').getByTestId('tab-动态').click();
+    await s.page.getByTestId('care-circle').waitFor({ state: 'attached', ...WAIT });
     await tab(2);
-    await page.getByTestId('home-news').getByText('消息').waitFor(WAIT);
+    await s.page.getByTestId('home-news').getByText('消息').waitFor(WAIT);
     await tab(0);
   });
 });

@@ -1,28 +1,20 @@
 // The profile pages and the recharge page in the browser, from the mine tab, against the
 // simulated web API and payment gateway.
-import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { screenshot, type AppPage, type Harness } from './harness';
-import { WAIT, payOf, sentData, startSignedIn, webOf } from './roomHelpers';
+import { afterEach, describe, expect, it } from 'vitest';
+import { screenshot } from './harness';
+import { useSignedIn } from './signedIn';
+import { WAIT, payOf, sentData, webOf } from './roomHelpers';
 
-let h: Harness;
-let app: AppPage;
-let page: Page;
-
-beforeAll(async () => {
-  ({ h, app, page } = await startSignedIn());
-  await page.getByTestId('home-bar-4').click();
-});
-afterAll(() => h?.stop());
+const s = useSignedIn(() => s.page.getByTestId('home-bar-4').click());
 afterEach(async (ctx) => {
   if (ctx.task.result?.state === 'fail')
-    await screenshot(page, `profile-failed-${ctx.task.name.slice(0, 20)}`);
+    await screenshot(s.page, `profile-failed-${ctx.task.name.slice(0, 20)}`);
 });
 
-const byId = (id: string) => page.getByTestId(id);
-const back = () => page.keyboard.press('Escape');
+const byId = (id: string) => s.page.getByTestId(id);
+const back = () => s.page.keyboard.press('Escape');
 const text = async (id: string) => (await byId(id).textContent()) ?? '';
-const sent = (command: string) => sentData(h, command);
+const sent = (command: string) => sentData(s.h, command);
 
 /** Opens the editor from its row of the settings list. */
 async function openEditor(row: number) {
@@ -56,7 +48,7 @@ describe('profile page', () => {
       '星光小主的个性签名',
     ]);
     expect(await byId('home-user-tags').textContent()).toBe('暂无设置标签');
-    await screenshot(page, 'profile-home');
+    await screenshot(s.page, 'profile-home');
     await byId('home-user-settings').click();
     await byId('settings-user').waitFor(WAIT);
   });
@@ -68,28 +60,28 @@ describe('settings list and editor', () => {
     expect(values).toEqual(['星光小主', '男', '1995-06-15', '广东 深圳', '全职主播']);
     expect(await byId('settings-user-signature').textContent()).toBe('星光小主的个性签名');
     expect(await byId('settings-user-tags').textContent()).toBe('暂无设置标签');
-    await screenshot(page, 'profile-settings');
+    await screenshot(s.page, 'profile-settings');
   });
 
   it('changes the nickname, cut at ten characters, and the list follows', async () => {
     await openEditor(1);
     await byId('edit-nickname').fill('一二三四五六七八九十十一');
     expect(await byId('edit-nickname').inputValue()).toBe('一二三四五六七八九十');
-    await screenshot(page, 'profile-edit-nickname');
+    await screenshot(s.page, 'profile-edit-nickname');
     const data = await confirmAndReturn();
     expect(data).toMatchObject({ userid: 10001, nickname: '一二三四五六七八九十', ngender: 1 });
     await expect.poll(() => text('settings-user-value-1'), WAIT).toBe('一二三四五六七八九十');
   });
 
   it('a refused nickname keeps the box until the back key, and is not sent again', async () => {
-    webOf(h).control.script({ command: 'xiugai_userinfo', patch: { code: 500 }, times: 1 });
+    webOf(s.h).control.script({ command: 'xiugai_userinfo', patch: { code: 500 }, times: 1 });
     const shown = await text('settings-user-value-1');
     await openEditor(1);
     await byId('edit-nickname').fill('被拒的昵称');
     await byId('edit-confirm').click();
     await byId('submit-dialog').waitFor(WAIT);
     await expect.poll(() => sent('xiugai_userinfo').at(-1)?.nickname, WAIT).toBe('被拒的昵称');
-    await page.waitForTimeout(500);
+    await s.page.waitForTimeout(500);
     expect(await byId('submit-dialog').isVisible()).toBe(true);
     await back();
     await byId('submit-dialog').waitFor({ state: 'detached', ...WAIT });
@@ -122,7 +114,7 @@ describe('settings list and editor', () => {
   it('follows the date wheels into birthday, age and star sign, also when cancelled', async () => {
     await openEditor(3);
     // Age and sign of the stored 1995-06-15 from the start, by the browser's today.
-    const today = new Date(await page.evaluate(() => Date.now()));
+    const today = new Date(await s.page.evaluate(() => Date.now()));
     const age =
       today.getFullYear() -
       1995 -
@@ -149,7 +141,7 @@ describe('settings list and editor', () => {
     expect(await byId('edit-gender-1').getAttribute('aria-selected')).toBe('true');
     await byId('edit-gender-0').click();
     expect(await byId('edit-gender-0').getAttribute('aria-selected')).toBe('true');
-    await screenshot(page, 'profile-edit-gender');
+    await screenshot(s.page, 'profile-edit-gender');
     expect((await confirmAndReturn()).ngender).toBe(0);
     await expect.poll(() => text('settings-user-value-2'), WAIT).toBe('女');
   });
@@ -159,10 +151,10 @@ describe('settings list and editor', () => {
     await byId('edit-user-7').waitFor(WAIT);
     for (let i = 0; i < 10; i++) await byId(`edit-tag-0-${i}`).click();
     await byId('edit-tag-1-0').click();
-    await page.getByTestId('toast').getByText('对不起,最多只能添加10个标签~').waitFor(WAIT);
-    const chosen = page.locator('[data-testid^="edit-chosen-"]');
+    await s.page.getByTestId('toast').getByText('对不起,最多只能添加10个标签~').waitFor(WAIT);
+    const chosen = s.page.locator('[data-testid^="edit-chosen-"]');
     expect(await chosen.count()).toBe(10);
-    await screenshot(page, 'profile-edit-tags');
+    await screenshot(s.page, 'profile-edit-tags');
     await chosen.first().click();
     await expect.poll(() => chosen.count(), WAIT).toBe(9);
     expect(await byId('edit-tag-0-0').getAttribute('aria-selected')).toBe('false');
@@ -185,12 +177,12 @@ describe('settings list and editor', () => {
         );
       expect(color).toBe('rgb(33, 150, 243)');
     }
-    await screenshot(page, 'profile-source-sheet');
+    await screenshot(s.page, 'profile-source-sheet');
     await byId('source-sheet-2').click();
     await sheet.waitFor({ state: 'detached', ...WAIT });
-    await page.waitForTimeout(300);
+    await s.page.waitForTimeout(300);
     expect(await byId('submit-dialog').count()).toBe(0);
-    expect(app.errors).toEqual([]);
+    expect(s.app.errors).toEqual([]);
     await back();
     await back();
     await byId('home-tab-4').waitFor(WAIT);
@@ -198,7 +190,7 @@ describe('settings list and editor', () => {
 });
 
 describe('recharge page', () => {
-  const pay = () => payOf(h);
+  const pay = () => payOf(s.h);
   const orders = (cmdf: string) =>
     pay().gateway.requests.filter((r) => r.includes(`cmdf=${cmdf}&`));
 
@@ -210,13 +202,13 @@ describe('recharge page', () => {
     expect(await byId('pay-rule-2').textContent()).toContain('赠送980金币');
     expect(await byId('pay-rule-0').getAttribute('aria-selected')).toBe('true');
     expect(await byId('pay-method-ali').getAttribute('aria-selected')).toBe('true');
-    await page
+    await s.page
       .getByText('金币可通过平台提供的支付方式进行充值获得', { exact: false })
       .waitFor(WAIT);
-    await screenshot(page, 'recharge-page');
+    await screenshot(s.page, 'recharge-page');
   });
 
-  const toast = (t: string) => page.getByTestId('toast').getByText(t).first().waitFor(WAIT);
+  const toast = (t: string) => s.page.getByTestId('toast').getByText(t).first().waitFor(WAIT);
   const orderNo = (query: string) => new URL(query, 'http://x').searchParams.get('order_no')!;
 
   it('pays through WeChat for room 10000: the simulated WeChat pays and the poll sees it', async () => {
@@ -253,7 +245,7 @@ describe('recharge page', () => {
     expect(orders('ali_h5')[0]).toContain('price=30&nvcbid=10000&userid=10001');
     const bill = pay().gateway.markPaid(orderNo(orders('ali_h5')[0]!))!;
     await toast('充值成功');
-    await screenshot(page, 'recharge-alipay-paid');
+    await screenshot(s.page, 'recharge-alipay-paid');
     await byId('pay-page').waitFor({ state: 'detached', ...WAIT });
     const status = await fetch(
       `${pay().base}userpay/wxpay/bill.status.php?channel=ALI_SCAN&billNo=${bill.billNo}`,
@@ -265,8 +257,8 @@ describe('recharge page', () => {
   it('refuses a javascript: link from the gateway and logs it', async () => {
     const logs: string[] = [];
     const onConsole = (m: { text(): string }) => void logs.push(m.text());
-    page.on('console', onConsole);
-    await page.route('**/userpay/BsPay/send.php?cmdf=epay_h5*', (route) =>
+    s.page.on('console', onConsole);
+    await s.page.route('**/userpay/BsPay/send.php?cmdf=epay_h5*', (route) =>
       route.fulfill({
         contentType: 'application/json',
         headers: { 'Access-Control-Allow-Origin': '*' },
@@ -283,10 +275,10 @@ describe('recharge page', () => {
       expect(logs).toContain('拒绝打开支付链接: javascript');
       expect(await byId('pay-page').count()).toBe(0);
       expect(await byId('pay-wait-dialog').count()).toBe(0);
-      expect(page.context().pages()).toHaveLength(1);
+      expect(s.page.context().pages()).toHaveLength(1);
     } finally {
-      page.off('console', onConsole);
-      await page.unroute('**/userpay/BsPay/send.php?cmdf=epay_h5*');
+      s.page.off('console', onConsole);
+      await s.page.unroute('**/userpay/BsPay/send.php?cmdf=epay_h5*');
     }
     await back();
     await byId('home-tab-4').waitFor(WAIT);
@@ -303,14 +295,14 @@ describe('recharge page', () => {
   });
 
   it('without online recharge shows the user and the notice only', async () => {
-    webOf(h).control.script({ command: 'post_getBalance_json', patch: { code: 403 }, times: 1 });
+    webOf(s.h).control.script({ command: 'post_getBalance_json', patch: { code: 403 }, times: 1 });
     await byId('mine-balance-1').click();
-    await page.getByText('暂不支持在线充值').waitFor(WAIT);
+    await s.page.getByText('暂不支持在线充值').waitFor(WAIT);
     expect(await byId('user-pay-info').isVisible()).toBe(true);
     expect(await byId('user-pay-send').count()).toBe(0);
     expect(await byId('user-pay-agreement').count()).toBe(0);
-    await screenshot(page, 'recharge-unavailable');
+    await screenshot(s.page, 'recharge-unavailable');
     await back();
-    expect(app.errors).toEqual([]);
+    expect(s.app.errors).toEqual([]);
   });
 });

@@ -1,13 +1,13 @@
 // Gift banners and the gift run-way in the browser, fed by gift, run-way and siege notices that
 // the simulated gateway pushes.
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { tag_SiegeInfoSchema, tag_TradeGiftRecordSchema } from '../src/core/proto';
-import { RoomCmd, type TcpSimService } from '../sim/tcp';
+import { RoomCmd } from '../sim/tcp';
 import { gbk } from '../sim/tcp/wire';
-import { screenshot, type AppPage, type Harness } from './harness';
-import { WAIT, enterRoom, startSignedIn, tcpOf } from './roomHelpers';
+import { screenshot } from './harness';
+import { useSignedIn } from './signedIn';
+import { WAIT, enterSettledRoom } from './roomHelpers';
 
 const ME = 10001;
 const MY_NAME = '星光小主';
@@ -15,21 +15,9 @@ const ROOM = 20001;
 /** A banner lives 1 s in, 5 s held, 2 s drifting and 1 s out. */
 const BANNER_GONE = { timeout: 15_000 };
 
-let h: Harness;
-let tcp: TcpSimService;
-let app: AppPage;
-let page: Page;
+const s = useSignedIn(() => enterSettledRoom(s.page, ROOM));
 
-beforeAll(async () => {
-  ({ h, app, page } = await startSignedIn());
-  tcp = tcpOf(h);
-  await enterRoom(page, ROOM);
-  // The user list has settled: the seeded occupants and the user himself.
-  await byId('room-audience-count').filter({ hasText: /^4$/ }).waitFor(WAIT);
-});
-afterAll(() => h?.stop());
-
-const byId = (id: string) => page.getByTestId(id);
+const byId = (id: string) => s.page.getByTestId(id);
 
 interface PageDocument {
   elementFromPoint(x: number, y: number): { closest(selector: string): unknown } | null;
@@ -37,7 +25,7 @@ interface PageDocument {
 
 /** A gift notice of the room: 游客1 gives me a rose unless told otherwise. */
 function pushGift(init: MessageInitShape<typeof tag_TradeGiftRecordSchema> = {}): void {
-  tcp.gateway.push(
+  s.tcp.gateway.push(
     ME,
     RoomCmd.giftRecord,
     tag_TradeGiftRecordSchema,
@@ -73,11 +61,11 @@ describe('gift banners', () => {
     expect(await byId('gift-banner-1').count()).toBe(0);
     // Slid in from the left to its resting place.
     await expect.poll(async () => (await banner.boundingBox())?.x ?? -999, WAIT).toBeGreaterThan(0);
-    await screenshot(page, 'room-banner-combo');
+    await screenshot(s.page, 'room-banner-combo');
 
     // The banner takes no touches: what lies under its middle belongs to the room below it.
     const box = (await banner.boundingBox())!;
-    const onTop = await page.evaluate(
+    const onTop = await s.page.evaluate(
       ([x, y]) => {
         // Runs in the page; the tests are typed without the DOM.
         const doc = (globalThis as unknown as { document: PageDocument }).document;
@@ -105,7 +93,7 @@ describe('gift banners', () => {
     const y = async (i: number) => (await byId(`gift-slot-${i}`).boundingBox())!.y;
     expect(await y(1)).toBeLessThan(await y(0));
     expect(await y(2)).toBeLessThan(await y(1));
-    await screenshot(page, 'room-banner-three');
+    await screenshot(s.page, 'room-banner-three');
     await first!.waitFor({ state: 'detached', ...BANNER_GONE });
   });
 });
@@ -121,7 +109,7 @@ describe('gift run-way', () => {
       .poll(() => text.textContent(), WAIT)
       .toMatch(/^游客1\(50001\)赠送给星光小主\(10001\)99\(朵\)玫瑰\[欢乐房间1\(20001\)\(.+\)\]$/);
     // Centred in the row beside the horn, across and down, whatever its length.
-    const centres = await page.evaluate(() => {
+    const centres = await s.page.evaluate(() => {
       type El = {
         getBoundingClientRect(): { x: number; y: number; width: number; height: number };
       };
@@ -139,9 +127,9 @@ describe('gift run-way', () => {
     const x = async () => (await text.boundingBox())?.x ?? 0;
     const entered = await x();
     await expect.poll(x, WAIT).toBeLessThan(Math.min(entered, 360) - 40);
-    await screenshot(page, 'room-runway-standing');
+    await screenshot(s.page, 'room-runway-standing');
 
-    tcp.gateway.push(
+    s.tcp.gateway.push(
       ME,
       RoomCmd.siegeA,
       tag_SiegeInfoSchema,
@@ -160,9 +148,9 @@ describe('gift run-way', () => {
     await expect
       .poll(() => text.textContent(), { timeout: 8000 })
       .toMatch(/^游客1\(50001\)用10个火箭攻下了主城送给游客2\(50002\)Ta们成为了城主/);
-    await screenshot(page, 'room-runway-siege');
+    await screenshot(s.page, 'room-runway-siege');
     // Once it has passed, the standing line comes back.
     await expect.poll(() => text.textContent(), { timeout: 8000 }).toMatch(/^游客1\(50001\)赠送给/);
-    expect(app.errors).toEqual([]);
+    expect(s.app.errors).toEqual([]);
   });
 });

@@ -2,18 +2,16 @@
 // none of them is left over the page the user came back to, and nothing asks the servers for
 // room 0.
 import { create, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   tag_MicStateSchema,
   tag_RoomKickoutUserInfoSchema,
   tag_TransMediaInfoSchema,
 } from '../src/core/proto';
-import { RoomCmd, type TcpSimService } from '../sim/tcp';
-import type { PaySimService } from '../sim/pay';
-import type { WebApiSim } from '../sim/webapi';
-import { screenshot, type AppPage, type Harness } from './harness';
-import { WAIT, enterRoom, payOf, signIn, startSignedIn, tcpOf, webOf } from './roomHelpers';
+import { RoomCmd } from '../sim/tcp';
+import { screenshot } from './harness';
+import { useSignedIn } from './signedIn';
+import { WAIT, enterRoom, signIn } from './roomHelpers';
 
 const ME = 10001;
 const GUEST = 50001;
@@ -40,26 +38,13 @@ const ROOM_OVERLAYS = [
   'hint-dialog',
 ];
 
-let h: Harness;
-let tcp: TcpSimService;
-let web: WebApiSim;
-let pay: PaySimService;
-let app: AppPage;
-let page: Page;
+const s = useSignedIn();
 
-beforeAll(async () => {
-  ({ h, app, page } = await startSignedIn());
-  tcp = tcpOf(h);
-  web = webOf(h);
-  pay = payOf(h);
-});
-afterAll(() => h?.stop());
-
-const byId = (id: string) => page.getByTestId(id);
-const hellos = () => tcp.gateway.received.filter((f) => f.cmd === RoomCmd.hello).length;
+const byId = (id: string) => s.page.getByTestId(id);
+const hellos = () => s.tcp.gateway.received.filter((f) => f.cmd === RoomCmd.hello).length;
 
 function push<Desc extends DescMessage>(cmd: number, schema: Desc, msg: MessageShape<Desc>) {
-  tcp.gateway.push(ME, cmd, schema, msg);
+  s.tcp.gateway.push(ME, cmd, schema, msg);
 }
 
 async function openOverlays(ids: readonly string[]): Promise<void> {
@@ -68,12 +53,14 @@ async function openOverlays(ids: readonly string[]): Promise<void> {
 
 /** Web requests from `from` on, and bills, that name room 0. */
 function roomZeroTraffic(from: number): string[] {
-  const requests = web.control
+  const requests = s.web.control
     .requests()
     .slice(from)
     .filter((r) => /"(roomid|roomId|vcbid)":"?0"?[,}]/.test(r.body))
     .map((r) => r.command);
-  const bills = [...pay.gateway.bills.values()].filter((b) => b.roomId === 0).map((b) => b.billNo);
+  const bills = [...s.pay.gateway.bills.values()]
+    .filter((b) => b.roomId === 0)
+    .map((b) => b.billNo);
   return [...requests, ...bills];
 }
 
@@ -82,7 +69,7 @@ async function expectRoomGone(from: number): Promise<void> {
   await byId('room-home').waitFor({ state: 'detached', ...WAIT });
   await byId('hall').waitFor(WAIT);
   // Past a moment in which a stale overlay would still draw.
-  await page.waitForTimeout(300);
+  await s.page.waitForTimeout(300);
   const left: string[] = [];
   for (const id of ROOM_OVERLAYS) if ((await byId(id).count()) > 0) left.push(id);
   expect(left).toEqual([]);
@@ -106,12 +93,12 @@ const kickout = (roomId: number, reasonid: number) =>
 
 describe('a room ends with its overlays open', () => {
   it('put out: the gift panel with its count dialog and the hint go with the room', async () => {
-    await enterRoom(page, 20001);
+    await enterRoom(s.page, 20001);
     await openGiftPanelFor(GUEST);
     await byId('gift-count-box').click();
     await byId('count-row-0').click();
     await openOverlays(['gift-panel', 'count-dialog']);
-    const from = web.control.requests().length;
+    const from = s.web.control.requests().length;
     kickout(20001, 508);
     await byId('hint-dialog').getByText('当前房间已被管理员关闭!').waitFor(WAIT);
     await byId('hint-dialog').getByText('确定').click();
@@ -125,10 +112,10 @@ describe('a room ends with its overlays open', () => {
     ['the room settings', ['tools-more', 'more-tool-205'], 'room-settings'],
     ['the exchange dialog', ['tools-more', 'more-tool-204'], 'user-exchange'],
   ])('put out with %s open', async (_name, taps, overlay) => {
-    await enterRoom(page, 20001);
+    await enterRoom(s.page, 20001);
     for (const id of taps) await byId(id).click();
     await openOverlays([overlay]);
-    const from = web.control.requests().length;
+    const from = s.web.control.requests().length;
     kickout(20001, 701);
     await byId('hint-dialog').getByText('您的帐号在其他地方登录！').waitFor(WAIT);
     await byId('hint-dialog').getByText('确定').click();
@@ -136,59 +123,59 @@ describe('a room ends with its overlays open', () => {
   });
 
   it('a refused rejoin: the group gift sheet and its chooser go, with the refusal shown', async () => {
-    await enterRoom(page, 20001);
-    await expect.poll(() => tcp.gateway.connOf(ME)?.roomId, WAIT).toBe(20001);
+    await enterRoom(s.page, 20001);
+    await expect.poll(() => s.tcp.gateway.connOf(ME)?.roomId, WAIT).toBe(20001);
     await openGiftPanelFor(GUEST);
     await byId('gift-tabs').getByTestId('tab-豪华').click();
     await byId('gift-tile-7').click();
     await byId('brush-sheet').waitFor(WAIT);
     await byId('brush-gift').click();
     await openOverlays(['brush-sheet', 'brush-chooser']);
-    const from = web.control.requests().length;
-    tcp.gateway.refusals.push({ code: 502 });
+    const from = s.web.control.requests().length;
+    s.tcp.gateway.refusals.push({ code: 502 });
     const before = hellos();
-    tcp.gateway.dropUser(ME);
+    s.tcp.gateway.dropUser(ME);
     const hint = byId('hint-dialog');
     await hint.getByText('房间人员已满,请办理VIP会员！').waitFor(WAIT);
-    await screenshot(page, 'room-rejoin-refused');
+    await screenshot(s.page, 'room-rejoin-refused');
     expect(hellos()).toBe(before + 1);
     await hint.getByText('确定').click();
     await expectRoomGone(from);
     // Past a reconnection delay: no further attempt.
-    await page.waitForTimeout(3600);
+    await s.page.waitForTimeout(3600);
     expect(hellos()).toBe(before + 1);
   });
 
   it('a double back press, after backing out of the ranking sheet', async () => {
-    await enterRoom(page, 20001);
+    await enterRoom(s.page, 20001);
     await byId('tools-more').click();
     await byId('more-tool-203').click();
     await openOverlays(['room-top']);
-    const from = web.control.requests().length;
-    await page.keyboard.press('Escape');
+    const from = s.web.control.requests().length;
+    await s.page.keyboard.press('Escape');
     await byId('room-top').waitFor({ state: 'detached', ...WAIT });
-    await page.keyboard.press('Escape');
-    await page.keyboard.press('Escape');
+    await s.page.keyboard.press('Escape');
+    await s.page.keyboard.press('Escape');
     await expectRoomGone(from);
   });
 
   it('the leave sheet', async () => {
-    await enterRoom(page, 20001);
+    await enterRoom(s.page, 20001);
     await byId('tools-close').click();
     await openOverlays(['leave-sheet']);
-    const from = web.control.requests().length;
+    const from = s.web.control.requests().length;
     await byId('leave-now').click();
     await expectRoomGone(from);
   });
 
   it('after a sign-out, a new room: its recharge bills that room, and its call sheets go with it', async () => {
-    const from = web.control.requests().length;
-    await page.getByTestId('home-bar-4').click();
-    await page.getByTestId('mine-menu-6').click();
-    await page.getByTestId('settings-logout').click();
-    await signIn(page);
-    Object.assign(tcp.gateway.room(20005).get(ON_PRIVATE)!.info, { userstate: 4 });
-    await enterRoom(page, 20005);
+    const from = s.web.control.requests().length;
+    await s.page.getByTestId('home-bar-4').click();
+    await s.page.getByTestId('mine-menu-6').click();
+    await s.page.getByTestId('settings-logout').click();
+    await signIn(s.page);
+    Object.assign(s.tcp.gateway.room(20005).get(ON_PRIVATE)!.info, { userstate: 4 });
+    await enterRoom(s.page, 20005);
 
     await openGiftPanelFor(GUEST);
     await byId('gift-recharge').click();
@@ -196,10 +183,10 @@ describe('a room ends with its overlays open', () => {
     await byId('room-pay-send').click();
     // The gateway's web page opens in the app; the sheet gives way to it.
     await byId('pay-page').waitFor(WAIT);
-    const bills = [...pay.gateway.bills.values()].filter((b) => b.channel === 'EPAY_H5');
+    const bills = [...s.pay.gateway.bills.values()].filter((b) => b.channel === 'EPAY_H5');
     expect(bills.at(-1)).toMatchObject({ roomId: 20005 });
     await byId('room-pay').waitFor({ state: 'detached', ...WAIT });
-    await page.keyboard.press('Escape');
+    await s.page.keyboard.press('Escape');
     await byId('pay-page').waitFor({ state: 'detached', ...WAIT });
 
     // The private-mic choice over the user list, and a call request to the own private mic.
@@ -229,6 +216,6 @@ describe('a room ends with its overlays open', () => {
     await byId('hint-dialog').getByText('您被请出了房间').waitFor(WAIT);
     await byId('hint-dialog').getByText('确定').click();
     await expectRoomGone(from);
-    expect(app.errors).toEqual([]);
+    expect(s.app.errors).toEqual([]);
   });
 });

@@ -1,40 +1,32 @@
 // Gifts in the browser against the simulated gateway: the gift panel opened from the user
 // card, the combo send button, the custom count, the backpack and the group gift sheet.
 import { create } from '@bufbuild/protobuf';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import {
   BagItemSchema,
   tag_MyPackageSchema,
   tag_RoomKickoutUserInfoSchema,
   tag_TradeGiftRecordSchema,
 } from '../src/core/proto';
-import { RoomCmd, type TcpSimService } from '../sim/tcp';
+import { RoomCmd } from '../sim/tcp';
 import { SimClient } from '../sim/tcp/client';
-import { screenshot, type AppPage, type Harness } from './harness';
-import { WAIT, enterRoom as enterRoomScreen, startSignedIn, tcpOf } from './roomHelpers';
+import { screenshot } from './harness';
+import { useSignedIn } from './signedIn';
+import { WAIT, enterRoom as enterRoomScreen } from './roomHelpers';
 
 const ME = 10001;
 const GUEST = 50001;
 /** The operator of the seeded rooms. */
 const OPERATOR = 10002;
 
-let h: Harness;
-let tcp: TcpSimService;
-let app: AppPage;
-let page: Page;
+const s = useSignedIn();
 
-beforeAll(async () => {
-  ({ h, app, page } = await startSignedIn());
-  tcp = tcpOf(h);
-});
-afterAll(() => h?.stop());
-
-const byId = (id: string) => page.getByTestId(id);
-const gifts = () => tcp.gateway.receivedFrom(ME, RoomCmd.gift, tag_TradeGiftRecordSchema);
+const byId = (id: string) => s.page.getByTestId(id);
+const gifts = () => s.tcp.gateway.receivedFrom(ME, RoomCmd.gift, tag_TradeGiftRecordSchema);
 
 async function enterRoom(roomId: number): Promise<void> {
-  await enterRoomScreen(page, roomId);
+  await enterRoomScreen(s.page, roomId);
   await expect.poll(() => byId('room-audience-count').textContent(), WAIT).toBe('4');
 }
 
@@ -49,7 +41,7 @@ async function openPanelFor(userId: number, name: string): Promise<void> {
 
 /** A tap above the panel closes it. */
 async function closePanel(): Promise<void> {
-  await page.mouse.click(180, 60);
+  await s.page.mouse.click(180, 60);
   await byId('gift-panel').waitFor({ state: 'detached', ...WAIT });
 }
 
@@ -59,7 +51,7 @@ type Win = { getComputedStyle(el: unknown): { color: string } };
 
 /** The gateway's backpack reply with these [gift, count] items. */
 function pushBackpack(...items: [number, number][]): void {
-  tcp.gateway.push(
+  s.tcp.gateway.push(
     ME,
     RoomCmd.backpackReply,
     tag_MyPackageSchema,
@@ -82,7 +74,7 @@ describe('gift panel and combo send button', () => {
     await expect.poll(() => selectedTile(3), WAIT).toBe('true');
     await byId('gift-count-box').click();
     await byId('gift-count-menu').waitFor(WAIT);
-    await screenshot(page, 'gifts-count-menu');
+    await screenshot(s.page, 'gifts-count-menu');
     await byId('count-row-10').click();
     await expect.poll(() => byId('gift-count').textContent(), WAIT).toBe('10');
     await byId('gift-count-menu').waitFor({ state: 'detached', ...WAIT });
@@ -95,8 +87,8 @@ describe('gift panel and combo send button', () => {
     expect([g.toid, g.giftid, g.count, g.action]).toEqual([GUEST, 3, 10n, 2]);
     // The gateway's balance reply reaches the button's pill.
     await expect.poll(() => byId('combo-balance').textContent(), WAIT).toBe('余额:87000');
-    await page.waitForTimeout(1500);
-    await screenshot(page, 'gifts-combo');
+    await s.page.waitForTimeout(1500);
+    await screenshot(s.page, 'gifts-combo');
 
     await byId('combo-send').click();
     await byId('combo-send').click();
@@ -120,7 +112,7 @@ describe('gift panel and combo send button', () => {
     await expect.poll(() => byId('gift-receiver').textContent(), WAIT).toBe('所有人');
     const before = gifts().length;
     await byId('gift-send').click();
-    await page.getByText('对不起,您还未选择赠送对象！').waitFor(WAIT);
+    await s.page.getByText('对不起,您还未选择赠送对象！').waitFor(WAIT);
     await byId('combo-button').waitFor(WAIT);
     expect(gifts().length).toBe(before);
   });
@@ -132,7 +124,7 @@ describe('gift panel and combo send button', () => {
     await byId('count-dialog').waitFor(WAIT);
     await byId('count-input').pressSequentially('12345');
     expect(await byId('count-input').inputValue()).toBe('1234');
-    await screenshot(page, 'gifts-count-dialog');
+    await screenshot(s.page, 'gifts-count-dialog');
     await byId('count-confirm').click();
     await byId('count-dialog').waitFor({ state: 'detached', ...WAIT });
     await expect.poll(() => byId('gift-count').textContent(), WAIT).toBe('1234');
@@ -146,7 +138,7 @@ describe('gift panel and combo send button', () => {
   });
 
   it('fills the backpack tab when a backpack arrives and sends from the backpack', async () => {
-    tcp.accounts.get(ME)!.backpack.set(3, 5);
+    s.tcp.accounts.get(ME)!.backpack.set(3, 5);
     await openPanelFor(GUEST, '游客1');
     await byId('gift-tabs').getByTestId('tab-包裹').click();
     // Gifts 1 and 2 of the seeded backpack are never offered.
@@ -157,7 +149,7 @@ describe('gift panel and combo send button', () => {
     await byId('gift-tile-3').last().click();
     await byId('gift-count-box').click();
     await byId('count-row-1').click();
-    await screenshot(page, 'gifts-backpack');
+    await screenshot(s.page, 'gifts-backpack');
     const before = gifts().length;
     await byId('gift-send').click();
     await expect.poll(() => gifts().length, WAIT).toBe(before + 1);
@@ -183,7 +175,7 @@ describe('gift panel and combo send button', () => {
       // The tab's own turn ends first (a pause on its way is no swipe), then a swipe to the
       // second page: the web pager is a sideways scroller.
       await expect.poll(async () => inView(await tileX(1)), WAIT).toBe(true);
-      await page.waitForTimeout(1200);
+      await s.page.waitForTimeout(1200);
       await byId('gift-pager').evaluate((pagerView) => {
         type Box = { scrollWidth: number; clientWidth: number; scrollLeft: number };
         const all = (
@@ -195,9 +187,9 @@ describe('gift panel and combo send button', () => {
       await expect.poll(async () => inView(await crownX()), WAIT).toBe(true);
 
       pushBackpack([8, 2]);
-      await page.waitForTimeout(1000);
+      await s.page.waitForTimeout(1000);
       expect(inView(await crownX())).toBe(true);
-      await screenshot(page, 'gifts-second-page');
+      await screenshot(s.page, 'gifts-second-page');
       // The new backpack did arrive: its tab shows it.
       await byId('gift-tabs').getByTestId('tab-包裹').click();
       await expect.poll(() => byId('gift-left-8').textContent(), WAIT).toBe('剩余: 2');
@@ -209,7 +201,7 @@ describe('gift panel and combo send button', () => {
 
 describe('group gift sheet', () => {
   it('opens from a group gift, checks its choice and sends one request to the managers', async () => {
-    const other = await SimClient.connect(tcp.ports.gateway!);
+    const other = await SimClient.connect(s.tcp.ports.gateway!);
     try {
       other.helloRoom();
       other.join(OPERATOR, '123456', 20001);
@@ -223,7 +215,7 @@ describe('group gift sheet', () => {
       await byId('brush-sheet').waitFor(WAIT);
       expect(await byId('brush-count-selected').textContent()).toBe('您已选中：0人');
       await byId('brush-send').click();
-      await page.getByText('您还未选择赠送的礼物哦~').waitFor(WAIT);
+      await s.page.getByText('您还未选择赠送的礼物哦~').waitFor(WAIT);
 
       await byId('brush-gift').click();
       await byId('brush-chooser').waitFor(WAIT);
@@ -239,7 +231,7 @@ describe('group gift sheet', () => {
       expect(await byId('brush-gift').textContent()).toBe('玫瑰');
 
       await byId('brush-send').click();
-      await page.getByText('您还未选择赠送的对象~').waitFor(WAIT);
+      await s.page.getByText('您还未选择赠送的对象~').waitFor(WAIT);
       await byId('brush-category-2').click();
       await expect
         .poll(() => byId('brush-count-selected').textContent(), WAIT)
@@ -247,7 +239,7 @@ describe('group gift sheet', () => {
       expect(await byId(`brush-user-${OPERATOR}`).getAttribute('aria-selected')).toBe('true');
       await byId('brush-count-box').click();
       await byId('brush-count-menu').getByTestId('count-row-66').click();
-      await screenshot(page, 'gifts-brush-sheet');
+      await screenshot(s.page, 'gifts-brush-sheet');
 
       const before = gifts().length;
       await byId('brush-send').click();
@@ -266,7 +258,7 @@ describe('group gift sheet', () => {
         .poll(() => byId('brush-count-selected').textContent(), WAIT)
         .toBe('您已选中：0人');
       expect(await byId('brush-gift').textContent()).toBe('玫瑰');
-      expect(app.errors).toEqual([]);
+      expect(s.app.errors).toEqual([]);
     } finally {
       other.send(
         RoomCmd.leave,

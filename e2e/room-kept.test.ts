@@ -2,47 +2,35 @@
 // simulated gateway: the room-password dialog's words, join replies that are unreadable or never
 // come, and chat lines that stay in the composer with a toast.
 import { create, fromBinary } from '@bufbuild/protobuf';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { tag_RoomChatMsgSchema, tag_RoomKickoutUserInfoSchema } from '../src/core/proto';
-import { RoomCmd, type TcpSimService } from '../sim/tcp';
+import { RoomCmd } from '../sim/tcp';
 import { SimClient } from '../sim/tcp/client';
 import { fromGbk } from '../sim/tcp/wire';
-import { screenshot, startHarness, type AppPage, type Harness } from './harness';
-import { WAIT, composerText, enterRoom, signIn, tapRoomCard, tcpOf } from './roomHelpers';
+import { screenshot } from './harness';
+import { useSignedIn } from './signedIn';
+import { WAIT, composerText, enterRoom, tapRoomCard } from './roomHelpers';
 
 const ME = 10001;
 const ROOM = 20001;
 const LOOKUP_FAILED = '获取房间信息失败，请稍后重试';
 
-let h: Harness;
-let tcp: TcpSimService;
-let app: AppPage;
-let page: Page;
+const s = useSignedIn();
+beforeEach(() => s.tcp.gateway.resetControls());
 
-beforeAll(async () => {
-  h = await startHarness();
-  tcp = tcpOf(h);
-  app = await h.openApp();
-  page = app.page;
-  await signIn(page);
-});
-afterAll(() => h?.stop());
-beforeEach(() => tcp.gateway.resetControls());
-
-const byId = (id: string) => page.getByTestId(id);
-const joins = () => tcp.gateway.received.filter((f) => f.cmd === RoomCmd.join).length;
-const myChats = () => tcp.gateway.receivedFrom(ME, RoomCmd.chat, tag_RoomChatMsgSchema);
+const byId = (id: string) => s.page.getByTestId(id);
+const joins = () => s.tcp.gateway.received.filter((f) => f.cmd === RoomCmd.join).length;
+const myChats = () => s.tcp.gateway.receivedFrom(ME, RoomCmd.chat, tag_RoomChatMsgSchema);
 
 async function leaveRoom(): Promise<void> {
-  await page.keyboard.press('Escape');
-  await page.keyboard.press('Escape');
+  await s.page.keyboard.press('Escape');
+  await s.page.keyboard.press('Escape');
   await byId('room-home').waitFor({ state: 'detached', ...WAIT });
 }
 
 /** A headless client of a seeded account, in a room. */
 async function joinedClient(userId: number, password: string): Promise<SimClient> {
-  const c = await SimClient.connect(tcp.ports.gateway!);
+  const c = await SimClient.connect(s.tcp.ports.gateway!);
   c.helloRoom();
   c.join(userId, password, ROOM);
   await c.waitFor(RoomCmd.joinReply);
@@ -55,7 +43,7 @@ function leave(c: SimClient): void {
 
 describe('room password dialog', () => {
   it('refuses a password outside ASCII with a hint, says when one was wrong, enters with the right one', async () => {
-    await tapRoomCard(page, 20003);
+    await tapRoomCard(s.page, 20003);
     const dialog = byId('passwd-dialog');
     await dialog.getByText('请输入房间密码').first().waitFor(WAIT);
     expect(await byId('passwd-notice').count()).toBe(0);
@@ -64,7 +52,7 @@ describe('room password dialog', () => {
     await byId('passwd-input').fill('八八八八');
     await byId('passwd-confirm').click();
     await byId('passwd-notice').getByText('房间密码只能包含英文字母、数字和符号').waitFor(WAIT);
-    await screenshot(page, 'room-password-not-ascii');
+    await screenshot(s.page, 'room-password-not-ascii');
     expect(await byId('passwd-input').inputValue()).toBe('八八八八');
     expect(joins()).toBe(before);
 
@@ -73,7 +61,7 @@ describe('room password dialog', () => {
     await byId('passwd-notice').getByText('房间密码错误，请重新输入').waitFor(WAIT);
     expect(await byId('passwd-input').inputValue()).toBe('');
     expect(joins()).toBe(before + 1);
-    await screenshot(page, 'room-password-wrong');
+    await screenshot(s.page, 'room-password-wrong');
 
     await byId('passwd-input').fill('8888');
     await byId('passwd-confirm').click();
@@ -84,12 +72,12 @@ describe('room password dialog', () => {
 
 describe('composer', () => {
   beforeAll(async () => {
-    await enterRoom(page, ROOM);
-    while (tcp.gateway.connOf(ME)?.roomId !== ROOM) await page.waitForTimeout(50);
+    await enterRoom(s.page, ROOM);
+    while (s.tcp.gateway.connOf(ME)?.roomId !== ROOM) await s.page.waitForTimeout(50);
   });
   afterAll(async () => {
     if ((await byId('composer').count()) > 0) {
-      await page.keyboard.press('Escape');
+      await s.page.keyboard.press('Escape');
       await byId('composer').waitFor({ state: 'detached', ...WAIT });
     }
     await leaveRoom();
@@ -104,15 +92,15 @@ describe('composer', () => {
   async function keptWith(text: string, toast: string): Promise<void> {
     await byId('composer-field').fill(text);
     await byId('composer-send').click();
-    await page.getByText(toast).waitFor(WAIT);
+    await s.page.getByText(toast).waitFor(WAIT);
     expect(await byId('composer').count()).toBe(1);
-    expect(await composerText(page)).toBe(text);
+    expect(await composerText(s.page)).toBe(text);
   }
 
   it('keeps a line too long for its frame, in characters or in faces', async () => {
     await openComposer();
     await keptWith('长'.repeat(120), '发送内容太长了，请删减后再发送~');
-    await screenshot(page, 'composer-too-long');
+    await screenshot(s.page, 'composer-too-long');
     await keptWith('[1]'.repeat(10), '发送内容太长了，请删减后再发送~');
     expect(myChats()).toHaveLength(0);
     // A line that fits still goes.
@@ -137,7 +125,7 @@ describe('composer', () => {
       leave(target);
       await expect.poll(() => byId('room-audience-count').textContent(), WAIT).toBe('5');
       await keptWith('只对你说', '对方已离开房间，私聊消息未发送~');
-      await page.waitForTimeout(300);
+      await s.page.waitForTimeout(300);
       expect(myChats()).toHaveLength(0);
       const heard = other.frames
         .filter((f) => f.cmd === RoomCmd.chatPush)
@@ -153,16 +141,16 @@ describe('composer', () => {
 
   it('keeps a line sent while the room gateway is down, and sends it once it is back', async () => {
     await openComposer();
-    await tcp.gateway.stop();
+    await s.tcp.gateway.stop();
     try {
-      await expect.poll(() => tcp.gateway.conns.size, WAIT).toBe(0);
-      await page.waitForTimeout(300);
+      await expect.poll(() => s.tcp.gateway.conns.size, WAIT).toBe(0);
+      await s.page.waitForTimeout(300);
       await keptWith('有人吗', '房间连接正在恢复中，请稍后再发送~');
-      await screenshot(page, 'composer-reconnecting');
+      await screenshot(s.page, 'composer-reconnecting');
     } finally {
-      await tcp.gateway.setRefusing(false);
+      await s.tcp.gateway.setRefusing(false);
     }
-    await expect.poll(() => tcp.gateway.connOf(ME)?.roomId, WAIT).toBe(ROOM);
+    await expect.poll(() => s.tcp.gateway.connOf(ME)?.roomId, WAIT).toBe(ROOM);
     await byId('composer-send').click();
     await byId('composer').waitFor({ state: 'detached', ...WAIT });
     await expect.poll(() => myChats().map((m) => fromGbk(m.content!)), WAIT).toEqual(['有人吗']);
@@ -174,17 +162,17 @@ describe('join replies', () => {
     ['answers the join with a body that does not inflate', 'unreadable' as const],
     ['never answers the join', 'unanswered' as const],
   ])('a gateway that %s ends the join with the look-up failure', async (_, fault) => {
-    tcp.gateway.joinFaults.push(fault);
+    s.tcp.gateway.joinFaults.push(fault);
     // From here the page's clock still runs on its own but can be moved past a long wait.
-    if (fault === 'unanswered') await app.context.clock.install();
+    if (fault === 'unanswered') await s.app.context.clock.install();
     const before = joins();
-    await tapRoomCard(page, ROOM);
+    await tapRoomCard(s.page, ROOM);
     await byId('join-dialog').waitFor(WAIT);
     await expect.poll(joins, WAIT).toBe(before + 1);
     if (fault === 'unanswered') {
-      await page.waitForTimeout(300);
+      await s.page.waitForTimeout(300);
       expect(await byId('join-dialog').count()).toBe(1);
-      await page.clock.fastForward(15_000);
+      await s.page.clock.fastForward(15_000);
     }
     const hint = byId('hint-dialog');
     await hint.getByText(LOOKUP_FAILED).waitFor(WAIT);
@@ -192,8 +180,8 @@ describe('join replies', () => {
     await hint.getByText('确定').click();
     await hint.waitFor({ state: 'detached', ...WAIT });
     // The connection is closed for good: no reconnection, no second join.
-    await expect.poll(() => [...tcp.gateway.conns].filter((c) => !c.closed).length, WAIT).toBe(0);
-    await page.waitForTimeout(3600);
+    await expect.poll(() => [...s.tcp.gateway.conns].filter((c) => !c.closed).length, WAIT).toBe(0);
+    await s.page.waitForTimeout(3600);
     expect(joins()).toBe(before + 1);
     expect(await byId('room-home').count()).toBe(0);
   });

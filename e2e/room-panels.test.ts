@@ -1,33 +1,22 @@
 // Room panels under the user's hands: chat rows that stay put while lines arrive, the gift
 // pager followed by its tabs however early the swipe comes, and which sheets a drag closes.
 import { create, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { tag_RoomChatMsgSchema } from '../src/core/proto';
-import { RoomCmd, type TcpSimService } from '../sim/tcp';
+import { RoomCmd } from '../sim/tcp';
 import { gbk } from '../sim/tcp/wire';
-import type { Harness } from './harness';
-import { WAIT, drag, enterRoom, startSignedIn, tcpOf } from './roomHelpers';
+import { useSignedIn } from './signedIn';
+import { WAIT, drag, enterSettledRoom } from './roomHelpers';
 
 const ME = 10001;
 
-let h: Harness;
-let tcp: TcpSimService;
-let page: Page;
+const s = useSignedIn(() => enterSettledRoom(s.page, 20001));
 
-beforeAll(async () => {
-  ({ h, page } = await startSignedIn());
-  tcp = tcpOf(h);
-  await enterRoom(page, 20001);
-  // The user list has settled: the seeded occupants and the user himself.
-  await byId('room-audience-count').filter({ hasText: /^4$/ }).waitFor(WAIT);
-});
-afterAll(() => h?.stop());
-
-const byId = (id: string) => page.getByTestId(id);
+const byId = (id: string) => s.page.getByTestId(id);
 
 function push<Desc extends DescMessage>(cmd: number, schema: Desc, msg: MessageShape<Desc>) {
-  tcp.gateway.push(ME, cmd, schema, msg);
+  s.tcp.gateway.push(ME, cmd, schema, msg);
 }
 
 const say = (text: string) =>
@@ -95,7 +84,7 @@ describe('gift pager', () => {
     await expect.poll(() => selected('gift-tabs', '包裹'), WAIT).toBe('true');
 
     // Reopened, the panel shows the group it was left on, and swipes back from there.
-    await page.mouse.click(180, 60);
+    await s.page.mouse.click(180, 60);
     await byId('gift-panel').waitFor({ state: 'detached', ...WAIT });
     await byId('tools-gift').click();
     await byId('gift-panel').waitFor(WAIT);
@@ -112,14 +101,14 @@ describe('drag to close', () => {
     const start = from ? (await from.boundingBox())! : { ...box, height: 80 };
     const x = start.x + start.width / 2;
     const y = start.y + start.height / 2;
-    await drag(page, { x, y }, { x, y: y + box.height * 0.7 });
+    await drag(s.page, { x, y }, { x, y: y + box.height * 0.7 });
   }
 
   it('leaves the gift panel where it is and closes the recharge sheet', async () => {
     const panel = byId('gift-panel');
     await panel.waitFor(WAIT);
     await dragDown(panel);
-    await page.waitForTimeout(500);
+    await s.page.waitForTimeout(500);
     expect(await panel.count()).toBe(1);
 
     await byId('gift-recharge').click();
@@ -137,7 +126,7 @@ describe('drag to close', () => {
     const sheet = byId('room-pay');
     await byId('pay-rule-1').waitFor(WAIT);
     const box = (await sheet.boundingBox())!;
-    await drag(page, { x: 180, y: box.y + 40 }, { x: 180, y: box.y + 90 });
+    await drag(s.page, { x: 180, y: box.y + 40 }, { x: 180, y: box.y + 90 });
     await expect
       .poll(async () => Math.round((await sheet.boundingBox())!.y), WAIT)
       .toBe(Math.round(box.y));

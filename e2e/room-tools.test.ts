@@ -1,8 +1,7 @@
 // The bottom of the room screen in the browser: the composer with its modes and faces, the
 // tools bar's microphone sheet, the more-tools menu with the room settings and the game page,
 // and the leave sheet, against the simulated gateway and web API.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   tag_MicStateSchema,
   tag_RoomChatMsgSchema,
@@ -10,25 +9,21 @@ import {
 } from '../src/core/proto';
 import { RoomCmd, type TcpSimService } from '../sim/tcp';
 import { fromGbk } from '../sim/tcp/wire';
-import type { WebApiSim } from '../sim/webapi';
-import { screenshot, startHarness, type AppPage, type Harness } from './harness';
-import { WAIT, composerText, signIn, tcpOf, webOf } from './roomHelpers';
+import { screenshot } from './harness';
+import { useSignedIn } from './signedIn';
+import { WAIT, composerText } from './roomHelpers';
 
 const ME = 10001;
 /** Neither owned by the user nor among his favourites. */
 const ROOM = 20006;
 
-let h: Harness;
-let tcp: TcpSimService;
-let web: WebApiSim;
-let app: AppPage;
-let page: Page;
+const s = useSignedIn(() => enterRoom(ROOM));
 
-const byId = (id: string) => page.getByTestId(id);
+const byId = (id: string) => s.page.getByTestId(id);
 const sent = <S extends Parameters<TcpSimService['gateway']['receivedFrom']>[2]>(
   cmd: number,
   schema: S,
-) => tcp.gateway.receivedFrom(ME, cmd, schema);
+) => s.tcp.gateway.receivedFrom(ME, cmd, schema);
 
 const categoryNames = ['热门', '颜值', '才艺', '新秀'];
 
@@ -44,9 +39,9 @@ async function enterRoom(roomId: number): Promise<void> {
   await card.click();
   await byId('room-home').waitFor(WAIT);
   await byId('tools-bar').waitFor(WAIT);
-  for (let i = 0; tcp.gateway.connOf(ME)?.roomId !== roomId; i++) {
+  for (let i = 0; s.tcp.gateway.connOf(ME)?.roomId !== roomId; i++) {
     if (i > 200) throw new Error(`not in room ${roomId}`);
-    await page.waitForTimeout(50);
+    await s.page.waitForTimeout(50);
   }
 }
 
@@ -54,37 +49,26 @@ async function openComposer(): Promise<void> {
   await byId('tools-chat').click();
   await byId('composer').waitFor(WAIT);
 }
-
-beforeAll(async () => {
-  h = await startHarness();
-  tcp = tcpOf(h);
-  web = webOf(h);
-  app = await h.openApp();
-  page = app.page;
-  await signIn(page);
-  await enterRoom(ROOM);
-});
-afterAll(() => h?.stop());
 beforeEach(() => {
-  tcp.gateway.resetControls();
-  web.control.reset();
+  s.tcp.gateway.resetControls();
+  s.web.control.reset();
 });
 
 /** The composer field's value: its text with each face picture read as its code. */
 function fieldText(): Promise<string> {
-  return composerText(page);
+  return composerText(s.page);
 }
 
 describe('composer', () => {
   it('sends typed text with a face in wire form and shows it back as a picture', async () => {
     await openComposer();
     await expect
-      .poll(() => page.evaluate('document.activeElement?.getAttribute("data-testid")'), WAIT)
+      .poll(() => s.page.evaluate('document.activeElement?.getAttribute("data-testid")'), WAIT)
       .toBe('composer-field');
     await byId('composer-field').pressSequentially('大家好');
     await byId('composer-face').click();
     await byId('face-5').waitFor(WAIT);
-    await screenshot(page, 'composer-faces');
+    await screenshot(s.page, 'composer-faces');
     await byId('face-5').click();
     await expect.poll(fieldText, WAIT).toBe('大家好[5]');
     // The face shows as its picture in the field, not as its code.
@@ -107,28 +91,28 @@ describe('composer', () => {
     await openComposer();
     const field = byId('composer-field');
     await field.pressSequentially('大家好');
-    await page.keyboard.press('ArrowLeft');
+    await s.page.keyboard.press('ArrowLeft');
     await byId('composer-face').click();
     await byId('face-5').click();
     await expect.poll(fieldText, WAIT).toBe('大家[5]好');
-    await screenshot(page, 'composer-face-in-field');
+    await screenshot(s.page, 'composer-face-in-field');
     // Back in the field, typing goes on right after the face; one Backspace takes the face.
     await field.click({ position: { x: 2, y: 2 } });
-    await page.keyboard.press('End');
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.type('!');
+    await s.page.keyboard.press('End');
+    await s.page.keyboard.press('ArrowLeft');
+    await s.page.keyboard.type('!');
     await expect.poll(fieldText, WAIT).toBe('大家[5]!好');
-    await page.keyboard.press('Backspace');
-    await page.keyboard.press('Backspace');
+    await s.page.keyboard.press('Backspace');
+    await s.page.keyboard.press('Backspace');
     await expect.poll(fieldText, WAIT).toBe('大家好');
     expect(await field.locator('img').count()).toBe(0);
     // A code typed by hand is a face too; a number that is no face stays text.
-    await page.keyboard.press('End');
-    await page.keyboard.type('[7][0]');
+    await s.page.keyboard.press('End');
+    await s.page.keyboard.type('[7][0]');
     await expect.poll(fieldText, WAIT).toBe('大家好[7][0]');
     expect(await field.locator('img[data-code="[7]"]').count()).toBe(1);
     expect(await field.textContent()).toBe('大家好[0]');
-    await page.keyboard.press('Enter');
+    await s.page.keyboard.press('Enter');
     await expect.poll(() => sent(RoomCmd.chat, tag_RoomChatMsgSchema).length, WAIT).toBe(1);
     const [m] = sent(RoomCmd.chat, tag_RoomChatMsgSchema);
     // The wire form turns every bracketed number, as typed.
@@ -137,7 +121,7 @@ describe('composer', () => {
 
   it('takes a paste as plain text on one line, never as markup', async () => {
     await openComposer();
-    await page.evaluate(`(() => {
+    await s.page.evaluate(`(() => {
       const el = document.querySelector('[data-testid="composer-field"]');
       el.focus();
       const data = new DataTransfer();
@@ -149,7 +133,7 @@ describe('composer', () => {
     const field = byId('composer-field');
     expect(await field.locator('b').count()).toBe(0);
     expect(await field.locator('img').count()).toBe(1);
-    await page.keyboard.press('Enter');
+    await s.page.keyboard.press('Enter');
     await expect.poll(() => sent(RoomCmd.chat, tag_RoomChatMsgSchema).length, WAIT).toBe(1);
     await byId('composer').waitFor({ state: 'detached', ...WAIT });
   });
@@ -162,7 +146,7 @@ describe('composer', () => {
       .poll(() => byId('composer-field').getAttribute('aria-placeholder'), WAIT)
       .toBe('请输入聊天内容');
     await byId('composer-field').fill('');
-    await screenshot(page, 'composer-hint');
+    await screenshot(s.page, 'composer-hint');
     expect(sent(RoomCmd.chat, tag_RoomChatMsgSchema)).toHaveLength(0);
   });
 
@@ -173,7 +157,7 @@ describe('composer', () => {
       .toBe('想去哪? 我的弹幕引导你~');
     await byId('composer-field').fill('去看看');
     await byId('composer-field').press('Enter');
-    await page.getByText('对不起，你的操作权限不够！').waitFor(WAIT);
+    await s.page.getByText('对不起，你的操作权限不够！').waitFor(WAIT);
     expect(await byId('composer').count()).toBe(1);
     expect(await fieldText()).toBe('去看看');
     expect(sent(RoomCmd.chat, tag_RoomChatMsgSchema)).toHaveLength(0);
@@ -182,7 +166,7 @@ describe('composer', () => {
 
   it('closes with the keyboard on the back key, and the room stays', async () => {
     await byId('composer-field').click();
-    await page.keyboard.press('Escape');
+    await s.page.keyboard.press('Escape');
     await byId('composer').waitFor({ state: 'detached', ...WAIT });
     expect(await byId('room-home').count()).toBe(1);
     await byId('tools-bar').waitFor(WAIT);
@@ -192,14 +176,14 @@ describe('composer', () => {
     await openComposer();
     await byId('composer-face').click();
     await byId('face-view').waitFor(WAIT);
-    await page.keyboard.press('Escape');
+    await s.page.keyboard.press('Escape');
     expect(await byId('composer').count()).toBe(1);
     await byId('composer-face').click();
     await byId('face-view').waitFor({ state: 'detached', ...WAIT });
-    await page.keyboard.press('Escape');
+    await s.page.keyboard.press('Escape');
     await byId('composer').waitFor({ state: 'detached', ...WAIT });
     // The first Escape went to the room screen: wait out its double press.
-    await page.waitForTimeout(2200);
+    await s.page.waitForTimeout(2200);
   });
 });
 
@@ -208,7 +192,7 @@ describe('tools bar', () => {
     await byId('tools-mic').click();
     const sheet = byId('mic-sheet');
     await sheet.getByText('请选择').waitFor(WAIT);
-    await screenshot(page, 'tools-mic-sheet');
+    await screenshot(s.page, 'tools-mic-sheet');
     await byId('mic-choice-1').click();
     await sheet.waitFor({ state: 'detached', ...WAIT });
     await expect
@@ -219,7 +203,7 @@ describe('tools bar', () => {
   it('opens the room settings from the menu: switches and volume', async () => {
     await byId('tools-more').click();
     await byId('more-tools').waitFor(WAIT);
-    await screenshot(page, 'tools-more');
+    await screenshot(s.page, 'tools-more');
     await byId('more-tool-201').click();
     expect(await byId('more-tools').count()).toBe(1);
     await byId('more-tool-205').click();
@@ -232,16 +216,16 @@ describe('tools bar', () => {
     expect(await byId('switch-below500').locator('input').isChecked()).toBe(true);
     const slider = byId('volume-slider');
     const box = (await slider.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect
       .poll(async () => Number(await slider.getAttribute('aria-valuenow')), WAIT)
       .toBeCloseTo(0.5, 1);
-    await screenshot(page, 'tools-settings');
+    await screenshot(s.page, 'tools-settings');
     await byId('switch-all').click();
     await expect
       .poll(() => byId('switch-below500').locator('input').isDisabled(), WAIT)
       .toBe(false);
-    await page.mouse.click(180, 100);
+    await s.page.mouse.click(180, 100);
     await settings.waitFor({ state: 'detached', ...WAIT });
   });
 
@@ -261,11 +245,11 @@ describe('leave sheet', () => {
   it('closes on the cross without any request', async () => {
     await byId('tools-close').click();
     await byId('leave-sheet').getByText('收藏房间不迷路~').waitFor(WAIT);
-    await screenshot(page, 'leave-sheet');
+    await screenshot(s.page, 'leave-sheet');
     await byId('leave-close').click();
     await byId('leave-sheet').waitFor({ state: 'detached', ...WAIT });
     expect(sent(RoomCmd.leave, tag_RoomKickoutUserInfoSchema)).toHaveLength(0);
-    expect(web.control.requests('setfavoriteroom')).toHaveLength(0);
+    expect(s.web.control.requests('setfavoriteroom')).toHaveLength(0);
   });
 
   it('收藏并退出 keeps the room among the favourites and leaves once the server echoes', async () => {
@@ -274,7 +258,7 @@ describe('leave sheet', () => {
     await byId('room-home').waitFor({ state: 'detached', ...WAIT });
     await byId('hall').waitFor(WAIT);
     expect(sent(RoomCmd.leave, tag_RoomKickoutUserInfoSchema)).toHaveLength(1);
-    await expect.poll(() => web.control.requests('setfavoriteroom').length, WAIT).toBe(1);
-    expect(app.errors).toEqual([]);
+    await expect.poll(() => s.web.control.requests('setfavoriteroom').length, WAIT).toBe(1);
+    expect(s.app.errors).toEqual([]);
   });
 });

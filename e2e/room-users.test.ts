@@ -1,42 +1,29 @@
 // The room's users in the browser: the user list sheet, the user card and its actions, and the
 // in-room recharge sheet reached from the gift panel, against the simulated service.
 import { create } from '@bufbuild/protobuf';
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fromBinary } from '@bufbuild/protobuf';
 import {
   tag_giftCoinInfoSchema,
   tag_RoomChatMsgSchema,
   tag_RoomKickoutUserInfoSchema,
 } from '../src/core/proto';
-import type { PaySimService } from '../sim/pay';
-import { RoomCmd, type TcpSimService } from '../sim/tcp';
+import { RoomCmd } from '../sim/tcp';
 import { SimClient } from '../sim/tcp/client';
-import { screenshot, type AppPage, type Harness } from './harness';
-import { WAIT, enterRoom, payOf, startSignedIn, tcpOf } from './roomHelpers';
+import { screenshot } from './harness';
+import { useSignedIn } from './signedIn';
+import { WAIT, enterRoom } from './roomHelpers';
 
 const ME = 10001;
 const GUEST = 50001;
 
-let h: Harness;
-let tcp: TcpSimService;
-let pay: PaySimService;
-let app: AppPage;
-let page: Page;
+const s = useSignedIn(() => enterRoom(s.page, 20001));
 
-beforeAll(async () => {
-  ({ h, app, page } = await startSignedIn());
-  tcp = tcpOf(h);
-  pay = payOf(h);
-  await enterRoom(page, 20001);
-});
-afterAll(() => h?.stop());
-
-const byId = (id: string) => page.getByTestId(id);
+const byId = (id: string) => s.page.getByTestId(id);
 
 /** Closes the topmost sheet the way a user would, with the back key. */
 async function back(testId: string): Promise<void> {
-  await page.keyboard.press('Escape');
+  await s.page.keyboard.press('Escape');
   await byId(testId).waitFor({ state: 'detached', ...WAIT });
 }
 
@@ -53,7 +40,7 @@ describe('user list', () => {
     await all.getByTestId(`room-user-${ME}`).waitFor(WAIT);
     expect(await all.getByTestId(/^room-user-\d+$/).count()).toBe(4);
 
-    const other = await SimClient.connect(tcp.ports.gateway!);
+    const other = await SimClient.connect(s.tcp.ports.gateway!);
     try {
       other.helloRoom();
       other.join(10006, '222222', 20001);
@@ -67,7 +54,7 @@ describe('user list', () => {
         create(tag_RoomKickoutUserInfoSchema, {}),
       );
     }
-    await screenshot(page, 'room-user-list');
+    await screenshot(s.page, 'room-user-list');
 
     await byId('room-user-tabs').getByTestId('tab-麦序').click();
     await expect
@@ -89,7 +76,7 @@ describe('user list', () => {
     expect(await byId('user-card-account').textContent()).toBe(`账号: ${GUEST}`);
     await byId('user-card').getByText('暂无设置标签').waitFor(WAIT);
     await byId('user-card-actions').waitFor(WAIT);
-    await screenshot(page, 'room-user-card');
+    await screenshot(s.page, 'room-user-card');
     await back('user-card');
 
     await openList();
@@ -136,7 +123,7 @@ describe('user card', () => {
     await expect
       .poll(
         () =>
-          tcp.gateway.received
+          s.tcp.gateway.received
             .filter((f) => f.cmd === RoomCmd.chat)
             .map((f) => fromBinary(tag_RoomChatMsgSchema, f.payload).toid),
         WAIT,
@@ -152,7 +139,7 @@ describe('user card', () => {
     await byId('gift-panel').waitFor(WAIT);
     expect(await byId('user-card').count()).toBe(0);
     await expect.poll(() => byId('gift-receiver').textContent(), WAIT).toBe('游客1');
-    await screenshot(page, 'room-card-gift');
+    await screenshot(s.page, 'room-card-gift');
   });
 });
 
@@ -170,7 +157,7 @@ describe('in-room recharge sheet', () => {
     await byId('pay-rule-2').getByText('赠送980金币').waitFor(WAIT);
     expect(await byId('pay-rule-0').getByText(/赠送/).count()).toBe(0);
     await expect.poll(() => byId('room-pay-balance').textContent(), WAIT).toBe('余额: 88000');
-    await screenshot(page, 'room-pay');
+    await screenshot(s.page, 'room-pay');
 
     await byId('pay-method-epay').click();
     expect(await byId('pay-method-epay').getAttribute('aria-selected')).toBe('true');
@@ -179,12 +166,12 @@ describe('in-room recharge sheet', () => {
     const payPage = byId('pay-page');
     await payPage.getByText('易支付 ¥6').first().waitFor(WAIT);
     expect(await byId('room-pay').count()).toBe(0);
-    expect(page.context().pages()).toHaveLength(1);
-    const bills = [...pay.gateway.bills.values()].filter((b) => b.channel === 'EPAY_H5');
+    expect(s.page.context().pages()).toHaveLength(1);
+    const bills = [...s.pay.gateway.bills.values()].filter((b) => b.channel === 'EPAY_H5');
     expect(bills.at(-1)).toMatchObject({ roomId: 20001, status: 0 });
 
-    pay.gateway.markPaid(bills.at(-1)!.billNo);
-    await page.getByTestId('toast').getByText('充值成功').waitFor(WAIT);
+    s.pay.gateway.markPaid(bills.at(-1)!.billNo);
+    await s.page.getByTestId('toast').getByText('充值成功').waitFor(WAIT);
     await payPage.waitFor({ state: 'detached', ...WAIT });
     await openList();
     await byId('room-users-1').getByTestId(`room-user-${GUEST}`).click();
@@ -192,7 +179,7 @@ describe('in-room recharge sheet', () => {
     await byId('gift-recharge').click();
     await expect.poll(() => byId('room-pay-balance').textContent(), WAIT).toBe('余额: 88600');
     await back('room-pay');
-    expect(app.errors).toEqual([]);
+    expect(s.app.errors).toEqual([]);
   });
 });
 
@@ -214,7 +201,7 @@ describe('from the more-tools menu', () => {
     expect(await today.getByTestId('room-top-value').first().textContent()).toMatch(
       /^贡献\d+金币$/,
     );
-    await screenshot(page, 'room-top');
+    await screenshot(s.page, 'room-top');
 
     await byId('room-top-tabs').getByTestId('tab-昨日魅力值').click();
     const yesterday = byId('room-top-list-4');
@@ -227,14 +214,14 @@ describe('from the more-tools menu', () => {
 
   it('the exchange dialog opens on the balance, refuses wrong amounts and sends 1000', async () => {
     const exchanges = () =>
-      tcp.gateway.received
+      s.tcp.gateway.received
         .filter((f) => f.cmd === RoomCmd.exchange)
         .map((f) => fromBinary(tag_giftCoinInfoSchema, f.payload).count);
     await openMenuItem(204);
     const input = byId('user-exchange-input');
     await input.waitFor(WAIT);
     expect(await input.inputValue()).toBe('1200');
-    await screenshot(page, 'room-exchange');
+    await screenshot(s.page, 'room-exchange');
 
     for (const [text, toast] of [
       ['1300', '对不起,您输入的兑换数量错误!'],
@@ -242,10 +229,10 @@ describe('from the more-tools menu', () => {
     ] as const) {
       await input.fill(text);
       await byId('user-exchange-confirm').click();
-      await page.getByText(toast).waitFor(WAIT);
+      await s.page.getByText(toast).waitFor(WAIT);
     }
     // A tap outside leaves the dialog open.
-    await page.mouse.click(10, 400);
+    await s.page.mouse.click(10, 400);
     expect(await byId('user-exchange').count()).toBe(1);
     expect(exchanges()).toEqual([]);
 

@@ -2,16 +2,16 @@
 // from the user list and from microphone notices, the own camera, the audio switch and a swap;
 // private windows opened by a call answer and closed by their button.
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   tag_DevStateSchema,
   tag_MicStateSchema,
   tag_TransMediaInfoSchema,
 } from '../src/core/proto';
-import { RoomCmd, type TcpSimService } from '../sim/tcp';
-import { screenshot, type AppPage, type Harness } from './harness';
-import { WAIT, drag, enterRoom, startSignedIn, tcpOf } from './roomHelpers';
+import { RoomCmd } from '../sim/tcp';
+import { screenshot } from './harness';
+import { useSignedIn } from './signedIn';
+import { WAIT, drag, enterRoom } from './roomHelpers';
 
 const ME = 10001;
 const MY_ALIAS = '星光小主';
@@ -20,25 +20,17 @@ const ROOM = 20005;
 const ON_PUBLIC = 50001;
 const ON_PRIVATE = 50002;
 
-let h: Harness;
-let tcp: TcpSimService;
-let app: AppPage;
-let page: Page;
-
-const byId = (id: string) => page.getByTestId(id);
-
-beforeAll(async () => {
-  ({ h, app, page } = await startSignedIn());
-  tcp = tcpOf(h);
-  const occupants = tcp.gateway.room(ROOM);
+const s = useSignedIn(async () => {
+  const occupants = s.tcp.gateway.room(ROOM);
   Object.assign(occupants.get(ON_PUBLIC)!.info, { userstate: 1, publicmixindex: 2 });
   Object.assign(occupants.get(ON_PRIVATE)!.info, { userstate: 4 });
-  await enterRoom(page, ROOM);
+  await enterRoom(s.page, ROOM);
 });
-afterAll(() => h?.stop());
+
+const byId = (id: string) => s.page.getByTestId(id);
 
 function micNotice(fields: MessageInitShape<typeof tag_MicStateSchema>): void {
-  tcp.gateway.push(
+  s.tcp.gateway.push(
     ME,
     RoomCmd.micPush,
     tag_MicStateSchema,
@@ -46,7 +38,7 @@ function micNotice(fields: MessageInitShape<typeof tag_MicStateSchema>): void {
   );
 }
 
-const devStates = () => tcp.gateway.receivedFrom(ME, RoomCmd.devState, tag_DevStateSchema);
+const devStates = () => s.tcp.gateway.receivedFrom(ME, RoomCmd.devState, tag_DevStateSchema);
 
 describe('public video windows', () => {
   it("plays the stream of a user listed on a public microphone in that microphone's window", async () => {
@@ -75,7 +67,7 @@ describe('public video windows', () => {
     await expect.poll(() => devStates().map((d) => d.audiostate), WAIT).toEqual([1]);
     const audio = byId('pub-video-audio-0');
     expect(await audio.getAttribute('aria-checked')).toBe('false');
-    await screenshot(page, 'room-video-own');
+    await screenshot(s.page, 'room-video-own');
     // The gateway echoes the new device state, which turns the icon.
     await audio.click();
     await expect.poll(() => devStates().map((d) => d.audiostate), WAIT).toEqual([1, 2]);
@@ -89,7 +81,7 @@ describe('public video windows', () => {
     await expect
       .poll(() => byId('pub-video-surface-2').textContent(), WAIT)
       .toContain('摄像头预览中');
-    await screenshot(page, 'room-video-swapped');
+    await screenshot(s.page, 'room-video-swapped');
   });
 
   it('empties the window of a user who leaves his microphone', async () => {
@@ -107,19 +99,19 @@ describe('private video windows', () => {
       toid: ON_PRIVATE,
       action: 1,
     });
-    tcp.gateway.push(ME, RoomCmd.callAnswer, tag_TransMediaInfoSchema, answer);
+    s.tcp.gateway.push(ME, RoomCmd.callAnswer, tag_TransMediaInfoSchema, answer);
     await expect.poll(() => byId('pri-video-name-0').textContent(), WAIT).toBe('游客2');
     await expect.poll(() => byId('pri-video-surface-0').textContent(), WAIT).toContain('正在播放');
     // A second answer opens no second window.
-    tcp.gateway.push(ME, RoomCmd.callAnswer, tag_TransMediaInfoSchema, answer);
-    await page.getByText('您已经打开了游客2的私麦').waitFor(WAIT);
+    s.tcp.gateway.push(ME, RoomCmd.callAnswer, tag_TransMediaInfoSchema, answer);
+    await s.page.getByText('您已经打开了游客2的私麦').waitFor(WAIT);
     expect(await byId('pri-video-1').count()).toBe(0);
-    await screenshot(page, 'room-video-private');
+    await screenshot(s.page, 'room-video-private');
     // Windows start at the right edge; a drag moves one by the drag's distance.
     const win = byId('pri-video-0');
     const start = (await win.boundingBox())!;
     const from = { x: start.x + 30, y: start.y + start.height / 2 };
-    await drag(page, from, { x: from.x - 120, y: from.y - 40 });
+    await drag(s.page, from, { x: from.x - 120, y: from.y - 40 });
     await expect
       .poll(async () => {
         const b = (await win.boundingBox())!;
@@ -138,7 +130,8 @@ describe('private video windows', () => {
     await row.click();
     await byId('pri-mic-connect').click();
     await byId('room-user-list').waitFor({ state: 'detached', ...WAIT });
-    const calls = () => tcp.gateway.receivedFrom(ME, RoomCmd.callRequest, tag_TransMediaInfoSchema);
+    const calls = () =>
+      s.tcp.gateway.receivedFrom(ME, RoomCmd.callRequest, tag_TransMediaInfoSchema);
     await expect
       .poll(() => calls().map((c) => [c.vcbid, c.srcid, c.toid, c.action]), WAIT)
       .toEqual([[ROOM, ME, ON_PRIVATE, 1]]);
@@ -152,31 +145,31 @@ describe('private video windows', () => {
 
     // A call request: the owner is asked, and only "接听" answers.
     const answers = () =>
-      tcp.gateway.receivedFrom(ME, RoomCmd.callAnswer, tag_TransMediaInfoSchema);
+      s.tcp.gateway.receivedFrom(ME, RoomCmd.callAnswer, tag_TransMediaInfoSchema);
     const request = create(tag_TransMediaInfoSchema, {
       vcbid: ROOM,
       srcid: ON_PUBLIC,
       toid: ME,
       action: 1,
     });
-    tcp.gateway.push(ME, RoomCmd.callRequest, tag_TransMediaInfoSchema, request);
+    s.tcp.gateway.push(ME, RoomCmd.callRequest, tag_TransMediaInfoSchema, request);
     await byId('hangup-call').getByText('游客1请求连接您的私麦').waitFor(WAIT);
-    await screenshot(page, 'room-video-call-sheet');
+    await screenshot(s.page, 'room-video-call-sheet');
     await byId('hangup-decline').click();
     await byId('hangup-call').waitFor({ state: 'detached', ...WAIT });
-    tcp.gateway.push(ME, RoomCmd.callRequest, tag_TransMediaInfoSchema, request);
+    s.tcp.gateway.push(ME, RoomCmd.callRequest, tag_TransMediaInfoSchema, request);
     await byId('hangup-accept').click();
     await byId('hangup-call').waitFor({ state: 'detached', ...WAIT });
     await expect
       .poll(() => answers().map((c) => [c.vcbid, c.srcid, c.toid, c.action]), WAIT)
       .toEqual([[ROOM, ON_PUBLIC, ME, 1]]);
 
-    const before = tcp.gateway.receivedFrom(ME, RoomCmd.mic, tag_MicStateSchema).length;
+    const before = s.tcp.gateway.receivedFrom(ME, RoomCmd.mic, tag_MicStateSchema).length;
     await byId('pri-video-close-0').click();
     // The gateway answers the leave request with the notice that closes the window.
     await byId('pri-video-0').waitFor({ state: 'detached', ...WAIT });
-    const sent = tcp.gateway.receivedFrom(ME, RoomCmd.mic, tag_MicStateSchema).slice(before);
+    const sent = s.tcp.gateway.receivedFrom(ME, RoomCmd.mic, tag_MicStateSchema).slice(before);
     expect(sent.map((m) => m.micstate)).toEqual([0]);
-    expect(app.errors).toEqual([]);
+    expect(s.app.errors).toEqual([]);
   });
 });

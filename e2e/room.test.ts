@@ -6,8 +6,7 @@ import {
   type MessageInitShape,
   type MessageShape,
 } from '@bufbuild/protobuf';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   tag_RoomChatMsgSchema,
   tag_RoomKickoutUserInfoSchema,
@@ -15,39 +14,31 @@ import {
   tag_RoomNoticeSchema,
   tag_TradeGiftRecordSchema,
 } from '../src/core/proto';
-import { RoomCmd, type TcpSimService } from '../sim/tcp';
+import { RoomCmd } from '../sim/tcp';
 import { SimClient } from '../sim/tcp/client';
 import { gbk } from '../sim/tcp/wire';
-import { screenshot, type AppPage, type Harness } from './harness';
-import { WAIT, drag, startSignedIn, tapRoomCard, tcpOf } from './roomHelpers';
+import { screenshot } from './harness';
+import { useSignedIn } from './signedIn';
+import { WAIT, drag, tapRoomCard } from './roomHelpers';
 
 const ME = 10001;
 
-let h: Harness;
-let tcp: TcpSimService;
-let app: AppPage;
-let page: Page;
+const s = useSignedIn();
+beforeEach(() => s.tcp.gateway.resetControls());
 
-beforeAll(async () => {
-  ({ h, app, page } = await startSignedIn());
-  tcp = tcpOf(h);
-});
-afterAll(() => h?.stop());
-beforeEach(() => tcp.gateway.resetControls());
-
-const byId = (id: string) => page.getByTestId(id);
-const joins = () => tcp.gateway.received.filter((f) => f.cmd === RoomCmd.join).length;
+const byId = (id: string) => s.page.getByTestId(id);
+const joins = () => s.tcp.gateway.received.filter((f) => f.cmd === RoomCmd.join).length;
 
 function push<Desc extends DescMessage>(cmd: number, schema: Desc, msg: MessageShape<Desc>) {
-  tcp.gateway.push(ME, cmd, schema, msg);
+  s.tcp.gateway.push(ME, cmd, schema, msg);
 }
 
-const tapRoom = (roomId: number) => tapRoomCard(page, roomId);
+const tapRoom = (roomId: number) => tapRoomCard(s.page, roomId);
 
 /** Leaves the room with two back presses. */
 async function leaveRoom(): Promise<void> {
-  await page.keyboard.press('Escape');
-  await page.keyboard.press('Escape');
+  await s.page.keyboard.press('Escape');
+  await s.page.keyboard.press('Escape');
   await byId('room-home').waitFor({ state: 'detached', ...WAIT });
 }
 
@@ -59,7 +50,7 @@ async function openChatTab(name: string, id: number): Promise<void> {
 }
 
 /** Waits a little longer than one reconnection delay (3 s) of the browser's clock. */
-const pastReconnect = () => page.waitForTimeout(3600);
+const pastReconnect = () => s.page.waitForTimeout(3600);
 
 const chat = (init: MessageInitShape<typeof tag_RoomChatMsgSchema>) =>
   create(tag_RoomChatMsgSchema, { vcbid: 20001, srclevel: 12, msgtype: 0, ...init });
@@ -73,7 +64,7 @@ describe('entering a room', () => {
     expect(await byId('room-id').textContent()).toBe('20001');
     // The seeded occupants and the user himself, once the user list has settled.
     await expect.poll(() => byId('room-audience-count').textContent(), WAIT).toBe('4');
-    await screenshot(page, 'room-entered');
+    await screenshot(s.page, 'room-entered');
   });
 
   it('puts pushed chat into its tabs with red dots, GBK text and faces as pictures', async () => {
@@ -125,7 +116,7 @@ describe('entering a room', () => {
     expect(await pub.getByText("<img src='{FACE}3.gif'>").count()).toBe(0);
     for (const tab of ['私聊', '公告', '喇叭', '礼物']) await byId(`tab-dot-${tab}`).waitFor(WAIT);
     expect(await byId('tab-dot-公聊').count()).toBe(0);
-    await screenshot(page, 'room-chat-public');
+    await screenshot(s.page, 'room-chat-public');
 
     await openChatTab('私聊', 2);
     await byId('chat-page-2').getByText('悄悄话').waitFor(WAIT);
@@ -136,12 +127,12 @@ describe('entering a room', () => {
     await byId('chat-page-4').getByText('大喇叭喊话').waitFor(WAIT);
     await openChatTab('礼物', 5);
     await byId('chat-page-5').getByText(/玫瑰/).waitFor(WAIT);
-    await screenshot(page, 'room-chat-gift');
+    await screenshot(s.page, 'room-chat-gift');
     await openChatTab('公聊', 1);
   });
 
   it('shows a hostile nickname as it is written', async () => {
-    const other = await SimClient.connect(tcp.ports.gateway!);
+    const other = await SimClient.connect(s.tcp.ports.gateway!);
     try {
       other.helloRoom();
       other.join(10006, '222222', 20001);
@@ -163,7 +154,7 @@ describe('entering a room', () => {
         .poll(() => pub.getByText(name, { exact: false }).count(), WAIT)
         .toBeGreaterThan(0);
       expect(await pub.getByTestId('chat-name-1').count()).toBe(0);
-      await screenshot(page, 'room-chat-hostile');
+      await screenshot(s.page, 'room-chat-hostile');
     } finally {
       other.send(
         RoomCmd.leave,
@@ -176,17 +167,17 @@ describe('entering a room', () => {
   it('toggles the favourite with its toasts', async () => {
     await byId('room-favourite').getByText('收藏', { exact: true }).waitFor(WAIT);
     await byId('room-favourite').click();
-    await page.getByText('房间收藏成功~').waitFor(WAIT);
+    await s.page.getByText('房间收藏成功~').waitFor(WAIT);
     await byId('room-favourite').getByText('已收藏').waitFor(WAIT);
     await byId('room-favourite').click();
-    await page.getByText('您已取消收藏~').waitFor(WAIT);
+    await s.page.getByText('您已取消收藏~').waitFor(WAIT);
     await byId('room-favourite').getByText('收藏', { exact: true }).waitFor(WAIT);
   });
 
   it('opens the recommended rooms from the right edge', async () => {
     const edge = (await byId('drawer-edge').boundingBox())!;
     await drag(
-      page,
+      s.page,
       { x: edge.x + edge.width / 2, y: edge.y + 200 },
       { x: edge.x - 150, y: edge.y + 200 },
     );
@@ -196,23 +187,23 @@ describe('entering a room', () => {
       .getByTestId(/^drawer-card/)
       .first()
       .waitFor(WAIT);
-    await screenshot(page, 'room-drawer');
-    await page.mouse.click(20, 400);
+    await screenshot(s.page, 'room-drawer');
+    await s.page.mouse.click(20, 400);
     await drawer.waitFor({ state: 'detached', ...WAIT });
   });
 
   it('warns on one back press and leaves on a second; no reconnection follows', async () => {
-    await page.keyboard.press('Escape');
-    await page.getByText('再按一次返回键退出房间').waitFor(WAIT);
-    await page.waitForTimeout(2200);
-    await page.keyboard.press('Escape');
+    await s.page.keyboard.press('Escape');
+    await s.page.getByText('再按一次返回键退出房间').waitFor(WAIT);
+    await s.page.waitForTimeout(2200);
+    await s.page.keyboard.press('Escape');
     expect(await byId('room-home').count()).toBe(1);
     const before = joins();
     await leaveRoom();
     await byId('hall').waitFor(WAIT);
     await pastReconnect();
     expect(joins()).toBe(before);
-    expect(tcp.gateway.connOf(ME)).toBeUndefined();
+    expect(s.tcp.gateway.connOf(ME)).toBeUndefined();
   });
 });
 
@@ -222,7 +213,7 @@ describe('room password and refusals', () => {
     const dialog = byId('passwd-dialog');
     await dialog.getByText('请输入房间密码').first().waitFor(WAIT);
     await byId('passwd-input').fill('1234');
-    await screenshot(page, 'room-password');
+    await screenshot(s.page, 'room-password');
     await byId('passwd-confirm').click();
     await expect.poll(() => joins() >= 2, WAIT).toBe(true);
     await expect.poll(() => byId('passwd-input').inputValue(), WAIT).toBe('');
@@ -235,12 +226,12 @@ describe('room password and refusals', () => {
   });
 
   it('shows the reason of a refused room and starts no reconnection', async () => {
-    tcp.gateway.refusals.push({ code: 410 });
+    s.tcp.gateway.refusals.push({ code: 410 });
     const before = joins();
     await tapRoom(20002);
     const hint = byId('hint-dialog');
     await hint.getByText('因为某些原因,您在该房间的黑名单内,不能进入！').waitFor(WAIT);
-    await screenshot(page, 'room-refused');
+    await screenshot(s.page, 'room-refused');
     await hint.getByText('确定').click();
     await hint.waitFor({ state: 'detached', ...WAIT });
     await pastReconnect();
@@ -253,7 +244,7 @@ describe('put out of a room', () => {
   it('shows reason 508 and leaves; no reconnection follows', async () => {
     await tapRoom(20001);
     await byId('room-home').waitFor(WAIT);
-    await expect.poll(() => tcp.gateway.connOf(ME)?.roomId, WAIT).toBe(20001);
+    await expect.poll(() => s.tcp.gateway.connOf(ME)?.roomId, WAIT).toBe(20001);
     const before = joins();
     push(
       RoomCmd.kickout,
@@ -267,11 +258,11 @@ describe('put out of a room', () => {
     );
     const hint = byId('hint-dialog');
     await hint.getByText('当前房间已被管理员关闭!').waitFor(WAIT);
-    await screenshot(page, 'room-put-out');
+    await screenshot(s.page, 'room-put-out');
     await hint.getByText('确定').click();
     await byId('room-home').waitFor({ state: 'detached', ...WAIT });
     await pastReconnect();
     expect(joins()).toBe(before);
-    expect(app.errors).toEqual([]);
+    expect(s.app.errors).toEqual([]);
   });
 });

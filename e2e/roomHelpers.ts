@@ -71,6 +71,12 @@ export async function enterRoom(page: Page, roomId: number): Promise<void> {
   await page.getByTestId('room-home').waitFor(WAIT);
 }
 
+/** Enters a seeded room and waits for its user list to settle: three occupants and the user. */
+export async function enterSettledRoom(page: Page, roomId: number): Promise<void> {
+  await enterRoom(page, roomId);
+  await page.getByTestId('room-audience-count').filter({ hasText: /^4$/ }).waitFor(WAIT);
+}
+
 /** Drags with the mouse, in small steps, as a finger would. */
 export async function drag(
   page: Page,

@@ -1,60 +1,52 @@
 // The pages behind the system settings and the About entry of the mine tab, in the browser.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { screenshot, type AppPage, type Harness } from './harness';
-import { WAIT, startSignedIn, webOf } from './roomHelpers';
+import { afterEach, describe, expect, it } from 'vitest';
+import { screenshot } from './harness';
+import { useSignedIn } from './signedIn';
+import { WAIT, webOf } from './roomHelpers';
 
-let h: Harness;
-let app: AppPage;
-let page: Page;
-
-beforeAll(async () => {
-  ({ h, app, page } = await startSignedIn('10001', '123456'));
-  await page.getByTestId('home-bar-4').click();
-});
-afterAll(() => h?.stop());
+const s = useSignedIn(() => s.page.getByTestId('home-bar-4').click());
 afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail') await screenshot(page, 'settings-pages-failed');
+  if (ctx.task.result?.state === 'fail') await screenshot(s.page, 'settings-pages-failed');
 });
 
 const back = async (testID: string) => {
-  await page.keyboard.press('Escape');
-  await page.getByTestId(testID).waitFor({ state: 'detached', ...WAIT });
+  await s.page.keyboard.press('Escape');
+  await s.page.getByTestId(testID).waitFor({ state: 'detached', ...WAIT });
 };
 
 /** From the mine tab into a settings entry's page. */
 async function openSetting(item: number, testID: string): Promise<void> {
-  await page.getByTestId('mine-menu-6').click();
-  await page.getByTestId(`settings-item-${item}`).click();
-  await page.getByTestId(testID).waitFor(WAIT);
+  await s.page.getByTestId('mine-menu-6').click();
+  await s.page.getByTestId(`settings-item-${item}`).click();
+  await s.page.getByTestId(testID).waitFor(WAIT);
 }
 
-const checked = (testID: string) => page.getByTestId(testID).locator('input').isChecked();
+const checked = (testID: string) => s.page.getByTestId(testID).locator('input').isChecked();
 
 describe('notification and privacy pages', () => {
   it('start from their defaults at every opening', async () => {
     await openSetting(2, 'settings-notice');
     expect(await checked('notice-switch-1')).toBe(false);
-    expect(await page.getByTestId('settings-notice').getByText('所有人').count()).toBe(3);
-    await page.getByTestId('notice-switch-1').locator('input').click();
+    expect(await s.page.getByTestId('settings-notice').getByText('所有人').count()).toBe(3);
+    await s.page.getByTestId('notice-switch-1').locator('input').click();
     expect(await checked('notice-switch-1')).toBe(true);
     await back('settings-notice');
-    await page.getByTestId('settings-item-2').click();
-    await page.getByTestId('settings-notice').waitFor(WAIT);
+    await s.page.getByTestId('settings-item-2').click();
+    await s.page.getByTestId('settings-notice').waitFor(WAIT);
     expect(await checked('notice-switch-1')).toBe(false);
     await back('settings-notice');
 
-    await page.getByTestId('settings-item-3').click();
-    const privacy = page.getByTestId('settings-privacy');
+    await s.page.getByTestId('settings-item-3').click();
+    const privacy = s.page.getByTestId('settings-privacy');
     await privacy.waitFor(WAIT);
-    await screenshot(page, 'settings-privacy');
+    await screenshot(s.page, 'settings-privacy');
     for (const id of [0, 1, 2, 3, 4, 5]) expect(await checked(`privacy-switch-${id}`)).toBe(true);
     for (const id of [6, 7, 8, 9])
       expect(await privacy.getByTestId(`privacy-label-${id}`).textContent()).toBe('已开启');
-    await page.getByTestId('privacy-switch-0').locator('input').click();
+    await s.page.getByTestId('privacy-switch-0').locator('input').click();
     expect(await checked('privacy-switch-0')).toBe(false);
     await back('settings-privacy');
-    await page.getByTestId('settings-item-3').click();
+    await s.page.getByTestId('settings-item-3').click();
     await privacy.waitFor(WAIT);
     expect(await checked('privacy-switch-0')).toBe(true);
     await back('settings-privacy');
@@ -65,11 +57,11 @@ describe('notification and privacy pages', () => {
 describe('help and complaint', () => {
   it('leads from a tile to its questions and an answer', async () => {
     await openSetting(7, 'settings-help');
-    await screenshot(page, 'settings-help');
-    await page.getByTestId('help-tile-3').click();
-    await page.getByTestId('help-view-title').getByText('账号问题').waitFor(WAIT);
-    await page.getByTestId('help-question-0').click();
-    const answer = page.getByTestId('help-detailed');
+    await screenshot(s.page, 'settings-help');
+    await s.page.getByTestId('help-tile-3').click();
+    await s.page.getByTestId('help-view-title').getByText('账号问题').waitFor(WAIT);
+    await s.page.getByTestId('help-question-0').click();
+    const answer = s.page.getByTestId('help-detailed');
     await answer.getByText('忘记密码怎么办？').waitFor(WAIT);
     await answer.getByText('请联系客服核实身份后重置密码。').waitFor(WAIT);
     await back('help-detailed');
@@ -77,31 +69,31 @@ describe('help and complaint', () => {
   });
 
   it('opens the complaint form from the sixth tile, with its limits', async () => {
-    await page.getByTestId('help-tile-6').click();
-    const form = page.getByTestId('complaint');
+    await s.page.getByTestId('help-tile-6').click();
+    const form = s.page.getByTestId('complaint');
     await form.waitFor(WAIT);
-    expect(await page.getByTestId('help-view').count()).toBe(0);
-    await page.getByTestId('complaint-describe').fill('问'.repeat(230));
-    expect((await page.getByTestId('complaint-describe').inputValue()).length).toBe(200);
-    expect(await page.getByTestId('complaint-counter').textContent()).toBe('200/200');
+    expect(await s.page.getByTestId('help-view').count()).toBe(0);
+    await s.page.getByTestId('complaint-describe').fill('问'.repeat(230));
+    expect((await s.page.getByTestId('complaint-describe').inputValue()).length).toBe(200);
+    expect(await s.page.getByTestId('complaint-counter').textContent()).toBe('200/200');
     // Faces count as one character each and are never cut in half.
-    await page.getByTestId('complaint-describe').fill('问'.repeat(150) + '😀'.repeat(60));
-    expect(await page.getByTestId('complaint-describe').inputValue()).toBe(
+    await s.page.getByTestId('complaint-describe').fill('问'.repeat(150) + '😀'.repeat(60));
+    expect(await s.page.getByTestId('complaint-describe').inputValue()).toBe(
       '问'.repeat(150) + '😀'.repeat(50),
     );
-    expect(await page.getByTestId('complaint-counter').textContent()).toBe('200/200');
-    await page.getByTestId('complaint-describe').fill('😀'.repeat(3));
-    expect(await page.getByTestId('complaint-counter').textContent()).toBe('3/200');
-    await page.getByTestId('complaint-phone').fill('1380013800099');
-    expect(await page.getByTestId('complaint-phone').inputValue()).toBe('13800138000');
+    expect(await s.page.getByTestId('complaint-counter').textContent()).toBe('200/200');
+    await s.page.getByTestId('complaint-describe').fill('😀'.repeat(3));
+    expect(await s.page.getByTestId('complaint-counter').textContent()).toBe('3/200');
+    await s.page.getByTestId('complaint-phone').fill('1380013800099');
+    expect(await s.page.getByTestId('complaint-phone').inputValue()).toBe('13800138000');
     // A new form has the add tile alone; the sheet's "取消" adds nothing.
-    expect(await page.getByTestId(/^complaint-image-/).count()).toBe(0);
-    await page.getByTestId('complaint-add').click();
-    await page.getByTestId('source-sheet').waitFor(WAIT);
-    await screenshot(page, 'complaint-sheet');
-    await page.getByTestId('source-sheet-cancel').click();
-    await page.getByTestId('source-sheet').waitFor({ state: 'detached', ...WAIT });
-    expect(await page.getByTestId('complaint-add').count()).toBe(1);
+    expect(await s.page.getByTestId(/^complaint-image-/).count()).toBe(0);
+    await s.page.getByTestId('complaint-add').click();
+    await s.page.getByTestId('source-sheet').waitFor(WAIT);
+    await screenshot(s.page, 'complaint-sheet');
+    await s.page.getByTestId('source-sheet-cancel').click();
+    await s.page.getByTestId('source-sheet').waitFor({ state: 'detached', ...WAIT });
+    expect(await s.page.getByTestId('complaint-add').count()).toBe(1);
     await back('complaint');
     await back('settings-help');
     await back('settings-sys');
@@ -111,62 +103,62 @@ describe('help and complaint', () => {
 describe('account security', () => {
   it('shows the fixed security look, and changes the password through the web API', async () => {
     await openSetting(1, 'real-security');
-    const sec = page.getByTestId('real-security');
+    const sec = s.page.getByTestId('real-security');
     await sec.getByText('安全等级：高').waitFor(WAIT);
     await sec.getByTestId('security-phone').getByText('未认证').waitFor(WAIT);
-    await screenshot(page, 'real-security');
-    await page.getByTestId('security-cancel').click();
-    await page.getByTestId('security-passwd').click();
-    await page.getByTestId('settings-passwd').waitFor(WAIT);
-    expect(await page.getByTestId('passwd-new').getAttribute('type')).toBe('password');
+    await screenshot(s.page, 'real-security');
+    await s.page.getByTestId('security-cancel').click();
+    await s.page.getByTestId('security-passwd').click();
+    await s.page.getByTestId('settings-passwd').waitFor(WAIT);
+    expect(await s.page.getByTestId('passwd-new').getAttribute('type')).toBe('password');
 
     const toast = async (text: string) => {
-      await page.getByTestId('toast').getByText(text).first().waitFor(WAIT);
-      await page
+      await s.page.getByTestId('toast').getByText(text).first().waitFor(WAIT);
+      await s.page
         .getByTestId('toast')
         .first()
         .waitFor({ state: 'detached', ...WAIT });
     };
-    await page.getByTestId('passwd-old').fill('123456');
-    await page.getByTestId('passwd-new').fill('abc321');
-    await page.getByTestId('passwd-confirm').fill('abc322');
-    await page.getByTestId('passwd-submit').click();
+    await s.page.getByTestId('passwd-old').fill('123456');
+    await s.page.getByTestId('passwd-new').fill('abc321');
+    await s.page.getByTestId('passwd-confirm').fill('abc322');
+    await s.page.getByTestId('passwd-submit').click();
     await toast('对不起,您输入的新密码不匹配~');
-    expect(webOf(h).control.requests('xiugai_userinfopass')).toHaveLength(0);
+    expect(webOf(s.h).control.requests('xiugai_userinfopass')).toHaveLength(0);
 
     // An empty new password is refused here; one the server refuses shows its reason.
-    await page.getByTestId('passwd-new').fill(' ');
-    await page.getByTestId('passwd-confirm').fill('');
-    await page.getByTestId('passwd-submit').click();
+    await s.page.getByTestId('passwd-new').fill(' ');
+    await s.page.getByTestId('passwd-confirm').fill('');
+    await s.page.getByTestId('passwd-submit').click();
     await toast('对不起,新密码不能为空~');
-    expect(webOf(h).control.requests('xiugai_userinfopass')).toHaveLength(0);
-    await page.getByTestId('passwd-new').fill('abc');
-    await page.getByTestId('passwd-confirm').fill('abc');
-    await page.getByTestId('passwd-submit').click();
+    expect(webOf(s.h).control.requests('xiugai_userinfopass')).toHaveLength(0);
+    await s.page.getByTestId('passwd-new').fill('abc');
+    await s.page.getByTestId('passwd-confirm').fill('abc');
+    await s.page.getByTestId('passwd-submit').click();
     await toast('密码长度应为6到32位');
-    expect(await page.getByTestId('settings-passwd').isVisible()).toBe(true);
+    expect(await s.page.getByTestId('settings-passwd').isVisible()).toBe(true);
 
-    await page.getByTestId('passwd-new').fill('abc321');
-    await page.getByTestId('passwd-confirm').fill(' abc321 ');
-    await page.getByTestId('passwd-submit').click();
-    await page.getByTestId('settings-passwd').waitFor({ state: 'detached', ...WAIT });
+    await s.page.getByTestId('passwd-new').fill('abc321');
+    await s.page.getByTestId('passwd-confirm').fill(' abc321 ');
+    await s.page.getByTestId('passwd-submit').click();
+    await s.page.getByTestId('settings-passwd').waitFor({ state: 'detached', ...WAIT });
     await sec.waitFor(WAIT);
     expect(
-      webOf(h)
+      webOf(s.h)
         .control.requests('xiugai_userinfopass')
         .map((r) => r.data?.newpwd),
     ).toEqual(['abc', 'abc321']);
-    expect(webOf(h).state.account(10001)!.seed.password).toBe('abc321');
+    expect(webOf(s.h).state.account(10001)!.seed.password).toBe('abc321');
     await back('real-security');
   });
 
   it('lets the account manager sign in again with the new password', async () => {
-    await page.getByTestId('settings-item-0').click();
-    const manager = page.getByTestId('user-account');
+    await s.page.getByTestId('settings-item-0').click();
+    const manager = s.page.getByTestId('user-account');
     await manager.getByTestId('account-add').click();
-    await page.getByTestId('add-user-account').fill('10002');
-    await page.getByTestId('add-user-password').fill('123456');
-    await page.getByTestId('add-user-button').click();
+    await s.page.getByTestId('add-user-account').fill('10002');
+    await s.page.getByTestId('add-user-password').fill('123456');
+    await s.page.getByTestId('add-user-button').click();
     await manager.getByTestId('account-current-10002').waitFor(WAIT);
     await manager.getByTestId('account-item-10001').click();
     await manager.getByTestId('account-current-10001').waitFor(WAIT);
@@ -177,36 +169,36 @@ describe('account security', () => {
 
 describe('About', () => {
   it('shows the version, the web pages, the detail views and the footer', async () => {
-    await page.getByTestId('mine-menu-7').click();
-    const about = page.getByTestId('about-view');
+    await s.page.getByTestId('mine-menu-7').click();
+    const about = s.page.getByTestId('about-view');
     await about.waitFor(WAIT);
     await about.getByTestId('service-view').waitFor(WAIT);
-    await screenshot(page, 'about-view');
-    const footer = await page.getByTestId('home-tab-4').getByTestId('service-view').textContent();
+    await screenshot(s.page, 'about-view');
+    const footer = await s.page.getByTestId('home-tab-4').getByTestId('service-view').textContent();
     expect(await about.getByTestId('service-view').textContent()).toBe(footer);
 
     await about.getByTestId('about-entry-0').click();
-    const single = page.getByTestId('about-single');
+    const single = s.page.getByTestId('about-single');
     await single.getByText('Version number').waitFor(WAIT);
     expect(await single.getByTestId('about-value').first().textContent()).toBe('1.0.0');
     await back('about-single');
 
     await about.getByTestId('about-entry-1').click();
-    await page.getByTestId('app-webview').getByText('用户协议').waitFor(WAIT);
+    await s.page.getByTestId('app-webview').getByText('用户协议').waitFor(WAIT);
     await back('app-webview');
 
     await about.getByTestId('about-entry-6').click();
-    await page.getByTestId('sharing-table').getByText('小米推送').waitFor(WAIT);
-    await screenshot(page, 'about-sharing');
+    await s.page.getByTestId('sharing-table').getByText('小米推送').waitFor(WAIT);
+    await screenshot(s.page, 'about-sharing');
     await back('about-single');
 
     await about.getByTestId('about-entry-3').click();
-    await page
+    await s.page
       .getByTestId('about-module-contact')
       .getByText(/^电子邮箱: /)
       .waitFor(WAIT);
     await back('about-single');
     await back('about-view');
-    expect(app.errors).toEqual([]);
+    expect(s.app.errors).toEqual([]);
   });
 });

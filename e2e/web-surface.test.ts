@@ -1,22 +1,16 @@
 // The web build as a new user meets it: the browser tab, the tab underlines, fields without
 // browser focus rings, and drags that select no text.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import type { Harness } from './harness';
-import { WAIT, drag, startSignedIn, tapRoomCard } from './roomHelpers';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { useSignedIn } from './signedIn';
+import { WAIT, drag, tapRoomCard } from './roomHelpers';
 
 /** The simulator's application name. */
 const APP_NAME = '模拟直播';
 
-let h: Harness;
-let page: Page;
+const s = useSignedIn();
 
-beforeAll(async () => {
-  ({ h, page } = await startSignedIn());
-});
-afterAll(() => h?.stop());
-
-const byId = (id: string) => page.getByTestId(id);
+const byId = (id: string) => s.page.getByTestId(id);
 
 interface Style {
   outlineStyle: string;
@@ -34,13 +28,13 @@ const styleOf = (el: Locator, pseudo?: string) =>
   }, pseudo);
 
 const pageTitle = () =>
-  page.evaluate(() => {
+  s.page.evaluate(() => {
     const d = (globalThis as unknown as Win).document;
     return { title: d.title, lang: d.documentElement.lang };
   });
 
 const selectedText = () =>
-  page.evaluate(() => (globalThis as unknown as Win).getSelection()?.toString() ?? '');
+  s.page.evaluate(() => (globalThis as unknown as Win).getSelection()?.toString() ?? '');
 
 /** The indicator's left edge on every frame while `act` runs and for a while after. */
 async function indicatorPath(bar: Locator, act: () => Promise<void>): Promise<number[]> {
@@ -62,8 +56,10 @@ async function indicatorPath(bar: Locator, act: () => Promise<void>): Promise<nu
     frame();
   });
   await act();
-  await page.waitForTimeout(1600);
-  return page.evaluate(() => (globalThis as unknown as { indicatorPath: number[] }).indicatorPath);
+  await s.page.waitForTimeout(1600);
+  return s.page.evaluate(
+    () => (globalThis as unknown as { indicatorPath: number[] }).indicatorPath,
+  );
 }
 
 describe('the browser tab', () => {
@@ -105,7 +101,7 @@ describe('tab underlines', () => {
 
 describe('in a room', () => {
   it('draws the password field without a focus ring, with a grey hint', async () => {
-    await tapRoomCard(page, 20003);
+    await tapRoomCard(s.page, 20003);
     const input = byId('passwd-input');
     await input.waitFor(WAIT);
     await expect
@@ -126,15 +122,15 @@ describe('in a room', () => {
     await field.waitFor(WAIT);
     await field.click();
     expect((await styleOf(field)).outlineStyle).toBe('none');
-    await page.keyboard.press('Escape');
-    await page.keyboard.press('Escape');
+    await s.page.keyboard.press('Escape');
+    await s.page.keyboard.press('Escape');
     await byId('composer-field').waitFor({ state: 'detached', ...WAIT });
   });
 
   it('selects no text when the drawer is dragged open and pulled', async () => {
     const edge = (await byId('drawer-edge').boundingBox())!;
     const y = edge.y + 200;
-    await drag(page, { x: edge.x + edge.width / 2, y }, { x: 20, y: y + 150 });
+    await drag(s.page, { x: edge.x + edge.width / 2, y }, { x: 20, y: y + 150 });
     const drawer = byId('room-drawer');
     await drawer
       .getByTestId(/^drawer-card/)
@@ -142,7 +138,7 @@ describe('in a room', () => {
       .waitFor(WAIT);
     expect(await selectedText()).toBe('');
     const box = (await drawer.boundingBox())!;
-    await drag(page, { x: box.x + 60, y: box.y + 120 }, { x: box.x + 200, y: box.y + 400 });
+    await drag(s.page, { x: box.x + 60, y: box.y + 120 }, { x: box.x + 200, y: box.y + 400 });
     expect(await selectedText()).toBe('');
   });
 });
