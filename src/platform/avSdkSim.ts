@@ -32,6 +32,13 @@ export interface AvSimLoginPlan {
 
 const BANDS = 8;
 
+/** A creation or destruction of the engine that waits for the test to answer it. */
+export interface AvSimHeldCall {
+  op: 'createEngineWithProfile' | 'destroyEngine';
+  /** Lets the call take effect and answer; with an error it fails instead. */
+  answer(error?: Error): void;
+}
+
 /** Native view handed out by the simulation (the web build draws a placeholder for it). */
 export interface AvSimView {
   kind: 'av-sim-view';
@@ -50,6 +57,9 @@ export class AvSdkSim implements AvSdk {
   loginDelayMs = 20;
   /** Creating the engine answers after this long (through the clock); 0 answers at once. */
   createDelayMs = 0;
+  /** While set, creations and destructions of the engine wait in `held` for their answer. */
+  holdEngineCalls = false;
+  readonly held: AvSimHeldCall[] = [];
   /** Engine calls that fail, by name. */
   readonly failing = new Set<string>();
   readonly playing = new Map<string, { view: number; volume: number; muted: boolean }>();
@@ -86,6 +96,7 @@ export class AvSdkSim implements AvSdk {
     if (this.createDelayMs > 0) {
       await new Promise<void>((done) => clock().setTimeout(done, this.createDelayMs));
     }
+    await this.hold('createEngineWithProfile');
     this.stopSpectrum();
     this.engine = new SimEngine(this);
     return this.engine;
@@ -93,6 +104,7 @@ export class AvSdkSim implements AvSdk {
 
   async destroyEngine(): Promise<void> {
     this.record('destroyEngine');
+    await this.hold('destroyEngine');
     this.stopSpectrum();
     this.engine?.close();
     this.engine = undefined;
@@ -119,6 +131,25 @@ export class AvSdkSim implements AvSdk {
     this.record('createCanvasView', viewID);
     clock().setTimeout(() => onCreated(viewID), 0);
     return { kind: 'av-sim-view', viewID };
+  }
+
+  /** The engine the SDK holds now, to compare with the one handed out. */
+  get currentEngine(): AvEngine | undefined {
+    return this.engine;
+  }
+
+  /** The held call at `index` answers (the oldest by default). */
+  answerHeld(index = 0, error?: Error): void {
+    const call = this.held.splice(index, 1)[0];
+    if (!call) throw new Error(`no held engine call at ${index}`);
+    call.answer(error);
+  }
+
+  private async hold(op: AvSimHeldCall['op']): Promise<void> {
+    if (!this.holdEngineCalls) return;
+    await new Promise<void>((resolve, reject) =>
+      this.held.push({ op, answer: (error) => (error ? reject(error) : resolve()) }),
+    );
   }
 
   /** Sends a room-state report as the service would. */

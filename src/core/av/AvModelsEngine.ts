@@ -23,6 +23,7 @@ import { signedPublishAddress } from './publishAddress';
 import { clampPlayVolume, playVolumeOf } from './volume';
 import { readDecimal } from '../util/decimal';
 import { Singleton } from '../util/singleton';
+import { EngineLives } from './engineLives';
 
 /** What the adapter reads of the rest of the app. */
 export interface AvContext {
@@ -75,8 +76,8 @@ export class AvModelsEngine extends Singleton<AvModelsEngine>() {
   private manualLogoutRoom = 0;
   private manualLogoutDeadline: number | undefined;
   private engine: AvEngine | undefined;
-  /** Bumped by every create and destroy: a creation that was overtaken is undone. */
-  private lifecycle = 0;
+  /** The engine of each home shell in turn. */
+  readonly lives = new EngineLives(this);
 
   constructor(private readonly ctx: AvContext = hubAvContext()) {
     super();
@@ -91,43 +92,32 @@ export class AvModelsEngine extends Singleton<AvModelsEngine>() {
     return { roomId: this.sdkRoomId, state: this.sdkRoomState, busy: this.reloginBusy };
   }
 
-  /** True when the engine exists; a bad application id leaves the adapter without one. */
+  /**
+   * True when the engine exists; a bad application id leaves the adapter without one. Home
+   * shells go through `lives`, which keeps creations and destructions from overlapping.
+   */
   async createEngine(): Promise<boolean> {
     const text = this.ctx.resources().app_id.trim();
+    this.engine = undefined;
     if (!/^\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {
       log.flag('音视频应用 id 不是整数,未创建引擎');
-      this.engine = undefined;
       return false;
     }
-    const turn = ++this.lifecycle;
-    let engine: AvEngine;
     try {
-      engine = await avSdk().createEngineWithProfile({
+      this.engine = await avSdk().createEngineWithProfile({
         appID: Number(text),
         scenario: AV_SCENARIO_DEFAULT,
       });
+      return true;
     } catch (e) {
       log.flag('音视频引擎创建失败:', e);
-      if (turn === this.lifecycle) this.engine = undefined;
       return false;
     }
-    if (turn !== this.lifecycle) {
-      // Destroyed (or created again) while this creation was under way.
-      if (this.engine === undefined) await this.releaseSdkEngine();
-      return false;
-    }
-    this.engine = engine;
-    return true;
   }
 
   /** Destroys the SDK engine, then removes the room-state callback; the others stay. */
   async destroyEngine(): Promise<void> {
-    this.lifecycle++;
     this.engine = undefined;
-    await this.releaseSdkEngine();
-  }
-
-  private async releaseSdkEngine(): Promise<void> {
     try {
       await avSdk().destroyEngine();
     } catch (e) {

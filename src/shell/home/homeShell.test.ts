@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AvModelsEngine } from '../../core/av';
 import { AppControl, AppModels } from '../../core/control';
-import { avSdkPort } from '../../platform/avSdk';
+import { AvRoomState, avSdkPort } from '../../platform/avSdk';
 import { AvSdkSim } from '../../platform/avSdkSim';
 import { deviceInfoPort } from '../../platform/deviceInfo';
 import { MemoryDeviceInfo } from '../../platform/deviceInfoMemory';
@@ -41,9 +41,10 @@ describe('the audio/video engine', () => {
     await clock.fake.advance(0);
     expect(AvModelsEngine.instance.hasEngine).toBe(false);
     expect(ops().at(-1)).toBe('destroyEngine');
-    startHomeShell({ offerUpgrade: () => {} })();
+    startHomeShell({ offerUpgrade: () => {} });
     await clock.fake.advance(0);
     expect(ops().filter((o) => o === 'createEngineWithProfile')).toHaveLength(2);
+    expect(AvModelsEngine.instance.hasEngine).toBe(true);
   });
 
   it('is not set up when its creation fails, and the shell goes on', async () => {
@@ -83,6 +84,80 @@ describe('the audio/video engine against the shell ending and failing calls', ()
       expect(sdk.hasEvent('onCapturedAudioSpectrumUpdate')).toBe(true);
     },
   );
+});
+
+describe('sign-out and sign-in again while an engine call waits for its answer', () => {
+  const shell = () => startHomeShell({ offerUpgrade: () => {} });
+
+  // Each shell change happens while the SDK still holds the last creation or destruction.
+  const scenarios: [string, () => Promise<() => void>][] = [
+    [
+      'inside the first creation',
+      async () => {
+        const endFirst = shell();
+        await clock.fake.advance(0);
+        endFirst();
+        return shell();
+      },
+    ],
+    [
+      'inside the first destruction',
+      async () => {
+        const endFirst = shell();
+        await answerHeld(() => 0);
+        endFirst();
+        await clock.fake.advance(0);
+        return shell();
+      },
+    ],
+  ];
+  // Which held call answers next.
+  const orders: [string, (held: number) => number][] = [
+    ['oldest answer first', () => 0],
+    ['newest answer first', (held) => held - 1],
+  ];
+
+  async function answerHeld(pick: (held: number) => number): Promise<void> {
+    for (let turn = 0; turn < 20; turn++) {
+      await clock.fake.advance(0);
+      if (sdk.held.length === 0) return;
+      sdk.answerHeld(pick(sdk.held.length));
+    }
+    throw new Error('engine calls kept coming');
+  }
+
+  beforeEach(() => {
+    sdk.holdEngineCalls = true;
+    AppControl.instance.room.m_nRoomId = 456;
+  });
+
+  describe.each(scenarios)('%s', (_, signOutAndIn) => {
+    it.each(orders)('leaves one live engine with its callbacks, %s', async (_, pick) => {
+      const endSecond = await signOutAndIn();
+      await answerHeld(pick);
+      const av = AvModelsEngine.instance;
+      expect(sdk.hasEngine).toBe(true);
+      expect(av.hasEngine).toBe(true);
+      expect(ops().filter((o) => o === 'createEngineWithProfile').length).toBe(
+        ops().filter((o) => o === 'destroyEngine').length + 1,
+      );
+      // The adapter's engine is the SDK's live one, set up and wired once.
+      await av.muteMicrophone(true);
+      expect(sdk.microphoneMuted).toBe(true);
+      expect(ops().slice(ops().lastIndexOf('createEngineWithProfile'))).toContain('setAudioConfig');
+      expect(sdk.hasEvent('onCapturedAudioSpectrumUpdate')).toBe(true);
+      sdk.reportRoomState('456', AvRoomState.Connected);
+      expect(av.roomState.state).toBe(AvRoomState.Connected);
+
+      endSecond();
+      await answerHeld(pick);
+      expect([sdk.hasEngine, av.hasEngine, sdk.hasEvent('onRoomStateUpdate')]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+    });
+  });
 });
 
 describe('the upgrade check', () => {

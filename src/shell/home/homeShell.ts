@@ -24,40 +24,23 @@ export function startHomeShell(hooks: HomeShellHooks): () => void {
   let alive = true;
   // A new shell after a sign-out starts on the first tab, as its bar does.
   AppModels.instance.indexBar.changeIndex(0);
-  const engine = initTRTCAvModel(() => alive);
+  const deleteTRTCAvModel = initTRTCAvModel();
   const cancelCheck = initUpdateModel(hooks, () => alive);
   return () => {
     alive = false;
     cancelCheck();
-    deleteTRTCAvModel(engine);
+    deleteTRTCAvModel();
   };
 }
 
-function initTRTCAvModel(alive: () => boolean): AvModelsEngine | undefined {
-  let av: AvModelsEngine;
+/** The shell's own engine, made in its turn; the result undoes only what it made. */
+function initTRTCAvModel(): () => void {
   try {
-    av = AvModelsEngine.instance;
+    return AvModelsEngine.instance.lives.begin();
   } catch (e) {
     log.flag('音视频适配器不可用:', e);
-    return undefined;
+    return () => {};
   }
-  void av
-    .createEngine()
-    .then(async (ok) => {
-      if (!ok) return;
-      try {
-        await av.setAvModeConfig();
-      } finally {
-        // The callbacks go in whatever the configuration answered, unless the shell has gone.
-        if (alive() && av.hasEngine) av.setZegoEventCallback();
-      }
-    })
-    .catch((e: unknown) => log.flag('音视频引擎初始化失败:', e));
-  return av;
-}
-
-function deleteTRTCAvModel(av: AvModelsEngine | undefined): void {
-  void av?.destroyEngine().catch((e: unknown) => log.flag('音视频引擎销毁失败:', e));
 }
 
 function initUpdateModel(hooks: HomeShellHooks, alive: () => boolean): Cancel {
