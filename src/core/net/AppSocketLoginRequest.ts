@@ -40,6 +40,7 @@ export class AppSocketLoginRequest extends Singleton<AppSocketLoginRequest>((log
   private readonly loop = new ReceiveLoop({
     dispatch: (r) => this.dispatch(r),
     protocolError: () => {
+      this.link.drop();
       this.closeRoomSocket();
       this.failPending(LocalLogonError.badReply);
     },

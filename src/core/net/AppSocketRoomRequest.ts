@@ -102,8 +102,11 @@ export class AppSocketRoomRequest extends Singleton<AppSocketRoomRequest>((old) 
   readonly handlers = new RoomHandlers();
   private readonly loop = new ReceiveLoop({
     dispatch: (r) => this.dispatch(r),
-    // A broken stream cannot be resynchronised: end it as a lost connection.
-    protocolError: () => this._onReconnect(),
+    // A broken stream cannot be resynchronised: drop it, then treat it as a lost connection.
+    protocolError: () => {
+      this.link.drop();
+      this._onReconnect();
+    },
   });
   private readonly link = new SocketLink('room', this.loop);
 

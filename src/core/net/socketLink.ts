@@ -100,6 +100,16 @@ export class SocketLink {
     }
   }
 
+  /**
+   * Drops the socket of a broken stream at once: a half-close would leave it open for as long
+   * as the peer keeps its side, still reading bytes that can no longer be cut into frames.
+   * It stays the channel, so the close that follows goes through as usual.
+   */
+  drop(): void {
+    this.connected = false;
+    this.socket?.destroy();
+  }
+
   /** Drops the socket without any further callback. */
   discard(): void {
     this.generation++;
