@@ -1,9 +1,18 @@
-import { describe, expect, it } from 'vitest';
-import { create } from '@bufbuild/protobuf';
-import { gbk } from '../../../sim/tcp/wire';
+import { createServer, type Server, type Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { create, fromBinary } from '@bufbuild/protobuf';
+import { ClientFrameReader, gbk } from '../../../sim/tcp/wire';
 import { AppControl } from '../control';
 import { LoginErrorEvent, LoginResponseEvent } from '../events';
-import { tag_KeepLiveRepuestSchema, tag_LogonErrorSchema, toBinary } from '../proto';
+import {
+  tag_HelloMsgSchema,
+  tag_KeepLiveRepuestSchema,
+  tag_LogonErrorSchema,
+  tag_LogonResponseSchema,
+  toBinary,
+  type tag_HelloMsg,
+} from '../proto';
 import { GbkToUtf8 } from '../wire';
 import { serverFrame } from '../../../sim/tcp/wire';
 import { md5Hex } from '../../services/device';
@@ -168,5 +177,64 @@ describe('a login server that does not answer properly', () => {
     const all = net.env.lines.join('\n');
     expect(all).not.toContain('123456');
     expect(all).not.toContain(md5Hex('123456'));
+  });
+});
+
+/**
+ * A login server that answers the logon request and then leaves its end open, as a server that
+ * counts on the client to hang up would.
+ */
+async function keepOpenLoginServer() {
+  const seen = { hello: undefined as tag_HelloMsg | undefined, logons: 0, clientEnded: false };
+  const sockets = new Set<Socket>();
+  const server: Server = createServer((sock) => {
+    sockets.add(sock);
+    const reader = new ClientFrameReader(() => true);
+    sock.on('data', (chunk) => {
+      for (const f of reader.push(chunk)) {
+        if (f.cmd === 2) seen.hello = fromBinary(tag_HelloMsgSchema, f.payload);
+        if (f.cmd !== 1000) continue;
+        seen.logons++;
+        const reply = create(tag_LogonResponseSchema, { userid: 10001, nlevel: 0x10005 });
+        sock.write(serverFrame(1001, toBinary(tag_LogonResponseSchema, reply)));
+      }
+    });
+    sock.on('end', () => (seen.clientEnded = true));
+    sock.on('error', () => {});
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  return {
+    seen,
+    port: (server.address() as AddressInfo).port,
+    stop: () => {
+      for (const s of sockets) s.destroy();
+      return new Promise((ok) => server.close(ok));
+    },
+  };
+}
+
+describe('a login server that leaves the connection open after its reply', () => {
+  let server: Awaited<ReturnType<typeof keepOpenLoginServer>> | undefined;
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await server?.stop();
+    server = undefined;
+  });
+
+  it('says hello with the login check values, then hangs up itself once the reply is in', async () => {
+    server = await keepOpenLoginServer();
+    AppControl.instance.resources.app_port = server.port;
+    vi.spyOn(Math, 'random').mockReturnValue(12345 / 0x10000);
+    const events = await signIn(10001, '123456');
+    await until(() => events.length > 0, 'logon reply');
+    expect(events[0]).toBeInstanceOf(LoginResponseEvent);
+    expect(AppControl.instance.user.m_nLevel1).toBe(5);
+    await until(() => server!.seen.clientEnded, 'the client closing its socket');
+    expect(server.seen.hello).toMatchObject({
+      param0: 12345,
+      param1: 500021594,
+      param2: 468307019,
+    });
+    expect(server.seen.logons).toBe(1);
   });
 });

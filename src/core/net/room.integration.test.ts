@@ -30,7 +30,7 @@ import {
   tag_TransMediaInfoSchema,
 } from '../proto';
 import { GbkToUtf8 } from '../wire';
-import { AppHandle, KEEP_ALIVE_MS, RECONNECT_DELAY_MS, REJOIN_DELAY_MS } from './AppHandle';
+import { AppHandle, RECONNECT_DELAY_MS, REJOIN_DELAY_MS } from './AppHandle';
 import { AppSendMsg } from './AppSendMsg';
 import { AppSocketRoomRequest, RoomCmd } from './AppSocketRoomRequest';
 import { recordEvents, settle, until } from './netTestKit';
@@ -203,17 +203,20 @@ describe('in a room', () => {
     h.onStartRoomHeartbeat();
     const keepAlives = () =>
       net.sim.gateway.receivedFrom(10001, RoomCmd.keepAlive, tag_KeepLiveRepuestSchema);
-    await net.env.clock.advance(KEEP_ALIVE_MS - 1);
+    await net.env.clock.advance(9_999);
     await settle();
     expect(keepAlives()).toHaveLength(0);
     await net.env.clock.advance(1);
     await until(() => keepAlives().length === 1, 'first keep-alive');
-    await net.env.clock.advance(2 * KEEP_ALIVE_MS);
+    await net.env.clock.advance(9_999);
+    await settle();
+    expect(keepAlives()).toHaveLength(1);
+    await net.env.clock.advance(10_001);
     await until(() => keepAlives().length === 3, 'three keep-alives');
     expect(keepAlives()[0]).toMatchObject({ vcbid: 20010, userid: 10001 });
     await until(() => net.env.lines.includes('🚩发送房间心跳包成功'), 'keep-alive answer');
     h.onStopRoomHeartbeat();
-    await net.env.clock.advance(3 * KEEP_ALIVE_MS);
+    await net.env.clock.advance(30_000);
     await settle();
     expect(keepAlives()).toHaveLength(3);
   });
@@ -321,11 +324,11 @@ describe('in a room', () => {
 });
 
 describe('losing the room socket', () => {
-  it('reconnects at once, then every 3 s, and rejoins keeping the invisible entry', async () => {
+  it('reconnects at once, then every 3 s however often it fails, and rejoins 1 s later keeping the invisible entry', async () => {
     const events = recordEvents(JoinRoomResponseEvent, UserListEvent, UpdatePubMicEvent);
     await enter(10004, 'abc123', 20011, { hidden: true, level1: 40 });
     await until(() => of(events, JoinRoomResponseEvent).length === 1, 'first join');
-    await net.env.clock.advance(USER_LIST_SETTLE_MS);
+    await net.env.clock.advance(1000);
     expect(of(events, UserListEvent)).toHaveLength(1);
     expect(joinFlags(10004)).toEqual([0x800]);
     AppHandle.instance.onStartRoomHeartbeat();
@@ -339,16 +342,17 @@ describe('losing the room socket', () => {
       () => net.env.lines.includes('🚩房间服务器连接失败,3秒后重试'),
       'first attempt failed',
     );
-    // Two more failed attempts, 3 s apart.
-    for (let i = 2; i <= 3; i++) {
-      await net.env.clock.advance(RECONNECT_DELAY_MS);
-      await until(
-        () => net.env.lines.filter((l) => l === '🚩房间服务器连接失败,3秒后重试').length === i,
-        `attempt ${i} failed`,
-      );
+    // More failed attempts, each 3 s after the last: the reconnection never gives up.
+    const failures = () => net.env.lines.filter((l) => l === '🚩房间服务器连接失败,3秒后重试');
+    for (let i = 2; i <= 6; i++) {
+      await net.env.clock.advance(2999);
+      await settle(20);
+      expect(failures()).toHaveLength(i - 1);
+      await net.env.clock.advance(1);
+      await until(() => failures().length === i, `attempt ${i} failed`);
     }
     await net.sim.gateway.setRefusing(false);
-    await net.env.clock.advance(RECONNECT_DELAY_MS - 1);
+    await net.env.clock.advance(2999);
     await settle();
     expect(connects()).toBe(1);
     await net.env.clock.advance(1);
@@ -357,8 +361,10 @@ describe('losing the room socket', () => {
 
     // The join request follows 1 s later, with the rejoin flag and the invisible entry.
     await settle();
+    await net.env.clock.advance(999);
+    await settle();
     expect(joinFlags(10004)).toHaveLength(1);
-    await net.env.clock.advance(REJOIN_DELAY_MS);
+    await net.env.clock.advance(1);
     await until(() => joinFlags(10004).length === 2, 'rejoin request');
     expect(joinFlags(10004)[1]).toBe(0x802);
     await until(() => of(events, JoinRoomResponseEvent).length === 2, 'rejoin reply');
@@ -369,14 +375,14 @@ describe('losing the room socket', () => {
       micqueuingindex: -1,
     });
     expect(relogins).toBe(1);
-    await net.env.clock.advance(USER_LIST_SETTLE_MS);
+    await net.env.clock.advance(1000);
     expect(of(events, UserListEvent)).toHaveLength(2);
     expect(AppControl.instance.room.m_userMap.size).toBe(4);
 
     // A second loss: the invisible bit still goes with the rejoin.
     net.sim.gateway.dropUser(10004);
     await until(() => connects() === 3, 'second reconnection');
-    await net.env.clock.advance(REJOIN_DELAY_MS);
+    await net.env.clock.advance(1000);
     await until(() => joinFlags(10004).length === 3, 'second rejoin');
     expect(joinFlags(10004)[2]).toBe(0x802);
   });

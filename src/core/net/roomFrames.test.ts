@@ -1,6 +1,6 @@
 // Frame-level behaviour of the room connection, its handlers and the request builder, with the
 // server played by the test over an in-memory socket.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   create,
   fromBinary,
@@ -34,6 +34,8 @@ import {
   em_chat_msg_type_,
   tag_FlyGiftLstSchema,
   tag_GeneralMsgSchema,
+  tag_HelloMsgSchema,
+  tag_JoinRoomRequestSchema,
   tag_JoinRoomResponseSchema,
   tag_MicStateSchema,
   tag_MyPackageSchema,
@@ -50,7 +52,7 @@ import { AppUserObj } from '../records';
 import { flushMicrotasks } from '../../platform/fakeClock';
 import { tcpPort } from '../../platform/tcp';
 import { MemoryTcpTransport, type MemoryTcpSocket } from '../../platform/tcpMemory';
-import { AppHandle, RECONNECT_DELAY_MS, REJOIN_DELAY_MS } from './AppHandle';
+import { AppHandle } from './AppHandle';
 import { AppSendMsg } from './AppSendMsg';
 import { AppSocketRoomRequest, RoomCmd } from './AppSocketRoomRequest';
 import { recordEvents, setUpNet, type NetEnv } from './netTestKit';
@@ -75,7 +77,10 @@ beforeEach(async () => {
   expect(await conn().initRoomsocket('gate', 1)).toBe(true);
   socket = tcp.last!;
 });
-afterEach(() => env.stop());
+afterEach(() => {
+  vi.restoreAllMocks();
+  env.stop();
+});
 
 function frame<D extends DescMessage>(cmd: number, schema: D, msg: MessageShape<D>): Uint8Array {
   return serverFrame(cmd, toBinary(schema, msg));
@@ -133,6 +138,14 @@ const userList = (seq: number, ...ulst: ReturnType<typeof userInfo>[]) =>
   );
 
 describe('room dispatch', () => {
+  it('says hello in the long form with the room check values of its param0', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(12345 / 0x10000);
+    conn().SendMsg_Hello();
+    expect(sentOf(RoomCmd.hello, tag_HelloMsgSchema)).toEqual([
+      expect.objectContaining({ param0: 12345, param1: 402293999, param2: 1733697153 }),
+    ]);
+  });
+
   it('asks for the backpack once, before the join reply is announced', async () => {
     let askedFirst = false;
     hub().eventBus.on(JoinRoomResponseEvent, () => {
@@ -219,10 +232,10 @@ describe('room handlers', () => {
     const events = recordEvents(UserListEvent);
     // Level 99 is not in the level pack: that user is not listed but still counted.
     await deliver(joinReply(), userList(3, userInfo(1, 12), userInfo(2, 99)));
-    await env.clock.advance(USER_LIST_SETTLE_MS);
+    await env.clock.advance(1000);
     expect(events).toHaveLength(0);
     await deliver(userList(3, userInfo(10001, 3, { userstate: 0x800 })));
-    await env.clock.advance(USER_LIST_SETTLE_MS - 1);
+    await env.clock.advance(999);
     expect(events).toHaveLength(0);
     await env.clock.advance(1);
     expect(events).toHaveLength(1);
@@ -493,7 +506,7 @@ describe('reconnection with the in-memory socket', () => {
     expect(next).not.toBe(socket);
     expect(next.written.map((b) => b[2]! | (b[3]! << 8))).toEqual([RoomCmd.hello]);
     AppHandle.instance.cancelReconnectTimer();
-    await env.clock.advance(REJOIN_DELAY_MS * 5);
+    await env.clock.advance(5000);
     expect(next.written).toHaveLength(1);
     next.deliver(joinReply());
     await flushMicrotasks();
@@ -508,8 +521,36 @@ describe('reconnection with the in-memory socket', () => {
     expect(tcp.sockets).toHaveLength(1);
     expect(env.lines.filter((l) => l === '🚩房间服务器连接失败,3秒后重试')).toHaveLength(1);
     tcp.refuse = false;
-    await env.clock.advance(RECONNECT_DELAY_MS);
+    await env.clock.advance(3000);
     expect(tcp.sockets).toHaveLength(2);
+  });
+
+  it('keeps trying every 3 s however many attempts fail, and rejoins 1 s after the device ids', async () => {
+    hub().user.m_szPwd = 'pw';
+    const failed = () => env.lines.filter((l) => l === '🚩房间服务器连接失败,3秒后重试').length;
+    tcp.refuse = true;
+    socket.end();
+    await flushMicrotasks();
+    expect(failed()).toBe(1);
+    for (let attempt = 2; attempt <= 12; attempt++) {
+      await env.clock.advance(2999);
+      expect(failed()).toBe(attempt - 1);
+      await env.clock.advance(1);
+      expect(failed()).toBe(attempt);
+    }
+    expect(AppHandle.instance.isReconnecting).toBe(true);
+    tcp.refuse = false;
+    await env.clock.advance(3000);
+    const next = tcp.last!;
+    expect(next).not.toBe(socket);
+    const cmds = () => next.written.map((b) => b[2]! | (b[3]! << 8));
+    expect(cmds()).toEqual([RoomCmd.hello]);
+    expect(AppHandle.instance.isReconnecting).toBe(false);
+    await env.clock.advance(999);
+    expect(cmds()).toEqual([RoomCmd.hello]);
+    await env.clock.advance(1);
+    expect(cmds()).toEqual([RoomCmd.hello, RoomCmd.join]);
+    expect(fromBinary(tag_JoinRoomRequestSchema, next.written[1]!.subarray(4)).userstate).toBe(2);
   });
 });
 
@@ -519,7 +560,7 @@ it('lets a connection opened by a screen end a reconnection still waiting', asyn
   await flushMicrotasks();
   tcp.refuse = false;
   await AppHandle.instance.initRoomSocket('other-gate', 2, () => {});
-  await env.clock.advance(RECONNECT_DELAY_MS * 3);
+  await env.clock.advance(9000);
   expect(tcp.sockets.map((x) => x.host)).toEqual(['gate', 'other-gate']);
   expect(conn().isConnected).toBe(true);
 });

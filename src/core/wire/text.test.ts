@@ -65,6 +65,24 @@ describe('simpEncrypt', () => {
 });
 
 describe('hello check values', () => {
+  // Worked out by hand: param1 = (param0 * mul + add) mod 2^31,
+  // param2 = ((param0 xor x) + param1 * 31) mod 2^31, with each connection's development constants.
+  it.each([
+    ['login', 0, 12059, 401057],
+    ['login', 1, 52562, 1656651],
+    ['login', 12345, 500021594, 468307019],
+    ['login', 40000, 1620132059, 832032929],
+    ['login', 65535, 506892516, 681320767],
+    ['room', 0, 7484, 245741],
+    ['room', 1, 40071, 1255937],
+    ['room', 12345, 402293999, 1733697153],
+    ['room', 40000, 1303487484, 1753449837],
+    ['room', 65535, 2135596529, 1779034757],
+  ])('%s hello: param0 %d gives %d, %d', (conn, param0, param1, param2) => {
+    const check = conn === 'login' ? loginHelloCheck : roomHelloCheck;
+    expect(check(param0)).toEqual({ param1, param2 });
+  });
+
   it('are non-negative int32 values, different per connection', () => {
     let same = 0;
     for (let p = 0; p <= 0xffff; p++) {

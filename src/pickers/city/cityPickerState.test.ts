@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/fakeClock';
 import { Mods, ShowType } from '../showTypes';
-import { CHANGE_DELAY_MS, CityPickerState, cityRowFontSize } from './cityPickerState';
+import { CityPickerState, cityRowFontSize } from './cityPickerState';
 import { regionTables } from './regionTables';
 
 let clock: FakeClock;
@@ -49,9 +49,10 @@ describe('city sheet state', () => {
     const s = sheet();
     const shanghai = provinceIndex(s, '上海市');
     s.onWheelIndex(Mods.Province, 1);
-    await clock.advance(CHANGE_DELAY_MS - 100);
+    await clock.advance(400);
+    expect(s.targetProvince.name).toBe('北京市');
     s.onWheelIndex(Mods.Province, shanghai);
-    await clock.advance(CHANGE_DELAY_MS - 1);
+    await clock.advance(499);
     expect(s.targetProvince.name).toBe('北京市');
     const keyBefore = s.wheelKey(Mods.City);
     await clock.advance(1);
@@ -86,17 +87,17 @@ describe('city sheet state', () => {
     s.onWheelIndex(Mods.City, 2);
     s.onWheelIndex(Mods.Province, provinceIndex(s, '河北省'));
     expect(s.targetCity?.name).toBe('朝阳区');
-    await clock.advance(CHANGE_DELAY_MS);
+    await clock.advance(500);
     expect([s.targetProvince.name, s.targetCity?.name]).toEqual(['河北省', '石家庄市']);
   });
 
   it('turning away and back to the same province keeps the chosen city', async () => {
     const s = sheet();
     s.onWheelIndex(Mods.City, 4);
-    await clock.advance(CHANGE_DELAY_MS);
+    await clock.advance(500);
     s.onWheelIndex(Mods.Province, 1);
     s.onWheelIndex(Mods.Province, 0);
-    await clock.advance(CHANGE_DELAY_MS);
+    await clock.advance(500);
     expect(s.targetCity?.name).toBe('石景山区');
   });
 
@@ -105,7 +106,7 @@ describe('city sheet state', () => {
     s.onWheelIndex(Mods.Province, 3);
     s.dispose();
     expect(clock.pending).toBe(0);
-    await clock.advance(CHANGE_DELAY_MS * 2);
+    await clock.advance(1000);
     s.onWheelIndex(Mods.City, 1);
     expect(s.targetProvince.name).toBe('北京市');
     expect(s.targetCity?.name).toBe('东城区');

@@ -6,6 +6,7 @@ import { AppControl } from '../../core/control/appControl';
 import {
   LotteryGiftEvent,
   RoomHornEvent,
+  RoomNoticeEvent,
   RoomPriChatEvent,
   RoomPubChatEvent,
   SendNoticeEvent,
@@ -13,6 +14,7 @@ import {
 } from '../../core/events';
 import {
   create,
+  em_chat_msg_type_,
   tag_LotteryGiftNoticeSchema,
   tag_RoomChatMsgSchema,
   tag_TradeGiftRecordSchema,
@@ -126,6 +128,25 @@ describe('ChatRouter', () => {
     expect(notice).toEqual([]);
     expect(horn).toEqual([expect.stringMatching(/Far.*loud$/)]);
     expect(gifts).toHaveLength(5); // three single gifts, and one line per receiver in the room
+  });
+
+  it('puts notice-mode and system notice lines of this room into the public tab', async () => {
+    const notice = (init: MessageInitShape<typeof tag_RoomChatMsgSchema>) =>
+      new RoomNoticeEvent(
+        chat({ srcalias: Utf8ToGbk('Ann'), content: Utf8ToGbk('注意'), ...init }),
+      );
+    await fire(
+      notice({ srcid: 2, msgtype: em_chat_msg_type_.CR_LINSHICHAT }),
+      notice({ srcid: 2, msgtype: em_chat_msg_type_.CR_LINSHICHAT, vcbid: ROOM + 1 }),
+      notice({ srcid: 99, msgtype: em_chat_msg_type_.CR_LINSHICHAT }),
+      notice({ srcid: 0, msgtype: em_chat_msg_type_.CR_SYSHORM, content: Utf8ToGbk('维护') }),
+    );
+    const [pub, pri, noticeTab, horn] = tabs();
+    expect(pub).toEqual([
+      expect.stringMatching(/^\[公告\].*Ann.*注意$/),
+      expect.stringMatching(/^\[系统\]维护$/),
+    ]);
+    expect([pri, noticeTab, horn]).toEqual([[], [], []]);
   });
 
   it('adds a line for each notice the room holds, and lucky wins by size', async () => {

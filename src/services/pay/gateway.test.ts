@@ -1,9 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakeClock } from '../../core/util/hooksTestKit';
+import { HttpError, httpPort } from '../../platform/http';
+import { createFetchHttp } from '../../platform/httpFetch';
 import { HttpClient } from '../webapi';
 import {
+  BillChannel,
   billStatusAddress,
   orderAddress,
   PayCmd,
+  queryPayStatusReq,
   queryUserPayReq,
   readBillStatus,
 } from './gateway';
@@ -73,5 +80,61 @@ describe('bill status reading', () => {
   it('a body that is still not an object fails', () => {
     expect(() => readBillStatus('<html>busy</html>')).toThrow();
     expect(() => readBillStatus('[1,2]')).toThrow();
+  });
+});
+
+describe('bill status from a gateway that goes quiet', () => {
+  const time = useFakeClock();
+  let server: Server;
+  let quiet: 'head' | 'body';
+  let heads: number;
+  beforeAll(async () => {
+    server = createServer((_req, res) => {
+      if (quiet === 'head') return;
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"code":200,');
+    });
+    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  });
+  afterAll(() => new Promise((ok) => server.close(ok)));
+  beforeEach(() => {
+    heads = 0;
+    HttpClient.resetInstance({
+      webBase: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    });
+    // The real client, watched for the moment its reply's head is in.
+    const real = createFetchHttp();
+    httpPort.set({
+      request: async (req) => {
+        const res = await real.request(req);
+        heads++;
+        return res;
+      },
+    });
+  });
+  afterEach(() => {
+    server.closeAllConnections();
+    httpPort.reset();
+    HttpClient.resetInstance();
+  });
+
+  it.each([
+    ['never answers', 'head', 0],
+    ['stops in the middle of its answer', 'body', 1],
+  ] as const)('gives up 10 s after a gateway that %s', async (_what, where, headsIn) => {
+    quiet = where;
+    let outcome: unknown;
+    void queryPayStatusReq('B1', BillChannel.epay).then(
+      () => (outcome = 'answered'),
+      (e: unknown) => (outcome = e),
+    );
+    if (where === 'body') await vi.waitFor(() => expect(heads).toBe(1));
+    await time.fake.advance(9_999);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(outcome).toBeUndefined();
+    await time.fake.advance(1);
+    await vi.waitFor(() => expect(outcome).toBeInstanceOf(HttpError));
+    expect((outcome as HttpError).kind).toBe('timeout');
+    expect(heads).toBe(headsIn);
   });
 });

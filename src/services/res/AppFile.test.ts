@@ -200,6 +200,20 @@ describe('versioned packs', () => {
     }
   });
 
+  it('after a kill between writes the newest temporary copy becomes the cache', async () => {
+    AppRes.instance.app_level_version = 7;
+    // Temporary names carry the write's time in base 36: one minute apart here.
+    await writeCacheFile('level.json.loyw3v281k2j4m.tmp', { version: 7, data: levelPack('older') });
+    await writeCacheFile('level.json.loyw55cw2x9q1a.tmp', { version: 7, data: levelPack('newer') });
+    // Beside its target a temporary copy is a write that never finished.
+    await writeCacheFile('prop.json', { version: 1, data: { group: [], gift: [] } });
+    await writeCacheFile('prop.json.loyw55cw3b7c2d.tmp', '{"version": 1, "da');
+    await AppFile.instance.readLevelData();
+    expect(names()).toEqual(['newer']);
+    expect(requests).toEqual([]);
+    expect((await readdir(cacheDir)).sort()).toEqual(['level.json', 'prop.json']);
+  });
+
   it('overlapping loads of one pack leave one whole cache file', async () => {
     AppRes.instance.app_prop_version = 3;
     const pack = { group: [{ id: 1, name: '热门', groups: [] }], gift: [] };

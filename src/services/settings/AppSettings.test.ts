@@ -119,6 +119,21 @@ describe('saved accounts', () => {
     expect(await readFile(accountsFile(), 'utf8')).not.toContain('usertoken');
   });
 
+  it('keeps plain-text passwords in the file while protected storage refuses them', async () => {
+    await mkdir(join(docs, 'pelmor', 'device'), { recursive: true });
+    const text = JSON.stringify({ useritems: [{ userid: 7, usertoken: 'old', status: 1 }] });
+    await writeFile(accountsFile(), text);
+    secure.failWrites = true;
+    await s().initAppLoginConf();
+    expect(AppRes.instance.user_login_items.map((e) => e.usertoken)).toEqual(['old']);
+    expect(await readFile(accountsFile(), 'utf8')).toBe(text);
+    // Once the store takes it, the next load moves it out of the file.
+    secure.failWrites = false;
+    await s().initAppLoginConf();
+    expect(await secure.getItem(passwordKey(7))).toBe('old');
+    expect(await readFile(accountsFile(), 'utf8')).not.toContain('old');
+  });
+
   it('skips an unreadable entry, keeping a backup, instead of losing the list', async () => {
     await mkdir(join(docs, 'pelmor', 'device'), { recursive: true });
     const text = JSON.stringify({
