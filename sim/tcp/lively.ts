@@ -18,7 +18,7 @@ import {
   type tag_TradeGiftRecord,
 } from '../../src/core/proto';
 import { rooms } from '../seed';
-import type { Occupant, RoomGateway } from './roomGateway';
+import { occupantInfo, type Occupant, type RoomGateway } from './roomGateway';
 import { gbk } from './wire';
 
 export type LivelyKind =
@@ -341,16 +341,8 @@ class RoomLife {
     const n = this.nextVisitor++ % names.length;
     const id = FIRST_VISITOR + (this.roomId % 100) * 100 + n;
     if (this.gateway.room(this.roomId).has(id)) return;
-    const info = create(tag_RoomUserInfoSchema, {
-      userid: id,
-      vcbid: this.roomId,
-      level1: this.pick([1, 3, 12, 25]),
-      useralias: gbk(names[n]!),
-      nphotoid: (id % 10) + 1,
-      gender: id % 2,
-      publicmixindex: -1,
-      userstate: 0,
-    });
+    const info = occupantInfo(id, this.roomId, names[n]!, this.pick([1, 3, 12, 25]));
+    info.nphotoid = (id % 10) + 1;
     this.gateway.room(this.roomId).set(id, { info });
     this.cast(RoomCmd.userEntered, tag_RoomUserInfoSchema, info);
   }
