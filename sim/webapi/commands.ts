@@ -10,6 +10,7 @@ import {
   rooms,
   wechatLogins,
   weekStarGifts,
+  type SeedAccount,
   type SeedRoom,
 } from '../seed';
 import { rechargeRules } from '../pay/gateway';
@@ -262,14 +263,16 @@ const handlers: Record<string, Handler> = {
     user(data, ctx);
     const week = int(data, 'type');
     if (week !== 1 && week !== 2) throw new Refused(400, '参数错误');
+    // Ranked by the count shown, so No.1 never holds fewer than No.2.
+    const count = (a: SeedAccount, salt: number) => (score(a, salt) % 97) + 1;
     const people = (salt: number) =>
       [...accounts]
-        .sort((a, b) => score(b, salt) - score(a, salt))
+        .sort((a, b) => count(b, salt) - count(a, salt) || a.id - b.id)
         .slice(0, 3)
         .map((a) => ({
           uid: String(a.id),
           nickname: a.alias,
-          shuliang: String((score(a, salt) % 97) + 1),
+          shuliang: String(count(a, salt)),
           cphotourl: headPic(ctx, a.photoId),
         }));
     const list = weekStarGifts.map((g) => ({

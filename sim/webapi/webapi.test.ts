@@ -147,9 +147,17 @@ const table: [string, () => Promise<unknown>, string, (r: never) => void][] = [
     'weekgiftlist',
     () => c().queryHallStarReq(10001, 2),
     '{"type":2,"userid":10001}',
-    (r: { data: { gift: { pic: string }; data: { hostress: unknown[] } }[] }) => {
+    (r: {
+      data: { gift: { pic: string }; data: Record<string, { shuliang: string }[]> }[];
+    }) => {
       expect(r.data[0]!.gift.pic).toMatch(/\/ver\/data\/gift\/\d+\.png$/);
       expect(r.data[0]!.data.hostress).toHaveLength(3);
+      // Every list in rank order: No.1 holds at least as many as No.2, No.2 as No.3.
+      for (const g of r.data)
+        for (const list of [g.data.hostress!, g.data.rich!]) {
+          const counts = list.map((p) => Number(p.shuliang));
+          expect(counts).toEqual([...counts].sort((a, b) => b - a));
+        }
     },
   ],
   [
