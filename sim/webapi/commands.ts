@@ -68,8 +68,9 @@ function signedIn(data: JsonMap, ctx: CommandContext): AccountState {
 }
 
 const roomPic = (ctx: CommandContext, id: number) => `${ctx.webBase}pic/room/${id}.png`;
+/** One of the eight drawn heads under pic/head. */
 const headPic = (ctx: CommandContext, photoId: number) =>
-  `${ctx.webBase}pic/head/${(photoId % 3) + 1}.png`;
+  `${ctx.webBase}pic/head/${((((photoId - 1) % 8) + 8) % 8) + 1}.png`;
 const levelPic = (ctx: CommandContext, level: number) =>
   `${ctx.webBase}pic/level/${(level % 5) + 1}.png`;
 const roomById = (id: number) => rooms.find((r) => r.id === id);
@@ -333,7 +334,7 @@ const handlers: Record<string, Handler> = {
       ['ali', '支付宝'],
       ['hfwx', '微信小程序支付'],
       ['epay', '快捷支付'],
-    ].map(([id, name]) => ({ id, name, thumb: `${ctx.webBase}pic/level/1.png`, href: '' }));
+    ].map(([id, name]) => ({ id, name, thumb: `${ctx.webBase}pic/pay/${id}.png`, href: '' }));
     return ok({
       data: {
         info: {
