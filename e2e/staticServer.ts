@@ -47,12 +47,21 @@ export async function serveStatic(
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
+    if (!statSync(file, { throwIfNoEntry: false })?.isFile()) file = join(root, 'index.html');
+    // A file gone between the look-up and the read (an export being replaced) fails this
+    // request, never the server.
+    const stream = createReadStream(file);
+    stream.once('error', () => {
+      if (!res.headersSent) res.writeHead(503, { 'cache-control': 'no-cache' });
+      res.end();
     });
-    createReadStream(file).pipe(res);
+    stream.once('open', () => {
+      res.writeHead(200, {
+        'content-type': types[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+      });
+      stream.pipe(res);
+    });
   });
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);

@@ -47,7 +47,7 @@ async function openWithGameBanner(base: string): Promise<Page> {
   // The page's server credits the prize and the page reports the new balances.
   await page
     .frameLocator('iframe')
-    .getByText(`{"jinbi":${before + 1000},"jifen":1200}`)
+    .getByText(`领取成功，获得 1000 金币。当前金币 ${before + 1000}，积分 1200`)
     .waitFor(WAIT);
   await page.waitForTimeout(300);
   await screenshot(page, 'webpage-game');

@@ -1,6 +1,7 @@
-// Draws the simulated service's pictures under sim/static: a cover for each seeded room and a
-// banner for each hall banner, with their names drawn on, and a picture for each gift of the
-// simulated gift pack, then writes each gift picture's MD5 into the pack. Run with
+// Draws the simulated service's pictures under sim/static: a cover for each seeded room, a
+// banner for each hall banner, the users' heads, the payment methods' icons and a picture for
+// each gift of the simulated gift pack, then writes each gift picture's MD5 into the pack. The
+// app draws the names beside these pictures, so only the banners carry text. Run with
 // `npx tsx scripts/drawSimPictures.mts` after changing the seed or the pack; the files are
 // committed.
 import { createHash } from 'node:crypto';
@@ -21,22 +22,93 @@ const palettes = [
   ['#654EA3', '#EAAFC8'],
 ];
 
-// Room covers: a gradient of the room's theme, a microphone and the room's name.
+// Room covers: a gradient of the room's theme and the theme's sign, no text (the cards caption
+// them).
+const coverSigns: Record<string, string> = {
+  // A microphone.
+  欢乐: `<circle cx="150" cy="140" r="70" fill="#FFFFFF" opacity="0.22"/><rect x="130" y="86" width="40" height="74" rx="20" fill="#FFFFFF"/><path d="M108 138 C108 174 128 190 150 190 C172 190 192 174 192 138 M150 190 L150 212" fill="none" stroke="#FFFFFF" stroke-width="9" stroke-linecap="round"/>`,
+  // A crescent moon among stars.
+  星空: `<path d="M170 80 A76 76 0 1 0 220 196 A62 62 0 1 1 170 80 Z" fill="#FFFFFF" opacity="0.92"/><g fill="#FFFFFF"><circle cx="70" cy="70" r="5"/><circle cx="236" cy="60" r="4"/><circle cx="60" cy="220" r="4"/><circle cx="250" cy="240" r="6"/><circle cx="110" cy="40" r="3"/></g>`,
+  // Two notes.
+  音乐: `<circle cx="150" cy="150" r="92" fill="#FFFFFF" opacity="0.18"/><g fill="#FFFFFF"><ellipse cx="112" cy="196" rx="26" ry="20"/><ellipse cx="196" cy="178" rx="26" ry="20"/><rect x="130" y="84" width="10" height="114"/><rect x="214" y="66" width="10" height="114"/><path d="M130 84 L224 66 L224 94 L130 112 Z"/></g>`,
+  // Two speech bubbles.
+  聊天: `<path d="M60 90 Q60 66 86 66 L184 66 Q210 66 210 90 L210 146 Q210 170 184 170 L108 170 L78 196 L84 170 Q60 170 60 146 Z" fill="#FFFFFF" opacity="0.95"/><path d="M128 186 L214 186 Q240 186 240 162 L240 118 L224 118 L224 150 Q224 170 204 170 L128 170 Z" fill="#FFFFFF" opacity="0.6"/><g fill="#B0B0C8"><circle cx="100" cy="118" r="10"/><circle cx="135" cy="118" r="10"/><circle cx="170" cy="118" r="10"/></g>`,
+  // A moon over a sleeping town.
+  深夜: `<circle cx="200" cy="90" r="40" fill="#FFF3B0"/><path d="M0 300 L0 210 L40 210 L40 180 L80 180 L80 220 L120 220 L120 160 L170 160 L170 205 L210 205 L210 185 L250 185 L250 215 L300 215 L300 300 Z" fill="#FFFFFF" opacity="0.35"/><g fill="#FFF3B0"><rect x="135" y="175" width="10" height="12"/><rect x="55" y="195" width="10" height="12"/><rect x="225" y="198" width="10" height="12"/></g>`,
+};
 for (const r of rooms) {
   const [a, b] = palettes[r.id % palettes.length]!;
+  const sign = coverSigns[r.name.slice(0, 2)] ?? coverSigns['欢乐']!;
   add(
     `sim/static/pic/room/${r.id}.png`,
     300,
     300,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
       `<rect width="300" height="300" fill="url(#g)"/>` +
-      `<circle cx="150" cy="120" r="62" fill="#FFFFFF" opacity="0.25"/>` +
-      `<rect x="132" y="72" width="36" height="66" rx="18" fill="#FFFFFF"/>` +
-      `<path d="M112 118 C112 150 130 164 150 164 C170 164 188 150 188 118 M150 164 L150 182" fill="none" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round"/>` +
-      `<rect x="0" y="222" width="300" height="78" fill="#000000" opacity="0.35"/>` +
-      `<text x="150" y="274" font-size="38" ${font} fill="#FFFFFF" text-anchor="middle">${escapeXml(r.name)}</text>`,
+      sign,
   );
 }
+
+// Users' heads: a drawn face and shoulders on a coloured ground, eight of them.
+const grounds = [
+  '#FFD6E0',
+  '#C9E4FF',
+  '#D4F5D0',
+  '#FFE8B8',
+  '#E3D5FF',
+  '#FFD8C2',
+  '#CDEFF2',
+  '#F2E0D0',
+];
+const skins = ['#F9D7B5', '#F1C27D', '#FFDBAC', '#E0AC69'];
+const hairs = ['#2C1B10', '#5A3420', '#141414', '#8B5A2B'];
+const shirts = [
+  '#FF6F91',
+  '#4D8AF0',
+  '#2FB67C',
+  '#F2A23A',
+  '#8E6CEF',
+  '#E85D5D',
+  '#2AA7B8',
+  '#B7794B',
+];
+for (let n = 1; n <= 8; n++) {
+  const skin = skins[n % skins.length]!;
+  const hair = hairs[(n * 3) % hairs.length]!;
+  const long = n % 2 === 0;
+  add(
+    `sim/static/pic/head/${n}.png`,
+    128,
+    128,
+    `<rect width="128" height="128" fill="${grounds[n - 1]}"/>` +
+      (long
+        ? `<path d="M30 60 Q30 22 64 22 Q98 22 98 60 L102 104 L26 104 Z" fill="${hair}"/>`
+        : '') +
+      `<path d="M14 128 Q14 92 64 90 Q114 92 114 128 Z" fill="${shirts[n - 1]}"/>` +
+      `<rect x="55" y="74" width="18" height="20" rx="6" fill="${skin}"/>` +
+      `<ellipse cx="64" cy="58" rx="27" ry="30" fill="${skin}"/>` +
+      (long
+        ? `<path d="M37 54 Q40 26 64 26 Q90 26 92 54 Q78 40 60 42 Q46 44 37 54 Z" fill="${hair}"/>`
+        : `<path d="M36 56 Q34 24 64 24 Q94 24 92 56 Q88 42 76 40 Q60 46 42 42 Q38 48 36 56 Z" fill="${hair}"/>`) +
+      `<circle cx="54" cy="60" r="3.5" fill="#2B2B2B"/><circle cx="74" cy="60" r="3.5" fill="#2B2B2B"/>` +
+      `<circle cx="47" cy="70" r="5" fill="#FF8FA3" opacity="0.45"/><circle cx="81" cy="70" r="5" fill="#FF8FA3" opacity="0.45"/>` +
+      `<path d="M56 73 Q64 80 72 73" fill="none" stroke="#9C4A3C" stroke-width="3" stroke-linecap="round"/>`,
+  );
+}
+
+// Payment methods' icons, each in its service's colour.
+const payIcons: Record<string, string> = {
+  // Two speech bubbles.
+  wx: `<rect width="96" height="96" rx="22" fill="#1AAD19"/><ellipse cx="40" cy="42" rx="24" ry="20" fill="#FFFFFF"/><path d="M26 56 L22 68 L36 60 Z" fill="#FFFFFF"/><ellipse cx="60" cy="58" rx="20" ry="16" fill="#FFFFFF" stroke="#1AAD19" stroke-width="3"/><path d="M70 70 L74 80 L62 73 Z" fill="#FFFFFF"/><g fill="#1AAD19"><circle cx="32" cy="38" r="3"/><circle cx="46" cy="38" r="3"/><circle cx="54" cy="56" r="2.5"/><circle cx="66" cy="56" r="2.5"/></g>`,
+  // A yuan sign in a ring.
+  ali: `<rect width="96" height="96" rx="22" fill="#1677FF"/><circle cx="48" cy="48" r="30" fill="none" stroke="#FFFFFF" stroke-width="6"/><path d="M36 30 L48 48 L60 30 M48 48 L48 68 M36 50 L60 50 M36 59 L60 59" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
+  // Two linked rings.
+  hfwx: `<rect width="96" height="96" rx="22" fill="#07C160"/><circle cx="38" cy="52" r="16" fill="none" stroke="#FFFFFF" stroke-width="7"/><circle cx="58" cy="44" r="16" fill="none" stroke="#FFFFFF" stroke-width="7"/>`,
+  // A bank card.
+  epay: `<rect width="96" height="96" rx="22" fill="#FF8A00"/><rect x="16" y="26" width="64" height="44" rx="7" fill="#FFFFFF"/><rect x="16" y="36" width="64" height="9" fill="#FF8A00"/><rect x="24" y="54" width="20" height="6" rx="3" fill="#FFC06A"/>`,
+};
+for (const [method, body] of Object.entries(payIcons))
+  add(`sim/static/pic/pay/${method}.png`, 96, 96, body);
 
 // Hall banners: the banner's title on a wide gradient.
 banners.forEach((b, i) => {
@@ -52,7 +124,7 @@ banners.forEach((b, i) => {
   );
 });
 
-// Gift pictures: a shape of the gift's kind in its own colour, and its name below.
+// Gift pictures: a shape of the gift's kind in its own colour (the panels write its name).
 interface PackGift {
   id: number;
   name: string;
@@ -89,13 +161,7 @@ const looks: Record<string, [string, string]> = {
 };
 for (const g of pack.gift) {
   const [shape, fill] = looks[g.name] ?? ['star', '#888888'];
-  add(
-    `sim/static/ver/data/gift/${g.id}.png`,
-    128,
-    128,
-    shapes[shape]!.replaceAll('FILL', fill) +
-      `<text x="64" y="124" font-size="16" ${font} fill="#333333" text-anchor="middle" stroke="#FFFFFF" stroke-width="3" paint-order="stroke">${escapeXml(g.name)}</text>`,
-  );
+  add(`sim/static/ver/data/gift/${g.id}.png`, 128, 128, shapes[shape]!.replaceAll('FILL', fill));
 }
 
 await drawAll(pictures);

@@ -5,7 +5,7 @@
 import { endpointSettings } from '../src/config/buildSettings';
 import { serveStatic } from '../e2e/staticServer';
 import { busyPortLine } from '../sim/busyPort';
-import { devPortNames } from '../sim/devPorts';
+import { devPortNames, webAppPorts } from '../sim/devPorts';
 import { startFront } from '../sim/front';
 import { behindFrontPorts } from '../sim/webapi';
 
@@ -13,9 +13,7 @@ const host = '127.0.0.1';
 const portOf = (url: string) => Number(new URL(url).port);
 
 async function serveApp() {
-  const wanted = process.env.WEB_PORT
-    ? [Number(process.env.WEB_PORT)]
-    : [8081, 8082, 8084, 8085, 8086, 8087, 8088];
+  const wanted = process.env.WEB_PORT ? [Number(process.env.WEB_PORT)] : webAppPorts;
   for (const port of wanted) {
     try {
       return await serveStatic('dist/web', port, host);

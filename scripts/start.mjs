@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// `npm start`: installs what is missing, builds the web app, then runs two processes: the web
-// side (the app and the pictures, scripts/serve.mts) and the simulated service (sim/main.ts,
-// with lively rooms). The service can be stopped and started again while the app stays up.
+// `npm start`: installs what is missing, checks that its ports are free, builds the web app,
+// then runs two processes: the web side (the app and the pictures, scripts/serve.mts) and the
+// simulated service (sim/main.ts, with lively rooms). The service can be stopped and started
+// again while the app stays up.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
@@ -18,15 +19,28 @@ function run(cmd, args, env = {}) {
   }
 }
 
+const tsx = join(root, 'node_modules', '.bin', 'tsx');
+
 if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
   console.log('installing dependencies (npm ci)…');
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
-console.log('building the web app…');
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], expoEnv);
+// A busy port stops here with its one line, before the build could touch a running app's files.
+const check = spawnSync(tsx, ['scripts/portCheck.mts'], { cwd: root, stdio: 'inherit' });
+if (check.status !== 0) process.exit(check.status ?? 1);
 
-const tsx = join(root, 'node_modules', '.bin', 'tsx');
+// The export goes to a folder of its own and replaces dist/web only once it is complete.
+const dist = join(root, 'dist');
+const web = join(dist, 'web');
+const fresh = join(dist, `web.next-${process.pid}`);
+const old = join(dist, `web.old-${process.pid}`);
+console.log('building the web app…');
+rmSync(fresh, { recursive: true, force: true });
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', fresh], expoEnv);
+if (existsSync(web)) renameSync(web, old);
+renameSync(fresh, web);
+rmSync(old, { recursive: true, force: true });
 let stopping = false;
 let sim;
 
@@ -45,11 +59,11 @@ function startSim() {
   });
 }
 
-const web = spawn(tsx, ['scripts/serve.mts'], {
+const webSide = spawn(tsx, ['scripts/serve.mts'], {
   cwd: root,
   stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
 });
-web.on('message', (m) => {
+webSide.on('message', (m) => {
   console.log(`\nOpen ${m.url} in a browser.`);
   console.log(
     'Wait through the splash, tick the agreement, choose 账号登录 and sign in with 10001 / 123456 (README lists the other accounts).',
@@ -59,7 +73,7 @@ web.on('message', (m) => {
   );
   startSim();
 });
-web.on('exit', (code) => {
+webSide.on('exit', (code) => {
   stopping = true;
   sim?.kill('SIGTERM');
   process.exit(code ?? 0);
@@ -74,6 +88,6 @@ createInterface({ input: process.stdin }).on('line', (line) => {
 const stop = () => {
   stopping = true;
   sim?.kill('SIGTERM');
-  web.kill('SIGTERM');
+  webSide.kill('SIGTERM');
 };
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);

@@ -18,3 +18,6 @@ export const devPortNames: Record<string, number> = {
   'web API behind the front': behindFrontPorts.main,
   'web API fallback behind the front': behindFrontPorts.fallback,
 };
+
+/** The web app's ports under `npm start`: the first free one is taken (WEB_PORT picks one). */
+export const webAppPorts: readonly number[] = [8081, 8082, 8084, 8085, 8086, 8087, 8088];

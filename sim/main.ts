@@ -9,13 +9,14 @@ import { devPortNames } from './devPorts';
 async function main(): Promise<void> {
   const behindFront = process.argv.includes('--behind-front');
   const seed = Number(process.env.SIM_SEED ?? '1') || 1;
+  const lively = process.env.SIM_LIVELY !== '0';
   const sim = await startSim({
     host: '127.0.0.1',
     fixedPorts: true,
     behindFront,
-    lively: process.env.SIM_LIVELY === '0' ? undefined : { seed, stepMs: 2000 },
+    lively: lively ? { seed, stepMs: 2000 } : undefined,
   });
-  console.log(`simulated service (lively rooms, seed ${seed}):`);
+  console.log(`simulated service (${lively ? `lively rooms, seed ${seed}` : 'still rooms'}):`);
   for (const [name, port] of Object.entries(sim.ports)) console.log(`  ${name}: 127.0.0.1:${port}`);
   const stop = () => void sim.stop().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -116,9 +116,9 @@ export interface SeedBanner {
 }
 
 export const banners: SeedBanner[] = [
-  { title: '新人主播招募', pic: 'pic/banner/1.png', run: 'game.html' },
-  { title: '周星榜', pic: 'pic/banner/2.png', run: 'agreement.html' },
-  { title: '热门房间', pic: 'pic/banner/3.png', run: 'policy.html' },
+  { title: '新人主播招募', pic: 'pic/banner/1.png', run: 'recruit.html' },
+  { title: '周星榜', pic: 'pic/banner/2.png', run: 'weekstar.html' },
+  { title: '热门房间', pic: 'pic/banner/3.png', run: 'hot.html' },
 ];
 
 /** Favourite rooms by user id, newest first. */

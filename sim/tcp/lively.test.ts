@@ -101,3 +101,18 @@ it('repeats itself exactly from the same seed, and differs from another', async 
   expect(b).toEqual(a);
   expect(other[0]).not.toBe(a[0]);
 });
+
+it("gives every simulated user the home town that the room's user card names", async () => {
+  const c = await joined(10001, '123456', 20016);
+  sim.lively.start({ seed: 5, stepMs: 10_000, skip: ['leave'] });
+  for (let i = 0; i < LIVELY_ROUND; i++) sim.lively.step();
+  await settle();
+  const entered = framesOf(c, RoomCmd.userEntered).map((f) =>
+    fromBinary(tag_RoomUserInfoSchema, f.payload),
+  );
+  expect(entered.length).toBeGreaterThan(0);
+  const others = [...sim.gateway.room(20016).values()].filter((o) => !o.conn).map((o) => o.info);
+  expect(others.length).toBe(3 + entered.length);
+  for (const u of [...entered, ...others])
+    expect([fromGbk(u.province), fromGbk(u.city)], `user ${u.userid}`).toEqual(['湖南', '长沙']);
+});

@@ -18,7 +18,7 @@ import {
   type tag_TradeGiftRecord,
 } from '../../src/core/proto';
 import { rooms } from '../seed';
-import type { Occupant, RoomGateway } from './roomGateway';
+import { occupantInfo, type Occupant, type RoomGateway } from './roomGateway';
 import { gbk } from './wire';
 
 export type LivelyKind =
@@ -97,6 +97,14 @@ const SIEGE_GIFT = 6;
 const LUCKY_GIFT = 11;
 const FIRST_VISITOR = 60_001;
 
+/**
+ * Whether the simulator's permission pack (user permission 109) lets a plain user of this level
+ * open an asking private microphone without asking: levels 3 to 8 over levels 1 to 10, and 40
+ * to 50 over anyone.
+ */
+export const opensAskingMicAtOnce = (level: number): boolean =>
+  (level >= 3 && level <= 8) || (level >= 40 && level <= 50);
+
 /** A small, fast, seedable random source (mulberry32). */
 export function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
@@ -146,8 +154,8 @@ class RoomLife {
   }
 
   /** A simulated user of the room (never a connected client). */
-  private actor(but?: number): Occupant | undefined {
-    const list = this.members.filter((o) => !o.conn && o.info.userid !== but);
+  private actor(but?: number, fits: (o: Occupant) => boolean = () => true): Occupant | undefined {
+    const list = this.members.filter((o) => !o.conn && o.info.userid !== but && fits(o));
     return list.length > 0 ? this.pick(list) : undefined;
   }
 
@@ -283,13 +291,17 @@ class RoomLife {
       }
       case 'call': {
         const to = this.client();
-        if (!to) return;
+        // A caller whom the permission pack lets in without asking would be answered at once,
+        // so the user would never see the request: such users do not call.
+        const asksFirst = (o: Occupant) => !opensAskingMicAtOnce(o.info.level1 ?? 0);
+        const caller = who && asksFirst(who) ? who : this.actor(undefined, asksFirst);
+        if (!to || !caller) return;
         return to.conn!.send(
           RoomCmd.callRequest,
           tag_TransMediaInfoSchema,
           create(tag_TransMediaInfoSchema, {
             vcbid: this.roomId,
-            srcid: id,
+            srcid: caller.info.userid,
             toid: to.info.userid,
             action: 1,
           }),
@@ -329,16 +341,8 @@ class RoomLife {
     const n = this.nextVisitor++ % names.length;
     const id = FIRST_VISITOR + (this.roomId % 100) * 100 + n;
     if (this.gateway.room(this.roomId).has(id)) return;
-    const info = create(tag_RoomUserInfoSchema, {
-      userid: id,
-      vcbid: this.roomId,
-      level1: this.pick([1, 3, 12, 25]),
-      useralias: gbk(names[n]!),
-      nphotoid: (id % 10) + 1,
-      gender: id % 2,
-      publicmixindex: -1,
-      userstate: 0,
-    });
+    const info = occupantInfo(id, this.roomId, names[n]!, this.pick([1, 3, 12, 25]));
+    info.nphotoid = (id % 10) + 1;
     this.gateway.room(this.roomId).set(id, { info });
     this.cast(RoomCmd.userEntered, tag_RoomUserInfoSchema, info);
   }

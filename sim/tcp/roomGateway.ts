@@ -453,7 +453,11 @@ export class RoomGateway extends TcpSim<RoomConn> {
   }
 }
 
-function occupantInfo(
+/**
+ * A simulated user's record. His home town is the one the room's user card names, so that the
+ * card and his profile page agree.
+ */
+export function occupantInfo(
   userId: number,
   roomId: number,
   alias: string,
@@ -475,8 +479,8 @@ function occupantInfo(
     cbgphotourl: gbk(''),
     birthday: gbk('2000-01-01'),
     country: gbk('中国'),
-    province: gbk('广东'),
-    city: gbk('广州'),
+    province: gbk('湖南'),
+    city: gbk('长沙'),
     dregisterdate: gbk('2024-01-01 08:00:00'),
   });
 }

@@ -10,6 +10,7 @@ import {
   rooms,
   wechatLogins,
   weekStarGifts,
+  type SeedAccount,
   type SeedRoom,
 } from '../seed';
 import { rechargeRules } from '../pay/gateway';
@@ -67,8 +68,9 @@ function signedIn(data: JsonMap, ctx: CommandContext): AccountState {
 }
 
 const roomPic = (ctx: CommandContext, id: number) => `${ctx.webBase}pic/room/${id}.png`;
+/** One of the eight drawn heads under pic/head. */
 const headPic = (ctx: CommandContext, photoId: number) =>
-  `${ctx.webBase}pic/head/${(photoId % 3) + 1}.png`;
+  `${ctx.webBase}pic/head/${((((photoId - 1) % 8) + 8) % 8) + 1}.png`;
 const levelPic = (ctx: CommandContext, level: number) =>
   `${ctx.webBase}pic/level/${(level % 5) + 1}.png`;
 const roomById = (id: number) => rooms.find((r) => r.id === id);
@@ -262,14 +264,16 @@ const handlers: Record<string, Handler> = {
     user(data, ctx);
     const week = int(data, 'type');
     if (week !== 1 && week !== 2) throw new Refused(400, '参数错误');
+    // Ranked by the count shown, so No.1 never holds fewer than No.2.
+    const count = (a: SeedAccount, salt: number) => (score(a, salt) % 97) + 1;
     const people = (salt: number) =>
       [...accounts]
-        .sort((a, b) => score(b, salt) - score(a, salt))
+        .sort((a, b) => count(b, salt) - count(a, salt) || a.id - b.id)
         .slice(0, 3)
         .map((a) => ({
           uid: String(a.id),
           nickname: a.alias,
-          shuliang: String((score(a, salt) % 97) + 1),
+          shuliang: String(count(a, salt)),
           cphotourl: headPic(ctx, a.photoId),
         }));
     const list = weekStarGifts.map((g) => ({
@@ -330,7 +334,7 @@ const handlers: Record<string, Handler> = {
       ['ali', '支付宝'],
       ['hfwx', '微信小程序支付'],
       ['epay', '快捷支付'],
-    ].map(([id, name]) => ({ id, name, thumb: `${ctx.webBase}pic/level/1.png`, href: '' }));
+    ].map(([id, name]) => ({ id, name, thumb: `${ctx.webBase}pic/pay/${id}.png`, href: '' }));
     return ok({
       data: {
         info: {

@@ -33,7 +33,7 @@ export function gameRoute(state: WebApiState): RouteHandler {
       return true;
     }
     st.coins += BigInt(GAME_PRIZE);
-    reply(res, 200, { jinbi: Number(st.coins), jifen: Number(st.points) });
+    reply(res, 200, { jinbi: Number(st.coins), jifen: Number(st.points), prize: GAME_PRIZE });
     return true;
   };
 }

@@ -147,9 +147,15 @@ const table: [string, () => Promise<unknown>, string, (r: never) => void][] = [
     'weekgiftlist',
     () => c().queryHallStarReq(10001, 2),
     '{"type":2,"userid":10001}',
-    (r: { data: { gift: { pic: string }; data: { hostress: unknown[] } }[] }) => {
+    (r: { data: { gift: { pic: string }; data: Record<string, { shuliang: string }[]> }[] }) => {
       expect(r.data[0]!.gift.pic).toMatch(/\/ver\/data\/gift\/\d+\.png$/);
       expect(r.data[0]!.data.hostress).toHaveLength(3);
+      // Every list in rank order: No.1 holds at least as many as No.2, No.2 as No.3.
+      for (const g of r.data)
+        for (const list of [g.data.hostress!, g.data.rich!]) {
+          const counts = list.map((p) => Number(p.shuliang));
+          expect(counts).toEqual([...counts].sort((a, b) => b - a));
+        }
     },
   ],
   [
@@ -294,6 +300,44 @@ describe('simulated web API behaviour', () => {
   });
 });
 
+describe('pictures and pages the replies point at', () => {
+  const api = async (name: string, data: Record<string, number | string>) =>
+    JSON.parse(await client.sendData(`${sim.webBase}mobile_api/`, name, data));
+  const png = async (url: string) => {
+    const r = await fetch(url);
+    expect([r.status, r.headers.get('content-type'), url]).toEqual([200, 'image/png', url]);
+    return Buffer.from(await r.arrayBuffer()).toString('base64');
+  };
+
+  it("opens each hall banner's own page, titled as the banner", async () => {
+    const r = await api('gethomeinfo', { pages: 1, pagesitems: 20, userid: 10001, init: 1 });
+    const banners = r.data.banner as { title: string; runurl: string }[];
+    expect(banners.map((b) => b.title)).toEqual(['新人主播招募', '周星榜', '热门房间']);
+    expect(new Set(banners.map((b) => b.runurl)).size).toBe(3);
+    for (const b of banners) {
+      const page = await (await fetch(b.runurl)).text();
+      expect(page).toContain(`<title>${b.title}</title>`);
+    }
+  });
+
+  it('gives each payment method an icon of its own and each seeded user a face of his own', async () => {
+    const pay = await api('post_getBalance_json', {
+      userid: 10001,
+      passwd: pw,
+      platform: 'android',
+    });
+    const thumbs = (pay.data.info.paylist as { thumb: string }[]).map((p) => p.thumb);
+    const icons = await Promise.all(thumbs.map(png));
+    expect(new Set(icons).size).toBe(4);
+
+    const top = await api('get_room_roomtop', { flag: 10, roomid: 20001, userid: 10001 });
+    const heads = (top.data as { img: string }[]).map((u) => u.img);
+    expect(heads.every((h) => /\/pic\/head\/\d+\.png$/.test(h))).toBe(true);
+    // The six seeded accounts have six different faces.
+    expect(new Set(await Promise.all(heads.map(png))).size).toBe(6);
+  });
+});
+
 describe('in the whole simulator', () => {
   it('points "init" at the login server it started beside the web API', async () => {
     const all = await startSim({ host: '127.0.0.1', fixedPorts: false });
@@ -323,6 +367,6 @@ describe('game page prize', () => {
     expect((await win(`userId=10003&sign=${sign}`)).status).toBe(403);
     expect(sim.state.account(10001)!.coins).toBe(coins);
     const r = await win(`userId=10001&sign=${sign}`);
-    expect(await r.json()).toEqual({ jinbi: Number(coins) + 1000, jifen: 1200 });
+    expect(await r.json()).toEqual({ jinbi: Number(coins) + 1000, jifen: 1200, prize: 1000 });
   });
 });

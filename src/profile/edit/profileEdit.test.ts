@@ -1,13 +1,23 @@
 // The editor's confirm and the picture changes against the simulated web API and object store.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppControl } from '../../core/control/appControl';
 import { AppModels } from '../../core/control/appModels';
+import { until } from '../../core/net/netTestKit';
 import { useSim, useWebClient } from '../../core/net/suiteTestKit';
 import { useLogLines } from '../../core/util/hooksTestKit';
+import { fsPort } from '../../platform/fs';
+import { NodeFileSystem } from '../../platform/fsNode';
 import { MemoryImagePicker } from '../../platform/imagePickerMemory';
 import { imagePickerPort } from '../../platform/imagePicker';
 import { pictureFilesPort } from '../../platform/pictureFile';
 import { MemoryPictureFiles } from '../../platform/pictureFileMemory';
+import { secureStorePort } from '../../platform/secureStore';
+import { MemorySecureStore } from '../../platform/secureStoreMemory';
+import { AppRes } from '../../services/res/AppRes';
+import { AppSettings, Useritems } from '../../services/settings';
 import type { SheetPresenter } from '../../services/device/AppSelectCamera';
 import { AppAliOSS } from '../../services/upload/AppAliOSS';
 import { msg_aaliyun_oss_resp } from '../../services/webapi/payReplies';
@@ -251,5 +261,47 @@ describe('picture change', () => {
     expect(sent('xiugai_userinfo_bgphoto')).toEqual([
       { userid: 10001, passwd: 'e10adc3949ba59abbe56e057f20f883e', cbgphotourl: 'http://b/1.png' },
     ]);
+  });
+});
+
+describe('the saved account after a name edit', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'edit-accounts-'));
+    fsPort.set(new NodeFileSystem(dir, dir));
+    secureStorePort.set(new MemorySecureStore());
+    AppRes.instance.user_login_items = [
+      new Useritems({ userid: 10001, username: '旧名', usertoken: '123456', status: 1 }),
+      new Useritems({ userid: 10002, username: '别人', usertoken: '123456', status: 0 }),
+    ];
+  });
+  afterEach(async () => {
+    AppSettings.resetInstance();
+    fsPort.reset();
+    secureStorePort.reset();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  const rename = (nickname: string) =>
+    onCallbackButton(
+      true,
+      initialEditState(1, AppControl.instance.user),
+      { nickname, signature: '' },
+      AppControl.instance.user,
+      { openProgress: progressBox, isShown: () => true, closeEditor: () => {} },
+    );
+  const savedNames = () => AppRes.instance.user_login_items.map((e) => e.username);
+
+  it('follows an accepted name, also after a restart, and keeps a refused one out', async () => {
+    world.web.control.script({ command: 'xiugai_userinfo', patch: { code: 500 }, times: 1 });
+    await rename('被拒的名');
+    expect(savedNames()).toEqual(['旧名', '别人']);
+
+    await rename('新名');
+    await until(() => savedNames()[0] === '新名', 'the saved name');
+    expect(savedNames()).toEqual(['新名', '别人']);
+    AppRes.resetInstance();
+    await AppSettings.instance.initAppLoginConf();
+    expect(savedNames()).toEqual(['新名', '别人']);
   });
 });

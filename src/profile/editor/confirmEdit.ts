@@ -4,7 +4,8 @@ import { log } from '../../core/util/log';
 import type { Closable } from '../edit/pictureUpload';
 import { PROFILE_OK, submitProfile } from '../edit/profileSubmit';
 import { editedProfile, type EditFields, type EditUserState } from './editUser';
-import { errorText } from '../../core/util/errorText';
+import { errorName, errorText } from '../../core/util/errorText';
+import { AppSettings } from '../../services/settings';
 
 /** What "确认" needs of the page. */
 export interface ConfirmSteps {
@@ -43,6 +44,10 @@ export async function onCallbackButton(
   }
   Object.assign(user, profile);
   AppRoute.instance.cProvideUserObj(user);
+  // The account manager lists the saved account under the name the user now has.
+  AppSettings.instance
+    .setUserLoginName(user.m_nUserId, user.m_szAlias)
+    .catch((e: unknown) => log('保存账号失败:', errorName(e)));
   // Each closes only itself: a box the user already closed cannot take the page under along.
   progress.close();
   if (steps.isShown()) steps.closeEditor();

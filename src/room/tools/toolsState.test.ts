@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RoomCmd } from '../../../sim/tcp';
+import { LIVELY_ROUND, RoomCmd } from '../../../sim/tcp';
 import { AppControl } from '../../core/control/appControl';
 import { settle, until } from '../../core/net/netTestKit';
 import { tag_MicStateSchema, tag_TransMediaInfoSchema } from '../../core/proto';
@@ -146,6 +146,22 @@ describe('private-mic call requests', () => {
     call({ srcid: 50001 });
     await until(() => asked.length === 1, 'call sheet');
     expect(asked).toEqual([50001]);
+    expect(answers()).toHaveLength(0);
+  });
+
+  it("a lively room's callers are asked about, never answered at once", async () => {
+    const lively = room.world.tcp.lively;
+    lively.start({ seed: 1, stepMs: 1_000_000 });
+    try {
+      // Six rounds of room life: six calls, from plain visitors and seeded occupants.
+      for (let i = 0; i < 6 * LIVELY_ROUND; i++) {
+        lively.step();
+        await settle(5);
+      }
+    } finally {
+      lively.stop();
+    }
+    await until(() => asked.length === 6, 'six call sheets');
     expect(answers()).toHaveLength(0);
   });
 

@@ -79,6 +79,23 @@ describe('saved accounts', () => {
     );
   });
 
+  it("gives a saved account its user's new name, in memory and on file", async () => {
+    await login(1, 'a');
+    await login(2, 'b');
+    await s().setUserLoginName(1, '新名字');
+    await s().setUserLoginName(9, '无此人');
+    expect(AppRes.instance.user_login_items.map((e) => [e.userid, e.username])).toEqual([
+      [1, '新名字'],
+      [2, 'u2'],
+    ]);
+    AppRes.resetInstance();
+    await s().initAppLoginConf();
+    expect(AppRes.instance.user_login_items.map((e) => [e.userid, e.username, e.status])).toEqual([
+      [1, '新名字', 0],
+      [2, 'u2', 1],
+    ]);
+  });
+
   it('reloads accounts with their passwords from protected storage', async () => {
     await login(5, 'five', 'h5');
     await login(6, 'six');

@@ -151,6 +151,17 @@ export class AppSettings extends Singleton<AppSettings>() {
     await this.writeAccounts(list);
   }
 
+  /**
+   * The saved account of a user takes his new name (a profile edit); nothing is written when
+   * no saved account has that id or the name is already his.
+   */
+  async setUserLoginName(userid: number, username: string): Promise<void> {
+    const saved = AppRes.instance.user_login_items.filter((e) => e.userid === userid);
+    if (saved.every((e) => e.username === username)) return;
+    for (const e of saved) e.username = username;
+    await this.writeAccounts(AppRes.instance.user_login_items);
+  }
+
   /** Removes every account with the item's user id; gives the remaining list. */
   async removeLoginSettings(item: Useritems): Promise<Useritems[]> {
     const list = AppRes.instance.user_login_items;
