@@ -333,8 +333,7 @@ class DownloadResumable {
   async downloadAsync(): Promise<DownloadResult | undefined> {
     if (this.cancelled) return undefined;
     const path = pathOf([this.fileUri]);
-    if (!device.dirs.has(parentOf(path)))
-      throw new Error(`Directory for '${path}' doesn't exist.`);
+    if (!device.dirs.has(parentOf(path))) throw new Error(`Directory for '${path}' doesn't exist.`);
     const req: FakeRequest = { method: 'GET', url: this.url };
     device.requests.push(req);
     const reply = device.serve(req);
@@ -349,7 +348,8 @@ class DownloadResumable {
         const now = clock().now();
         if (now <= last + 100 && written !== expected) return;
         last = now;
-        if (!this.cancelled) this.callback?.({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
+        if (!this.cancelled)
+          this.callback?.({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
       };
       const part = reply.partBytes ?? body.length;
       for (let at = 0; at < body.length;) {
