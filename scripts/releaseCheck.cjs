@@ -1,14 +1,112 @@
-// A release build (EXPO_PUBLIC_RELEASE=1) must bring its own secrets and may not point at this
-// machine: no setting and no shipped pack may hold a loopback address. The Expo CLI reads
-// app.config.js for every export, start and prebuild, which calls this first, so such a build
-// stops there with the list of what is missing.
+// A release build (EXPO_PUBLIC_RELEASE=1) must bring its own value for every setting whose
+// default only the simulator knows, and may not point at this machine: no setting and no
+// shipped pack may hold a loopback, unspecified or emulator-host address, however written.
+// The Expo CLI reads app.config.js for every export, start and prebuild, which calls this
+// first, so such a build stops there with the list of what is missing.
 const { readdirSync, readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-/** The secrets that have development values; a release must set each. */
-const SECRETS = ['EXPO_PUBLIC_OSS_KEY', 'EXPO_PUBLIC_AV_PUBLISH_KEY', 'EXPO_PUBLIC_GAME_SIGN_KEY'];
+// Schemes whose hosts the WHATWG URL parser reads as a browser or fetch would.
+const SPECIAL = /^(https?|wss?|ftp):$/;
+// The Android emulator's and Genymotion's address of the machine running them.
+const EMULATOR_HOSTS = new Set([ipv4('10.0.2.2'), ipv4('10.0.3.2')]);
+const LOCAL_NAMES = /^(localhost|localhost\.localdomain|ip6-localhost|ip6-loopback)$|\.localhost$/;
 
-const LOOPBACK = /(^|[/@\s])(127(\.\d{1,3}){3}|localhost|\[::1\]|0\.0\.0\.0)([:/\s]|$)/i;
+/** An IPv4 address as a number, read as the URL parser does (127.1, 0x7f.1, 2130706433, 0177.0.0.1). */
+function ipv4(host) {
+  const parts = host.split('.');
+  if (parts.at(-1) === '') parts.pop();
+  if (parts.length === 0 || parts.length > 4) return undefined;
+  const nums = [];
+  for (const p of parts) {
+    let n;
+    if (/^0x[0-9a-f]*$/i.test(p)) n = p.length === 2 ? 0 : parseInt(p.slice(2), 16);
+    else if (/^0[0-7]+$/.test(p)) n = parseInt(p.slice(1), 8);
+    else if (/^(0|[1-9][0-9]*)$/.test(p)) n = Number(p);
+    else return undefined;
+    nums.push(n);
+  }
+  const last = nums.pop();
+  if (nums.some((n) => n > 255) || last >= 256 ** (4 - nums.length)) return undefined;
+  return nums.reduce((a, n, i) => a + n * 256 ** (3 - i), 0) + last;
+}
+
+function localIpv4(n) {
+  return n === 0 || Math.floor(n / 2 ** 24) === 127 || EMULATOR_HOSTS.has(n);
+}
+
+/** Eight 16-bit groups of an IPv6 address (without brackets), or undefined. */
+function ipv6(text) {
+  let s = text.toLowerCase();
+  const tail = /(^|:)(\d+\.\d+\.\d+\.\d+)$/.exec(s);
+  if (tail) {
+    const v4 = ipv4(tail[2]);
+    if (v4 === undefined || tail[2].split('.').length !== 4) return undefined;
+    s = `${s.slice(0, tail.index + tail[1].length)}${(v4 >>> 16).toString(16)}:${(v4 & 0xffff).toString(16)}`;
+  }
+  const halves = s.split('::');
+  if (halves.length > 2) return undefined;
+  const groups = halves.map((h) => (h === '' ? [] : h.split(':')));
+  if (groups.flat().some((g) => !/^[0-9a-f]{1,4}$/.test(g))) return undefined;
+  const fill = 8 - groups.flat().length;
+  if (halves.length === 1 ? fill !== 0 : fill < 1) return undefined;
+  const all = halves.length === 1 ? groups[0] : [...groups[0], ...Array(fill).fill('0'), ...groups[1]];
+  return all.map((g) => parseInt(g, 16));
+}
+
+function localIpv6(g) {
+  const zeros = (n) => g.slice(0, n).every((x) => x === 0);
+  if (zeros(7) && g[7] <= 1) return true; // :: and ::1
+  // IPv4-mapped (::ffff:a.b.c.d) and IPv4-compatible (::a.b.c.d) forms.
+  if (zeros(5) && (g[5] === 0xffff || g[5] === 0)) return localIpv4(g[6] * 65536 + g[7]);
+  return false;
+}
+
+/** Whether a host names this machine, the unspecified address or the emulator's host. */
+function localHost(raw) {
+  let host = raw.normalize('NFKC').toLowerCase();
+  try {
+    host = decodeURIComponent(host);
+  } catch {
+    // left as written
+  }
+  host = host.replace(/\.$/, '');
+  if (host.startsWith('[') && host.endsWith(']')) {
+    const g = ipv6(host.slice(1, -1).replace(/%.*$/, ''));
+    return g !== undefined && localIpv6(g);
+  }
+  if (LOCAL_NAMES.test(host)) return true;
+  const v4 = ipv4(host);
+  return v4 !== undefined && localIpv4(v4);
+}
+
+/** The host of an address or of a bare host[:port]. */
+function hostOf(token) {
+  const scheme = /^([a-z][a-z0-9+.-]*:)\/\//i.exec(token);
+  if (scheme && SPECIAL.test(scheme[1].toLowerCase())) {
+    try {
+      return new URL(token).hostname;
+    } catch {
+      // read by hand below
+    }
+  }
+  const rest = scheme ? token.slice(scheme[0].length) : token;
+  const authority = rest.split(/[/?#]/)[0].replace(/^.*@/, '');
+  const bracketed = /^\[[^\]]*\]/.exec(authority);
+  return bracketed ? bracketed[0] : authority.replace(/:\d*$/, '');
+}
+
+/** Whether a text holds an address of this machine, in any spelling. */
+function holdsLocalAddress(text) {
+  return text
+    .split(/[\s"'<>,;()]+/)
+    .filter(Boolean)
+    .some((token) => {
+      // A bare number ("0", a count) is no address; a bare host needs a dot, a colon or a name.
+      if (!token.includes('//') && /^\d+$/.test(token)) return false;
+      return localHost(hostOf(token));
+    });
+}
 
 /** Every text inside a value, with where it sits. */
 function* texts(value, at) {
@@ -27,13 +125,16 @@ function loadSettings(root) {
 
 /** What keeps this process's environment from a release build; empty when nothing does. */
 function releaseProblems(root) {
-  const env = process.env;
   const problems = [];
-  for (const name of SECRETS) {
-    if (!env[name]) problems.push(`${name} is not set: the development value may not ship`);
+  const { releaseMissing, simulatorDefaults: _none, ...settings } = loadSettings(root);
+  for (const name of releaseMissing ?? []) {
+    problems.push(`${name} is not set: the development value may not ship`);
   }
-  for (const [at, text] of texts(loadSettings(root), '')) {
-    if (LOOPBACK.test(text)) problems.push(`build setting ${at} is a loopback address: ${text}`);
+  if (process.env.EXPO_PUBLIC_UPGRADE_LOOPBACK_HTTP === '1') {
+    problems.push('EXPO_PUBLIC_UPGRADE_LOOPBACK_HTTP is 1: a release downloads over https only');
+  }
+  for (const [at, text] of texts(settings, '')) {
+    if (holdsLocalAddress(text)) problems.push(`build setting ${at} is a loopback address: ${text}`);
   }
   const packs = join(root, 'assets/json');
   for (const name of readdirSync(packs)
@@ -41,7 +142,7 @@ function releaseProblems(root) {
     .sort()) {
     const pack = JSON.parse(readFileSync(join(packs, name), 'utf8'));
     for (const [at, text] of texts(pack, '')) {
-      if (LOOPBACK.test(text))
+      if (holdsLocalAddress(text))
         problems.push(`pack assets/json/${name} ${at} holds a loopback address: ${text}`);
     }
   }
@@ -55,4 +156,4 @@ function assertReleaseReady(root) {
   }
 }
 
-module.exports = { releaseProblems, assertReleaseReady, LOOPBACK };
+module.exports = { releaseProblems, assertReleaseReady, holdsLocalAddress };

@@ -1,8 +1,9 @@
 // Values fixed in the build: those shared with the servers, endpoints, vendor ids and keys.
 // Each one can be replaced for a real deployment by an EXPO_PUBLIC_* variable at build time
 // (Metro inlines `process.env.EXPO_PUBLIC_…` references, so each is written out literally).
-// The defaults are development values that the simulator shares; secrets have no default
-// outside development and are never logged.
+// Settings whose default only the simulator knows (its addresses, ids, keys and wire constants)
+// have that default in development builds only: a release build must set each one, and its
+// bundle holds none of them. Secrets are never logged.
 
 export function numberSetting(raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -16,34 +17,83 @@ export function textSetting(raw: string | undefined, fallback: string): string {
 }
 
 /**
- * A release build (EXPO_PUBLIC_RELEASE=1): secrets lose their development values, and the
- * build refuses to start without real ones or with an address of this machine
+ * A release build (EXPO_PUBLIC_RELEASE=1): the simulator's defaults are gone, and the build
+ * refuses to start without its own values or with an address of this machine
  * (scripts/releaseCheck.cjs).
  */
 export const releaseBuild = process.env.EXPO_PUBLIC_RELEASE === '1';
 
-/** A secret: its development value only outside release builds. */
-export function secretSetting(raw: string | undefined, developmentValue: string): string {
-  return textSetting(raw, releaseBuild ? '' : developmentValue);
+/** The simulator's defaults by variable name, as this build has them: none in a release. */
+export const simulatorDefaults: Record<string, string | number> = {};
+/** The variables that this release build lacks; always empty outside release builds. */
+export const releaseMissing: string[] = [];
+
+// In a release build the minifier drops the development value along with the dead branch.
+function fromSimulator<T>(name: string, given: T | undefined, developmentValue: T, none: T): T {
+  if (!releaseBuild) {
+    simulatorDefaults[name] = developmentValue as string | number;
+    return given ?? developmentValue;
+  }
+  if (given === undefined) releaseMissing.push(name);
+  return given ?? none;
+}
+
+/** A text whose default is the simulator's. */
+function simText(name: string, raw: string | undefined, developmentValue: string): string {
+  return fromSimulator(name, raw === '' ? undefined : raw, developmentValue, '');
+}
+
+/** A number whose default is the simulator's. */
+function simNumber(name: string, raw: string | undefined, developmentValue: number): number {
+  const given = raw === undefined || raw.trim() === '' ? undefined : numberSetting(raw, NaN);
+  return fromSimulator(name, given, developmentValue, NaN);
 }
 
 /** Wire constants shared with the login server and the room gateways. */
 export const wireSettings = {
   /** CRC-32 start value of long-form frames. */
-  crcStart: numberSetting(process.env.EXPO_PUBLIC_WIRE_CRC_START, 0x5a17c3e1) >>> 0,
+  crcStart:
+    simNumber('EXPO_PUBLIC_WIRE_CRC_START', process.env.EXPO_PUBLIC_WIRE_CRC_START, 0x5a17c3e1) >>>
+    0,
   /** Password scrambling constant, one byte below 0x80. */
-  scrambleKey: numberSetting(process.env.EXPO_PUBLIC_WIRE_SCRAMBLE_KEY, 0x5d) & 0x7f,
+  scrambleKey:
+    simNumber('EXPO_PUBLIC_WIRE_SCRAMBLE_KEY', process.env.EXPO_PUBLIC_WIRE_SCRAMBLE_KEY, 0x5d) &
+    0x7f,
   /** Constants of the login hello check values (see helloCheck). */
   loginHello: {
-    mul: numberSetting(process.env.EXPO_PUBLIC_WIRE_LOGIN_HELLO_MUL, 0x9e37),
-    add: numberSetting(process.env.EXPO_PUBLIC_WIRE_LOGIN_HELLO_ADD, 0x2f1b),
-    xor: numberSetting(process.env.EXPO_PUBLIC_WIRE_LOGIN_HELLO_XOR, 0x6a5c),
+    mul: simNumber(
+      'EXPO_PUBLIC_WIRE_LOGIN_HELLO_MUL',
+      process.env.EXPO_PUBLIC_WIRE_LOGIN_HELLO_MUL,
+      0x9e37,
+    ),
+    add: simNumber(
+      'EXPO_PUBLIC_WIRE_LOGIN_HELLO_ADD',
+      process.env.EXPO_PUBLIC_WIRE_LOGIN_HELLO_ADD,
+      0x2f1b,
+    ),
+    xor: simNumber(
+      'EXPO_PUBLIC_WIRE_LOGIN_HELLO_XOR',
+      process.env.EXPO_PUBLIC_WIRE_LOGIN_HELLO_XOR,
+      0x6a5c,
+    ),
   },
   /** Constants of the room hello check values (see helloCheck). */
   roomHello: {
-    mul: numberSetting(process.env.EXPO_PUBLIC_WIRE_ROOM_HELLO_MUL, 0x7f4b),
-    add: numberSetting(process.env.EXPO_PUBLIC_WIRE_ROOM_HELLO_ADD, 0x1d3c),
-    xor: numberSetting(process.env.EXPO_PUBLIC_WIRE_ROOM_HELLO_XOR, 0x35a9),
+    mul: simNumber(
+      'EXPO_PUBLIC_WIRE_ROOM_HELLO_MUL',
+      process.env.EXPO_PUBLIC_WIRE_ROOM_HELLO_MUL,
+      0x7f4b,
+    ),
+    add: simNumber(
+      'EXPO_PUBLIC_WIRE_ROOM_HELLO_ADD',
+      process.env.EXPO_PUBLIC_WIRE_ROOM_HELLO_ADD,
+      0x1d3c,
+    ),
+    xor: simNumber(
+      'EXPO_PUBLIC_WIRE_ROOM_HELLO_XOR',
+      process.env.EXPO_PUBLIC_WIRE_ROOM_HELLO_XOR,
+      0x35a9,
+    ),
   },
 };
 
@@ -80,16 +130,17 @@ export const paySettings = {
   statusTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_PAY_STATUS_TIMEOUT_MS, 10_000),
 };
 
-/**
- * Object-store uploads. The key secret is a development value that the simulator shares;
- * a deployment provides its own through the environment. Never log it.
- */
+/** Object-store uploads. The key is a secret: never log it. */
 export const uploadSettings = {
-  ossId: textSetting(process.env.EXPO_PUBLIC_OSS_ID, 'SIMDEV0ACCESS0KEY0ID0001'),
-  ossKey: secretSetting(process.env.EXPO_PUBLIC_OSS_KEY, 'simdev0access0key0secret000001'),
+  ossId: simText('EXPO_PUBLIC_OSS_ID', process.env.EXPO_PUBLIC_OSS_ID, 'SIMDEV0ACCESS0KEY0ID0001'),
+  ossKey: simText(
+    'EXPO_PUBLIC_OSS_KEY',
+    process.env.EXPO_PUBLIC_OSS_KEY,
+    'simdev0access0key0secret000001',
+  ),
   /** Upload address of the bucket, without a trailing "/". */
-  ossUrl: textSetting(process.env.EXPO_PUBLIC_OSS_URL, 'http://127.0.0.1:18095'),
-  ossName: textSetting(process.env.EXPO_PUBLIC_OSS_NAME, 'simdev-pictures'),
+  ossUrl: simText('EXPO_PUBLIC_OSS_URL', process.env.EXPO_PUBLIC_OSS_URL, 'http://127.0.0.1:18095'),
+  ossName: simText('EXPO_PUBLIC_OSS_NAME', process.env.EXPO_PUBLIC_OSS_NAME, 'simdev-pictures'),
   /** Every key the policy allows starts with this. */
   keyPrefix: 'IMAGES/',
   maxBytes: numberSetting(process.env.EXPO_PUBLIC_OSS_MAX_BYTES, 20 * 1024 * 1024),
@@ -101,32 +152,53 @@ export const uploadSettings = {
  * and fallback web ports (the fallback is plain HTTP to a numeric address, as in production).
  */
 export const endpointSettings = {
-  webBase: textSetting(process.env.EXPO_PUBLIC_WEB_BASE, 'http://127.0.0.1:18080/'),
-  fallbackBase: textSetting(process.env.EXPO_PUBLIC_WEB_FALLBACK_BASE, 'http://127.0.0.1:18081/'),
+  webBase: simText(
+    'EXPO_PUBLIC_WEB_BASE',
+    process.env.EXPO_PUBLIC_WEB_BASE,
+    'http://127.0.0.1:18080/',
+  ),
+  fallbackBase: simText(
+    'EXPO_PUBLIC_WEB_FALLBACK_BASE',
+    process.env.EXPO_PUBLIC_WEB_FALLBACK_BASE,
+    'http://127.0.0.1:18081/',
+  ),
   /** A download whose body sends nothing for this long is given up. */
   downloadStallMs: numberSetting(process.env.EXPO_PUBLIC_DOWNLOAD_STALL_MS, 30_000),
 };
 
 /**
  * Audio/video service and the streaming CDN. Both RTMP bases end in "/". The publish-signing
- * key (32 letters and digits) is a development value that the simulator shares; a deployment
- * provides its own through the environment. Never log it. The real application id comes in the
- * start-up reply; `appId` here is the one the simulated service hands out.
+ * key (32 letters and digits) is a secret: never log it. The real application id comes in the
+ * start-up reply; `appId` is the build's own until then.
  */
 export const avSettings = {
-  pushUrl: textSetting(process.env.EXPO_PUBLIC_AV_PUSH_URL, 'rtmp://127.0.0.1:19350/live/'),
-  playUrl: textSetting(process.env.EXPO_PUBLIC_AV_PLAY_URL, 'rtmp://127.0.0.1:19350/live/'),
-  publishKey: secretSetting(
+  pushUrl: simText(
+    'EXPO_PUBLIC_AV_PUSH_URL',
+    process.env.EXPO_PUBLIC_AV_PUSH_URL,
+    'rtmp://127.0.0.1:19350/live/',
+  ),
+  playUrl: simText(
+    'EXPO_PUBLIC_AV_PLAY_URL',
+    process.env.EXPO_PUBLIC_AV_PLAY_URL,
+    'rtmp://127.0.0.1:19350/live/',
+  ),
+  publishKey: simText(
+    'EXPO_PUBLIC_AV_PUBLISH_KEY',
     process.env.EXPO_PUBLIC_AV_PUBLISH_KEY,
     'simdev0rtmp0publish0sign0key0001',
   ),
-  appId: textSetting(process.env.EXPO_PUBLIC_AV_APP_ID, '1000001'),
+  appId: simText('EXPO_PUBLIC_AV_APP_ID', process.env.EXPO_PUBLIC_AV_APP_ID, '1000001'),
 };
 
 /** WeChat registration of the application: its id and its universal link (a web address). */
 export const wechatSettings = {
-  appId: textSetting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wxsimdev000000001'),
-  universalLink: textSetting(
+  appId: simText(
+    'EXPO_PUBLIC_WECHAT_APP_ID',
+    process.env.EXPO_PUBLIC_WECHAT_APP_ID,
+    'wxsimdev000000001',
+  ),
+  universalLink: simText(
+    'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
     process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
     'https://127.0.0.1:18080/wxlink/',
   ),
@@ -140,7 +212,11 @@ export const packSettings = {
 
 /** Crash reporting: the crash service's application id for this build. */
 export const crashSettings = {
-  appId: textSetting(process.env.EXPO_PUBLIC_CRASH_APP_ID, 'simdev-crash-0001'),
+  appId: simText(
+    'EXPO_PUBLIC_CRASH_APP_ID',
+    process.env.EXPO_PUBLIC_CRASH_APP_ID,
+    'simdev-crash-0001',
+  ),
 };
 
 /** Application upgrade downloads. */
@@ -155,7 +231,11 @@ export const upgradeSettings = {
 
 /** The operator named in the service footer. */
 export const operatorSettings = {
-  companyName: textSetting(process.env.EXPO_PUBLIC_OPERATOR_NAME, '模拟网络科技有限公司'),
+  companyName: simText(
+    'EXPO_PUBLIC_OPERATOR_NAME',
+    process.env.EXPO_PUBLIC_OPERATOR_NAME,
+    '模拟网络科技有限公司',
+  ),
   legalNotice: textSetting(
     process.env.EXPO_PUBLIC_OPERATOR_NOTICE,
     'Copyright © 2025 版权所有 保留一切权利',
@@ -167,22 +247,31 @@ export const operatorSettings = {
  * browser has no sockets); the device build connects directly.
  */
 export const bridgeSettings = {
-  url: textSetting(process.env.EXPO_PUBLIC_TCP_BRIDGE_URL, 'ws://127.0.0.1:18090/tcp'),
+  url: simText(
+    'EXPO_PUBLIC_TCP_BRIDGE_URL',
+    process.env.EXPO_PUBLIC_TCP_BRIDGE_URL,
+    'ws://127.0.0.1:18090/tcp',
+  ),
   connectTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_TCP_CONNECT_TIMEOUT_MS, 15_000),
 };
 
 /**
  * The in-room game page: the key (18 characters) that signs its address, agreed with the game
- * page's server. The default is a development value; never log it.
+ * page's server. A secret: never log it.
  */
 export const gameSettings = {
-  signKey: secretSetting(process.env.EXPO_PUBLIC_GAME_SIGN_KEY, 'simdev_gamesign001'),
+  signKey: simText(
+    'EXPO_PUBLIC_GAME_SIGN_KEY',
+    process.env.EXPO_PUBLIC_GAME_SIGN_KEY,
+    'simdev_gamesign001',
+  ),
 };
 
 /** Profile and recharge pages. */
 export const profileSettings = {
   /** The page behind "《用户充值协议》" on the recharge page. */
-  rechargeAgreementUrl: textSetting(
+  rechargeAgreementUrl: simText(
+    'EXPO_PUBLIC_RECHARGE_AGREEMENT_URL',
     process.env.EXPO_PUBLIC_RECHARGE_AGREEMENT_URL,
     'http://127.0.0.1:18080/agreement.html',
   ),
@@ -190,7 +279,11 @@ export const profileSettings = {
 
 /** The About pages: the contact address and the official sites of the SDK vendors. */
 export const aboutSettings = {
-  contactEmail: textSetting(process.env.EXPO_PUBLIC_ABOUT_CONTACT_EMAIL, 'service@example.com'),
+  contactEmail: simText(
+    'EXPO_PUBLIC_ABOUT_CONTACT_EMAIL',
+    process.env.EXPO_PUBLIC_ABOUT_CONTACT_EMAIL,
+    'service@example.com',
+  ),
   vendorSites: {
     map: textSetting(process.env.EXPO_PUBLIC_ABOUT_SITE_MAP, 'https://lbs.amap.com'),
     wechat: textSetting(process.env.EXPO_PUBLIC_ABOUT_SITE_WECHAT, 'https://open.weixin.qq.com'),

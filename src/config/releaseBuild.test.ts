@@ -1,9 +1,19 @@
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { simulatorDefaults } from './buildSettings';
 
 // The Expo CLI reads app.config.js before every build: a release build that is not ready must
 // stop there, naming what is missing.
@@ -17,6 +27,10 @@ const expoConfig = (env: Record<string, string>) =>
     () => '',
     (e: { stderr: string }) => e.stderr,
   );
+
+const { holdsLocalAddress } = createRequire(__filename)(join(root, 'scripts/releaseCheck.cjs')) as {
+  holdsLocalAddress(text: string): boolean;
+};
 
 /** Everything a release needs, none of it on this machine. */
 const ready = {
@@ -32,6 +46,21 @@ const ready = {
   EXPO_PUBLIC_RECHARGE_AGREEMENT_URL: 'https://web.example/agreement.html',
   EXPO_PUBLIC_OSS_URL: 'https://bucket.example',
   EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://web.example/wxlink/',
+  EXPO_PUBLIC_OSS_ID: 'LTAI0real0key0id',
+  EXPO_PUBLIC_OSS_NAME: 'real-pictures',
+  EXPO_PUBLIC_AV_APP_ID: '77001234',
+  EXPO_PUBLIC_WECHAT_APP_ID: 'wx0123456789abcdef',
+  EXPO_PUBLIC_CRASH_APP_ID: 'crash-real-7',
+  EXPO_PUBLIC_OPERATOR_NAME: '运营方',
+  EXPO_PUBLIC_ABOUT_CONTACT_EMAIL: 'help@web.example',
+  EXPO_PUBLIC_WIRE_CRC_START: '0x1234abcd',
+  EXPO_PUBLIC_WIRE_SCRAMBLE_KEY: '0x21',
+  EXPO_PUBLIC_WIRE_LOGIN_HELLO_MUL: '0x1111',
+  EXPO_PUBLIC_WIRE_LOGIN_HELLO_ADD: '0x2222',
+  EXPO_PUBLIC_WIRE_LOGIN_HELLO_XOR: '0x3333',
+  EXPO_PUBLIC_WIRE_ROOM_HELLO_MUL: '0x4444',
+  EXPO_PUBLIC_WIRE_ROOM_HELLO_ADD: '0x5555',
+  EXPO_PUBLIC_WIRE_ROOM_HELLO_XOR: '0x6666',
 };
 
 describe('a release build', () => {
@@ -61,11 +90,119 @@ describe('a release build', () => {
       { EXPO_PUBLIC_OSS_URL: 'http://127.0.0.1:18095' },
       'build setting uploadSettings.ossUrl is a loopback address',
     ],
+    [
+      "with its secrets but the simulator's store id, WeChat id and crash id",
+      { EXPO_PUBLIC_OSS_ID: '', EXPO_PUBLIC_WECHAT_APP_ID: '', EXPO_PUBLIC_CRASH_APP_ID: '' },
+      [
+        'EXPO_PUBLIC_OSS_ID is not set',
+        'EXPO_PUBLIC_WECHAT_APP_ID is not set',
+        'EXPO_PUBLIC_CRASH_APP_ID is not set',
+      ],
+    ],
+    [
+      "with the simulator's wire constants",
+      { EXPO_PUBLIC_WIRE_CRC_START: '', EXPO_PUBLIC_WIRE_ROOM_HELLO_XOR: ' ' },
+      ['EXPO_PUBLIC_WIRE_CRC_START is not set', 'EXPO_PUBLIC_WIRE_ROOM_HELLO_XOR is not set'],
+    ],
+    [
+      'with addresses of this machine written otherwise',
+      {
+        EXPO_PUBLIC_WEB_BASE: 'http://127.1:18080/',
+        EXPO_PUBLIC_WEB_FALLBACK_BASE: 'http://10.0.2.2:18081/',
+        EXPO_PUBLIC_OSS_URL: 'http://[::ffff:127.0.0.1]:18095',
+      },
+      [
+        'endpointSettings.webBase is a loopback address: http://127.1:18080/',
+        'endpointSettings.fallbackBase is a loopback address: http://10.0.2.2:18081/',
+        'uploadSettings.ossUrl is a loopback address: http://[::ffff:127.0.0.1]:18095',
+      ],
+    ],
+    [
+      'with upgrades over plain http',
+      { EXPO_PUBLIC_UPGRADE_LOOPBACK_HTTP: '1' },
+      'EXPO_PUBLIC_UPGRADE_LOOPBACK_HTTP is 1',
+    ],
   ])('is refused %s', async (_what, change, text) => {
     const err = await expoConfig({ ...ready, ...change });
     expect(err).toContain('release build refused');
-    expect(err).toContain(text);
+    for (const t of [text].flat()) expect(err).toContain(t);
   });
+
+  it.each([
+    'http://127.1:18080/',
+    'http://10.0.2.2:18080/',
+    'http://10.0.3.2/',
+    'http://[::ffff:127.0.0.1]:18095',
+    'rtmp://[::ffff:7f00:1]/live/',
+    'http://[::1]:80/',
+    'http://[0:0:0:0:0:0:0:1]/',
+    'http://[::]/',
+    'http://0.0.0.0:80/',
+    '0.0.0.0',
+    'http://0/',
+    'localhost',
+    'http://LocalHost.:8080/',
+    'http://app.localhost/',
+    'http://2130706433/',
+    'http://0x7f000001/',
+    'http://0x7f.1/',
+    'http://0177.0.0.1/',
+    'http://127.255.255.254/',
+    'http://%31%32%37.0.0.1/',
+    'http://１２７.０.０.１/',
+    'rtmp://127.1:19350/live/',
+    'rtmp://0x7f.0.0.1/live/',
+    'ws://user@localhost:18090/tcp',
+    'see http://127.0.0.1:18080/a.html',
+  ])('finds this machine in %s', (text) => {
+    expect(holdsLocalAddress(text)).toBe(true);
+  });
+
+  it.each([
+    'https://web.example/',
+    'http://10.1.2.3:81/',
+    'http://10.0.2.3/',
+    'http://128.0.0.1/',
+    'http://[2001:db8::1]/',
+    'rtmp://push.example/live/',
+    'help@web.example',
+    '0',
+    '2130706433',
+    'Copyright © 2025 版权所有 保留一切权利',
+  ])('finds no such address in %s', (text) => {
+    expect(holdsLocalAddress(text)).toBe(false);
+  });
+
+  it('with everything given builds a bundle that holds no development value', async () => {
+    const out = mkdtempSync(join(tmpdir(), 'release-export-'));
+    try {
+      await run(
+        'npx',
+        ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', out],
+        {
+          cwd: root,
+          env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...ready },
+        },
+      );
+      const dir = join(out, '_expo/static/js/android');
+      const bundle = readdirSync(dir)
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => readFileSync(join(dir, f), 'utf8'))
+        .join('\n');
+      expect(bundle).toContain('LTAI0real0key0id');
+      const values = Object.values(simulatorDefaults);
+      expect(values.length).toBeGreaterThan(20);
+      // Short numbers (93) turn up in any bundle; the longer ones would be these.
+      const found = [...values, '127.0.0.1'].filter((v) =>
+        typeof v === 'string'
+          ? bundle.includes(v)
+          : v >= 10_000 && new RegExp(`(?<![\\w.])${v}(?![\\w.])`).test(bundle),
+      );
+      expect(found).toEqual([]);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  }, 240_000);
 
   it('names a shipped pack that holds a loopback address', async () => {
     const fake = mkdtempSync(join(tmpdir(), 'release-'));

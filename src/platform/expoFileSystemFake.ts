@@ -1,11 +1,13 @@
-// A stand-in for expo-file-system in Node tests (vi.mock), behaving as the device module does:
+// A stand-in for expo-file-system (and its legacy entry) in Node tests (vi.mock), behaving as
+// the device module does:
 // - a write truncates the file, then writes it;
 // - `move` completes later, and with `overwrite` it deletes the target before it renames;
-// - a download task refuses a status other than 2xx before writing anything, writes the body
-//   as it arrives, reports throttled progress (total -1 without a length), and once done adds
-//   a final report of the file's size; a body cut short rejects and leaves the part written;
+// - a resumable download (legacy) writes the body of any reply, refusals included, as it
+//   arrives, reports throttled progress (expected -1 without a length) and resolves with the
+//   status; a body cut short rejects with the connection's message and leaves the part written;
+//   `cancelAsync` stops it and the download resolves with nothing;
 // - an upload task resolves with any reply, refusals included, and then reports the file's
-//   size as sent, whatever the status.
+//   size as sent, whatever the status; an abort rejects it with an AbortError.
 // Every change of the disk is a step; `device.killAfter(n)` lets n steps happen and then acts
 // as a killed process: that step and everything after it fails.
 import { clock } from './clock';
@@ -224,14 +226,6 @@ export class File extends FsEntry {
     return new FileHandle(this.path);
   }
 
-  static createDownloadTask(
-    url: string,
-    destination: File,
-    options: TaskOptions<{ bytesWritten: number; totalBytes: number }> = {},
-  ): DownloadTask {
-    return new DownloadTask(url, destination, options);
-  }
-
   createUploadTask(url: string, options: UploadOptions = {}): UploadTask {
     return new UploadTask(this, url, options);
   }
@@ -280,13 +274,14 @@ function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
   return out;
 }
 
-/** Waits on the app's clock; an abort ends the wait with the module's cancel error. */
+/** Waits on the app's clock; an abort ends the wait with `Stopped`. */
+class Stopped extends Error {}
 function wait(ms: number, signal: AbortSignal | undefined): Promise<void> {
   return new Promise((resolve, reject) => {
-    if (signal?.aborted) return reject(new Error('Download was cancelled'));
+    if (signal?.aborted) return reject(new Stopped());
     const onAbort = () => {
       cancel();
-      reject(new Error('Task was cancelled'));
+      reject(new Stopped());
     };
     const cancel = clock().setTimeout(() => {
       signal?.removeEventListener('abort', onAbort);
@@ -294,6 +289,12 @@ function wait(ms: number, signal: AbortSignal | undefined): Promise<void> {
     }, ms);
     signal?.addEventListener('abort', onAbort, { once: true });
   });
+}
+
+function abortError(): Error {
+  const e = new Error('The operation was aborted.');
+  e.name = 'AbortError';
+  return e;
 }
 
 /** Progress reports at most every 100 ms, and always the last one. */
@@ -307,52 +308,82 @@ function throttled<P>(emit: ((p: P) => void) | undefined) {
   };
 }
 
-class DownloadTask {
-  private started = false;
+interface DownloadProgressData {
+  totalBytesWritten: number;
+  totalBytesExpectedToWrite: number;
+}
+
+interface DownloadResult {
+  uri: string;
+  status: number;
+  headers: Record<string, string>;
+  mimeType: string | null;
+}
+
+class DownloadResumable {
+  // The native call: cancelling it makes the read in flight fail, which ends the download.
+  private readonly call = new AbortController();
+  private cancelled = false;
   constructor(
     private readonly url: string,
-    private readonly destination: File,
-    private readonly options: TaskOptions<{ bytesWritten: number; totalBytes: number }>,
+    private readonly fileUri: string,
+    private readonly callback: ((p: DownloadProgressData) => void) | undefined,
   ) {}
 
-  async downloadAsync(): Promise<File | null> {
-    if (this.started) throw new Error('Cannot call downloadAsync() in state "active"');
-    this.started = true;
-    const { signal, onProgress } = this.options;
+  async downloadAsync(): Promise<DownloadResult | undefined> {
+    if (this.cancelled) return undefined;
+    const path = pathOf([this.fileUri]);
+    if (!device.dirs.has(parentOf(path))) throw new Error(`Directory for '${path}' doesn't exist.`);
     const req: FakeRequest = { method: 'GET', url: this.url };
     device.requests.push(req);
     const reply = device.serve(req);
-    await wait(reply.headMs ?? 0, signal);
-    if (reply.status < 200 || reply.status > 299)
-      throw new Error(`Unable to download file: HTTP ${reply.status}`);
-    const body = bytesOf(reply.body);
-    const total = reply.withLength === false ? -1 : body.length;
-    const parent = new Directory(parentOf(this.destination.path));
-    if (!parent.exists) parent.create({ intermediates: true });
-    device.step(`truncate ${this.destination.path}`);
-    device.files.set(this.destination.path, new Uint8Array(0));
-    const report = throttled(onProgress);
-    const part = reply.partBytes ?? body.length;
-    for (let at = 0; at < body.length;) {
-      await wait(reply.partMs ?? 0, signal);
-      if (reply.cutAfter !== undefined && at >= reply.cutAfter)
-        throw new Error('Unable to download file: unexpected end of stream');
-      const chunk = body.subarray(at, Math.min(body.length, at + part));
-      device.step(`append ${this.destination.path}`);
-      device.files.set(
-        this.destination.path,
-        concat(device.files.get(this.destination.path)!, chunk),
-      );
-      at += chunk.length;
-      report({ bytesWritten: at, totalBytes: total }, at === total);
+    try {
+      await wait(reply.headMs ?? 0, this.call.signal);
+      const body = bytesOf(reply.body);
+      const expected = reply.withLength === false ? -1 : body.length;
+      device.step(`truncate ${path}`);
+      device.files.set(path, new Uint8Array(0));
+      let last = -Infinity;
+      const report = (written: number) => {
+        const now = clock().now();
+        if (now <= last + 100 && written !== expected) return;
+        last = now;
+        if (!this.cancelled)
+          this.callback?.({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
+      };
+      const part = reply.partBytes ?? body.length;
+      for (let at = 0; at < body.length;) {
+        await wait(reply.partMs ?? 0, this.call.signal);
+        if (reply.cutAfter !== undefined && at >= reply.cutAfter)
+          throw new Error('unexpected end of stream');
+        const chunk = body.subarray(at, Math.min(body.length, at + part));
+        device.step(`append ${path}`);
+        device.files.set(path, concat(device.files.get(path)!, chunk));
+        at += chunk.length;
+        report(at);
+      }
+      // The read that finds the end reports once more.
+      report(body.length);
+      return { uri: this.fileUri, status: reply.status, headers: {}, mimeType: null };
+    } catch (e) {
+      if (e instanceof Stopped) return undefined;
+      throw e;
     }
-    const size = this.destination.size;
-    report({ bytesWritten: size, totalBytes: size }, true);
-    if (size > 0) onProgress?.({ bytesWritten: size, totalBytes: size });
-    return new File(this.destination.uri);
   }
 
-  release(): void {}
+  async cancelAsync(): Promise<void> {
+    this.cancelled = true;
+    this.call.abort();
+  }
+}
+
+export function createDownloadResumable(
+  uri: string,
+  fileUri: string,
+  _options?: { headers?: Record<string, string> },
+  callback?: (p: DownloadProgressData) => void,
+): DownloadResumable {
+  return new DownloadResumable(uri, fileUri, callback);
 }
 
 class UploadTask {
@@ -367,7 +398,8 @@ class UploadTask {
     if (this.started) throw new Error('Cannot call uploadAsync() in state "active"');
     this.started = true;
     const { signal, onProgress } = this.options;
-    if (!this.file.exists) throw new Error('Unable to upload file: File does not exist');
+    if (signal?.aborted) throw abortError();
+    if (!this.file.exists) throw new Error('Unable to upload a file: File does not exist');
     const data = await this.file.bytes();
     const req: FakeRequest = {
       method: 'POST',
@@ -382,16 +414,23 @@ class UploadTask {
     const reply = device.serve(req);
     // The multipart framing counts too.
     const total = data.length + 512;
-    const report = throttled(onProgress);
+    // An abort cancels the native call, whose failure rejects the task.
+    const report = throttled((p: { bytesSent: number; totalBytes: number }) => {
+      if (!signal?.aborted) onProgress?.(p);
+    });
     const part = reply.partBytes ?? total;
-    for (let at = 0; at < total;) {
-      await wait(reply.partMs ?? 0, signal);
-      if (reply.cutAfter !== undefined && at >= reply.cutAfter)
-        throw new Error('Unable to upload file: unexpected end of stream');
-      at = Math.min(total, at + part);
-      report({ bytesSent: at, totalBytes: total }, at === total);
+    try {
+      for (let at = 0; at < total;) {
+        await wait(reply.partMs ?? 0, signal);
+        if (reply.cutAfter !== undefined && at >= reply.cutAfter)
+          throw new Error('Unable to upload a file: unexpected end of stream');
+        at = Math.min(total, at + part);
+        report({ bytesSent: at, totalBytes: total }, at === total);
+      }
+      await wait(reply.headMs ?? 0, signal);
+    } catch (e) {
+      throw e instanceof Stopped ? abortError() : e;
     }
-    await wait(reply.headMs ?? 0, signal);
     const result = {
       status: reply.status,
       body: new TextDecoder().decode(bytesOf(reply.body)),

@@ -9,7 +9,11 @@ export interface FileSystem {
   exists(path: string): Promise<boolean>;
   /** UTF-8 text of a file; fails when there is none. */
   readText(path: string): Promise<string>;
-  /** Replaces the file with the UTF-8 text and flushes it to the device before completing. */
+  /**
+   * Replaces the file with the UTF-8 text. Once it completes the text survives the process being
+   * killed; whether it also survives a power cut depends on the platform (Node syncs it, the
+   * phone's file module does not).
+   */
   writeText(path: string, text: string): Promise<void>;
   /** Moves a file, replacing any file at `to`. */
   rename(from: string, to: string): Promise<void>;

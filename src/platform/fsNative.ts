@@ -24,7 +24,8 @@ export class NativeFileSystem implements FileSystem {
   async writeText(path: string, text: string): Promise<void> {
     const f = new File(uri(path));
     if (!f.exists) f.create();
-    // A synchronous native write: the bytes are on the device when it returns.
+    // The native write has closed the file when it returns, so the text survives a killed
+    // process; the module never syncs it to storage, so a power cut may still lose it.
     f.write(text);
   }
 

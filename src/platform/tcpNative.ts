@@ -2,6 +2,9 @@ import TcpSocket from 'react-native-tcp-socket';
 import { bridgeSettings } from '../config/buildSettings';
 import type { TcpHandlers, TcpSocket as Socket, TcpTransport } from './tcp';
 
+// The library's 'error' event carries the native message text, not an Error.
+const asError = (e: unknown) => (e instanceof Error ? e : new Error(String(e)));
+
 /** The device's TCP sockets (react-native-tcp-socket). */
 export class NativeTcpTransport implements TcpTransport {
   constructor(private readonly connectTimeoutMs = bridgeSettings.connectTimeoutMs) {}
@@ -41,15 +44,15 @@ export class NativeTcpTransport implements TcpTransport {
       s.on('end', () => {
         if (!done) h.onEnd();
       });
-      s.on('error', (e) => {
+      s.on('error', (e: unknown) => {
         if (done) return;
         if (!connected) {
           done = true;
-          reject(e);
+          reject(asError(e));
           return;
         }
         done = true;
-        h.onError(e);
+        h.onError(asError(e));
         h.onClose();
       });
       s.on('close', () => {

@@ -10,7 +10,7 @@ export interface TransferProgress {
 export interface TransferHooks {
   /** Called while bytes move; the last call may report everything moved. */
   onProgress(p: TransferProgress): void;
-  /** Aborting stops the transfer; its promise then rejects. */
+  /** Aborting stops the transfer; its promise then rejects at once. */
   signal: AbortSignal;
 }
 
@@ -51,6 +51,35 @@ export interface Transfers {
     form: UploadForm,
     hooks: TransferHooks,
   ): Promise<{ status: number; body: string }>;
+}
+
+/**
+ * `work`, or a rejection as soon as `signal` aborts, whether or not `work` ever heeds it.
+ * `onAbort` lets go of what `work` holds.
+ */
+export function untilAborted<T>(
+  work: Promise<T>,
+  signal: AbortSignal,
+  onAbort: () => void,
+): Promise<T> {
+  const stopped = () => {
+    const e = new Error('transfer aborted');
+    e.name = 'AbortError';
+    return e;
+  };
+  if (signal.aborted) {
+    work.catch(() => {});
+    onAbort();
+    return Promise.reject(stopped());
+  }
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => {
+      onAbort();
+      reject(stopped());
+    };
+    signal.addEventListener('abort', abort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
 }
 
 // Node and the browser move bytes through fetch; the device build installs its own.

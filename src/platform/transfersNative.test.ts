@@ -9,8 +9,15 @@ import { transfersPort } from './transfers';
 import { NativeTransfers } from './transfersNative';
 import { OSS_FORM_FIELDS } from '../services/upload/uploadTestKit';
 import { useFakeClock, useLogLines } from '../core/util/hooksTestKit';
+import { AppUpgrade } from '../shell/upgrade/appUpgrade';
+import { UpgradeText } from '../shell/upgrade/texts';
+import { fsPort } from './fs';
+import { NativeFileSystem } from './fsNative';
+import { packageInstallerPort } from './packageInstaller';
+import { MemoryPackageInstaller } from './packageInstallerMemory';
 
 vi.mock('expo-file-system', () => import('./expoFileSystemFake'));
+vi.mock('expo-file-system/legacy', () => import('./expoFileSystemFake'));
 
 const MB = 1024 * 1024;
 const time = useFakeClock();
@@ -78,6 +85,12 @@ describe('the phone download', () => {
   it.each([
     ['a refusing status', { status: 404 }, '后端接口出现异常，请检测代码和服务器情况!', 0],
     [
+      'a success other than 200',
+      { status: 203, body: pattern(1000) },
+      '后端接口出现异常，请检测代码和服务器情况!',
+      0,
+    ],
+    [
       'a body that stops for the stall time',
       { status: 200, body: pattern(4 * MB), partBytes: MB, partMs: 31_000 },
       'transfer timed out: nothing moved for 30000 ms',
@@ -93,7 +106,7 @@ describe('the phone download', () => {
     [
       'a body cut short',
       { status: 200, body: pattern(4 * MB), partBytes: MB, partMs: 10, cutAfter: 2 * MB },
-      'Unable to download file: unexpected end of stream',
+      'unexpected end of stream',
       0,
     ],
   ])('gives up on %s, keeping the old file and no part', async (_what, reply, text, atMs) => {
@@ -105,6 +118,49 @@ describe('the phone download', () => {
     expect(Math.abs(r.ms - atMs)).toBeLessThanOrEqual(200);
     expect(new TextDecoder().decode(device.files.get(apk))).toBe('old build');
     expect([...device.files.keys()]).toEqual([apk]);
+  });
+});
+
+describe('the upgrade dialog on the phone', () => {
+  let installer: MemoryPackageInstaller;
+  beforeEach(() => {
+    fsPort.set(new NativeFileSystem());
+    installer = new MemoryPackageInstaller();
+    packageInstallerPort.set(installer);
+  });
+  afterEach(() => {
+    fsPort.reset();
+    packageInstallerPort.reset();
+  });
+
+  /** Resolves when the upgrade waits for the user again or is done. */
+  const outcome = (u: AppUpgrade) =>
+    new Promise<void>((resolve) => {
+      const stop = u.addListener(() => {
+        if (u.phase === 'failed' || u.phase === 'handedOver') {
+          stop();
+          resolve();
+        }
+      });
+    });
+
+  it('shows the failure when the whole limit ends a download that is still arriving', async () => {
+    // 30 s + 1 MB at 16 KiB/s = 94 s; the body would take 256 s.
+    device.serve = () => ({ status: 200, body: pattern(MB), partBytes: 4096, partMs: 1000 });
+    const u = new AppUpgrade({ url: 'https://dl/app.apk', sha256: '' });
+    const percents: number[] = [];
+    u.addListener(() => percents.push(u.percent));
+    u.onCallbackButton();
+    const r = await settle(outcome(u), 200_000);
+    expect(Math.abs(r.ms - 94_000)).toBeLessThanOrEqual(200);
+    expect([u.phase, u.buttonText, u.showsButton]).toEqual([
+      'failed',
+      UpgradeText.downloadFailed,
+      true,
+    ]);
+    expect(Math.max(...percents)).toBeGreaterThan(30);
+    expect(installer.installed).toEqual([]);
+    expect([...device.files.keys()].filter((f) => f.includes('/upgrade/'))).toEqual([]);
   });
 });
 

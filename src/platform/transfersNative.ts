@@ -1,6 +1,7 @@
 import { Directory, File, UploadType } from 'expo-file-system';
+import { createDownloadResumable } from 'expo-file-system/legacy';
 import { fileUri } from './expoFiles';
-import { TransferStatusError, type Transfers } from './transfers';
+import { TransferStatusError, untilAborted, type Transfers } from './transfers';
 
 const addressOf = (path: string) => (/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : fileUri(path));
 
@@ -13,22 +14,19 @@ export class NativeTransfers implements Transfers {
   async download(url: string, path: string, hooks: Parameters<Transfers['download']>[2]) {
     const parent = new Directory(fileUri(path.slice(0, path.lastIndexOf('/'))));
     if (!parent.exists) parent.create({ intermediates: true });
-    const task = File.createDownloadTask(url, new File(fileUri(path)), {
-      signal: hooks.signal,
-      onProgress: ({ bytesWritten, totalBytes }) =>
-        hooks.onProgress({ done: bytesWritten, total: totalBytes >= 0 ? totalBytes : undefined }),
+    // The resumable download is the module's only one that tells the status: its download
+    // task takes any 2xx as success.
+    const task = createDownloadResumable(url, fileUri(path), {}, (p) =>
+      hooks.onProgress({
+        done: p.totalBytesWritten,
+        total: p.totalBytesExpectedToWrite >= 0 ? p.totalBytesExpectedToWrite : undefined,
+      }),
+    );
+    const result = await untilAborted(task.downloadAsync(), hooks.signal, () => {
+      task.cancelAsync().catch(() => {});
     });
-    let file: File | null;
-    try {
-      file = await task.downloadAsync();
-    } catch (e) {
-      // The module refuses a status with a message only: "… HTTP 404".
-      const status = /\bHTTP (\d{3})\b/.exec(e instanceof Error ? e.message : String(e));
-      throw status ? new TransferStatusError(Number(status[1])) : e;
-    } finally {
-      task.release();
-    }
-    if (!file) throw new Error('download paused');
+    if (!result) throw new Error('download cancelled');
+    if (result.status !== 200) throw new TransferStatusError(result.status);
   }
 
   async upload(
@@ -47,7 +45,7 @@ export class NativeTransfers implements Transfers {
         hooks.onProgress({ done: bytesSent, total: totalBytes }),
     });
     try {
-      const r = await task.uploadAsync();
+      const r = await untilAborted(task.uploadAsync(), hooks.signal, () => {});
       return { status: r.status, body: r.body };
     } finally {
       task.release();

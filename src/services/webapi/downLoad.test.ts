@@ -30,6 +30,10 @@ beforeAll(async () => {
         res.writeHead(200, { 'Content-Length': payload.length });
         res.write(payload.subarray(0, 1000), () => setTimeout(() => res.destroy(), 20));
         return;
+      case '/created':
+        res.writeHead(201, { 'Content-Length': payload.length });
+        res.end(payload);
+        return;
       case '/stall':
         res.writeHead(200, { 'Content-Length': payload.length });
         res.write(payload.subarray(0, 1000));
@@ -90,7 +94,7 @@ describe('downLoad', () => {
     expect((await readFile(target)).length).toBe(payload.length);
   });
 
-  it.each(['/missing', '/cut', '/stall'])('keeps the old file when %s fails', async (path) => {
+  it.each(['/missing', '/created', '/cut', '/stall'])('keeps the old file when %s fails', async (path) => {
     const r = await run(path);
     expect(r.ok).toBe(false);
     expect(r.lines[0]).toMatch(/^downloadFile error---------/);

@@ -1,6 +1,6 @@
 import { clock, type Cancel } from '../../platform/clock';
 import { HttpError } from '../../platform/http';
-import type { TransferHooks, TransferProgress } from '../../platform/transfers';
+import { untilAborted, type TransferHooks, type TransferProgress } from '../../platform/transfers';
 
 export interface TransferLimits {
   /** Longest wait for the next progress report (and for the first). */
@@ -20,7 +20,7 @@ export function wholeTransferMs(limits: TransferLimits, size: number): number {
 /**
  * Runs a transfer under two time-outs: a stall between progress reports, and a limit on the
  * whole transfer that grows with its size (set once the size is known). Either aborts it and
- * rejects with a time-out error.
+ * rejects with a time-out error at once, whether or not the transfer heeds the abort.
  */
 export async function watchTransfer<T>(
   limits: TransferLimits,
@@ -50,7 +50,7 @@ export async function watchTransfer<T>(
   rearm();
   if (limits.size !== undefined) limitWhole(limits.size);
   try {
-    return await run({
+    const hooks: TransferHooks = {
       signal: ctl.signal,
       onProgress(p) {
         if (reason) return;
@@ -58,7 +58,8 @@ export async function watchTransfer<T>(
         if (p.total !== undefined) limitWhole(p.total);
         onProgress(p);
       },
-    });
+    };
+    return await untilAborted(run(hooks), ctl.signal, () => {});
   } catch (e) {
     throw reason ?? e;
   } finally {

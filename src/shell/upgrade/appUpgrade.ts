@@ -24,7 +24,11 @@ export function clampPercent(p: number): number {
   return Math.min(100, Math.max(0, Math.trunc(p)));
 }
 
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+// Only the simulator serves packages from the device itself; a release bundle names no such host
+// (the variable is inlined, so the list goes with the dead branch).
+const loopbackHosts = new Set(
+  process.env.EXPO_PUBLIC_RELEASE === '1' ? [] : ['127.0.0.1', 'localhost', '[::1]'],
+);
 
 /** https, or plain http to the device itself where the build allows it (the simulator). */
 export function downloadAllowed(url: string, allowLoopbackHttp: boolean): boolean {

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { useFakeClock } from '../../core/util/hooksTestKit';
+import { clock } from '../../platform/clock';
+import type { TransferHooks } from '../../platform/transfers';
+import { watchTransfer } from './transferWatch';
+
+const time = useFakeClock();
+
+/** A transfer that never ends and never heeds its abort; it reports `bytes` each second. */
+function deaf(bytes: number, total: number) {
+  return (hooks: TransferHooks) => {
+    let done = 0;
+    clock().setInterval(() => {
+      done += bytes;
+      if (bytes > 0) hooks.onProgress({ done, total });
+    }, 1000);
+    return new Promise<never>(() => {});
+  };
+}
+
+describe('a transfer that ignores its abort', () => {
+  it.each([
+    ['stalls', 0, 'transfer timed out: nothing moved for 30000 ms', 30_000],
+    // 30 s + 64 KiB at 16 KiB/s = 34 s, though a byte comes every second.
+    ['trickles', 1, 'transfer of 65536 bytes timed out after 34000 ms', 34_000],
+  ])('still fails in time when it %s', async (_what, bytes, text, ms) => {
+    const limits = { stallMs: 30_000, baseMs: 30_000, minBytesPerSecond: 16 * 1024 };
+    let failed: { e: Error; at: number } | undefined;
+    const start = time.fake.now();
+    watchTransfer(limits, () => {}, deaf(bytes, 65_536)).catch(
+      (e: Error) => (failed = { e, at: time.fake.now() - start }),
+    );
+    await time.fake.advance(ms - 1);
+    expect(failed).toBeUndefined();
+    await time.fake.advance(1);
+    expect(failed?.e.message).toBe(text);
+    expect(failed?.at).toBe(ms);
+  });
+});
