@@ -6,12 +6,13 @@ import type { TransferProgress } from './transfers';
 import { NativeTransfers } from './transfersNative';
 
 vi.mock('expo-file-system', () => import('./expoFileSystemFake'));
+vi.mock('expo-file-system/legacy', () => import('./expoFileSystemFake'));
 
 const time = useFakeClock();
 beforeEach(() => device.reset());
 
 it.each([
-  ['without a length the size is unknown until the file is whole', false, undefined],
+  ['without a length the size stays unknown, never -1', false, undefined],
   ['with a length the size is known from the start', true, 300_000],
 ])('%s', async (_what, withLength, totalWhileMoving) => {
   const body = new Uint8Array(300_000);
@@ -29,8 +30,7 @@ it.each([
     await new Promise((r) => setImmediate(r));
   }
   expect(done).toBe(true);
-  const moving = seen.filter((p) => p.done < body.length);
-  expect(moving.length).toBeGreaterThan(0);
-  expect(moving.map((p) => p.total)).toEqual(moving.map(() => totalWhileMoving));
-  expect(seen.at(-1)).toEqual({ done: 300_000, total: 300_000 });
+  expect(seen.length).toBeGreaterThan(1);
+  expect(seen.map((p) => p.total)).toEqual(seen.map(() => totalWhileMoving));
+  expect(seen.at(-1)?.done).toBe(300_000);
 });
