@@ -99,4 +99,3 @@ export function lazyPages<T extends Readonly<Record<string, Page>>>(
   >;
   return { pages, preload };
 }
-
