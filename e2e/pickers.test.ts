@@ -183,11 +183,13 @@ describe('date picker in the browser', () => {
       await inset.page.getByTestId('open-date').click();
       const sheet = inset.page.getByTestId('date-picker');
       await sheet.waitFor();
-      await waitFor(
-        async () => ((await sheet.boundingBox())?.y ?? 0) + 284 <= 800.5,
-        'the slide in',
-      );
-      expect(await sheet.boundingBox()).toEqual({ x: 0, y: 516, width: 360, height: 284 });
+      // Once slid in, the sheet ends at the screen's bottom edge: 254 and the 30 of the inset.
+      const box = async () => {
+        const b = (await sheet.boundingBox())!;
+        return [b.x, b.y, b.width, b.height].map(Math.round);
+      };
+      await waitFor(async () => (await box())[1] === 516, 'the slide in');
+      expect(await box()).toEqual([0, 516, 360, 284]);
       // The point 15 px above the screen's bottom edge is in the strip, which is white.
       const ground = await inset.page.evaluate(`(() => {
         for (let n = document.elementFromPoint(180, 785); n; n = n.parentElement) {
