@@ -168,4 +168,39 @@ describe('date picker in the browser', () => {
     expect(await byId('date-result').textContent()).toBe(today);
     expect(app.errors).toEqual([]);
   });
+
+  it('on a screen with a bottom inset the sheet is taller by it, the strip on its ground', async () => {
+    const inset = await h.openApp('#pickers-lab');
+    try {
+      const cdp = await inset.context.newCDPSession(inset.page);
+      // Chromium's own emulation of a phone's safe area (experimental, not in the typed list).
+      await cdp.send(
+        'Emulation.setSafeAreaInsetsOverride' as never,
+        {
+          insets: { bottom: 30 },
+        } as never,
+      );
+      await inset.page.getByTestId('open-date').click();
+      const sheet = inset.page.getByTestId('date-picker');
+      await sheet.waitFor();
+      // Once slid in, the sheet ends at the screen's bottom edge: 254 and the 30 of the inset.
+      const box = async () => {
+        const b = (await sheet.boundingBox())!;
+        return [b.x, b.y, b.width, b.height].map(Math.round);
+      };
+      await waitFor(async () => (await box())[1] === 516, 'the slide in');
+      expect(await box()).toEqual([0, 516, 360, 284]);
+      // The point 15 px above the screen's bottom edge is in the strip, which is white.
+      const ground = await inset.page.evaluate(`(() => {
+        for (let n = document.elementFromPoint(180, 785); n; n = n.parentElement) {
+          const c = getComputedStyle(n).backgroundColor;
+          if (c !== 'rgba(0, 0, 0, 0)') return c;
+        }
+        return 'none';
+      })()`);
+      expect(ground).toBe('rgb(255, 255, 255)');
+    } finally {
+      await inset.close();
+    }
+  });
 });

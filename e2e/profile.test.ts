@@ -73,32 +73,6 @@ describe('settings list and editor', () => {
     await expect.poll(() => text('settings-user-value-1'), WAIT).toBe('一二三四五六七八九十');
   });
 
-  it('a refused nickname keeps the box until the back key, and is not sent again', async () => {
-    webOf(s.h).control.script({ command: 'xiugai_userinfo', patch: { code: 500 }, times: 1 });
-    const shown = await text('settings-user-value-1');
-    await openEditor(1);
-    await byId('edit-nickname').fill('被拒的昵称');
-    await byId('edit-confirm').click();
-    await byId('submit-dialog').waitFor(WAIT);
-    await expect.poll(() => sent('xiugai_userinfo').at(-1)?.nickname, WAIT).toBe('被拒的昵称');
-    await s.page.waitForTimeout(500);
-    expect(await byId('submit-dialog').isVisible()).toBe(true);
-    await back();
-    await byId('submit-dialog').waitFor({ state: 'detached', ...WAIT });
-    expect(await byId('edit-user-1').isVisible()).toBe(true);
-    await back();
-    await byId('settings-user').waitFor(WAIT);
-    expect(await text('settings-user-value-1')).toBe(shown);
-
-    // The next edit carries the nickname the server holds, not the refused one.
-    await byId('settings-user-signature').click();
-    await byId('edit-user-6').waitFor(WAIT);
-    await byId('edit-signature').fill('新的签名');
-    const data = await confirmAndReturn();
-    expect([data.nickname, data.cidiograph]).toEqual([shown, '新的签名']);
-    expect(await text('settings-user-value-1')).toBe(shown);
-  });
-
   it('picks the home town on the city sheet and sends it with the country', async () => {
     await openEditor(4);
     expect(await text('edit-hometown')).toBe('广东 深圳');

@@ -26,6 +26,19 @@ const sent = <S extends Parameters<TcpSimService['gateway']['receivedFrom']>[2]>
 ) => s.tcp.gateway.receivedFrom(ME, cmd, schema);
 
 const categoryNames = ['热门', '颜值', '才艺', '新秀'];
+const RED = 'rgb(248, 59, 53)';
+const WHITE = 'rgb(255, 255, 255)';
+
+/** The drawn colours of a switch: its track, then its thumb. */
+function switchColours(testId: string): Promise<string[]> {
+  return byId(testId).evaluate((el) => {
+    const parts = Array.from((el as unknown as { children: ArrayLike<object> }).children);
+    const style = globalThis as unknown as {
+      getComputedStyle(n: object): { backgroundColor: string };
+    };
+    return parts.slice(0, 2).map((n) => style.getComputedStyle(n).backgroundColor);
+  });
+}
 
 async function enterRoom(roomId: number): Promise<void> {
   const group = ((roomId - 20001) % 4) + 1;
@@ -210,7 +223,10 @@ describe('tools bar', () => {
     await byId('more-tools').waitFor({ state: 'detached', ...WAIT });
     const settings = byId('room-settings');
     await settings.getByText('系统设置').waitFor(WAIT);
+    // Off: a grey track under a white thumb; on: the app's red under a white thumb.
+    expect(await switchColours('switch-below500')).toEqual(['rgb(204, 204, 204)', WHITE]);
     await byId('switch-below500').click();
+    await expect.poll(() => switchColours('switch-below500'), WAIT).toEqual([RED, WHITE]);
     await byId('switch-all').click();
     await expect.poll(() => byId('switch-below500').locator('input').isDisabled(), WAIT).toBe(true);
     expect(await byId('switch-below500').locator('input').isChecked()).toBe(true);

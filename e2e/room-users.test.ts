@@ -171,7 +171,7 @@ describe('in-room recharge sheet', () => {
     expect(bills.at(-1)).toMatchObject({ roomId: 20001, status: 0 });
 
     s.pay.gateway.markPaid(bills.at(-1)!.billNo);
-    await s.page.getByTestId('toast').getByText('充值成功').waitFor(WAIT);
+    await s.page.getByTestId('toast').getByText('支付成功').waitFor(WAIT);
     await payPage.waitFor({ state: 'detached', ...WAIT });
     await openList();
     await byId('room-users-1').getByTestId(`room-user-${GUEST}`).click();

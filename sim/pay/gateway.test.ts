@@ -56,6 +56,27 @@ describe('simulated payment gateway', () => {
     });
     expect((await status('HUIFU_H5')).code).toBe(404);
   });
+
+  it("the e-pay page's form pays its bill when posted; an unknown bill is refused", async () => {
+    const { data } = await order('cmdf=epay_h5&price=6&nvcbid=1&userid=5');
+    const pageHtml = await fetch(data.payurl).then((r) => r.text());
+    const form =
+      /<form method="post" action="([^"]+)"><input type="hidden" name="billNo" value="([^"]+)">/.exec(
+        pageHtml,
+      );
+    expect(form?.[2]).toBe(data.billNo);
+    const post = (billNo: string) =>
+      fetch(new URL(form![1]!, data.payurl), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ billNo }).toString(),
+      });
+    expect((await post('EP-none')).status).toBe(404);
+    expect(pay.gateway.bills.get(data.billNo)?.status).toBe(0);
+    const paid = await post(data.billNo);
+    expect([paid.status, await paid.text()]).toEqual([200, expect.stringContaining('支付完成')]);
+    expect(pay.gateway.bills.get(data.billNo)?.status).toBe(1);
+  });
 });
 
 describe('recharge offers and credits', () => {

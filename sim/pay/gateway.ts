@@ -56,6 +56,8 @@ export function coinsFor(yuan: number): number {
 const orderPath = '/' + paySettings.orderPath;
 const statusPath = '/' + paySettings.statusPath;
 const epayPagePath = '/userpay/sim/epay.html';
+/** Where the e-pay page's form goes: pays the bill named in the posted form. */
+const epaySubmitPath = '/userpay/sim/epay.pay';
 export const controlPath = '/sim/pay/paid';
 /** The simulated WeChat app's payment of an app-pay order. */
 export const wechatPayPath = '/sim/wechat/pay';
@@ -118,6 +120,8 @@ export class PayGateway {
         return (m, u) => this.status(m, u);
       case epayPagePath:
         return (_m, u) => this.epayPage(u);
+      case epaySubmitPath:
+        return (m, _u, b) => this.epaySubmit(m, b);
       case controlPath:
         return (m, u) => this.control(m, u);
       case wechatPayPath:
@@ -253,7 +257,7 @@ export class PayGateway {
     return { status: http, type: 'application/json', body };
   }
 
-  /** The e-pay page that the client opens outside: one button pays the bill. */
+  /** The e-pay page: its one form button pays the bill. */
   private epayPage(url: URL): Reply {
     const bill = this.bills.get(url.searchParams.get('billNo') ?? '');
     if (!bill) return html(404, page('订单不存在', ''));
@@ -261,10 +265,21 @@ export class PayGateway {
       200,
       page(
         `易支付 ¥${escapeHtml(bill.price)}`,
-        `<form method="post" action="${controlPath}?billNo=${encodeURIComponent(bill.billNo)}">` +
+        `<form method="post" action="${epaySubmitPath}">` +
+          `<input type="hidden" name="billNo" value="${escapeHtml(bill.billNo)}">` +
           `<button id="pay" type="submit">确认支付</button></form>`,
       ),
     );
+  }
+
+  /** The e-pay page's form, posted as a browser posts it. */
+  private epaySubmit(method: string, body: string): Reply {
+    if (method !== 'POST') return text(405, 'POST only');
+    const billNo = new URLSearchParams(body).get('billNo') ?? '';
+    const bill = this.bills.get(billNo);
+    if (!bill || bill.channel !== 'EPAY_H5') return html(404, page('订单不存在', ''));
+    this.markPaid(billNo);
+    return html(200, page('支付完成', '<p>请返回应用查看余额</p>'));
   }
 
   /** Control: marks the bill paid (tests, and the simulated payment pages). */

@@ -12,9 +12,9 @@ import type { NavigationHook, WebViewPlatform } from './webView';
 import type { WebViewSurfaceProps } from './webViewSurface';
 import { WebEmbeddedWebView, loadPage, type PageLoader, type WebPageState } from './webViewWebPage';
 
-// The web build's embedded web view. A page is fetched and shown as plain text and links, in
-// an ordinary view (no frame, none of its script runs); a tapped link is a navigation, which
-// the hook sees first, as on the device.
+// The web build's embedded web view. A page is fetched and shown as plain text, links and form
+// buttons, in an ordinary view (no frame, none of its script runs); a tapped link or a pressed
+// form button is a navigation, which the hook sees first, as on the device.
 
 const schemeOf = (url: string) => /^\s*([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
 const isWeb = (url: string) => ['http', 'https'].includes(schemeOf(url) ?? '');
@@ -54,22 +54,37 @@ export function WebWebViewSurface({ view, testID }: WebViewSurfaceProps) {
       {state.phase === 'shown' ? (
         <ScrollView contentContainerStyle={styles.page}>
           {state.title !== '' ? <Text style={styles.title}>{state.title}</Text> : null}
-          {state.blocks.map((b, i) =>
-            b.kind === 'text' ? (
-              <Text key={i} style={styles.text}>
-                {b.text}
-              </Text>
-            ) : (
+          {state.blocks.map((b, i) => {
+            if (b.kind === 'text')
+              return (
+                <Text key={i} style={styles.text}>
+                  {b.text}
+                </Text>
+              );
+            if (b.kind === 'link')
+              return (
+                <Pressable
+                  key={i}
+                  role="link"
+                  testID="web-page-link"
+                  onPress={() => web?.navigate(b.href)}
+                >
+                  <Text style={styles.link}>{b.text}</Text>
+                </Pressable>
+              );
+            const form = state.forms[b.form];
+            return (
               <Pressable
                 key={i}
-                role="link"
-                testID="web-page-link"
-                onPress={() => web?.navigate(b.href)}
+                role="button"
+                testID="web-page-submit"
+                style={styles.button}
+                onPress={() => form && web?.submit(form, b.field)}
               >
-                <Text style={styles.link}>{b.text}</Text>
+                <Text style={styles.buttonText}>{b.text}</Text>
               </Pressable>
-            ),
-          )}
+            );
+          })}
         </ScrollView>
       ) : null}
     </View>
@@ -86,5 +101,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', marginBottom: 12, color: '#222222' },
   text: { fontSize: 15, lineHeight: 22, color: '#333333' },
   link: { fontSize: 15, lineHeight: 28, color: '#1E6FD9', textDecorationLine: 'underline' },
+  button: {
+    alignSelf: 'flex-start',
+    marginVertical: 8,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: '#1E6FD9',
+  },
+  buttonText: { fontSize: 15, color: '#FFFFFF' },
   error: { margin: 16, fontSize: 15, color: '#C0392B' },
 });

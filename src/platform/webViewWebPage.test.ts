@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebEmbeddedWebView, decodeEntities, readWebPage } from './webViewWebPage';
+import { WebEmbeddedWebView, decodeEntities, readWebPage, type PageForm } from './webViewWebPage';
 
 describe('readWebPage', () => {
   it('keeps text and links in order, drops script, style and comments, resolves links', () => {
@@ -32,7 +32,46 @@ describe('readWebPage', () => {
       { kind: 'text', text: '链接' },
       { kind: 'text', text: '<b' },
     ]);
-    expect(readWebPage('', 'http://x/')).toEqual({ title: '', blocks: [] });
+    expect(readWebPage('', 'http://x/')).toEqual({ title: '', blocks: [], forms: [] });
+  });
+
+  it('reads forms: their address, method, the values they send and their submit buttons', () => {
+    const html =
+      '<button>表单外</button>' +
+      '<form method="POST" action="pay.do?x=1"><input type="hidden" name="billNo" value="EP&amp;1">' +
+      '<input name="memo" value="备注"><input type="checkbox" name="agree">' +
+      '<input type="radio" name="ch" value="a" checked><input name="off" value="1" disabled>' +
+      '<input type="file" name="f"><input value="无名">' +
+      '<button type="button">说明</button><button id="pay" type="submit">确认支付</button>' +
+      '<input type="submit" name="act" value="稍后">' +
+      '<form action="/nested"></form>' +
+      '<form><input type="hidden" name="q" value="1"><button name="go" value="yes"></button></form>' +
+      '<form action="http://[bad"><button>坏地址</button></form>';
+    const page = readWebPage(html, 'http://127.0.0.1:1/userpay/sim/epay.html?billNo=EP1');
+    expect(page.forms).toEqual([
+      {
+        action: 'http://127.0.0.1:1/userpay/sim/pay.do?x=1',
+        method: 'POST',
+        fields: [
+          ['billNo', 'EP&1'],
+          ['memo', '备注'],
+          ['ch', 'a'],
+        ],
+      },
+      {
+        action: 'http://127.0.0.1:1/userpay/sim/epay.html?billNo=EP1',
+        method: 'GET',
+        fields: [['q', '1']],
+      },
+    ]);
+    expect(page.blocks).toEqual([
+      { kind: 'text', text: '表单外' },
+      { kind: 'text', text: '说明' },
+      { kind: 'submit', text: '确认支付', form: 0 },
+      { kind: 'submit', text: '稍后', form: 0, field: ['act', '稍后'] },
+      { kind: 'submit', text: '提交', form: 1, field: ['go', 'yes'] },
+      { kind: 'text', text: '坏地址' },
+    ]);
   });
 
   it.each([
@@ -81,6 +120,37 @@ describe('WebEmbeddedWebView', () => {
     await Promise.resolve();
     expect(view.state.phase).toBe('loading');
     expect(view.navigate('http://c/')).toBe(false);
+  });
+
+  it('sends a POST form as its body and a GET form as the query, each offered to the hook', async () => {
+    const offered: string[] = [];
+    const loads: [string, string | undefined][] = [];
+    const view = new WebEmbeddedWebView(
+      (url) => {
+        offered.push(url);
+        return !url.startsWith('alipays:');
+      },
+      async (url, form) => {
+        loads.push([url, form]);
+        return '<p>完成</p>';
+      },
+    );
+    const post: PageForm = { action: 'http://a/pay', method: 'POST', fields: [['b', '1 2&']] };
+    expect(view.submit(post, ['act', '付'])).toBe(true);
+    const get: PageForm = {
+      action: 'http://a/find?old=1#top',
+      method: 'GET',
+      fields: [['q', '中']],
+    };
+    expect(view.submit(get)).toBe(true);
+    expect(view.submit({ action: 'alipays://pay', method: 'POST', fields: [] })).toBe(false);
+    await Promise.resolve();
+    expect(offered).toEqual(['http://a/pay', 'http://a/find?q=%E4%B8%AD#top', 'alipays://pay']);
+    expect(loads).toEqual([
+      ['http://a/pay', 'b=1+2%26&act=%E4%BB%98'],
+      ['http://a/find?q=%E4%B8%AD#top', undefined],
+    ]);
+    expect(view.state).toMatchObject({ phase: 'shown', url: 'http://a/find?q=%E4%B8%AD#top' });
   });
 
   it('a failed load shows its error', async () => {

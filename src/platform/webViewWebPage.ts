@@ -1,5 +1,6 @@
-// The web build's embedded web view without its drawing: pages are read as plain text and
-// links and shown as ordinary views, so no markup, style or script of a page ever runs.
+// The web build's embedded web view without its drawing: pages are read as plain text, links
+// and form buttons and shown as ordinary views, so no markup, style or script of a page ever
+// runs. A form is sent by the view itself, through the same hook as a link.
 import { http } from './http';
 import type { NavigationHook } from './webView';
 import { WebViewBase } from './webViewBase';
@@ -7,11 +8,23 @@ import { errorText } from '../core/util/errorText';
 import { XML_ENTITIES } from '../core/util/xmlEntities';
 
 export type PageBlock =
-  { kind: 'text'; text: string } | { kind: 'link'; text: string; href: string };
+  | { kind: 'text'; text: string }
+  | { kind: 'link'; text: string; href: string }
+  /** A submit button of `forms[form]`; its own name and value go with the form's fields. */
+  | { kind: 'submit'; text: string; form: number; field?: [string, string] };
+
+/** A form as the page gives it: where it goes and the values it sends. */
+export interface PageForm {
+  /** Resolved against the page's address. */
+  action: string;
+  method: 'GET' | 'POST';
+  fields: [string, string][];
+}
 
 export interface WebPageContent {
   title: string;
   blocks: PageBlock[];
+  forms: PageForm[];
 }
 
 /** A page with more than this is cut: the rest is not shown. */
@@ -20,8 +33,9 @@ const MAX_BLOCKS = 400;
 const BREAKS =
   /<\/?(?:p|div|br|hr|h[1-6]|li|ul|ol|dl|dt|dd|tr|table|form|section|article|header|footer|nav|main|button|label|pre|blockquote)\b[^>]*>/gi;
 const HIDDEN = /<(script|style|head|template|noscript|iframe|object|svg)\b[\s\S]*?<\/\1\s*>/gi;
-const ANCHOR = /<a\b([^>]*)>([\s\S]*?)<\/a\s*>/gi;
-const HREF = /\bhref\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i;
+// Links, form bounds, buttons and inputs, in document order.
+const TOKEN =
+  /<a\b([^>]*)>([\s\S]*?)<\/a\s*>|<form\b([^>]*)>|<\/form\s*>|<button\b([^>]*)>([\s\S]*?)<\/button\s*>|<input\b([^>]*)>/gi;
 
 const NAMED: Record<string, string> = {
   ...XML_ENTITIES,
@@ -55,6 +69,21 @@ function resolve(href: string, pageUrl: string): string | undefined {
   }
 }
 
+/** An attribute's decoded value; undefined when absent. */
+function attr(attrs: string, name: string): string | undefined {
+  const m = new RegExp(`(?:^|\\s)${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s"'>]+))`, 'i').exec(
+    attrs,
+  );
+  return m ? decodeEntities(m[1] ?? m[2] ?? m[3] ?? '') : undefined;
+}
+
+function flag(attrs: string, name: string): boolean {
+  return new RegExp(`(?:^|\\s)${name}(?:\\s|=|$)`, 'i').test(attrs);
+}
+
+/** Text inputs and the like send their value; these send nothing unless pressed or ticked. */
+const UNSENT_INPUTS = new Set(['submit', 'image', 'button', 'reset', 'file']);
+
 function textBlocks(fragment: string, out: PageBlock[]): void {
   for (const line of fragment.replace(BREAKS, '\n').split('\n')) {
     const text = plain(line);
@@ -62,26 +91,68 @@ function textBlocks(fragment: string, out: PageBlock[]): void {
   }
 }
 
-/** The page's title, and its text lines and links in document order (links resolved). */
+/**
+ * The page's title, its text lines, links and submit buttons in document order (links and form
+ * addresses resolved), and its forms with the values they send.
+ */
 export function readWebPage(html: string, pageUrl: string): WebPageContent {
   const title = plain(/<title\b[^>]*>([\s\S]*?)<\/title\s*>/i.exec(html)?.[1] ?? '');
   const body = html.replace(/<!--[\s\S]*?-->/g, ' ').replace(HIDDEN, ' ');
   const blocks: PageBlock[] = [];
+  const forms: PageForm[] = [];
+  // The form being read, if its address resolves; -1 outside a form (forms do not nest).
+  let form: number | undefined = -1;
   let at = 0;
-  for (const m of body.matchAll(ANCHOR)) {
+  for (const m of body.matchAll(TOKEN)) {
     textBlocks(body.slice(at, m.index), blocks);
     at = m.index + m[0].length;
-    const raw = HREF.exec(m[1]!);
-    const href = raw
-      ? resolve(decodeEntities(raw[1] ?? raw[2] ?? raw[3] ?? ''), pageUrl)
-      : undefined;
-    const text = plain(m[2]!);
-    if (href === undefined) {
-      if (text !== '') blocks.push({ kind: 'text', text });
-    } else blocks.push({ kind: 'link', text: text || href, href });
+    const [whole, aAttrs, aText, formAttrs, buttonAttrs, buttonText, inputAttrs] = m;
+    if (aAttrs !== undefined) {
+      const raw = attr(aAttrs, 'href');
+      const href = raw !== undefined ? resolve(raw, pageUrl) : undefined;
+      const text = plain(aText!);
+      if (href === undefined) {
+        if (text !== '') blocks.push({ kind: 'text', text });
+      } else blocks.push({ kind: 'link', text: text || href, href });
+    } else if (formAttrs !== undefined) {
+      if (form !== -1) continue;
+      const action = resolve(attr(formAttrs, 'action') || pageUrl, pageUrl);
+      if (action === undefined) form = undefined;
+      else {
+        const post = attr(formAttrs, 'method')?.trim().toLowerCase() === 'post';
+        form = forms.push({ action, method: post ? 'POST' : 'GET', fields: [] }) - 1;
+      }
+    } else if (whole.startsWith('</')) {
+      form = -1;
+    } else if (buttonAttrs !== undefined) {
+      const text = plain(buttonText!);
+      const type = attr(buttonAttrs, 'type')?.trim().toLowerCase() ?? 'submit';
+      if (type === 'submit' && form !== undefined && form >= 0 && !flag(buttonAttrs, 'disabled'))
+        blocks.push(submitBlock(text || '提交', form, buttonAttrs));
+      else if (text !== '') blocks.push({ kind: 'text', text });
+    } else if (inputAttrs !== undefined && form !== undefined && form >= 0) {
+      if (flag(inputAttrs, 'disabled')) continue;
+      const type = attr(inputAttrs, 'type')?.trim().toLowerCase() ?? 'text';
+      if (type === 'submit') {
+        blocks.push(submitBlock(attr(inputAttrs, 'value') || '提交', form, inputAttrs));
+        continue;
+      }
+      const name = attr(inputAttrs, 'name');
+      if (name === undefined || name === '' || UNSENT_INPUTS.has(type)) continue;
+      if ((type === 'checkbox' || type === 'radio') && !flag(inputAttrs, 'checked')) continue;
+      const fallback = type === 'checkbox' || type === 'radio' ? 'on' : '';
+      forms[form]!.fields.push([name, attr(inputAttrs, 'value') ?? fallback]);
+    }
   }
   textBlocks(body.slice(at), blocks);
-  return { title, blocks: blocks.slice(0, MAX_BLOCKS) };
+  return { title, blocks: blocks.slice(0, MAX_BLOCKS), forms };
+}
+
+function submitBlock(text: string, form: number, attrs: string): PageBlock {
+  const name = attr(attrs, 'name');
+  return name
+    ? { kind: 'submit', text, form, field: [name, attr(attrs, 'value') ?? ''] }
+    : { kind: 'submit', text, form };
 }
 
 export type WebPageState =
@@ -90,15 +161,18 @@ export type WebPageState =
   | ({ phase: 'shown'; url: string } & WebPageContent)
   | { phase: 'failed'; url: string; error: string };
 
-/** Fetches one page's HTML. */
-export type PageLoader = (url: string) => Promise<string>;
+/** Fetches one page's HTML; with a form body, by posting it. */
+export type PageLoader = (url: string, form?: string) => Promise<string>;
 
 const PAGE_TIMEOUT_MS = 15_000;
 
-export async function loadPage(url: string): Promise<string> {
+export async function loadPage(url: string, form?: string): Promise<string> {
   const res = await http().request({
-    method: 'GET',
+    method: form === undefined ? 'GET' : 'POST',
     url,
+    ...(form === undefined
+      ? {}
+      : { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: form }),
     timeouts: { connectMs: PAGE_TIMEOUT_MS, receiveMs: PAGE_TIMEOUT_MS },
   });
   if (res.status < 200 || res.status > 299) {
@@ -124,10 +198,26 @@ export class WebEmbeddedWebView extends WebViewBase {
   }
 
   navigate(url: string): boolean {
+    return this.go(url);
+  }
+
+  /**
+   * Sends a form of the page shown, pressed by one of its buttons, as a browser would: a GET
+   * form as the address's query, a POST form as its body. The address goes to the hook first.
+   */
+  submit(form: PageForm, button?: [string, string]): boolean {
+    const query = new URLSearchParams(button ? [...form.fields, button] : form.fields).toString();
+    if (form.method === 'POST') return this.go(form.action, query);
+    const target = new URL(form.action);
+    target.search = query;
+    return this.go(target.href);
+  }
+
+  private go(url: string, form?: string): boolean {
     if (!this.pass(url)) return false;
     const mine = ++this.seq;
     this.set({ phase: 'loading', url });
-    this.load(url).then(
+    this.load(url, form).then(
       (html) => {
         if (mine === this.seq && !this.closed)
           this.set({ phase: 'shown', url, ...readWebPage(html, url) });

@@ -47,6 +47,7 @@ export class DatePicker {
         barrierDismissible: true,
         height: theme.titleHeight + theme.containerHeight,
         bottomInset: true,
+        background: theme.backgroundColor,
         onDismiss: () => resolve(undefined),
         render: (handle) => (
           <DatePickerComponent

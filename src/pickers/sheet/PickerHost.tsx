@@ -108,7 +108,15 @@ function PickerSheetLayer({ entry, store }: { entry: PickerSheetEntry; store: Pi
       </Animated.View>
       <Animated.View
         testID={entry.testID}
-        style={[styles.sheet, { height, paddingBottom: inset, transform: [{ translateY }] }]}
+        style={[
+          styles.sheet,
+          {
+            height,
+            paddingBottom: inset,
+            backgroundColor: entry.background,
+            transform: [{ translateY }],
+          },
+        ]}
       >
         {entry.render(entry.handle)}
       </Animated.View>

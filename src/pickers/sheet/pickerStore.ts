@@ -18,6 +18,8 @@ export interface PickerSheetOptions {
   height: number;
   /** The sheet is taller by the screen's bottom inset, left empty below the body. */
   bottomInset?: boolean;
+  /** The sheet's own ground, which the inset strip below the body takes too. */
+  background?: string;
   render: (handle: PickerSheetHandle) => ReactNode;
   /** The user closed it by the dimmed ground or the back key; not called on `close()`. */
   onDismiss: () => void;

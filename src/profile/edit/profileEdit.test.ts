@@ -89,6 +89,7 @@ describe('confirm', () => {
         openProgress: () => box,
         isShown: () => true,
         closeEditor,
+        refused: vi.fn(),
       },
     );
     expect(sent('xiugai_userinfo')).toEqual([
@@ -112,14 +113,36 @@ describe('confirm', () => {
   });
 
   it.each([
-    ['a refusal', { command: 'xiugai_userinfo', patch: { code: 500 } }],
-    ['an unreadable answer', { command: 'xiugai_userinfo', malformed: true }],
-  ])('%s keeps the box and the editor, and the record as it was', async (_n, rule) => {
+    [
+      'a refusal with a reason',
+      { command: 'xiugai_userinfo', patch: { code: 500, msg: ' 昵称含有敏感词 ' } },
+      '昵称含有敏感词',
+    ],
+    [
+      'a refusal without one',
+      { command: 'xiugai_userinfo', patch: { code: 500, msg: '' } },
+      '修改失败，请稍后重试',
+    ],
+    [
+      'an unreadable answer',
+      { command: 'xiugai_userinfo', malformed: true },
+      '修改失败，请稍后重试',
+    ],
+  ])('%s closes the box and says why; the editor and the record stay', async (_n, rule, why) => {
     world.web.control.script({ ...rule, times: 1 });
     const me = AppControl.instance.user;
     const published = vi.fn();
     AppModels.instance.userData.addListener(published);
-    const steps = () => ({ openProgress: progressBox, isShown: () => true, closeEditor: vi.fn() });
+    const steps = () => {
+      const box = progressBox();
+      return {
+        box,
+        openProgress: () => box,
+        isShown: () => true,
+        closeEditor: vi.fn(),
+        refused: vi.fn(),
+      };
+    };
     const refused = steps();
     await onCallbackButton(
       true,
@@ -129,10 +152,12 @@ describe('confirm', () => {
       refused,
     );
     expect([
+      refused.box.closed,
+      refused.refused.mock.calls,
       refused.closeEditor.mock.calls.length,
       me.m_szAlias,
       published.mock.calls.length,
-    ]).toEqual([0, '旧名', 0]);
+    ]).toEqual([1, [[why]], 0, '旧名', 0]);
     expect(logged.lines.join('\n')).not.toContain('e10adc');
 
     // The next edit goes out without the refused value.
@@ -158,6 +183,7 @@ describe('confirm', () => {
       openProgress: () => box,
       isShown: () => false,
       closeEditor,
+      refused: vi.fn(),
     });
     expect(closeEditor).not.toHaveBeenCalled();
     expect(AppModels.instance.userData.version).toBeGreaterThan(0);
@@ -170,6 +196,7 @@ describe('confirm', () => {
       openProgress,
       isShown: () => true,
       closeEditor: () => {},
+      refused: vi.fn(),
     });
     expect([openProgress.mock.calls.length, me.m_szAlias, sent('xiugai_userinfo')]).toEqual([
       0,
@@ -288,7 +315,7 @@ describe('the saved account after a name edit', () => {
       initialEditState(1, AppControl.instance.user),
       { nickname, signature: '' },
       AppControl.instance.user,
-      { openProgress: progressBox, isShown: () => true, closeEditor: () => {} },
+      { openProgress: progressBox, isShown: () => true, closeEditor: () => {}, refused: () => {} },
     );
   const savedNames = () => AppRes.instance.user_login_items.map((e) => e.username);
 

@@ -26,12 +26,21 @@ export function profileFields(user: AppUserObj): ProfileFields {
  * Sends the whole profile (`xiugai_userinfo`): the record's id and password form with the given
  * profile fields (the record's own by default) and avatar address; resolves with the reply's code.
  */
-export function submitProfile(
+export async function submitProfile(
   user: AppUserObj,
   photoUrl: string = user.m_photourl,
   fields: ProfileFields = profileFields(user),
 ): Promise<number> {
-  return HttpClient.instance.queryUserInfoSetting(
+  return (await submitProfileAnswer(user, photoUrl, fields)).code;
+}
+
+/** As `submitProfile`, with the reply's reason (`msg`, "" when it carries none). */
+export function submitProfileAnswer(
+  user: AppUserObj,
+  photoUrl: string,
+  fields: ProfileFields,
+): Promise<{ code: number; msg: string }> {
+  return HttpClient.instance.queryUserInfoAnswer(
     user.m_nUserId,
     fields.m_nGender,
     AppHelpFunc.instance.MD5UtilsForSecret(user),

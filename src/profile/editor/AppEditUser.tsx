@@ -9,7 +9,7 @@ import { CityPickers, DatePicker } from '../../pickers';
 import { clock } from '../../platform/clock';
 import { showSubmitDialog } from '../../shell/dialogs/showSubmitDialog';
 import { useMountedCheck } from '../../ui/useMountedCheck';
-import { showCenterToast } from '../../ui/overlay/dialogs';
+import { showCenterToast, showToast } from '../../ui/overlay/dialogs';
 import { w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppPageBar } from '../../ui/views/AppHead';
@@ -93,6 +93,7 @@ export function AppEditUser({ route, navigation }: NativeStackScreenProps<ParamL
       openProgress: () => showSubmitDialog(EditText.submitting),
       isShown: () => isMounted() && navigation.isFocused(),
       closeEditor: () => navigation.goBack(),
+      refused: (text) => void showToast(text),
     });
   };
 

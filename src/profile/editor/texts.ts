@@ -2,6 +2,7 @@
 export const EditText = {
   confirm: '确认',
   submitting: '正在载入数据...',
+  refused: '修改失败，请稍后重试',
   genderNote: '性别仅允许修改一次，请谨慎修改',
   birthday: '生日',
   age: '年龄',

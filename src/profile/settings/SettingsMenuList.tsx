@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { MENU_ARROW } from '../../ui/views/MenuArrow';
+import { AppSwitch } from '../../ui/views/AppSwitch';
 import type { MenuItemSystem, MenuItemUnit } from './settingsMenu';
 import { layout } from '../../ui/layout';
 import { pageStyles } from '../../ui/pageStyles';
@@ -85,10 +86,7 @@ export function SettingsMenuPage({
   );
 }
 
-// The web's switch takes the "on" thumb colour apart; the device's ignores the prop.
-const webThumb = { activeThumbColor: colors.white } as object;
-
-/** The switch of the settings pages: the device's own, red when on. */
+/** The switch of the settings pages: the app's own, red when on. */
 export function SettingsSwitch({
   value,
   onChange,
@@ -98,16 +96,7 @@ export function SettingsSwitch({
   onChange: (on: boolean) => void;
   testID?: string;
 }) {
-  return (
-    <Switch
-      testID={testID}
-      value={value}
-      onValueChange={onChange}
-      trackColor={{ true: colors.accent, false: colors.disabled }}
-      thumbColor={colors.white}
-      {...webThumb}
-    />
-  );
+  return <AppSwitch testID={testID} value={value} onChange={onChange} />;
 }
 
 /** A grey text and the arrow, or the arrow alone. */

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { AppFont } from '../../ui/fonts';
 import type { OverlayHandle } from '../../ui/overlay/dialogs';
 import type { RoomScope } from '../scope/RoomScope';
@@ -7,6 +7,7 @@ import { showRoomSheet } from '../scope/roomScopeView';
 import { h, sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
+import { AppSwitch } from '../../ui/views/AppSwitch';
 import { AppRoomSettingState } from './roomSettingState';
 import { RoomSettingText } from './texts';
 import { VolumeSlider } from './VolumeSlider';
@@ -41,7 +42,7 @@ export function AppRoomSetting() {
         {RoomSettingText.title}
       </Text>
       <SettingRow label={RoomSettingText.blockBelow500}>
-        <AccentSwitch
+        <AppSwitch
           value={state.blockVibrationBelow500}
           disabled={state.blockVibrationAll}
           onChange={(v) => state._onBlockVibrationBelow500Changed(v)}
@@ -49,7 +50,7 @@ export function AppRoomSetting() {
         />
       </SettingRow>
       <SettingRow label={RoomSettingText.blockAll}>
-        <AccentSwitch
+        <AppSwitch
           value={state.blockVibrationAll}
           onChange={(v) => state._onBlockVibrationAllChanged(v)}
           testID="switch-all"
@@ -74,28 +75,6 @@ function SettingRow({ label, children }: { label: string; children: ReactNode })
       <Text style={AppFont.siMHEI('400', colors.black, sp(42))}>{label}</Text>
       {children}
     </View>
-  );
-}
-
-function AccentSwitch({
-  value,
-  disabled,
-  onChange,
-  testID,
-}: {
-  value: boolean;
-  disabled?: boolean;
-  onChange: (on: boolean) => void;
-  testID: string;
-}) {
-  return (
-    <Switch
-      value={value}
-      disabled={disabled}
-      onValueChange={onChange}
-      trackColor={{ true: colors.accent }}
-      testID={testID}
-    />
   );
 }
 

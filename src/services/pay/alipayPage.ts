@@ -27,7 +27,7 @@ export interface AlipayPageOptions {
   /** The signed-in user: a paid answer changes the balance only when it names him. */
   userId: number;
   readStatus: ReadBillStatus;
-  /** Called once, for the first paid answer (the page then says "充值成功"). */
+  /** Called once, for the first paid answer (the Alipay page then says "充值成功", a gateway page "支付成功"). */
   onPaid(outcome: PaidOutcome): void;
   /** The page must close now (called at most once). */
   onClose(): void;

@@ -205,7 +205,36 @@ export class HttpClient {
     city: string,
     cidiograph: string,
   ): Promise<number> {
-    return this.codeOf('xiugai_userinfo', {
+    return (
+      await this.queryUserInfoAnswer(
+        userid,
+        ngender,
+        passwd,
+        cphotourl,
+        nickname,
+        birthday,
+        country,
+        province,
+        city,
+        cidiograph,
+      )
+    ).code;
+  }
+
+  /** The profile change with the reply's reason: `msg`, "" when it carries none. */
+  async queryUserInfoAnswer(
+    userid: number,
+    ngender: number,
+    passwd: string,
+    cphotourl: string,
+    nickname: string,
+    birthday: string,
+    country: string,
+    province: string,
+    city: string,
+    cidiograph: string,
+  ): Promise<{ code: number; msg: string }> {
+    const data = {
       userid: safeInt('userid', userid),
       passwd,
       ngender: safeInt('ngender', ngender),
@@ -216,7 +245,11 @@ export class HttpClient {
       country,
       province,
       city,
-    });
+    };
+    return this.command('xiugai_userinfo', data, (o) => ({
+      code: int(o, 'code'),
+      msg: typeof o.msg === 'string' ? o.msg : '',
+    }));
   }
 
   async queryUserBgphotoSetting(

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { log } from '../../core/util/log';
@@ -7,6 +7,8 @@ import { AppFont } from '../../ui/fonts';
 import { sp } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { layout } from '../../ui/layout';
+import { pageStyles } from '../../ui/pageStyles';
+import { AppPageBar } from '../../ui/views/AppHead';
 
 type Page = ComponentType<NativeStackScreenProps<ParamListBase>>;
 
@@ -64,20 +66,27 @@ export function lazyPages<T extends Readonly<Record<string, Page>>>(
         const Real: Page = table[name];
         return <Real {...props} />;
       }
-      if (!failed) return null;
+      // The real page's title is in the bundle still to come; its way back is not.
       return (
-        <Pressable
-          testID="page-load-failed"
-          style={layout.fillCenter}
-          onPress={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        >
-          <Text style={AppFont.siMHEI('400', colors.startupMessage, sp(26))}>
-            {LOAD_FAILED_TEXT}
-          </Text>
-        </Pressable>
+        <View style={pageStyles.white} testID="page-loading">
+          <AppPageBar title="" />
+          {failed ? (
+            <Pressable
+              testID="page-load-failed"
+              style={layout.fillCenter}
+              onPress={() => {
+                setFailed(false);
+                setAttempt((n) => n + 1);
+              }}
+            >
+              <Text style={AppFont.siMHEI('400', colors.startupMessage, sp(26))}>
+                {LOAD_FAILED_TEXT}
+              </Text>
+            </Pressable>
+          ) : (
+            <ActivityIndicator style={layout.fillCenter} color={colors.startupMessage} />
+          )}
+        </View>
       );
     }
     LazyPage.displayName = name;
@@ -90,4 +99,3 @@ export function lazyPages<T extends Readonly<Record<string, Page>>>(
   >;
   return { pages, preload };
 }
-

@@ -20,6 +20,7 @@ import { push } from '../navigation';
 import { applyPaidBalance } from './balance';
 import { pageStyles } from '../../ui/pageStyles';
 import { layout } from '../../ui/layout';
+import { AppPageBar } from '../../ui/views/AppHead';
 
 export interface PaySubmitParams {
   payUrl: string;
@@ -62,7 +63,8 @@ export function AppUserPaySubmit({ route, navigation }: NativeStackScreenProps<P
       readStatus: queryPayStatusReq,
       onPaid: (outcome) => {
         applyPaidBalance(user, outcome);
-        showToast(payTexts.recharged);
+        // A gateway page stands in for the wait dialog of its channel, and says what it says.
+        showToast(channel === ALIPAY_CHANNEL ? payTexts.recharged : payTexts.paid);
       },
       onClose: () => navigation.goBack(),
       onChange: (next) => {
@@ -94,7 +96,10 @@ export function AppUserPaySubmit({ route, navigation }: NativeStackScreenProps<P
   const Surface = webViewSurface();
   return (
     <View style={pageStyles.white} testID="pay-page" accessibilityLabel={caption}>
-      {embedded ? <Surface view={embedded} testID="pay-page-web" /> : null}
+      <AppPageBar title={caption} onBack={() => pageRef.current?.close()} />
+      <View style={layout.fill}>
+        {embedded ? <Surface view={embedded} testID="pay-page-web" /> : null}
+      </View>
       {view?.overlay ? (
         <PayOverlay text={view.overlayText} onCancel={() => pageRef.current?.close()} />
       ) : null}
