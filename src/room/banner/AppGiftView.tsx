@@ -43,6 +43,8 @@ function AppPropView({ slot }: { slot: AppPropViewState }) {
       duration: run.durationMs,
       easing: easeIn,
       useNativeDriver: Platform.OS !== 'web',
+      // Banners follow one another in a busy room; they must not hold back the lists' drawing.
+      isInteraction: false,
     });
     animation.start();
     return () => animation.stop();

@@ -20,7 +20,6 @@ import {
   type ChatNewsList,
   type ChatProvider,
 } from './ChatProvider';
-import { takeRoomChat } from './roomChat';
 import { layout } from '../../ui/layout';
 
 /** How long after a change a page scrolls to its newest line. */
@@ -29,8 +28,9 @@ const USER_GONE = '对不起,该用户已离开房间~';
 
 /** The room's chat: five tabs over five lists, filled from the room events. */
 export function AppChatsView() {
+  const scope = useRoomScope();
   const [{ store, tabs, controller, router }] = useState(() => {
-    const { store, router } = takeRoomChat();
+    const { store, router } = scope.chat;
     router.vibrate = () => Vibration.vibrate();
     return {
       store,
@@ -40,7 +40,6 @@ export function AppChatsView() {
     };
   });
   useNotifier(tabs);
-  const scope = useRoomScope();
   useEffect(() => {
     const offJoin = scope.setHook('onRemoteJoinRoomResp', (user) =>
       router.onRemoteJoinRoomResp(user),
@@ -54,7 +53,6 @@ export function AppChatsView() {
       offJoin();
       offLeave();
       offTab();
-      router.dispose();
       tabs.dispose();
     };
   }, [controller, router, tabs, scope]);

@@ -30,7 +30,8 @@ export function AppUserExchange({ handle }: { handle: OverlayHandle }) {
   const field = useRef<TextInput>(null);
 
   const onCallbackButton = (enabled: boolean) => {
-    if (!enabled) return;
+    // A second tap while the dialog goes away sends nothing more.
+    if (!enabled || handle.closed) return;
     const check = checkExchange(text, user.m_nPoints);
     if (check.kind === 'refuse') {
       showToast(check.toast);

@@ -6,6 +6,7 @@ import { AppState, PanResponder, Platform, StyleSheet, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppModels } from '../../core/control/appModels';
 import { log } from '../../core/util/log';
+import { closePage } from '../../shell/navigation/navigation';
 import { addBackHandler } from '../../ui/backKey';
 import { showCenterToast, showSystemHintDialog, showToast } from '../../ui/overlay/dialogs';
 import { whenClosed } from '../../ui/overlay/overlayStore';
@@ -16,6 +17,7 @@ import { AppChatsView } from '../chat/AppChatsView';
 import { AppInputView } from '../composer/AppInputView';
 import { AppButtonAnimation } from '../gifts/AppButtonAnimation';
 import { AppPropStore } from '../gifts/AppPropStore';
+import type { RoomPageParams } from '../join/AppJoinDialog';
 import { AppRTrckView } from '../runway/AppRTrckView';
 import { RoomScope } from '../scope/RoomScope';
 import { RoomScopeProvider } from '../scope/roomScopeView';
@@ -40,10 +42,10 @@ function showEndHint(scope: RoomScope, text: string, onButton: () => void): void
  * The room screen: header, chat and the places of the room's other panels. It makes the room's
  * scope, which everything the room opens belongs to, and ends it when it goes.
  */
-export function AppRoomHome({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export function AppRoomHome({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [scope] = useState(() => {
-    const s = new RoomScope();
+    const s = new RoomScope((route.params as Partial<RoomPageParams> | undefined)?.chat);
     setRoomOpeners(s);
     return s;
   });
@@ -51,7 +53,8 @@ export function AppRoomHome({ navigation }: NativeStackScreenProps<ParamListBase
     () =>
       new RoomHomeController(
         {
-          closeScreen: () => navigation.goBack(),
+          // Its own page, and the pages opened from the room above it; never just the top one.
+          closeScreen: () => closePage(route.key),
           changed: () => {
             redraw();
             AppModels.instance.roomData.changed();

@@ -1,6 +1,9 @@
+import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppControl } from '../../core/control/appControl';
 import { AppModels } from '../../core/control/appModels';
+import type { AppUserObj } from '../../core/records/appUserObj';
+import type { UserSortItem } from '../../core/records/userSortItem';
 import { AppRoomHeadView, AppUserPhoto } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
@@ -70,20 +73,12 @@ function AppRoomUsersView({ controller }: { controller: RoomHomeController }) {
         horizontal
         style={layout.fill}
         data={[...strip]}
-        keyExtractor={(item, i) => `${item.m_nUserId}-${i}`}
+        // One user, one cell: an entry or a departure leaves the other avatars alone.
+        keyExtractor={stripKey}
         showsHorizontalScrollIndicator={false}
-        renderItem={({ item }) => {
-          const user = room.FindUserObj(item.m_nUserId);
-          return (
-            <View style={{ width: w(120), height: w(150), justifyContent: 'center' }}>
-              {user ? (
-                <Pressable onPress={() => hooks.showUserInfoaitDialog(user)}>
-                  <AppUserPhoto user={user} size={w(100)} radius={w(50)} />
-                </Pressable>
-              ) : null}
-            </View>
-          );
-        }}
+        renderItem={({ item }) => (
+          <StripCell user={room.FindUserObj(item.m_nUserId)} onTap={hooks.showUserInfoaitDialog} />
+        )}
       />
       <Pressable
         onPress={() => hooks.showRoomUserListDialog()}
@@ -101,6 +96,27 @@ function AppRoomUsersView({ controller }: { controller: RoomHomeController }) {
     </View>
   );
 }
+
+const stripKey = (item: UserSortItem) => String(item.m_nUserId);
+
+/** One avatar of the strip; a user the room no longer has leaves an empty cell. */
+const StripCell = memo(function StripCell({
+  user,
+  onTap,
+}: {
+  user: AppUserObj | undefined;
+  onTap: (user: AppUserObj) => void;
+}) {
+  return (
+    <View style={{ width: w(120), height: w(150), justifyContent: 'center' }} testID="strip-cell">
+      {user ? (
+        <Pressable onPress={() => onTap(user)} testID={`strip-user-${user.m_nUserId}`}>
+          <AppUserPhoto user={user} size={w(100)} radius={w(50)} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   info: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.3)' },

@@ -77,6 +77,18 @@ describe('back presses', () => {
     ]);
     expect(AppControl.instance.room.m_nRoomId).toBe(0);
   });
+
+  it('leaves at the first press once the room record has been released', () => {
+    AppControl.instance.room.Release();
+    ctl.onBackPressed();
+    expect(did).toEqual(['close']);
+  });
+
+  it('after the room has closed, a press closes the screen again and warns no more', async () => {
+    await kickout(ME, ME);
+    ctl.onBackPressed();
+    expect(did).toEqual(['close', 'close']);
+  });
 });
 
 describe('coming back to the foreground', () => {

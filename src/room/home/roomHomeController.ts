@@ -55,6 +55,8 @@ export class RoomHomeController {
   private lastBack: number | undefined;
   private wentBackground = false;
   private mounted = true;
+  /** A favourite toggle waiting for its answer: another tap sends nothing. */
+  private favouriteBusy = false;
   private readonly subscriptions: Cancel[] = [];
   private readonly hub = AppControl.instance;
 
@@ -96,9 +98,16 @@ export class RoomHomeController {
     if (!left && this.hub.room.m_nRoomId > 0) teardownRoom();
   }
 
-  /** The back action: the first press warns, a second within 2000 ms leaves. */
+  /**
+   * The back action: the first press warns, a second within 2000 ms leaves. A room whose record
+   * has been released is over already: it leaves at once.
+   */
   onBackPressed(): void {
-    if (!this.onDoubleClickRoom() || !this.mounted) return;
+    if (!this.mounted || this.hub.room.m_nRoomId === 0) {
+      this.leave();
+      return;
+    }
+    if (!this.onDoubleClickRoom()) return;
     this.hooks.onLocalLeaveRoomNotify(true);
     this.leave();
   }
@@ -141,6 +150,8 @@ export class RoomHomeController {
   async onfavoriteisroom(): Promise<void> {
     const user = this.hub.user;
     const room = this.hub.room;
+    if (this.favouriteBusy || !this.mounted || room.m_nRoomId === 0) return;
+    this.favouriteBusy = true;
     try {
       const passwd = AppHelpFunc.instance.MD5UtilsForSecret(user);
       const r = await HttpClient.instance.queryfavoriteisroom(
@@ -155,6 +166,8 @@ export class RoomHomeController {
       this.view.changed();
     } catch (e) {
       log('收藏房间失败: ', e);
+    } finally {
+      this.favouriteBusy = false;
     }
   }
 
@@ -191,8 +204,9 @@ export class RoomHomeController {
   }
 
   private leave(): void {
+    const wasMounted = this.mounted;
     this.mounted = false;
     this.view.closeScreen();
-    teardownRoom();
+    if (wasMounted) teardownRoom();
   }
 }

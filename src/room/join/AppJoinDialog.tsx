@@ -9,11 +9,17 @@ import { colors } from '../../ui/theme';
 import { noFocusRing } from '../../ui/webStyles';
 import { AppSubmitButton } from '../../ui/views/AppSolidBottom';
 import { DialogHeader } from '../../ui/views/DialogHeader';
+import type { RoomChat } from '../chat/roomChat';
 import { JoinRoomFlow, PasswdJoinFlow, type JoinView } from './joinController';
 import { JoinText } from './texts';
 
 /** The page name of the room screen. */
 export const ROOM_PAGE = 'AppRoomHome';
+
+/** What the room screen is opened with: the chat its join started. */
+export interface RoomPageParams {
+  chat: RoomChat;
+}
 
 /** A hint that either button closes, writing its message to the log. */
 function showJoinHint(text: string): void {
@@ -26,7 +32,7 @@ function showJoinHint(text: string): void {
 function viewOf(dialog: { handle?: OverlayHandle }): JoinView {
   return {
     close: () => dialog.handle?.close(),
-    enterRoom: () => push(ROOM_PAGE),
+    enterRoom: (chat) => push(ROOM_PAGE, { chat } satisfies RoomPageParams),
     askPassword: (wrong) => showRoomPasswdDialog({ wrong }),
     showHint: showJoinHint,
   };

@@ -15,6 +15,8 @@ import { settle, setUpNet, until, type NetEnv } from '../../core/net/netTestKit'
 import { useSim, useWebClient } from '../../core/net/suiteTestKit';
 import { JoinRoomFlow, PasswdJoinFlow, firstGateway, type JoinView } from './joinController';
 import { JoinText } from './texts';
+import { CHAT_TAB_NOTICE } from '../chat/ChatProvider';
+import type { RoomChat } from '../chat/roomChat';
 
 const world = useSim();
 useWebClient(world);
@@ -33,13 +35,17 @@ afterEach(() => env.stop());
 /** A dialog that writes down what the flow asked of it. */
 function recorder() {
   const did: string[] = [];
+  const chats: RoomChat[] = [];
   const view: JoinView = {
     close: () => did.push('close'),
-    enterRoom: () => did.push('enter'),
+    enterRoom: (chat) => {
+      chats.push(chat);
+      did.push('enter');
+    },
     askPassword: (wrong) => did.push(wrong ? 'password:wrong' : 'password'),
     showHint: (text) => did.push(`hint:${text}`),
   };
-  return { did, view };
+  return { did, view, chats };
 }
 
 const joins = () => world.tcp.gateway.receivedFrom(10001, RoomCmd.join, tag_JoinRoomRequestSchema);
@@ -53,6 +59,16 @@ describe('join dialog', () => {
     expect(did).toEqual(['close', 'enter']);
     expect(room()).toMatchObject({ m_nRoomId: 20001, m_nGatePort: world.tcp.ports.gateway });
     expect(joins()).toHaveLength(1);
+  });
+
+  it("hands the room screen a chat that has kept the notices sent with the join's answer", async () => {
+    const { did, view, chats } = recorder();
+    await new JoinRoomFlow(20001, false, view).start();
+    await until(() => did.length === 2, 'join reply');
+    const notices = chats[0]!.store.getNewsListByIndex(CHAT_TAB_NOTICE);
+    // The seeded room has two notices; they follow the join's answer at once.
+    await until(() => notices.length === 2, 'notice lines');
+    chats[0]!.dispose();
   });
 
   it('goes through the password dialog: wrong password, fresh dialog, right password', async () => {

@@ -16,7 +16,7 @@ import { log } from '../../core/util/log';
 import { clock } from '../../platform/clock';
 import type { msg_room_host_resp } from '../../services/webapi/roomReplies';
 import { HttpClient } from '../../services/webapi/HttpClient';
-import { dropRoomChat, startRoomChat } from '../chat/roomChat';
+import { RoomChat } from '../chat/roomChat';
 import { abandonJoin, loginAvRoom } from '../home/roomSession';
 import { REFUSAL_ROOM_PASSWORD, joinRefusalText } from './refusals';
 import { readDecimal } from '../../core/util/decimal';
@@ -35,8 +35,8 @@ export function isAsciiPassword(text: string): boolean {
 export interface JoinView {
   /** Closes this dialog (only this one). */
   close(): void;
-  /** Opens the room screen. */
-  enterRoom(): void;
+  /** Opens the room screen, which takes over the chat the join started. */
+  enterRoom(chat: RoomChat): void;
   /** Opens a fresh room-password dialog; `wrong`: the password just typed was refused. */
   askPassword(wrong: boolean): void;
   /** Shows a message in the hint dialog. */
@@ -68,17 +68,13 @@ export function firstGateway(cgateaddr: string): { host: string; port: number } 
   return { host: parts[0]!.trim(), port };
 }
 
-/** Gives up the join and the chat that listened for it. */
-function giveUp(opts?: { keepRoom?: boolean }): void {
-  dropRoomChat();
-  abandonJoin(opts);
-}
-
 /** Base of both flows: the two subscriptions, the single end, and giving up. */
 abstract class JoinFlowBase {
   phase: JoinPhase = 'lookup';
   private readonly subscriptions: Cancel[] = [];
   private cancelReplyWait: Cancel | undefined;
+  /** The chat of the join request under way; the room screen takes it. */
+  private chat: RoomChat | undefined;
 
   constructor(protected readonly view: JoinView) {
     const bus = AppControl.instance.eventBus;
@@ -102,8 +98,15 @@ abstract class JoinFlowBase {
     this.stopListening();
     if (this.phase !== 'done') {
       this.phase = 'done';
-      giveUp();
+      this.giveUp();
     }
+  }
+
+  /** Gives up the join and the chat that listened for it. */
+  protected giveUp(opts?: { keepRoom?: boolean }): void {
+    this.chat?.dispose();
+    this.chat = undefined;
+    abandonJoin(opts);
   }
 
   protected get open(): boolean {
@@ -119,7 +122,7 @@ abstract class JoinFlowBase {
   protected fail(text: string, why?: unknown): void {
     if (why !== undefined) log('获取房间信息失败: ', why);
     this.finish();
-    giveUp();
+    this.giveUp();
     this.view.close();
     this.view.showHint(text);
   }
@@ -137,7 +140,7 @@ abstract class JoinFlowBase {
     });
     if (!this.open) {
       // Given up while connecting: the new connection must not stay.
-      if (connected) giveUp();
+      if (connected) this.giveUp();
       return 'unreachable';
     }
     if (!connected) return 'unreachable';
@@ -145,7 +148,8 @@ abstract class JoinFlowBase {
     await AppHandle.instance.onJoinlocalRoom(
       (flags) => {
         if (!this.open) return;
-        startRoomChat();
+        this.chat?.dispose();
+        this.chat = new RoomChat();
         sent = AppSocketRoomRequest.instance.SendMsg_JoinRoomReq(flags);
       },
       false,
@@ -174,7 +178,9 @@ abstract class JoinFlowBase {
     this.finish();
     this.view.close();
     AppHandle.instance.onStartRoomHeartbeat();
-    this.view.enterRoom();
+    const chat = this.chat ?? new RoomChat();
+    this.chat = undefined;
+    this.view.enterRoom(chat);
     loginAvRoom(this.roomId);
   }
 
@@ -184,11 +190,11 @@ abstract class JoinFlowBase {
     this.view.close();
     if (code === REFUSAL_ROOM_PASSWORD) {
       // The room stays recorded: the password dialog joins its gateway again.
-      giveUp({ keepRoom: true });
+      this.giveUp({ keepRoom: true });
       this.view.askPassword(this.passwordTyped);
       return;
     }
-    giveUp();
+    this.giveUp();
     this.onOtherRefusal(joinRefusalText(code, minutes));
   }
 
@@ -283,7 +289,7 @@ export class PasswdJoinFlow extends JoinFlowBase {
       const attempt = await this.connectAndJoin(password, hidden);
       if (attempt === 'notSent' && this.open) {
         // Nothing will answer this connection: close it, keep the room for the next try.
-        giveUp({ keepRoom: true });
+        this.giveUp({ keepRoom: true });
         return JoinText.passwordNotSent;
       }
     } catch (e) {

@@ -17,6 +17,7 @@ import { AppPayMethodRow, AppPayRuleGrid } from '../../shell/pay/PayTiles';
 import { RechargeDispatch } from '../../shell/pay/rechargeDispatch';
 import { RechargeOptions } from '../../shell/pay/rechargeOptions';
 import { rechargeViews } from '../../shell/pay/rechargeViews';
+import { showH5PayStatusDialog } from '../../shell/pay/showH5PayStatusDialog';
 import { useRechargeUser } from '../../shell/pay/useRechargeUser';
 import { layout } from '../../ui/layout';
 
@@ -46,6 +47,9 @@ export function AppRoomPay({ handle }: { handle: OverlayHandle }) {
           ...rechargeViews,
           // The order's progress box goes with the room.
           showLoading: (text) => scope.track(rechargeViews.showLoading(text)),
+          // So does the wait for a bill paid outside.
+          showPayWait: (mounted, billNo, channel) =>
+            void scope.track(showH5PayStatusDialog(mounted, billNo, channel)),
           // The pay page is a page: the sheet would cover it.
           showAlipayPage: (url, orderNo, channel) => {
             handle.close();

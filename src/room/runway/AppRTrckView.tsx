@@ -81,6 +81,9 @@ export function AppMarquee({
       duration: p.durationMs,
       easing: Easing.linear,
       useNativeDriver: false,
+      // The strip runs as long as it has lines: counted as an interaction, it would hold back
+      // every list's drawing of new rows (the chat's among them) for as long.
+      isInteraction: false,
     });
     animation.start();
     return () => animation.stop();

@@ -5,6 +5,7 @@ import type { tag_TransMediaInfo } from '../../core/proto';
 import type { AppUserObj } from '../../core/records/appUserObj';
 import { log } from '../../core/util/log';
 import type { OverlayHandle } from '../../ui/overlay/overlayStore';
+import { RoomChat } from '../chat/roomChat';
 
 /** The room views' callbacks into one another, by the names the views call them. */
 export interface RoomHooks {
@@ -91,8 +92,11 @@ export class RoomScope {
   private readonly overlays = new Set<Closable>();
   private readonly cleanups: (() => void)[] = [];
   private _disposed = false;
+  private _chat: RoomChat | undefined;
 
-  constructor() {
+  /** `chat`: the chat the join started; without one, the room's chat starts when first asked. */
+  constructor(chat?: RoomChat) {
+    this._chat = chat;
     const hooks: Partial<Record<RoomHookName, (...args: unknown[]) => void>> = {};
     for (const name of hookNames) {
       hooks[name] = (...args: unknown[]) => {
@@ -105,6 +109,15 @@ export class RoomScope {
 
   get disposed(): boolean {
     return this._disposed;
+  }
+
+  /** This room's chat lists and their feed; they end with the scope. */
+  get chat(): RoomChat {
+    if (!this._chat) {
+      this._chat = new RoomChat();
+      if (this._disposed) this._chat.dispose();
+    }
+    return this._chat;
   }
 
   /**
@@ -142,6 +155,7 @@ export class RoomScope {
     if (this._disposed) return;
     this._disposed = true;
     this.impl.clear();
+    this._chat?.dispose();
     // Newest first, so that a sheet's own close callbacks find what it stacked on still there.
     for (const h of [...this.overlays].reverse()) h.close();
     this.overlays.clear();

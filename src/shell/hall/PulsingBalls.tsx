@@ -15,6 +15,8 @@ export function PulsingBalls({ color, testID }: { color: string; testID?: string
         duration: CYCLE_MS,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
+        // A loop never ends: as an interaction it would hold back the lists' drawing for good.
+        isInteraction: false,
       }),
     );
     loop.start();

@@ -1,3 +1,3 @@
 export { AppNavigator, type PageTable } from './AppNavigator';
 export { lazyPages, type LazyPages } from './lazyPages';
-export { navigationRef, pop, push, pushIfKnown, reset, stackNames } from './navigation';
+export { closePage, navigationRef, pop, push, pushIfKnown, reset, stackNames } from './navigation';

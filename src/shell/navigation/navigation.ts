@@ -33,6 +33,18 @@ export function pop(): boolean {
   return true;
 }
 
+/**
+ * Closes one page by its route key, with every page opened above it, wherever it sits; the
+ * page under it shows again. A page no longer on the stack is left alone.
+ */
+export function closePage(key: string): boolean {
+  const state = ready() ? navigationRef.getRootState() : undefined;
+  const at = state?.routes.findIndex((r) => r.key === key) ?? -1;
+  if (!state || at < 1) return false;
+  navigationRef.dispatch({ ...StackActions.pop(state.routes.length - at), target: state.key });
+  return true;
+}
+
 /** Replaces the whole stack with one page: the back key cannot return to what was there. */
 export function reset(name: string, params?: object): void {
   if (ready())

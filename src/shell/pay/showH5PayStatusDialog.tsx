@@ -1,8 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppControl } from '../../core/control';
-import { payTexts, queryPayStatusReq, startPayWait, type PayWait } from '../../services/pay';
+import { payTexts, queryPayStatusReq, startPayWait } from '../../services/pay';
 import { AppFont } from '../../ui/fonts';
-import { showDialog, showToast } from '../../ui/overlay/dialogs';
+import { showDialog, showToast, type OverlayHandle } from '../../ui/overlay/dialogs';
+import { whenClosed } from '../../ui/overlay/overlayStore';
 import { colors } from '../../ui/theme';
 import { applyPaidBalance } from './balance';
 import { alertBox } from '../../ui/overlay/alertBox';
@@ -11,12 +12,13 @@ import { alertBox } from '../../ui/overlay/alertBox';
  * The wait dialog after an outside payment page or app was opened: polls the bill until it is
  * paid, then closes, sets the balance and shows "支付成功". "取消" or the back key closes it and
  * ignores whatever answer is still under way. Nothing opens when the calling page is gone.
+ * Returns the dialog: whoever closes it, the wait ends with it.
  */
 export function showH5PayStatusDialog(
   isMounted: () => boolean,
   billNo: string,
   channel: string,
-): PayWait | undefined {
+): OverlayHandle | undefined {
   if (!isMounted()) return undefined;
   const dialog = showDialog(
     (handle) => (
@@ -49,7 +51,8 @@ export function showH5PayStatusDialog(
       showToast(payTexts.paid);
     },
   });
-  return wait;
+  whenClosed(dialog, () => wait?.cancel());
+  return dialog;
 }
 
 function PayWaitBox({ onCancel }: { onCancel: () => void }) {
