@@ -8,6 +8,7 @@ import { log } from '../../core/util/log';
 import { CityPickers, DatePicker } from '../../pickers';
 import { clock } from '../../platform/clock';
 import { showSubmitDialog } from '../../shell/dialogs/showSubmitDialog';
+import { closePage } from '../../shell/navigation';
 import { useMountedCheck } from '../../ui/useMountedCheck';
 import { showCenterToast, showToast } from '../../ui/overlay/dialogs';
 import { w } from '../../ui/scale';
@@ -92,7 +93,7 @@ export function AppEditUser({ route, navigation }: NativeStackScreenProps<ParamL
     void onCallbackButton(enabled, state, { nickname, signature }, user, {
       openProgress: () => showSubmitDialog(EditText.submitting),
       isShown: () => isMounted() && navigation.isFocused(),
-      closeEditor: () => navigation.goBack(),
+      closeEditor: () => closePage(route.key),
       refused: (text) => void showToast(text),
     });
   };

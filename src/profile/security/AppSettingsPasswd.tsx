@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppControl } from '../../core/control';
+import { closePage } from '../../shell/navigation';
 import { AppFont } from '../../ui/fonts';
 import { showToast } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
@@ -29,7 +30,7 @@ const passwdRows: readonly {
 ];
 
 /** The password change page: the new password twice, sent to the web API. */
-export function AppSettingsPasswd({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export function AppSettingsPasswd({ route }: NativeStackScreenProps<ParamListBase>) {
   const [form, setForm] = useState<PasswdInput>({ old: '', fresh: '', confirm: '' });
   const isMounted = useMountedCheck();
   const change = useRef<PasswdChange | null>(null);
@@ -39,7 +40,7 @@ export function AppSettingsPasswd({ navigation }: NativeStackScreenProps<ParamLi
       mounted: isMounted,
       unfocus: () => Keyboard.dismiss(),
       // Closes this page itself, whatever lies above it.
-      close: () => navigation.goBack(),
+      close: () => closePage(route.key),
     },
     { ...passwdDeps, toast: (t) => void showToast(t) },
   );

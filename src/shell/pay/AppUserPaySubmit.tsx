@@ -16,7 +16,7 @@ import { AppFont } from '../../ui/fonts';
 import { showSystemHintDialog, showToast, type OverlayHandle } from '../../ui/overlay/dialogs';
 import { h, screenSize, sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
-import { push } from '../navigation';
+import { closePage, push } from '../navigation';
 import { applyPaidBalance } from './balance';
 import { pageStyles } from '../../ui/pageStyles';
 import { layout } from '../../ui/layout';
@@ -66,7 +66,7 @@ export function AppUserPaySubmit({ route, navigation }: NativeStackScreenProps<P
         // A gateway page stands in for the wait dialog of its channel, and says what it says.
         showToast(channel === ALIPAY_CHANNEL ? payTexts.recharged : payTexts.paid);
       },
-      onClose: () => navigation.goBack(),
+      onClose: () => closePage(route.key),
       onChange: (next) => {
         setView(next);
         // A hint dismissed by the back key or a tap outside leaves the page open; another

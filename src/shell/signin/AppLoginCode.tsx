@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { Buffer } from 'buffer';
 import { useEffect, useMemo } from 'react';
 import { Image, View } from 'react-native';
@@ -6,6 +6,7 @@ import { log } from '../../core/util/log';
 import { wechat } from '../../platform/wechat';
 import { w } from '../../ui/scale';
 import { AppPageBar } from '../../ui/views/AppHead';
+import { closePage } from '../navigation';
 import { dropQr, takeQr } from './qrHandOver';
 import { SignInText } from './texts';
 import { layout } from '../../ui/layout';
@@ -13,7 +14,6 @@ import { pageStyles } from '../../ui/pageStyles';
 
 /** The QR-code sign-in page: shows WeChat's QR code and passes on the code of a finished scan. */
 export function AppLoginCode() {
-  const navigation = useNavigation();
   const route = useRoute();
   const key = (route.params as { qr?: number } | undefined)?.qr;
   const handOver = takeQr(key);
@@ -28,7 +28,7 @@ export function AppLoginCode() {
       if (e.kind === 'gotQrcode') log('GotQrcode');
       else if (e.kind === 'qrcodeScanned') log('QrcodeScanned');
       else if (e.errCode === 0 && e.authCode) {
-        navigation.goBack();
+        closePage(route.key);
         handOver?.onCode(e.authCode);
       }
     });
@@ -36,7 +36,7 @@ export function AppLoginCode() {
       off();
       dropQr(key);
     };
-  }, [navigation, handOver, key]);
+  }, [route.key, handOver, key]);
 
   return (
     <View style={pageStyles.white} testID="app-login-code">
