@@ -11,7 +11,7 @@ import {
 import { RoomCmd } from '../sim/tcp';
 import { screenshot } from './harness';
 import { useSignedIn } from './signedIn';
-import { WAIT, enterRoom, signIn } from './roomHelpers';
+import { WAIT, enterRoom, roomZeroTraffic, signIn } from './roomHelpers';
 
 const ME = 10001;
 const GUEST = 50001;
@@ -51,19 +51,6 @@ async function openOverlays(ids: readonly string[]): Promise<void> {
   for (const id of ids) await byId(id).waitFor(WAIT);
 }
 
-/** Web requests from `from` on, and bills, that name room 0. */
-function roomZeroTraffic(from: number): string[] {
-  const requests = s.web.control
-    .requests()
-    .slice(from)
-    .filter((r) => /"(roomid|roomId|vcbid)":"?0"?[,}]/.test(r.body))
-    .map((r) => r.command);
-  const bills = [...s.pay.gateway.bills.values()]
-    .filter((b) => b.roomId === 0)
-    .map((b) => b.billNo);
-  return [...requests, ...bills];
-}
-
 /** The room has gone: back on the hall, no room overlay, and room 0 asked nowhere. */
 async function expectRoomGone(from: number): Promise<void> {
   await byId('room-home').waitFor({ state: 'detached', ...WAIT });
@@ -73,7 +60,7 @@ async function expectRoomGone(from: number): Promise<void> {
   const left: string[] = [];
   for (const id of ROOM_OVERLAYS) if ((await byId(id).count()) > 0) left.push(id);
   expect(left).toEqual([]);
-  expect(roomZeroTraffic(from)).toEqual([]);
+  expect(roomZeroTraffic(s, from)).toEqual([]);
 }
 
 /** The gift panel for a guest through the user list and his card. */

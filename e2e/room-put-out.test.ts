@@ -12,7 +12,7 @@ import {
 import { RoomCmd } from '../sim/tcp';
 import { gbk } from '../sim/tcp/wire';
 import { useSignedIn } from './signedIn';
-import { WAIT, enterRoom } from './roomHelpers';
+import { WAIT, enterRoom, roomZeroTraffic } from './roomHelpers';
 
 const ME = 10001;
 const GUEST = 50001;
@@ -68,19 +68,6 @@ const ROOM_OVERLAYS = [
   'pay-wait-dialog',
   'hint-dialog',
 ];
-
-/** Web requests from `from` on, and bills, that name room 0. */
-function roomZeroTraffic(from: number): string[] {
-  const requests = s.web.control
-    .requests()
-    .slice(from)
-    .filter((r) => /"(roomid|roomId|vcbid)":"?0"?[,}]/.test(r.body))
-    .map((r) => r.command);
-  const bills = [...s.pay.gateway.bills.values()]
-    .filter((b) => b.roomId === 0)
-    .map((b) => b.billNo);
-  return [...requests, ...bills];
-}
 
 describe('the room after a put-out', () => {
   it.each(['kick-out', 'refused rejoin'] as const)(
@@ -190,7 +177,7 @@ describe('put out under a page opened from the room', () => {
     await enterRoom(s.page, 20002);
     await expect.poll(() => byId('room-id').textContent(), WAIT).toBe('20002');
     await leaveRoom();
-    expect(roomZeroTraffic(from)).toEqual([]);
+    expect(roomZeroTraffic(s, from)).toEqual([]);
     expect(s.app.errors).toEqual([]);
   });
 });

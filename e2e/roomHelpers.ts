@@ -27,6 +27,19 @@ export function sentData(h: Harness, command: string): Record<string, unknown>[]
     .map((r) => (JSON.parse(r.body) as { data: Record<string, unknown> }).data);
 }
 
+/** Web requests from `from` on, and bills, that name room 0. */
+export function roomZeroTraffic(s: { web: WebApiSim; pay: PaySimService }, from: number): string[] {
+  const requests = s.web.control
+    .requests()
+    .slice(from)
+    .filter((r) => /"(roomid|roomId|vcbid)":"?0"?[,}]/.test(r.body))
+    .map((r) => r.command);
+  const bills = [...s.pay.gateway.bills.values()]
+    .filter((b) => b.roomId === 0)
+    .map((b) => b.billNo);
+  return [...requests, ...bills];
+}
+
 /** A started harness and one app page signed in to the home shell. */
 export async function startSignedIn(
   account?: string,

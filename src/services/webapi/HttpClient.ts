@@ -194,31 +194,9 @@ export class HttpClient {
   }
 
   async queryUserInfoSetting(
-    userid: number,
-    ngender: number,
-    passwd: string,
-    cphotourl: string,
-    nickname: string,
-    birthday: string,
-    country: string,
-    province: string,
-    city: string,
-    cidiograph: string,
+    ...profile: Parameters<HttpClient['queryUserInfoAnswer']>
   ): Promise<number> {
-    return (
-      await this.queryUserInfoAnswer(
-        userid,
-        ngender,
-        passwd,
-        cphotourl,
-        nickname,
-        birthday,
-        country,
-        province,
-        city,
-        cidiograph,
-      )
-    ).code;
+    return (await this.queryUserInfoAnswer(...profile)).code;
   }
 
   /** The profile change with the reply's reason: `msg`, "" when it carries none. */
