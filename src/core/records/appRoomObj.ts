@@ -73,6 +73,27 @@ export class AppRoomObj {
     }
   }
 
+  /**
+   * Adds users in order, as `AddUser` one by one would, but puts the visible ones in display
+   * order in one pass: a user list brings thousands at a time.
+   */
+  AddUsers(users: readonly AppUserObj[]): void {
+    const added = new Map<number, UserSortItem>();
+    try {
+      for (const user of users) {
+        const userId = user.m_nUserId;
+        if (!added.delete(userId)) this.DeleteUser(userId);
+        else this.m_userMap.delete(userId);
+        this.m_userMap.set(userId, user);
+        if (this.isCheckUserOnlineState(user)) {
+          added.set(userId, new UserSortItem(userId, this.GetSortPos(user)));
+        }
+      }
+    } finally {
+      mergeSorted(this.m_sortItems, [...added.values()].sort(posUserItems));
+    }
+  }
+
   DeleteUser(userId: number): void {
     if (!this.m_userMap.delete(userId)) return;
     for (let i = this.m_sortItems.length - 1; i >= 0; i--) {
@@ -91,7 +112,7 @@ export class AppRoomObj {
 
   GetUserRoomLevel(userId: number): number {
     if (userId === this.m_nOwnerId) return ROOM_ROLE_OWNER;
-    if (this.operatorIds().includes(userId)) return ROOM_ROLE_OPERATOR;
+    if (this.isOperator(userId)) return ROOM_ROLE_OPERATOR;
     if (this.IsRoomManager(userId)) return ROOM_ROLE_MANAGER;
     return ROOM_ROLE_NONE;
   }
@@ -152,6 +173,20 @@ export class AppRoomObj {
     };
   }
 
+  // Asked for every user added: no list made for the question.
+  private isOperator(userId: number): boolean {
+    return (
+      userId === this.m_nOp1Id ||
+      userId === this.m_nOp2Id ||
+      userId === this.m_nOp3Id ||
+      userId === this.m_nOp4Id ||
+      userId === this.m_nOp5Id ||
+      userId === this.m_nOp6Id ||
+      userId === this.m_nOp7Id ||
+      userId === this.m_nOp8Id
+    );
+  }
+
   private sortLevel(user: AppUserObj): number {
     if (user.m_nUserState & USER_STATE_SIEGE_SENDER) return LEVEL_SIEGE_SENDER;
     if (user.m_nUserState & USER_STATE_SIEGE_RECEIVER) return LEVEL_SIEGE_RECEIVER;
@@ -173,4 +208,16 @@ function insertSorted(items: UserSortItem[], item: UserSortItem): void {
     else hi = mid;
   }
   items.splice(lo, 0, item);
+}
+
+/** Merges sorted `more` into sorted `items`, in place: views hold `items` itself. */
+function mergeSorted(items: UserSortItem[], more: readonly UserSortItem[]): void {
+  if (more.length === 0) return;
+  let i = items.length - 1;
+  let j = more.length - 1;
+  items.length += more.length;
+  for (let at = items.length - 1; j >= 0; at--) {
+    if (i >= 0 && posUserItems(items[i]!, more[j]!) > 0) items[at] = items[i--]!;
+    else items[at] = more[j--]!;
+  }
 }

@@ -5,6 +5,10 @@ import { md5Hex } from './digest';
 import { readDecimal } from '../../core/util/decimal';
 import { Singleton } from '../../core/util/singleton';
 
+// A room list looks up every user's level, a few dozen levels many thousand times. Pack tables
+// are swapped as whole lists, never edited, so the answers are kept per table.
+const foundLevels = new WeakMap<readonly Userlevel[], Map<number, Userlevel | undefined>>();
+
 /** The two user-record fields that decide the password form sent to servers. */
 export interface SecretSource {
   readonly m_nWechatLogin: number | bigint;
@@ -48,8 +52,13 @@ export class AppHelpFunc extends Singleton<AppHelpFunc>() {
     level: number,
     table: readonly Userlevel[] = AppRes.instance.level_items,
   ): Userlevel | undefined {
+    let found = foundLevels.get(table);
+    if (!found) foundLevels.set(table, (found = new Map()));
+    if (found.has(level)) return found.get(level);
     const key = levelKey(level);
-    return table.find((e) => e.val === key);
+    const entry = table.find((e) => e.val === key);
+    found.set(level, entry);
+    return entry;
   }
 
   /** Zodiac sign of a "yyyy-MM-dd" birthday; "" counts as 1990-01-01. */
