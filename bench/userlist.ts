@@ -1,7 +1,8 @@
 // A room user list of 5,000 users in 3 compressed chunks through the room connection: inflated,
 // decoded, filled into records, inserted in display order and announced, in CPU milliseconds,
 // against its floor: inflating, decoding and converting the texts of the same frames alone.
-// Rounds of the two alternate, so a loaded machine slows both alike and the ratio holds.
+// Rounds of the two alternate, so a loaded machine slows both alike and the ratio holds; each
+// starts on a collected heap, so none pays for the garbage of the one before.
 import { zlibSync } from 'fflate';
 import iconv from 'iconv-lite';
 import { AppControl } from '../src/core/control';
@@ -20,11 +21,14 @@ import { level, setUpNet } from '../src/core/net/netTestKit';
 import { flushMicrotasks } from '../src/platform/fakeClock';
 import { tcpPort } from '../src/platform/tcp';
 import { MemoryTcpTransport } from '../src/platform/tcpMemory';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import type { Bench } from './types';
 
 const USERS = 5000;
 const CHUNKS = 3;
-const ROUNDS = 15;
+const WARM_UP = 10;
+const ROUNDS = 20;
 /** Whole path time over floor time. */
 const BOUND = 1.5;
 
@@ -71,6 +75,9 @@ function chunkFrames(): Uint8Array[] {
   }
   return frames;
 }
+
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
 
 const cpuMs = (t0: NodeJS.CpuUsage) => {
   const used = process.cpuUsage(t0);
@@ -133,13 +140,16 @@ export const userListBench: Bench = {
   name: `room user list: ${USERS} users in ${CHUNKS} chunks, inflated, decoded, inserted, sorted, announced`,
   async run() {
     const frames = chunkFrames();
-    // warm-up
-    floor(frames);
-    await once(frames);
+    for (let i = 0; i < WARM_UP; i++) {
+      floor(frames);
+      await once(frames);
+    }
     let whole = Infinity;
     let least = Infinity;
     for (let i = 0; i < ROUNDS; i++) {
+      collect();
       least = Math.min(least, floor(frames));
+      collect();
       whole = Math.min(whole, await once(frames));
     }
     const bytes = frames.reduce((n, f) => n + f.length, 0);

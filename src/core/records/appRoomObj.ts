@@ -78,19 +78,34 @@ export class AppRoomObj {
    * order in one pass: a user list brings thousands at a time.
    */
   AddUsers(users: readonly AppUserObj[]): void {
-    const added = new Map<number, UserSortItem>();
+    const added: UserSortItem[] = [];
+    // Thousands of users share a few dozen levels: each level's key is asked for once.
+    const keys = new Map<number, number>();
+    const sortPos = (user: AppUserObj) => {
+      const level = this.sortLevel(user);
+      let pos = keys.get(level);
+      if (pos === undefined) keys.set(level, (pos = this.levelSortPos(level)));
+      return pos;
+    };
+    const place = () => {
+      mergeSorted(this.m_sortItems, added.sort(posUserItems));
+      added.length = 0;
+    };
     try {
       for (const user of users) {
         const userId = user.m_nUserId;
-        if (!added.delete(userId)) this.DeleteUser(userId);
-        else this.m_userMap.delete(userId);
+        // A user known already (a rare repeat) goes as in AddUser, the batch so far listed first.
+        if (this.m_userMap.has(userId)) {
+          place();
+          this.DeleteUser(userId);
+        }
         this.m_userMap.set(userId, user);
         if (this.isCheckUserOnlineState(user)) {
-          added.set(userId, new UserSortItem(userId, this.GetSortPos(user)));
+          added.push(new UserSortItem(userId, sortPos(user)));
         }
       }
     } finally {
-      mergeSorted(this.m_sortItems, [...added.values()].sort(posUserItems));
+      place();
     }
   }
 
@@ -107,7 +122,7 @@ export class AppRoomObj {
 
   /** Sort key, computed once when the user is added. */
   GetSortPos(user: AppUserObj): number {
-    return this.context.levelSortValue(this.sortLevel(user)) ?? SORT_POS_UNKNOWN;
+    return this.levelSortPos(this.sortLevel(user));
   }
 
   GetUserRoomLevel(userId: number): number {
@@ -187,12 +202,17 @@ export class AppRoomObj {
     );
   }
 
+  private levelSortPos(level: number): number {
+    return this.context.levelSortValue(level) ?? SORT_POS_UNKNOWN;
+  }
+
+  // The roles of GetUserRoomLevel in its order; a manager sorts by his level.
   private sortLevel(user: AppUserObj): number {
-    if (user.m_nUserState & USER_STATE_SIEGE_SENDER) return LEVEL_SIEGE_SENDER;
-    if (user.m_nUserState & USER_STATE_SIEGE_RECEIVER) return LEVEL_SIEGE_RECEIVER;
-    const role = this.GetUserRoomLevel(user.m_nUserId);
-    if (role === ROOM_ROLE_OWNER) return LEVEL_ROOM_OWNER;
-    if (role === ROOM_ROLE_OPERATOR) return LEVEL_ROOM_OPERATOR;
+    const state = user.m_nUserState;
+    if (state & USER_STATE_SIEGE_SENDER) return LEVEL_SIEGE_SENDER;
+    if (state & USER_STATE_SIEGE_RECEIVER) return LEVEL_SIEGE_RECEIVER;
+    if (user.m_nUserId === this.m_nOwnerId) return LEVEL_ROOM_OWNER;
+    if (this.isOperator(user.m_nUserId)) return LEVEL_ROOM_OPERATOR;
     return user.m_nLevel1;
   }
 }

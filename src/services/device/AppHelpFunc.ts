@@ -7,7 +7,8 @@ import { Singleton } from '../../core/util/singleton';
 
 // A room list looks up every user's level, a few dozen levels many thousand times. Pack tables
 // are swapped as whole lists, never edited, so the answers are kept per table.
-const foundLevels = new WeakMap<readonly Userlevel[], Map<number, Userlevel | undefined>>();
+// null: the table has no entry for the level.
+const foundLevels = new WeakMap<readonly Userlevel[], Map<number, Userlevel | null>>();
 
 /** The two user-record fields that decide the password form sent to servers. */
 export interface SecretSource {
@@ -54,11 +55,12 @@ export class AppHelpFunc extends Singleton<AppHelpFunc>() {
   ): Userlevel | undefined {
     let found = foundLevels.get(table);
     if (!found) foundLevels.set(table, (found = new Map()));
-    if (found.has(level)) return found.get(level);
-    const key = levelKey(level);
-    const entry = table.find((e) => e.val === key);
-    found.set(level, entry);
-    return entry;
+    let entry = found.get(level);
+    if (entry === undefined) {
+      const key = levelKey(level);
+      found.set(level, (entry = table.find((e) => e.val === key) ?? null));
+    }
+    return entry ?? undefined;
   }
 
   /** Zodiac sign of a "yyyy-MM-dd" birthday; "" counts as 1990-01-01. */
