@@ -72,16 +72,15 @@ const MAX_BACKS = 8;
 const ABOVE = /^(overlay-barrier|[a-z]+-picker)$/;
 
 /**
- * Each test of the enclosing group starts with `at` (a test id) shown, nothing above it: at once
- * when it already is, else from the home shell, reached by the back key, through `open`. A page
- * that does not get there is replaced by a fresh signed-in one, and `open` runs on that.
+ * Each test of the enclosing group starts with `at` (a test id) shown: at once when it already
+ * is, else from the home shell, reached by the back key, through `open`. A page that does not get
+ * there is replaced by a fresh signed-in one, and `open` runs on that.
  */
 export function startEachAt(s: SignedIn, at: string, open: () => Promise<unknown>): void {
   beforeEach(async () => {
     const world = s as World;
-    if ((await world.page.getByTestId(at).first().isVisible()) && !(await above(world.page))) {
-      return;
-    }
+    // A passing test leaves what the next one expects, overlays included.
+    if (await world.page.getByTestId(at).first().isVisible()) return;
     if (!(await backToHome(world.page))) await world.renew();
     await open();
     await world.page.getByTestId(at).first().waitFor({ timeout: 20_000 });
