@@ -73,10 +73,15 @@ const ABOVE = /^(overlay-barrier|[a-z]+-picker)$/;
 
 /**
  * Each test of the enclosing group starts with `at` (a test id) shown: at once when it already
- * is, else from the home shell, reached by the back key, through `open`. A page that does not get
- * there is replaced by a fresh signed-in one, and `open` runs on that.
+ * is, else from the home shell, reached by the back key, through `open` (none: the home shell
+ * itself, `HOME_BAR`). A page that does not get there is replaced by a fresh signed-in one, and
+ * `open` runs on that.
  */
-export function startEachAt(s: SignedIn, at: string, open: () => Promise<unknown>): void {
+export function startEachAt(
+  s: SignedIn,
+  at: string,
+  open: () => Promise<unknown> = async () => {},
+): void {
   beforeEach(async () => {
     const world = s as World;
     // A passing test leaves what the next one expects, overlays included.
