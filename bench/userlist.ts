@@ -1,8 +1,7 @@
 // A room user list of 5,000 users in 3 compressed chunks through the room connection: inflated,
 // decoded, filled into records, inserted in display order and announced, in CPU milliseconds,
 // against its floor: inflating, decoding and converting the texts of the same frames alone.
-// Rounds of the two alternate, so a loaded machine slows both alike and the ratio holds; each
-// starts on a collected heap, so none pays for the garbage of the one before.
+// Rounds of the two alternate, so a loaded machine slows both alike and the ratio holds.
 import { zlibSync } from 'fflate';
 import iconv from 'iconv-lite';
 import { AppControl } from '../src/core/control';
@@ -21,8 +20,6 @@ import { level, setUpNet } from '../src/core/net/netTestKit';
 import { flushMicrotasks } from '../src/platform/fakeClock';
 import { tcpPort } from '../src/platform/tcp';
 import { MemoryTcpTransport } from '../src/platform/tcpMemory';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import type { Bench } from './types';
 
 const USERS = 5000;
@@ -75,9 +72,6 @@ function chunkFrames(): Uint8Array[] {
   }
   return frames;
 }
-
-setFlagsFromString('--expose-gc');
-const collect = runInNewContext('gc') as () => void;
 
 const cpuMs = (t0: NodeJS.CpuUsage) => {
   const used = process.cpuUsage(t0);
@@ -147,9 +141,7 @@ export const userListBench: Bench = {
     let whole = Infinity;
     let least = Infinity;
     for (let i = 0; i < ROUNDS; i++) {
-      collect();
       least = Math.min(least, floor(frames));
-      collect();
       whole = Math.min(whole, await once(frames));
     }
     const bytes = frames.reduce((n, f) => n + f.length, 0);

@@ -176,8 +176,9 @@ export class RoomHandlers {
     const users: AppUserObj[] = [];
     try {
       try {
+        const levels = levelsOnce();
         for (const info of list.ulst) {
-          const user = fillRoomUser(info, true);
+          const user = fillRoomUser(info, true, true, levels);
           if (user) users.push(user);
         }
       } finally {
@@ -264,6 +265,13 @@ function nameColorOf(level: Userlevel): number {
   return color;
 }
 
+/** The level look-up of the pack in use now, for one message's users. */
+function levelsOnce(): (level: number) => Userlevel | undefined {
+  const help = AppHelpFunc.instance;
+  const table = AppControl.instance.resources.level_items;
+  return (level) => help.findUserLevel(level, table);
+}
+
 /**
  * A room user's record from a user-list or user-entered entry; the signed-in user's own record
  * is filled in place. Undefined (nothing touched) when the level pack lacks the user's level.
@@ -272,8 +280,9 @@ function fillRoomUser(
   info: tag_RoomUserInfo,
   logMissingLevel: boolean,
   formatDate = true,
+  findLevel: (level: number) => Userlevel | undefined = levelsOnce(),
 ): AppUserObj | undefined {
-  const level = AppHelpFunc.instance.findUserLevel(info.level1 ?? 0);
+  const level = findLevel(info.level1 ?? 0);
   if (!level) {
     if (logMissingLevel) log('未获取到对应等级~');
     return undefined;
