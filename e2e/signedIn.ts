@@ -84,9 +84,15 @@ export function startEachAt(
 ): void {
   beforeEach(async () => {
     const world = s as World;
+    const shown = () => world.page.getByTestId(at).first().isVisible();
     // A passing test leaves what the next one expects, overlays included.
-    if (await world.page.getByTestId(at).first().isVisible()) return;
-    if (!(await backToHome(world.page))) await world.renew();
+    if (await shown()) return;
+    if (!(await backToHome(world.page))) {
+      await world.renew();
+      // The file's own set-up may lead there already, or elsewhere.
+      if (await shown()) return;
+      await backToHome(world.page);
+    }
     await open();
     await world.page.getByTestId(at).first().waitFor({ timeout: 20_000 });
   });
