@@ -24,8 +24,8 @@ import type { Bench } from './types';
 
 const USERS = 5000;
 const CHUNKS = 3;
-const WARM_UP = 10;
-const ROUNDS = 20;
+const WARM_UP = 20;
+const ROUNDS = 40;
 /** Whole path time over floor time. */
 const BOUND = 1.5;
 
