@@ -1,5 +1,7 @@
 // A room user list of 5,000 users in 3 compressed chunks through the room connection: inflated,
-// decoded, filled into records, inserted in display order and announced, in CPU milliseconds.
+// decoded, filled into records, inserted in display order and announced, in CPU milliseconds,
+// against its floor: inflating, decoding and converting the texts of the same frames alone.
+// Rounds of the two alternate, so a loaded machine slows both alike and the ratio holds.
 import { zlibSync } from 'fflate';
 import iconv from 'iconv-lite';
 import { AppControl } from '../src/core/control';
@@ -8,9 +10,12 @@ import {
   create,
   tag_RoomUserInfoSchema,
   tag_RoomUserListSchema,
+  fromBinary,
   toBinary,
 } from '../src/core/proto';
+import { GbkToUtf8 } from '../src/core/wire';
 import { AppSocketRoomRequest, RoomCmd, USER_LIST_SETTLE_MS } from '../src/core/net';
+import { inflateBody } from '../src/core/net/inflate';
 import { level, setUpNet } from '../src/core/net/netTestKit';
 import { flushMicrotasks } from '../src/platform/fakeClock';
 import { tcpPort } from '../src/platform/tcp';
@@ -19,8 +24,10 @@ import type { Bench } from './types';
 
 const USERS = 5000;
 const CHUNKS = 3;
-const ROUNDS = 5;
-const BOUND_MS = 50;
+const WARM_UP = 20;
+const ROUNDS = 40;
+/** Whole path time over floor time. */
+const BOUND = 1.5;
 
 const gbk = (t: string) => new Uint8Array(iconv.encode(t, 'gbk'));
 
@@ -66,6 +73,35 @@ function chunkFrames(): Uint8Array[] {
   return frames;
 }
 
+const cpuMs = (t0: NodeJS.CpuUsage) => {
+  const used = process.cpuUsage(t0);
+  return (used.user + used.system) / 1000;
+};
+
+/** The floor: each frame's body inflated and decoded, and every text the records keep converted. */
+function floor(frames: Uint8Array[]): number {
+  let chars = 0;
+  const t0 = process.cpuUsage();
+  for (const f of frames) {
+    const list = fromBinary(tag_RoomUserListSchema, inflateBody(f.subarray(4)));
+    for (const u of list.ulst) {
+      chars +=
+        GbkToUtf8(u.useralias).length +
+        GbkToUtf8(u.cidiograph).length +
+        GbkToUtf8(u.birthday).length +
+        GbkToUtf8(u.country).length +
+        GbkToUtf8(u.province).length +
+        GbkToUtf8(u.city).length +
+        GbkToUtf8(u.cphotourl).length +
+        GbkToUtf8(u.cbgphotourl).length +
+        GbkToUtf8(u.dregisterdate).length;
+    }
+  }
+  const ms = cpuMs(t0);
+  if (chars === 0) throw new Error('no text converted');
+  return ms;
+}
+
 async function once(frames: Uint8Array[]): Promise<number> {
   const env = setUpNet();
   try {
@@ -83,12 +119,12 @@ async function once(frames: Uint8Array[]): Promise<number> {
     for (const f of frames) tcp.last!.deliver(f);
     await env.clock.advance(USER_LIST_SETTLE_MS);
     await flushMicrotasks();
-    const used = process.cpuUsage(t0);
+    const ms = cpuMs(t0);
 
     if (announced !== 1 || hub.room.m_userMap.size !== USERS) {
       throw new Error(`announced ${announced}, ${hub.room.m_userMap.size} users`);
     }
-    return (used.user + used.system) / 1000;
+    return ms;
   } finally {
     env.stop();
   }
@@ -98,15 +134,25 @@ export const userListBench: Bench = {
   name: `room user list: ${USERS} users in ${CHUNKS} chunks, inflated, decoded, inserted, sorted, announced`,
   async run() {
     const frames = chunkFrames();
-    await once(frames); // warm-up
-    let best = Infinity;
-    for (let i = 0; i < ROUNDS; i++) best = Math.min(best, await once(frames));
+    for (let i = 0; i < WARM_UP; i++) {
+      floor(frames);
+      await once(frames);
+    }
+    let whole = Infinity;
+    let least = Infinity;
+    for (let i = 0; i < ROUNDS; i++) {
+      least = Math.min(least, floor(frames));
+      whole = Math.min(whole, await once(frames));
+    }
     const bytes = frames.reduce((n, f) => n + f.length, 0);
+    const ratio = whole / least;
     return {
       lines: [
-        `${best.toFixed(1)} CPU ms for ${bytes.toLocaleString('en')} compressed bytes (bound ${BOUND_MS} ms)`,
+        `${whole.toFixed(1)} CPU ms for ${bytes.toLocaleString('en')} compressed bytes; ` +
+          `floor ${least.toFixed(1)} ms (inflate, decode, texts); ` +
+          `whole / floor ${ratio.toFixed(2)} (bound ${BOUND.toFixed(2)})`,
       ],
-      ok: best < BOUND_MS,
+      ok: ratio <= BOUND,
     };
   },
 };

@@ -1,10 +1,11 @@
 // The hall tab in the browser: banners, recommended rooms, categories, pull-down and load-more.
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './harness';
-import { useSignedIn } from './signedIn';
+import { startEachAt, useSignedIn } from './signedIn';
 import { WAIT, drag, sentData, webOf } from './roomHelpers';
 
 const s = useSignedIn();
+startEachAt(s, 'hall', () => s.page.getByTestId('home-bar-0').click());
 
 const requests = (command: string) => sentData(s.h, command);
 

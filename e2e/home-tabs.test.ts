@@ -2,7 +2,7 @@
 // and favourites, the rankings pages, and the mine tab.
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot } from './harness';
-import { useSignedIn } from './signedIn';
+import { HOME_BAR, startEachAt, useSignedIn } from './signedIn';
 import { WAIT, drag, sentData, webOf } from './roomHelpers';
 
 // An account without watch history or favourites.
@@ -22,6 +22,8 @@ const back = () => s.page.keyboard.press('Escape');
 const tab = (id: number) => s.page.getByTestId(`home-bar-${id}`).click();
 
 describe('search', () => {
+  startEachAt(s, 'hall', () => tab(0));
+
   it('searches, keeps the words newest first, and "清空" forgets them', async () => {
     await s.page.getByTestId('hall-search').click();
     const view = s.page.getByTestId('search-view');
@@ -75,6 +77,8 @@ describe('search', () => {
 });
 
 describe('watch history and favourites', () => {
+  startEachAt(s, 'hall', () => tab(0));
+
   it('list nothing at first, then the room visited and made a favourite', async () => {
     await s.page.getByTestId('hall-history').click();
     await s.page.getByTestId('watch-view').getByText('您还没有访问过任何房间哟~').waitFor(WAIT);
@@ -112,6 +116,8 @@ describe('watch history and favourites', () => {
 });
 
 describe('rankings tab', () => {
+  startEachAt(s, 'home-tops', () => tab(1));
+
   it('shows the boards by board and period with medals and "NO."+n', async () => {
     await tab(1);
     await s.page.getByTestId('home-tops').waitFor(WAIT);
@@ -172,6 +178,8 @@ describe('rankings tab', () => {
 });
 
 describe('mine tab', () => {
+  startEachAt(s, HOME_BAR);
+
   it('shows the name, the id with its copy pill and the balances', async () => {
     await tab(4);
     const mine = s.page.getByTestId('home-tab-4');
@@ -195,6 +203,8 @@ describe('mine tab', () => {
 });
 
 describe('follow and messages tabs', () => {
+  startEachAt(s, HOME_BAR);
+
   it('show the followed-hosts placeholder over the recommendations, and the title alone', async () => {
     await tab(3);
     const live = s.page.getByTestId('care-live');

@@ -2,10 +2,10 @@
 // simulated web API and payment gateway.
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot } from './harness';
-import { useSignedIn } from './signedIn';
+import { startEachAt, useSignedIn } from './signedIn';
 import { WAIT, payOf, sentData, webOf } from './roomHelpers';
 
-const s = useSignedIn(() => s.page.getByTestId('home-bar-4').click());
+const s = useSignedIn();
 afterEach(async (ctx) => {
   if (ctx.task.result?.state === 'fail')
     await screenshot(s.page, `profile-failed-${ctx.task.name.slice(0, 20)}`);
@@ -15,6 +15,7 @@ const byId = (id: string) => s.page.getByTestId(id);
 const back = () => s.page.keyboard.press('Escape');
 const text = async (id: string) => (await byId(id).textContent()) ?? '';
 const sent = (command: string) => sentData(s.h, command);
+const mineTab = () => byId('home-bar-4').click();
 
 /** Opens the editor from its row of the settings list. */
 async function openEditor(row: number) {
@@ -33,6 +34,8 @@ async function confirmAndReturn() {
 }
 
 describe('profile page', () => {
+  startEachAt(s, 'home-tab-4', mineTab);
+
   it('opens from the mine header with the user data, and leads to the settings list', async () => {
     await byId('mine-header').click();
     const home = byId('home-user-10001');
@@ -55,6 +58,12 @@ describe('profile page', () => {
 });
 
 describe('settings list and editor', () => {
+  startEachAt(s, 'settings-user', async () => {
+    await mineTab();
+    await byId('mine-header').click();
+    await byId('home-user-settings').click();
+  });
+
   it('shows the profile rows', async () => {
     const values = await Promise.all([1, 2, 3, 4, 5].map((i) => text(`settings-user-value-${i}`)));
     expect(values).toEqual(['星光小主', '男', '1995-06-15', '广东 深圳', '全职主播']);
@@ -163,14 +172,17 @@ describe('settings list and editor', () => {
   });
 });
 
+const pay = () => payOf(s.h);
+
 describe('recharge page', () => {
-  const pay = () => payOf(s.h);
+  startEachAt(s, 'user-pay-send', async () => {
+    await mineTab();
+    await byId('mine-balance-1').click();
+  });
   const orders = (cmdf: string) =>
     pay().gateway.requests.filter((r) => r.includes(`cmdf=${cmdf}&`));
 
   it('shows the balance, the amounts in coin and the Alipay method chosen', async () => {
-    await byId('mine-balance-1').click();
-    await byId('user-pay-send').waitFor(WAIT);
     expect(await text('user-pay-balance')).toBe('88000');
     expect(await byId('pay-rule-0').textContent()).toBe('600金币￥6.0');
     expect(await byId('pay-rule-2').textContent()).toContain('赠送980金币');
@@ -186,25 +198,30 @@ describe('recharge page', () => {
   const orderNo = (query: string) => new URL(query, 'http://x').searchParams.get('order_no')!;
 
   it('pays through WeChat for room 10000: the simulated WeChat pays and the poll sees it', async () => {
+    const [count, balance] = [
+      orders('weixinapp_h5').length,
+      Number(await text('user-pay-balance')),
+    ];
     await byId('pay-rule-1').click();
     await byId('pay-method-wx').click();
     await byId('user-pay-send').click();
-    await expect.poll(() => orders('weixinapp_h5').length, WAIT).toBe(1);
-    expect(orders('weixinapp_h5')[0]).toContain('price=30&nvcbid=10000&userid=10001&order_no=');
+    await expect.poll(() => orders('weixinapp_h5').length, WAIT).toBe(count + 1);
+    expect(orders('weixinapp_h5')[count]).toContain('price=30&nvcbid=10000&userid=10001&order_no=');
     await toast('支付成功');
-    const bill = pay().gateway.bills.get(orderNo(orders('weixinapp_h5')[0]!))!;
+    const bill = pay().gateway.bills.get(orderNo(orders('weixinapp_h5')[count]!))!;
     expect(bill).toMatchObject({ channel: 'WXAPP_SCAN', status: 1 });
-    await expect.poll(() => text('user-pay-balance'), WAIT).toBe(String(88_000 + bill.coins));
+    await expect.poll(() => text('user-pay-balance'), WAIT).toBe(String(balance + bill.coins));
     await byId('loading-dialog').waitFor({ state: 'detached', ...WAIT });
   });
 
   it('a WeChat payment cancelled in WeChat says so and credits nothing', async () => {
     pay().gateway.behaviour.wechat = 'cancel';
     try {
-      const before = await text('user-pay-balance');
+      const [count, before] = [orders('weixinapp_h5').length, await text('user-pay-balance')];
+      await byId('pay-method-wx').click();
       await byId('user-pay-send').click();
       await toast('您已取消了本次充值~');
-      expect(pay().gateway.bills.get(orderNo(orders('weixinapp_h5')[1]!))?.status).toBe(0);
+      expect(pay().gateway.bills.get(orderNo(orders('weixinapp_h5')[count]!))?.status).toBe(0);
       expect(await text('user-pay-balance')).toBe(before);
     } finally {
       pay().gateway.behaviour.wechat = 'success';
@@ -212,12 +229,14 @@ describe('recharge page', () => {
   });
 
   it('the Alipay page for room 10000 says 充值成功 once the poll sees the payment', async () => {
+    const count = orders('ali_h5').length;
+    await byId('pay-rule-1').click();
     await byId('pay-method-ali').click();
     await byId('user-pay-send').click();
     await byId('pay-page').waitFor(WAIT);
-    await expect.poll(() => orders('ali_h5').length, WAIT).toBe(1);
-    expect(orders('ali_h5')[0]).toContain('price=30&nvcbid=10000&userid=10001');
-    const bill = pay().gateway.markPaid(orderNo(orders('ali_h5')[0]!))!;
+    await expect.poll(() => orders('ali_h5').length, WAIT).toBe(count + 1);
+    expect(orders('ali_h5')[count]).toContain('price=30&nvcbid=10000&userid=10001');
+    const bill = pay().gateway.markPaid(orderNo(orders('ali_h5')[count]!))!;
     await toast('充值成功');
     await screenshot(s.page, 'recharge-alipay-paid');
     await byId('pay-page').waitFor({ state: 'detached', ...WAIT });
@@ -257,6 +276,10 @@ describe('recharge page', () => {
     await back();
     await byId('home-tab-4').waitFor(WAIT);
   });
+});
+
+describe('recharge page, from the mine tab', () => {
+  startEachAt(s, 'home-tab-4', mineTab);
 
   it('the agreement line opens its page', async () => {
     await byId('mine-balance-1').click();

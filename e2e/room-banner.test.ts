@@ -6,7 +6,7 @@ import { tag_SiegeInfoSchema, tag_TradeGiftRecordSchema } from '../src/core/prot
 import { RoomCmd } from '../sim/tcp';
 import { gbk } from '../sim/tcp/wire';
 import { screenshot } from './harness';
-import { useSignedIn } from './signedIn';
+import { startEachAt, useSignedIn } from './signedIn';
 import { WAIT, enterSettledRoom } from './roomHelpers';
 
 const ME = 10001;
@@ -15,7 +15,9 @@ const ROOM = 20001;
 /** A banner lives 1 s in, 5 s held, 2 s drifting and 1 s out. */
 const BANNER_GONE = { timeout: 15_000 };
 
-const s = useSignedIn(() => enterSettledRoom(s.page, ROOM));
+const enter = () => enterSettledRoom(s.page, ROOM);
+const s = useSignedIn(enter);
+startEachAt(s, 'room-home', enter);
 
 const byId = (id: string) => s.page.getByTestId(id);
 

@@ -10,7 +10,7 @@ import {
 } from '../src/core/proto';
 import { RoomCmd } from '../sim/tcp';
 import { screenshot } from './harness';
-import { useSignedIn } from './signedIn';
+import { startEachAt, useSignedIn } from './signedIn';
 import { WAIT, enterRoom, roomZeroTraffic, signIn } from './roomHelpers';
 
 const ME = 10001;
@@ -39,6 +39,7 @@ const ROOM_OVERLAYS = [
 ];
 
 const s = useSignedIn();
+startEachAt(s, 'hall', () => s.page.getByTestId('home-bar-0').click());
 
 const byId = (id: string) => s.page.getByTestId(id);
 const hellos = () => s.tcp.gateway.received.filter((f) => f.cmd === RoomCmd.hello).length;

@@ -12,7 +12,7 @@ import {
 import { RoomCmd } from '../sim/tcp';
 import { SimClient } from '../sim/tcp/client';
 import { screenshot } from './harness';
-import { useSignedIn } from './signedIn';
+import { startEachAt, useSignedIn } from './signedIn';
 import { WAIT, enterRoom as enterRoomScreen } from './roomHelpers';
 
 const ME = 10001;
@@ -21,6 +21,7 @@ const GUEST = 50001;
 const OPERATOR = 10002;
 
 const s = useSignedIn();
+startEachAt(s, 'room-home', () => enterRoom(20001));
 
 const byId = (id: string) => s.page.getByTestId(id);
 const gifts = () => s.tcp.gateway.receivedFrom(ME, RoomCmd.gift, tag_TradeGiftRecordSchema);
@@ -66,7 +67,6 @@ const selectedTile = (id: number) => byId(`gift-tile-${id}`).getAttribute('aria-
 
 describe('gift panel and combo send button', () => {
   it('sends the chosen gift and count to the card user, once at "发送" and once per tap', async () => {
-    await enterRoom(20001);
     await openPanelFor(GUEST, '游客1');
     expect(await byId('gift-balance').textContent()).toBe('88000');
     expect(await selectedTile(3)).toBe('false');

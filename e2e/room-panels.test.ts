@@ -6,12 +6,14 @@ import type { Locator } from 'playwright-core';
 import { tag_RoomChatMsgSchema } from '../src/core/proto';
 import { RoomCmd } from '../sim/tcp';
 import { gbk } from '../sim/tcp/wire';
-import { useSignedIn } from './signedIn';
+import { startEachAt, useSignedIn } from './signedIn';
 import { WAIT, drag, enterSettledRoom } from './roomHelpers';
 
 const ME = 10001;
 
-const s = useSignedIn(() => enterSettledRoom(s.page, 20001));
+const enter = () => enterSettledRoom(s.page, 20001);
+const s = useSignedIn(enter);
+startEachAt(s, 'room-home', enter);
 
 const byId = (id: string) => s.page.getByTestId(id);
 
@@ -91,6 +93,8 @@ describe('gift pager', () => {
     expect(await selected('gift-tabs', '包裹')).toBe('true');
     await swipePager(byId('gift-pager'), -2);
     await expect.poll(() => selected('gift-tabs', '热门'), WAIT).toBe('true');
+    await s.page.mouse.click(180, 60);
+    await byId('gift-panel').waitFor({ state: 'detached', ...WAIT });
   });
 });
 
@@ -105,6 +109,7 @@ describe('drag to close', () => {
   }
 
   it('leaves the gift panel where it is and closes the recharge sheet', async () => {
+    await byId('tools-gift').click();
     const panel = byId('gift-panel');
     await panel.waitFor(WAIT);
     await dragDown(panel);

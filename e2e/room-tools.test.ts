@@ -10,7 +10,7 @@ import {
 import { RoomCmd, type TcpSimService } from '../sim/tcp';
 import { fromGbk } from '../sim/tcp/wire';
 import { screenshot } from './harness';
-import { useSignedIn } from './signedIn';
+import { startEachAt, useSignedIn } from './signedIn';
 import { WAIT, composerText } from './roomHelpers';
 
 const ME = 10001;
@@ -18,6 +18,7 @@ const ME = 10001;
 const ROOM = 20006;
 
 const s = useSignedIn(() => enterRoom(ROOM));
+startEachAt(s, 'room-home', () => enterRoom(ROOM));
 
 const byId = (id: string) => s.page.getByTestId(id);
 const sent = <S extends Parameters<TcpSimService['gateway']['receivedFrom']>[2]>(

@@ -11,13 +11,15 @@ import {
 import { RoomCmd } from '../sim/tcp';
 import { SimClient } from '../sim/tcp/client';
 import { screenshot } from './harness';
-import { useSignedIn } from './signedIn';
+import { startEachAt, useSignedIn } from './signedIn';
 import { WAIT, enterRoom } from './roomHelpers';
 
 const ME = 10001;
 const GUEST = 50001;
 
-const s = useSignedIn(() => enterRoom(s.page, 20001));
+const enter = () => enterRoom(s.page, 20001);
+const s = useSignedIn(enter);
+startEachAt(s, 'room-home', enter);
 
 const byId = (id: string) => s.page.getByTestId(id);
 
@@ -144,6 +146,11 @@ describe('user card', () => {
 });
 
 describe('in-room recharge sheet', () => {
+  startEachAt(s, 'gift-panel', async () => {
+    await enter();
+    await byId('tools-gift').click();
+  });
+
   it('opens from the gift panel with its tiles and pays by e-pay until the coins arrive', async () => {
     await byId('gift-recharge').click();
     await byId('room-pay').waitFor(WAIT);

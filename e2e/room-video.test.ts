@@ -10,7 +10,7 @@ import {
 } from '../src/core/proto';
 import { RoomCmd } from '../sim/tcp';
 import { screenshot } from './harness';
-import { useSignedIn } from './signedIn';
+import { startEachAt, useSignedIn } from './signedIn';
 import { WAIT, drag, enterRoom } from './roomHelpers';
 
 const ME = 10001;
@@ -20,12 +20,14 @@ const ROOM = 20005;
 const ON_PUBLIC = 50001;
 const ON_PRIVATE = 50002;
 
-const s = useSignedIn(async () => {
+async function enter(): Promise<void> {
   const occupants = s.tcp.gateway.room(ROOM);
   Object.assign(occupants.get(ON_PUBLIC)!.info, { userstate: 1, publicmixindex: 2 });
   Object.assign(occupants.get(ON_PRIVATE)!.info, { userstate: 4 });
   await enterRoom(s.page, ROOM);
-});
+}
+const s = useSignedIn(enter);
+startEachAt(s, 'room-home', enter);
 
 const byId = (id: string) => s.page.getByTestId(id);
 

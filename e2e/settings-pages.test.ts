@@ -1,10 +1,10 @@
 // The pages behind the system settings and the About entry of the mine tab, in the browser.
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot } from './harness';
-import { useSignedIn } from './signedIn';
+import { startEachAt, useSignedIn } from './signedIn';
 import { WAIT, webOf } from './roomHelpers';
 
-const s = useSignedIn(() => s.page.getByTestId('home-bar-4').click());
+const s = useSignedIn();
 afterEach(async (ctx) => {
   if (ctx.task.result?.state === 'fail') await screenshot(s.page, 'settings-pages-failed');
 });
@@ -14,9 +14,17 @@ const back = async (testID: string) => {
   await s.page.getByTestId(testID).waitFor({ state: 'detached', ...WAIT });
 };
 
+const mineTab = () => s.page.getByTestId('home-bar-4').click();
+
+/** From the mine tab into the system settings page. */
+async function openSettings(): Promise<void> {
+  await mineTab();
+  await s.page.getByTestId('mine-menu-6').click();
+}
+
 /** From the mine tab into a settings entry's page. */
 async function openSetting(item: number, testID: string): Promise<void> {
-  await s.page.getByTestId('mine-menu-6').click();
+  await openSettings();
   await s.page.getByTestId(`settings-item-${item}`).click();
   await s.page.getByTestId(testID).waitFor(WAIT);
 }
@@ -24,8 +32,11 @@ async function openSetting(item: number, testID: string): Promise<void> {
 const checked = (testID: string) => s.page.getByTestId(testID).locator('input').isChecked();
 
 describe('notification and privacy pages', () => {
+  startEachAt(s, 'settings-sys', openSettings);
+
   it('start from their defaults at every opening', async () => {
-    await openSetting(2, 'settings-notice');
+    await s.page.getByTestId('settings-item-2').click();
+    await s.page.getByTestId('settings-notice').waitFor(WAIT);
     expect(await checked('notice-switch-1')).toBe(false);
     expect(await s.page.getByTestId('settings-notice').getByText('所有人').count()).toBe(3);
     await s.page.getByTestId('notice-switch-1').locator('input').click();
@@ -55,8 +66,9 @@ describe('notification and privacy pages', () => {
 });
 
 describe('help and complaint', () => {
+  startEachAt(s, 'settings-help', () => openSetting(7, 'settings-help'));
+
   it('leads from a tile to its questions and an answer', async () => {
-    await openSetting(7, 'settings-help');
     await screenshot(s.page, 'settings-help');
     await s.page.getByTestId('help-tile-3').click();
     await s.page.getByTestId('help-view-title').getByText('账号问题').waitFor(WAIT);
@@ -101,8 +113,10 @@ describe('help and complaint', () => {
 });
 
 describe('account security', () => {
+  startEachAt(s, 'settings-sys', openSettings);
+
   it('shows the fixed security look, and changes the password through the web API', async () => {
-    await openSetting(1, 'real-security');
+    await s.page.getByTestId('settings-item-1').click();
     const sec = s.page.getByTestId('real-security');
     await sec.getByText('安全等级：高').waitFor(WAIT);
     await sec.getByTestId('security-phone').getByText('未认证').waitFor(WAIT);
@@ -168,6 +182,8 @@ describe('account security', () => {
 });
 
 describe('About', () => {
+  startEachAt(s, 'home-tab-4', mineTab);
+
   it('shows the version, the web pages, the detail views and the footer', async () => {
     await s.page.getByTestId('mine-menu-7').click();
     const about = s.page.getByTestId('about-view');

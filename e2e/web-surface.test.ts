@@ -2,7 +2,7 @@
 // browser focus rings, and drags that select no text.
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { useSignedIn } from './signedIn';
+import { startEachAt, useSignedIn } from './signedIn';
 import { WAIT, drag, tapRoomCard } from './roomHelpers';
 
 /** The simulator's application name. */
@@ -63,6 +63,8 @@ async function indicatorPath(bar: Locator, act: () => Promise<void>): Promise<nu
 }
 
 describe('the browser tab', () => {
+  startEachAt(s, 'hall', () => byId('home-bar-0').click());
+
   it("carries the app's name and marks the page Chinese, on every page", async () => {
     expect(await pageTitle()).toEqual({ title: APP_NAME, lang: 'zh-CN' });
     await byId('home-bar-1').click();
@@ -72,6 +74,8 @@ describe('the browser tab', () => {
 });
 
 describe('tab underlines', () => {
+  startEachAt(s, 'hall', () => byId('home-bar-0').click());
+
   async function underLabel(bar: string, label: string): Promise<void> {
     const tabs = byId(bar);
     const text = (await tabs.getByText(label, { exact: true }).boundingBox())!;

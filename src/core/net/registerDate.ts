@@ -11,6 +11,8 @@ const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
 /** The date of an ISO 8601 text as "yyyy-MM-dd", or undefined when it cannot be read. */
 export function formatIsoDate(text: string): string | undefined {
+  const plain = plainDate(text);
+  if (plain !== undefined) return plain;
   const m = ISO.exec(text.trim());
   if (!m) return undefined;
   const [y, mo, d, h = 0, mi = 0, s = 0] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((v) =>
@@ -48,5 +50,36 @@ export function registerDate(text: string): string {
 
 function daysInMonth(y: number, mo: number): number {
   if (mo === 2) return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(mo) ? 30 : 31;
+  return mo === 4 || mo === 6 || mo === 9 || mo === 11 ? 30 : 31;
+}
+
+// The forms servers send, "yyyy-MM-dd" and "yyyy-MM-dd HH:mm:ss", read without the pattern: a
+// user list has thousands. Anything else (other forms, 24:00, a day past its month) is left to
+// the full reading, which gives the same answer for these two forms.
+function plainDate(text: string): string | undefined {
+  const n = text.length;
+  if (n !== 10 && n !== 19) return undefined;
+  if (text.charCodeAt(4) !== 0x2d || text.charCodeAt(7) !== 0x2d) return undefined;
+  const century = twoDigits(text, 0);
+  const year = twoDigits(text, 2);
+  const mo = twoDigits(text, 5);
+  const d = twoDigits(text, 8);
+  if (century < 0 || year < 0 || mo < 1 || mo > 12) return undefined;
+  if (d < 1 || d > daysInMonth(century * 100 + year, mo)) return undefined;
+  if (n === 19) {
+    if (text.charCodeAt(10) !== 0x20 || text.charCodeAt(13) !== 0x3a) return undefined;
+    if (text.charCodeAt(16) !== 0x3a) return undefined;
+    const h = twoDigits(text, 11);
+    const mi = twoDigits(text, 14);
+    const s = twoDigits(text, 17);
+    if (h < 0 || h > 23 || mi < 0 || mi > 59 || s < 0 || s > 59) return undefined;
+  }
+  return text.slice(0, 10);
+}
+
+/** The number of two decimal digits at `at`; -1 when they are not both digits. */
+function twoDigits(text: string, at: number): number {
+  const a = text.charCodeAt(at) - 0x30;
+  const b = text.charCodeAt(at + 1) - 0x30;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
 }

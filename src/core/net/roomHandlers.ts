@@ -44,6 +44,7 @@ import { GbkToUtf8 } from '../wire';
 import { clock, type Cancel } from '../../platform/clock';
 import { AppHelpFunc } from '../../services/device';
 import { BagPackageData } from '../../services/res/models/bag';
+import type { Userlevel } from '../../services/res/models';
 import { inflateBody } from './inflate';
 import { fillProfileTexts } from './profileTexts';
 
@@ -172,10 +173,17 @@ export class RoomHandlers {
     }
     const hub = AppControl.instance;
     this.listEntries += list.ulst.length;
+    const users: AppUserObj[] = [];
     try {
-      for (const info of list.ulst) {
-        const user = fillRoomUser(info, true);
-        if (user) hub.room.AddUser(user.m_nUserId, user);
+      try {
+        const levels = levelsOnce();
+        for (const info of list.ulst) {
+          const user = fillRoomUser(info, true, true, levels);
+          if (user) users.push(user);
+        }
+      } finally {
+        // Entries read before a failure are kept, as one by one.
+        hub.room.AddUsers(users);
       }
     } catch (e) {
       log('解析用户列表消息失败: ', e);
@@ -248,6 +256,22 @@ function chatEvent(m: tag_RoomChatMsg): AppEvent | undefined {
   }
 }
 
+// Thousands of list entries share a few dozen levels: each level's colour text is read once.
+const nameColors = new WeakMap<Userlevel, number>();
+
+function nameColorOf(level: Userlevel): number {
+  let color = nameColors.get(level);
+  if (color === undefined) nameColors.set(level, (color = readNameColor(level.color)));
+  return color;
+}
+
+/** The level look-up of the pack in use now, for one message's users. */
+function levelsOnce(): (level: number) => Userlevel | undefined {
+  const help = AppHelpFunc.instance;
+  const table = AppControl.instance.resources.level_items;
+  return (level) => help.findUserLevel(level, table);
+}
+
 /**
  * A room user's record from a user-list or user-entered entry; the signed-in user's own record
  * is filled in place. Undefined (nothing touched) when the level pack lacks the user's level.
@@ -256,8 +280,9 @@ function fillRoomUser(
   info: tag_RoomUserInfo,
   logMissingLevel: boolean,
   formatDate = true,
+  findLevel: (level: number) => Userlevel | undefined = levelsOnce(),
 ): AppUserObj | undefined {
-  const level = AppHelpFunc.instance.findUserLevel(info.level1 ?? 0);
+  const level = findLevel(info.level1 ?? 0);
   if (!level) {
     if (logMissingLevel) log('未获取到对应等级~');
     return undefined;
@@ -273,7 +298,7 @@ function fillRoomUser(
   user.m_nPhotoId = info.nphotoid ?? 0;
   user.m_nVideoIndex = info.publicmixindex ?? -1;
   user.m_nUserState = info.userstate ?? 0;
-  user.m_nNameColor = readNameColor(level.color);
+  user.m_nNameColor = nameColorOf(level);
   fillProfileTexts(user, info, info.useralias, formatDate);
   return user;
 }

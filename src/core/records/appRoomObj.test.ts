@@ -115,6 +115,32 @@ describe('user map and list upkeep', () => {
     expect(listed()).toEqual([[30, 60]]);
   });
 
+  it('a batch ends as one by one: a replacement, a repeat within it turned invisible', () => {
+    const { room } = app.hub;
+    const list = room.m_sortItems;
+    for (const u of [user(30, { m_nLevel1: 16 }), user(31, { m_nLevel1: 65536 })])
+      room.AddUser(u.m_nUserId, u);
+    room.AddUser(40, user(40, { m_nLevel1: 16 }));
+    const last = user(35, { m_nLevel1: 16, m_nUserState: USER_STATE_INVISIBLE });
+    room.AddUsers([
+      user(35, { m_nLevel1: 65536 }),
+      user(20, { m_nLevel1: 65536 }),
+      user(31, { m_nLevel1: 16 }),
+      user(36, { m_nLevel1: 16 }),
+      last,
+    ]);
+    expect(listed()).toEqual([
+      [30, 50],
+      [31, 50],
+      [36, 50],
+      [40, 50],
+      [20, 60],
+    ]);
+    expect([...room.m_userMap.keys()]).toEqual([30, 40, 20, 31, 36, 35]);
+    expect(room.FindUserObj(35)).toBe(last);
+    expect(room.m_sortItems).toBe(list);
+  });
+
   it('DeleteUser removes from both; an unknown id changes nothing', () => {
     app.hub.room.AddUser(30, user(30, { m_nLevel1: 16 }));
     app.hub.room.AddUser(31, user(31, { m_nLevel1: 16 }));

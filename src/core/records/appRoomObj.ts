@@ -73,6 +73,42 @@ export class AppRoomObj {
     }
   }
 
+  /**
+   * Adds users in order, as `AddUser` one by one would, but puts the visible ones in display
+   * order in one pass: a user list brings thousands at a time.
+   */
+  AddUsers(users: readonly AppUserObj[]): void {
+    const added: UserSortItem[] = [];
+    // Thousands of users share a few dozen levels: each level's key is asked for once.
+    const keys = new Map<number, number>();
+    const sortPos = (user: AppUserObj) => {
+      const level = this.sortLevel(user);
+      let pos = keys.get(level);
+      if (pos === undefined) keys.set(level, (pos = this.levelSortPos(level)));
+      return pos;
+    };
+    const place = () => {
+      mergeSorted(this.m_sortItems, added.sort(posUserItems));
+      added.length = 0;
+    };
+    try {
+      for (const user of users) {
+        const userId = user.m_nUserId;
+        // A user known already (a rare repeat) goes as in AddUser, the batch so far listed first.
+        if (this.m_userMap.has(userId)) {
+          place();
+          this.DeleteUser(userId);
+        }
+        this.m_userMap.set(userId, user);
+        if (this.isCheckUserOnlineState(user)) {
+          added.push(new UserSortItem(userId, sortPos(user)));
+        }
+      }
+    } finally {
+      place();
+    }
+  }
+
   DeleteUser(userId: number): void {
     if (!this.m_userMap.delete(userId)) return;
     for (let i = this.m_sortItems.length - 1; i >= 0; i--) {
@@ -86,12 +122,12 @@ export class AppRoomObj {
 
   /** Sort key, computed once when the user is added. */
   GetSortPos(user: AppUserObj): number {
-    return this.context.levelSortValue(this.sortLevel(user)) ?? SORT_POS_UNKNOWN;
+    return this.levelSortPos(this.sortLevel(user));
   }
 
   GetUserRoomLevel(userId: number): number {
     if (userId === this.m_nOwnerId) return ROOM_ROLE_OWNER;
-    if (this.operatorIds().includes(userId)) return ROOM_ROLE_OPERATOR;
+    if (this.isOperator(userId)) return ROOM_ROLE_OPERATOR;
     if (this.IsRoomManager(userId)) return ROOM_ROLE_MANAGER;
     return ROOM_ROLE_NONE;
   }
@@ -152,12 +188,31 @@ export class AppRoomObj {
     };
   }
 
+  // Asked for every user added: no list made for the question.
+  private isOperator(userId: number): boolean {
+    return (
+      userId === this.m_nOp1Id ||
+      userId === this.m_nOp2Id ||
+      userId === this.m_nOp3Id ||
+      userId === this.m_nOp4Id ||
+      userId === this.m_nOp5Id ||
+      userId === this.m_nOp6Id ||
+      userId === this.m_nOp7Id ||
+      userId === this.m_nOp8Id
+    );
+  }
+
+  private levelSortPos(level: number): number {
+    return this.context.levelSortValue(level) ?? SORT_POS_UNKNOWN;
+  }
+
+  // The roles of GetUserRoomLevel in its order; a manager sorts by his level.
   private sortLevel(user: AppUserObj): number {
-    if (user.m_nUserState & USER_STATE_SIEGE_SENDER) return LEVEL_SIEGE_SENDER;
-    if (user.m_nUserState & USER_STATE_SIEGE_RECEIVER) return LEVEL_SIEGE_RECEIVER;
-    const role = this.GetUserRoomLevel(user.m_nUserId);
-    if (role === ROOM_ROLE_OWNER) return LEVEL_ROOM_OWNER;
-    if (role === ROOM_ROLE_OPERATOR) return LEVEL_ROOM_OPERATOR;
+    const state = user.m_nUserState;
+    if (state & USER_STATE_SIEGE_SENDER) return LEVEL_SIEGE_SENDER;
+    if (state & USER_STATE_SIEGE_RECEIVER) return LEVEL_SIEGE_RECEIVER;
+    if (user.m_nUserId === this.m_nOwnerId) return LEVEL_ROOM_OWNER;
+    if (this.isOperator(user.m_nUserId)) return LEVEL_ROOM_OPERATOR;
     return user.m_nLevel1;
   }
 }
@@ -173,4 +228,16 @@ function insertSorted(items: UserSortItem[], item: UserSortItem): void {
     else hi = mid;
   }
   items.splice(lo, 0, item);
+}
+
+/** Merges sorted `more` into sorted `items`, in place: views hold `items` itself. */
+function mergeSorted(items: UserSortItem[], more: readonly UserSortItem[]): void {
+  if (more.length === 0) return;
+  let i = items.length - 1;
+  let j = more.length - 1;
+  items.length += more.length;
+  for (let at = items.length - 1; j >= 0; at--) {
+    if (i >= 0 && posUserItems(items[i]!, more[j]!) > 0) items[at] = items[i--]!;
+    else items[at] = more[j--]!;
+  }
 }

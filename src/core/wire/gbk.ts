@@ -66,6 +66,10 @@ function set(t: Uint16Array, lead: number, trail: number, code: number): void {
 }
 
 function decodeByTable(bytes: Uint8Array): string | undefined {
+  if (bytes.length <= ASCII_RUN && isAscii(bytes)) {
+    // Dates, numbers and addresses: one flat string at once, not one piece per character.
+    return String.fromCharCode.apply(null, bytes as unknown as number[]);
+  }
   const t = pairTable();
   let s = '';
   for (let i = 0; i < bytes.length; i++) {
@@ -80,4 +84,12 @@ function decodeByTable(bytes: Uint8Array): string | undefined {
     i++;
   }
   return s;
+}
+
+/** Longest text made in one call; longer ones would strain the call's argument list. */
+const ASCII_RUN = 1024;
+
+function isAscii(bytes: Uint8Array): boolean {
+  for (let i = 0; i < bytes.length; i++) if (bytes[i]! >= 0x80) return false;
+  return true;
 }

@@ -5,6 +5,11 @@ import { md5Hex } from './digest';
 import { readDecimal } from '../../core/util/decimal';
 import { Singleton } from '../../core/util/singleton';
 
+// A room list looks up every user's level, a few dozen levels many thousand times. Pack tables
+// are swapped as whole lists, never edited, so the answers are kept per table.
+// null: the table has no entry for the level.
+const foundLevels = new WeakMap<readonly Userlevel[], Map<number, Userlevel | null>>();
+
 /** The two user-record fields that decide the password form sent to servers. */
 export interface SecretSource {
   readonly m_nWechatLogin: number | bigint;
@@ -48,8 +53,14 @@ export class AppHelpFunc extends Singleton<AppHelpFunc>() {
     level: number,
     table: readonly Userlevel[] = AppRes.instance.level_items,
   ): Userlevel | undefined {
-    const key = levelKey(level);
-    return table.find((e) => e.val === key);
+    let found = foundLevels.get(table);
+    if (!found) foundLevels.set(table, (found = new Map()));
+    let entry = found.get(level);
+    if (entry === undefined) {
+      const key = levelKey(level);
+      found.set(level, (entry = table.find((e) => e.val === key) ?? null));
+    }
+    return entry ?? undefined;
   }
 
   /** Zodiac sign of a "yyyy-MM-dd" birthday; "" counts as 1990-01-01. */

@@ -165,4 +165,19 @@ describe('level keys', () => {
   ])('findUserLevel(%d) -> %s', (n, name) => {
     expect(f.findUserLevel(n, table)?.name).toBe(name);
   });
+
+  it('answers from the table given, also after another table answered for the same level', () => {
+    const other = AppLevelModel.fromJson({
+      level: [level({ val: '0x0001', name: 'other' }), level({ val: '0x0005', name: 'five' })],
+    }).level;
+    expect(f.findUserLevel(5, table)).toBeUndefined();
+    expect([f.findUserLevel(1, other)?.name, f.findUserLevel(5, other)?.name]).toEqual([
+      'other',
+      'five',
+    ]);
+    expect([f.findUserLevel(1, table)?.name, f.findUserLevel(5, table)]).toEqual([
+      '0x0001',
+      undefined,
+    ]);
+  });
 });
