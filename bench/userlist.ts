@@ -2,6 +2,8 @@
 // decoded, filled into records, inserted in display order and announced, in CPU milliseconds,
 // against its floor: inflating, decoding and converting the texts of the same frames alone.
 // Rounds of the two alternate, so a loaded machine slows both alike and the ratio holds.
+// `npm run bench` runs with single-threaded GC: process CPU time otherwise counts the GC's helper
+// threads, whose share swings from run to run.
 import { zlibSync } from 'fflate';
 import iconv from 'iconv-lite';
 import { AppControl } from '../src/core/control';
