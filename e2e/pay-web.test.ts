@@ -4,9 +4,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot } from './harness';
 import { WAIT, enterRoom } from './roomHelpers';
-import { useSignedIn } from './signedIn';
+import { HOME_BAR, startEachAt, useSignedIn } from './signedIn';
 
 const s = useSignedIn();
+startEachAt(s, HOME_BAR);
 const byId = (id: string) => s.page.getByTestId(id);
 const logLines: string[] = [];
 afterEach(async (ctx) => {

@@ -3,13 +3,13 @@
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './harness';
 import { WAIT, sentData } from './roomHelpers';
-import { useSignedIn } from './signedIn';
+import { startEachAt, useSignedIn } from './signedIn';
 
-const s = useSignedIn(async () => {
+const s = useSignedIn();
+startEachAt(s, 'settings-user', async () => {
   await s.page.getByTestId('home-bar-4').click();
   await s.page.getByTestId('mine-header').click();
   await s.page.getByTestId('home-user-settings').click();
-  await s.page.getByTestId('settings-user').waitFor(WAIT);
 });
 const byId = (id: string) => s.page.getByTestId(id);
 const text = async (id: string) => (await byId(id).textContent()) ?? '';

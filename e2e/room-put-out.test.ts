@@ -11,13 +11,14 @@ import {
 } from '../src/core/proto';
 import { RoomCmd } from '../sim/tcp';
 import { gbk } from '../sim/tcp/wire';
-import { useSignedIn } from './signedIn';
+import { startEachAt, useSignedIn } from './signedIn';
 import { WAIT, enterRoom, roomZeroTraffic } from './roomHelpers';
 
 const ME = 10001;
 const GUEST = 50001;
 
 const s = useSignedIn();
+startEachAt(s, 'hall', () => s.page.getByTestId('home-bar-0').click());
 beforeEach(() => {
   s.tcp.gateway.resetControls();
   s.web.control.clear();
