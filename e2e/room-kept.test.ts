@@ -2,13 +2,13 @@
 // simulated gateway: the room-password dialog's words, join replies that are unreadable or never
 // come, and chat lines that stay in the composer with a toast.
 import { create, fromBinary } from '@bufbuild/protobuf';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { tag_RoomChatMsgSchema, tag_RoomKickoutUserInfoSchema } from '../src/core/proto';
 import { RoomCmd } from '../sim/tcp';
 import { SimClient } from '../sim/tcp/client';
 import { fromGbk } from '../sim/tcp/wire';
 import { screenshot } from './harness';
-import { useSignedIn } from './signedIn';
+import { startEachAt, useSignedIn } from './signedIn';
 import { WAIT, composerText, enterRoom, tapRoomCard } from './roomHelpers';
 
 const ME = 10001;
@@ -19,6 +19,7 @@ const s = useSignedIn();
 beforeEach(() => s.tcp.gateway.resetControls());
 
 const byId = (id: string) => s.page.getByTestId(id);
+const toHall = () => byId('home-bar-0').click();
 const joins = () => s.tcp.gateway.received.filter((f) => f.cmd === RoomCmd.join).length;
 const myChats = () => s.tcp.gateway.receivedFrom(ME, RoomCmd.chat, tag_RoomChatMsgSchema);
 
@@ -42,6 +43,8 @@ function leave(c: SimClient): void {
 }
 
 describe('room password dialog', () => {
+  startEachAt(s, 'hall', toHall);
+
   it('refuses a password outside ASCII with a hint, says when one was wrong, enters with the right one', async () => {
     await tapRoomCard(s.page, 20003);
     const dialog = byId('passwd-dialog');
@@ -71,7 +74,7 @@ describe('room password dialog', () => {
 });
 
 describe('composer', () => {
-  beforeAll(async () => {
+  startEachAt(s, 'room-home', async () => {
     await enterRoom(s.page, ROOM);
     while (s.tcp.gateway.connOf(ME)?.roomId !== ROOM) await s.page.waitForTimeout(50);
   });
@@ -158,6 +161,8 @@ describe('composer', () => {
 });
 
 describe('join replies', () => {
+  startEachAt(s, 'hall', toHall);
+
   it.each([
     ['answers the join with a body that does not inflate', 'unreadable' as const],
     ['never answers the join', 'unanswered' as const],

@@ -18,7 +18,7 @@ import { RoomCmd } from '../sim/tcp';
 import { SimClient } from '../sim/tcp/client';
 import { gbk } from '../sim/tcp/wire';
 import { screenshot } from './harness';
-import { useSignedIn } from './signedIn';
+import { startEachAt, useSignedIn } from './signedIn';
 import { WAIT, drag, tapRoomCard } from './roomHelpers';
 
 const ME = 10001;
@@ -34,6 +34,7 @@ function push<Desc extends DescMessage>(cmd: number, schema: Desc, msg: MessageS
 }
 
 const tapRoom = (roomId: number) => tapRoomCard(s.page, roomId);
+const toHall = () => byId('home-bar-0').click();
 
 /** Leaves the room with two back presses. */
 async function leaveRoom(): Promise<void> {
@@ -56,6 +57,8 @@ const chat = (init: MessageInitShape<typeof tag_RoomChatMsgSchema>) =>
   create(tag_RoomChatMsgSchema, { vcbid: 20001, srclevel: 12, msgtype: 0, ...init });
 
 describe('entering a room', () => {
+  startEachAt(s, 'hall', toHall);
+
   it('taps a room, joins it and shows its name and id', async () => {
     await tapRoom(20001);
     await byId('join-dialog').getByText('正在获取房间信息...').waitFor(WAIT);
@@ -65,6 +68,13 @@ describe('entering a room', () => {
     // The seeded occupants and the user himself, once the user list has settled.
     await expect.poll(() => byId('room-audience-count').textContent(), WAIT).toBe('4');
     await screenshot(s.page, 'room-entered');
+  });
+});
+
+describe('in a room', () => {
+  startEachAt(s, 'room-home', async () => {
+    await tapRoom(20001);
+    await byId('room-home').waitFor(WAIT);
   });
 
   it('puts pushed chat into its tabs with red dots, GBK text and faces as pictures', async () => {
@@ -208,6 +218,8 @@ describe('entering a room', () => {
 });
 
 describe('room password and refusals', () => {
+  startEachAt(s, 'hall', toHall);
+
   it('asks for the password, takes a fresh one after a wrong one, and enters with the right one', async () => {
     await tapRoom(20003);
     const dialog = byId('passwd-dialog');
@@ -241,6 +253,8 @@ describe('room password and refusals', () => {
 });
 
 describe('put out of a room', () => {
+  startEachAt(s, 'hall', toHall);
+
   it('shows reason 508 and leaves; no reconnection follows', async () => {
     await tapRoom(20001);
     await byId('room-home').waitFor(WAIT);
