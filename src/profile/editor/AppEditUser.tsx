@@ -8,7 +8,7 @@ import { log } from '../../core/util/log';
 import { CityPickers, DatePicker } from '../../pickers';
 import { clock } from '../../platform/clock';
 import { showSubmitDialog } from '../../shell/dialogs/showSubmitDialog';
-import { closePage } from '../../shell/navigation';
+import { closePage } from '../../shell/navigation/navigation';
 import { useMountedCheck } from '../../ui/useMountedCheck';
 import { showCenterToast, showToast } from '../../ui/overlay/dialogs';
 import { w } from '../../ui/scale';
