@@ -22,6 +22,7 @@ startEachAt(s, 'hall', () => s.page.getByTestId('home-bar-0').click());
 beforeEach(() => {
   s.tcp.gateway.resetControls();
   s.web.control.clear();
+  s.pay.gateway.behaviour.huifuScheme = true;
 });
 
 const byId = (id: string) => s.page.getByTestId(id);
@@ -149,26 +150,49 @@ describe('put out under a page opened from the room', () => {
         await byId('room-pay-send').click();
       },
     },
+    // The wait for a bill paid in WeChat's mini-program, which hands the user straight back.
+    'pay-wait': {
+      root: 'pay-wait-dialog',
+      open: async () => {
+        s.pay.gateway.behaviour.huifuScheme = false;
+        await byId('tools-gift').click();
+        await byId('gift-panel').waitFor(WAIT);
+        await byId('gift-recharge').click();
+        await byId('pay-method-hfwx').click();
+        await byId('room-pay-send').click();
+      },
+    },
   };
+  const statusPolls = () => s.pay.gateway.requests.filter((r) => r.includes('bill.status')).length;
 
   it.each([
     ['kick-out', 'profile'],
     ['kick-out', 'pay'],
     ['refused rejoin', 'profile'],
     ['refused rejoin', 'pay'],
+    ['kick-out', 'pay-wait'],
   ] as const)('%s with the %s page over the room', async (way, over) => {
     await enterRoom(s.page, 20001);
     await pages[over].open();
     await byId(pages[over].root).waitFor(WAIT);
+    if (over === 'pay-wait') {
+      // Just after a poll, so that the wait's own next poll cannot be what closes it.
+      const seen = statusPolls();
+      await expect.poll(statusPolls, WAIT).toBeGreaterThan(seen);
+    }
     await putOut(way, 20001);
     const from = s.web.control.requests().length;
 
     // Back on the hall: the room, the page over it and the room's overlays have gone.
     await byId('hall').waitFor(WAIT);
+    if (over === 'pay-wait') expect(await byId('pay-wait-dialog').count()).toBe(0);
     await byId('room-home').waitFor({ state: 'detached', ...WAIT });
     await byId(pages[over].root).waitFor({ state: 'detached', ...WAIT });
     // Past a moment in which a stale overlay would still draw, and a reconnection delay.
+    const polls = statusPolls();
     await s.page.waitForTimeout(3600);
+    // Nothing of the room still asks for a bill's status.
+    expect(statusPolls()).toBe(polls);
     const left: string[] = [];
     for (const id of ROOM_OVERLAYS) if ((await byId(id).count()) > 0) left.push(id);
     expect(left).toEqual([]);

@@ -32,6 +32,8 @@ export interface GatewayBehaviour {
   delayMs: number;
   /** What the simulated WeChat app does with a payment; it pays unless told otherwise. */
   wechat: WeChatOutcome;
+  /** Huifu orders open WeChat by a link (as by default) or launch its mini-program. */
+  huifuScheme: boolean;
 }
 
 /** Credits coins to an account and gives its new balance. */
@@ -71,6 +73,7 @@ export class PayGateway {
     statusHttp: 200,
     delayMs: 0,
     wechat: 'success',
+    huifuScheme: true,
   };
   /** Every gateway request, newest last (path and query). */
   readonly requests: string[] = [];
@@ -166,7 +169,7 @@ export class PayGateway {
           ret: 200,
           msg: '',
           data: {
-            need_scheme: 'Y',
+            need_scheme: this.behaviour.huifuScheme ? 'Y' : 'N',
             appid: wechatSettings.appId,
             gh_id: 'gh_simdev',
             path: `pages/pay/index?billNo=${billNo}`,

@@ -79,7 +79,7 @@ export const installPlatform: typeof Contract.installPlatform = () => {
   webViewPort.set(new WebWebViewPlatform());
   imageDecoderPort.set(decodePictureSize);
   webViewSurfacePort.set(WebWebViewSurface);
-  wechatPort.set(new WeChatSim(simulatedWeChatApp(endpointSettings.webBase)));
+  wechatPort.set(new WeChatSim(simulatedWeChatApp(endpointSettings.webBase), true));
 
   // No font files ship with the web build: the browser falls back along this list.
   setFontResolver(

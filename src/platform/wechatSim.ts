@@ -44,7 +44,14 @@ export class WeChatSim implements WeChat {
   private readonly responseListeners = new Set<(r: WeChatResponse) => void>();
   private readonly qrListeners = new Set<(e: WeChatQrEvent) => void>();
 
-  constructor(private readonly answerPayment?: PaymentAnswer) {}
+  /**
+   * `returnFromMiniPrograms`: a launched mini-program hands the user back at once, as the real
+   * app does when he leaves it (paid or not: the app asks the bill's status itself).
+   */
+  constructor(
+    private readonly answerPayment?: PaymentAnswer,
+    private readonly returnFromMiniPrograms = false,
+  ) {}
 
   async register(appId: string, universalLink: string): Promise<boolean> {
     this.registered = { appId, universalLink };
@@ -75,6 +82,9 @@ export class WeChatSim implements WeChat {
 
   async launchMiniProgram(program: WeChatMiniProgram): Promise<boolean> {
     this.miniPrograms.push(program);
+    if (this.returnFromMiniPrograms) {
+      void Promise.resolve().then(() => this.deliver({ kind: 'miniProgram', errCode: WX_PAID }));
+    }
     return true;
   }
 
