@@ -1,3 +1,4 @@
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it, vi } from 'vitest';
@@ -107,6 +108,29 @@ describe('upload to the object store', () => {
       upLoadUserCover({ path: 'a.jpg', data: png }, 'NOPE', policy, signature, store().url),
     ).rejects.toThrow(UPLOAD_FAILED);
     expect(store().refusals.at(-1)!.code).toBe('InvalidAccessKeyId');
+  });
+});
+
+describe('upload answered with another success status', () => {
+  // The form asks for 200; a store that answers otherwise did not do what was asked.
+  it.each([
+    [201, '<PostResponse><Key>IMAGES/a.jpg</Key></PostResponse>'],
+    [204, ''],
+  ])('fails on %i', async (status, body) => {
+    const store = createHttpServer((req, res) => {
+      req.resume();
+      req.on('end', () => res.writeHead(status).end(body));
+    });
+    await new Promise<void>((r) => store.listen(0, '127.0.0.1', r));
+    try {
+      const url = `http://127.0.0.1:${(store.address() as AddressInfo).port}`;
+      const { policy, signature } = getSignature();
+      await expect(
+        upLoadUserCover({ path: 'a.jpg', data: png }, 'ID', policy, signature, url),
+      ).rejects.toThrow(UPLOAD_FAILED);
+    } finally {
+      store.close();
+    }
   });
 });
 
