@@ -12,8 +12,11 @@ export function numberSetting(raw: string | undefined, fallback: number): number
   return n;
 }
 
+/** A value of only spaces is no value. */
+const unset = (raw: string | undefined): raw is undefined => raw === undefined || raw.trim() === '';
+
 export function textSetting(raw: string | undefined, fallback: string): string {
-  return raw === undefined || raw === '' ? fallback : raw;
+  return unset(raw) ? fallback : raw;
 }
 
 /**
@@ -40,12 +43,38 @@ function fromSimulator<T>(name: string, given: T | undefined, developmentValue: 
 
 /** A text whose default is the simulator's. */
 function simText(name: string, raw: string | undefined, developmentValue: string): string {
-  return fromSimulator(name, raw === '' ? undefined : raw, developmentValue, '');
+  return fromSimulator(name, unset(raw) ? undefined : raw, developmentValue, '');
 }
+
+/** How an address setting is written: the schemes it may have and how it ends. */
+interface AddressForm {
+  readonly schemes: readonly string[];
+  /** A base ends in "/" (paths are appended to it); a bucket address does not. */
+  readonly slash?: 'end' | 'none';
+}
+
+/**
+ * Each address setting of this build by variable name, with its value: a release build reads
+ * every one with the URL parser the app uses and refuses one that cannot work.
+ */
+export const addressSettings: Record<string, AddressForm & { value: string }> = {};
+
+function address(name: string, value: string, form: AddressForm): string {
+  addressSettings[name] = { ...form, value };
+  return value;
+}
+
+const WEB: AddressForm = { schemes: ['http:', 'https:'] };
+const WEB_BASE: AddressForm = { ...WEB, slash: 'end' };
+const RTMP_BASE: AddressForm = { schemes: ['rtmp:'], slash: 'end' };
+
+/** A web address that a deployment may replace, with its public default. */
+const site = (name: string, raw: string | undefined, fallback: string) =>
+  address(name, textSetting(raw, fallback), WEB);
 
 /** A number whose default is the simulator's. */
 function simNumber(name: string, raw: string | undefined, developmentValue: number): number {
-  const given = raw === undefined || raw.trim() === '' ? undefined : numberSetting(raw, NaN);
+  const given = unset(raw) ? undefined : numberSetting(raw, NaN);
   return fromSimulator(name, given, developmentValue, NaN);
 }
 
@@ -139,7 +168,11 @@ export const uploadSettings = {
     'simdev0access0key0secret000001',
   ),
   /** Upload address of the bucket, without a trailing "/". */
-  ossUrl: simText('EXPO_PUBLIC_OSS_URL', process.env.EXPO_PUBLIC_OSS_URL, 'http://127.0.0.1:18095'),
+  ossUrl: address(
+    'EXPO_PUBLIC_OSS_URL',
+    simText('EXPO_PUBLIC_OSS_URL', process.env.EXPO_PUBLIC_OSS_URL, 'http://127.0.0.1:18095'),
+    { ...WEB, slash: 'none' },
+  ),
   ossName: simText('EXPO_PUBLIC_OSS_NAME', process.env.EXPO_PUBLIC_OSS_NAME, 'simdev-pictures'),
   /** Every key the policy allows starts with this. */
   keyPrefix: 'IMAGES/',
@@ -152,15 +185,19 @@ export const uploadSettings = {
  * and fallback web ports (the fallback is plain HTTP to a numeric address, as in production).
  */
 export const endpointSettings = {
-  webBase: simText(
+  webBase: address(
     'EXPO_PUBLIC_WEB_BASE',
-    process.env.EXPO_PUBLIC_WEB_BASE,
-    'http://127.0.0.1:18080/',
+    simText('EXPO_PUBLIC_WEB_BASE', process.env.EXPO_PUBLIC_WEB_BASE, 'http://127.0.0.1:18080/'),
+    WEB_BASE,
   ),
-  fallbackBase: simText(
+  fallbackBase: address(
     'EXPO_PUBLIC_WEB_FALLBACK_BASE',
-    process.env.EXPO_PUBLIC_WEB_FALLBACK_BASE,
-    'http://127.0.0.1:18081/',
+    simText(
+      'EXPO_PUBLIC_WEB_FALLBACK_BASE',
+      process.env.EXPO_PUBLIC_WEB_FALLBACK_BASE,
+      'http://127.0.0.1:18081/',
+    ),
+    WEB_BASE,
   ),
   /** A download whose body sends nothing for this long is given up. */
   downloadStallMs: numberSetting(process.env.EXPO_PUBLIC_DOWNLOAD_STALL_MS, 30_000),
@@ -172,15 +209,23 @@ export const endpointSettings = {
  * start-up reply; `appId` is the build's own until then.
  */
 export const avSettings = {
-  pushUrl: simText(
+  pushUrl: address(
     'EXPO_PUBLIC_AV_PUSH_URL',
-    process.env.EXPO_PUBLIC_AV_PUSH_URL,
-    'rtmp://127.0.0.1:19350/live/',
+    simText(
+      'EXPO_PUBLIC_AV_PUSH_URL',
+      process.env.EXPO_PUBLIC_AV_PUSH_URL,
+      'rtmp://127.0.0.1:19350/live/',
+    ),
+    RTMP_BASE,
   ),
-  playUrl: simText(
+  playUrl: address(
     'EXPO_PUBLIC_AV_PLAY_URL',
-    process.env.EXPO_PUBLIC_AV_PLAY_URL,
-    'rtmp://127.0.0.1:19350/live/',
+    simText(
+      'EXPO_PUBLIC_AV_PLAY_URL',
+      process.env.EXPO_PUBLIC_AV_PLAY_URL,
+      'rtmp://127.0.0.1:19350/live/',
+    ),
+    RTMP_BASE,
   ),
   publishKey: simText(
     'EXPO_PUBLIC_AV_PUBLISH_KEY',
@@ -197,10 +242,14 @@ export const wechatSettings = {
     process.env.EXPO_PUBLIC_WECHAT_APP_ID,
     'wxsimdev000000001',
   ),
-  universalLink: simText(
+  universalLink: address(
     'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
-    process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
-    'https://127.0.0.1:18080/wxlink/',
+    simText(
+      'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
+      process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+      'https://127.0.0.1:18080/wxlink/',
+    ),
+    WEB,
   ),
 };
 
@@ -247,10 +296,14 @@ export const operatorSettings = {
  * browser has no sockets); the device build connects directly.
  */
 export const bridgeSettings = {
-  url: simText(
+  url: address(
     'EXPO_PUBLIC_TCP_BRIDGE_URL',
-    process.env.EXPO_PUBLIC_TCP_BRIDGE_URL,
-    'ws://127.0.0.1:18090/tcp',
+    simText(
+      'EXPO_PUBLIC_TCP_BRIDGE_URL',
+      process.env.EXPO_PUBLIC_TCP_BRIDGE_URL,
+      'ws://127.0.0.1:18090/tcp',
+    ),
+    { schemes: ['ws:', 'wss:'] },
   ),
   connectTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_TCP_CONNECT_TIMEOUT_MS, 15_000),
 };
@@ -270,10 +323,14 @@ export const gameSettings = {
 /** Profile and recharge pages. */
 export const profileSettings = {
   /** The page behind "《用户充值协议》" on the recharge page. */
-  rechargeAgreementUrl: simText(
+  rechargeAgreementUrl: address(
     'EXPO_PUBLIC_RECHARGE_AGREEMENT_URL',
-    process.env.EXPO_PUBLIC_RECHARGE_AGREEMENT_URL,
-    'http://127.0.0.1:18080/agreement.html',
+    simText(
+      'EXPO_PUBLIC_RECHARGE_AGREEMENT_URL',
+      process.env.EXPO_PUBLIC_RECHARGE_AGREEMENT_URL,
+      'http://127.0.0.1:18080/agreement.html',
+    ),
+    WEB,
   ),
 };
 
@@ -285,17 +342,50 @@ export const aboutSettings = {
     'service@example.com',
   ),
   vendorSites: {
-    map: textSetting(process.env.EXPO_PUBLIC_ABOUT_SITE_MAP, 'https://lbs.amap.com'),
-    wechat: textSetting(process.env.EXPO_PUBLIC_ABOUT_SITE_WECHAT, 'https://open.weixin.qq.com'),
-    sms: textSetting(process.env.EXPO_PUBLIC_ABOUT_SITE_SMS, 'https://www.aliyun.com'),
-    beauty: textSetting(process.env.EXPO_PUBLIC_ABOUT_SITE_BEAUTY, 'https://www.faceunity.com'),
-    av: textSetting(process.env.EXPO_PUBLIC_ABOUT_SITE_AV, 'https://www.zego.im'),
-    huawei: textSetting(
+    map: site(
+      'EXPO_PUBLIC_ABOUT_SITE_MAP',
+      process.env.EXPO_PUBLIC_ABOUT_SITE_MAP,
+      'https://lbs.amap.com',
+    ),
+    wechat: site(
+      'EXPO_PUBLIC_ABOUT_SITE_WECHAT',
+      process.env.EXPO_PUBLIC_ABOUT_SITE_WECHAT,
+      'https://open.weixin.qq.com',
+    ),
+    sms: site(
+      'EXPO_PUBLIC_ABOUT_SITE_SMS',
+      process.env.EXPO_PUBLIC_ABOUT_SITE_SMS,
+      'https://www.aliyun.com',
+    ),
+    beauty: site(
+      'EXPO_PUBLIC_ABOUT_SITE_BEAUTY',
+      process.env.EXPO_PUBLIC_ABOUT_SITE_BEAUTY,
+      'https://www.faceunity.com',
+    ),
+    av: site(
+      'EXPO_PUBLIC_ABOUT_SITE_AV',
+      process.env.EXPO_PUBLIC_ABOUT_SITE_AV,
+      'https://www.zego.im',
+    ),
+    huawei: site(
+      'EXPO_PUBLIC_ABOUT_SITE_HUAWEI',
       process.env.EXPO_PUBLIC_ABOUT_SITE_HUAWEI,
       'https://developer.huawei.com/consumer/cn/hms/huawei-pushkit',
     ),
-    oppo: textSetting(process.env.EXPO_PUBLIC_ABOUT_SITE_OPPO, 'https://open.oppomobile.com'),
-    vivo: textSetting(process.env.EXPO_PUBLIC_ABOUT_SITE_VIVO, 'https://dev.vivo.com.cn'),
-    xiaomi: textSetting(process.env.EXPO_PUBLIC_ABOUT_SITE_XIAOMI, 'https://dev.mi.com'),
+    oppo: site(
+      'EXPO_PUBLIC_ABOUT_SITE_OPPO',
+      process.env.EXPO_PUBLIC_ABOUT_SITE_OPPO,
+      'https://open.oppomobile.com',
+    ),
+    vivo: site(
+      'EXPO_PUBLIC_ABOUT_SITE_VIVO',
+      process.env.EXPO_PUBLIC_ABOUT_SITE_VIVO,
+      'https://dev.vivo.com.cn',
+    ),
+    xiaomi: site(
+      'EXPO_PUBLIC_ABOUT_SITE_XIAOMI',
+      process.env.EXPO_PUBLIC_ABOUT_SITE_XIAOMI,
+      'https://dev.mi.com',
+    ),
   },
 };

@@ -28,8 +28,18 @@ const expoConfig = (env: Record<string, string>) =>
     (e: { stderr: string }) => e.stderr,
   );
 
-const { holdsLocalAddress } = createRequire(__filename)(join(root, 'scripts/releaseCheck.cjs')) as {
-  holdsLocalAddress(text: string): boolean;
+const { addressKind } = createRequire(__filename)(join(root, 'scripts/releaseCheck.cjs')) as {
+  addressKind(text: string): 'loopback' | 'private' | undefined;
+};
+
+/** The problem lines of a refused build (the CLI prints the message twice: read the first). */
+const lines = (err: string) => {
+  const after = err.split('release build refused:\n')[1] ?? '';
+  return /^(- .*\n?)*/
+    .exec(after)![0]
+    .trimEnd()
+    .split('\n')
+    .map((l) => l.slice(2));
 };
 
 /** Everything a release needs, none of it on this machine. */
@@ -42,7 +52,7 @@ const ready = {
   EXPO_PUBLIC_AV_PLAY_URL: 'rtmp://play.example/live/',
   EXPO_PUBLIC_TCP_BRIDGE_URL: 'wss://bridge.example/tcp',
   EXPO_PUBLIC_WEB_BASE: 'https://web.example/',
-  EXPO_PUBLIC_WEB_FALLBACK_BASE: 'http://10.1.2.3:81/',
+  EXPO_PUBLIC_WEB_FALLBACK_BASE: 'http://203.0.113.7:81/',
   EXPO_PUBLIC_RECHARGE_AGREEMENT_URL: 'https://web.example/agreement.html',
   EXPO_PUBLIC_OSS_URL: 'https://bucket.example',
   EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://web.example/wxlink/',
@@ -118,6 +128,27 @@ describe('a release build', () => {
       ],
     ],
     [
+      'with a value of only spaces',
+      { EXPO_PUBLIC_OSS_ID: ' ', EXPO_PUBLIC_AV_PUBLISH_KEY: '\t ', EXPO_PUBLIC_WEB_BASE: '  ' },
+      [
+        'EXPO_PUBLIC_OSS_ID is not set',
+        'EXPO_PUBLIC_AV_PUBLISH_KEY is not set',
+        'EXPO_PUBLIC_WEB_BASE is not set',
+      ],
+    ],
+    [
+      'with this machine written without slashes or with backslashes',
+      {
+        EXPO_PUBLIC_WEB_BASE: 'http:127.0.0.1:18080/',
+        EXPO_PUBLIC_WEB_FALLBACK_BASE: 'http:\\\\127.0.0.1:18080\\',
+      },
+      [
+        'endpointSettings.webBase is a loopback address: http:127.0.0.1:18080/',
+        'endpointSettings.fallbackBase is a loopback address: http:\\\\127.0.0.1:18080\\',
+        'EXPO_PUBLIC_WEB_FALLBACK_BASE must end in "/"',
+      ],
+    ],
+    [
       'with upgrades over plain http',
       { EXPO_PUBLIC_UPGRADE_LOOPBACK_HTTP: '1' },
       'EXPO_PUBLIC_UPGRADE_LOOPBACK_HTTP is 1',
@@ -125,7 +156,58 @@ describe('a release build', () => {
   ])('is refused %s', async (_what, change, text) => {
     const err = await expoConfig({ ...ready, ...change });
     expect(err).toContain('release build refused');
-    for (const t of [text].flat()) expect(err).toContain(t);
+    // One line for each problem, and none more.
+    const want = [text].flat();
+    const got = lines(err);
+    expect(got).toHaveLength(want.length);
+    for (const t of want) expect(got.some((line) => line.includes(t))).toBe(true);
+  });
+
+  it('is refused with one line for each address that cannot work, showing no password', async () => {
+    const err = await expoConfig({
+      ...ready,
+      EXPO_PUBLIC_WEB_BASE: 'not a url',
+      EXPO_PUBLIC_WEB_FALLBACK_BASE: 'https://web.example',
+      EXPO_PUBLIC_OSS_URL: 'https://bucket.example/',
+      EXPO_PUBLIC_AV_PUSH_URL: 'https://push.example/live/',
+      EXPO_PUBLIC_AV_PLAY_URL: 'rtmp:play.example/live/',
+      EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://wx:s3cret@web.example/wxlink/',
+      EXPO_PUBLIC_RECHARGE_AGREEMENT_URL: 'https://pay@web.example/agreement.html',
+    });
+    expect(lines(err)).toEqual([
+      'EXPO_PUBLIC_OSS_URL must not end in "/": https://bucket.example/',
+      'EXPO_PUBLIC_WEB_BASE is not an address: not a url',
+      'EXPO_PUBLIC_WEB_FALLBACK_BASE must end in "/": https://web.example',
+      'EXPO_PUBLIC_AV_PUSH_URL must be an rtmp:// address: https://push.example/live/',
+      'EXPO_PUBLIC_AV_PLAY_URL is not an address: rtmp:play.example/live/',
+      'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK carries a user or password: https://web.example/wxlink/',
+      'EXPO_PUBLIC_RECHARGE_AGREEMENT_URL carries a user or password: https://web.example/agreement.html',
+    ]);
+    expect(err).not.toContain('s3cret');
+  });
+
+  it('is refused with addresses of private, link-local, shared and unique-local ranges', async () => {
+    const err = await expoConfig({
+      ...ready,
+      EXPO_PUBLIC_WEB_BASE: 'https://10.9.8.7/',
+      EXPO_PUBLIC_WEB_FALLBACK_BASE: 'http://172.20.0.1:81/',
+      EXPO_PUBLIC_OSS_URL: 'https://192.168.1.10',
+      EXPO_PUBLIC_RECHARGE_AGREEMENT_URL: 'http://169.254.169.254/a.html',
+      EXPO_PUBLIC_AV_PUSH_URL: 'rtmp://100.64.0.1/live/',
+      EXPO_PUBLIC_TCP_BRIDGE_URL: 'wss://[fd00::1]/tcp',
+      EXPO_PUBLIC_AV_PLAY_URL: 'rtmp://[fe80::1]/live/',
+    });
+    expect(lines(err).sort()).toEqual(
+      [
+        'build setting uploadSettings.ossUrl is a private address: https://192.168.1.10',
+        'build setting endpointSettings.webBase is a private address: https://10.9.8.7/',
+        'build setting endpointSettings.fallbackBase is a private address: http://172.20.0.1:81/',
+        'build setting avSettings.pushUrl is a private address: rtmp://100.64.0.1/live/',
+        'build setting avSettings.playUrl is a private address: rtmp://[fe80::1]/live/',
+        'build setting bridgeSettings.url is a private address: wss://[fd00::1]/tcp',
+        'build setting profileSettings.rechargeAgreementUrl is a private address: http://169.254.169.254/a.html',
+      ].sort(),
+    );
   });
 
   it.each([
@@ -154,14 +236,49 @@ describe('a release build', () => {
     'rtmp://0x7f.0.0.1/live/',
     'ws://user@localhost:18090/tcp',
     'see http://127.0.0.1:18080/a.html',
+    'http:127.0.0.1:18080/',
+    'http:\\\\127.0.0.1:18080\\',
+    'HTTPS:/localhost/',
+    'ws:\\[::1]:18090/tcp',
   ])('finds this machine in %s', (text) => {
-    expect(holdsLocalAddress(text)).toBe(true);
+    expect(addressKind(text)).toBe('loopback');
+  });
+
+  it.each([
+    'http://10.0.0.1/',
+    'http://10.0.2.3/',
+    'http://10.255.255.255/',
+    'http://172.16.0.1/',
+    'http://172.31.255.255/',
+    'http://192.168.0.1/',
+    'http://169.254.1.1/',
+    'http://100.64.0.1/',
+    'http://100.127.255.255/',
+    'http://0xc0a80101/',
+    'http://[::ffff:192.168.1.1]/',
+    'http://[fc00::1]/',
+    'http://[fdff:ffff::1]/',
+    'http://[fe80::1%25eth0]/',
+    'http://[febf::1]/',
+    'rtmp://10.1.2.3/live/',
+    '192.168.1.1:8080',
+  ])('finds a private address in %s', (text) => {
+    expect(addressKind(text)).toBe('private');
   });
 
   it.each([
     'https://web.example/',
-    'http://10.1.2.3:81/',
-    'http://10.0.2.3/',
+    'http://203.0.113.7:81/',
+    'http://9.255.255.255/',
+    'http://11.0.0.1/',
+    'http://172.15.255.255/',
+    'http://172.32.0.0/',
+    'http://192.169.0.1/',
+    'http://169.255.0.1/',
+    'http://100.63.255.255/',
+    'http://100.128.0.0/',
+    'http://[fbff::1]/',
+    'http://[fec0::1]/',
     'http://128.0.0.1/',
     'http://[2001:db8::1]/',
     'rtmp://push.example/live/',
@@ -170,7 +287,7 @@ describe('a release build', () => {
     '2130706433',
     'Copyright © 2025 版权所有 保留一切权利',
   ])('finds no such address in %s', (text) => {
-    expect(holdsLocalAddress(text)).toBe(false);
+    expect(addressKind(text)).toBeUndefined();
   });
 
   it('with everything given builds a bundle that holds no development value', async () => {
