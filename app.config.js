@@ -3,6 +3,7 @@ const { withAndroidManifest } = require('@expo/config-plugins');
 // The one place of the app's version; the web build reads it too.
 const appVersion = require('./version.json');
 const { assertReleaseReady } = require('./scripts/releaseCheck.cjs');
+const { withCleartextHosts } = require('./scripts/withCleartextHosts.cjs');
 
 // Apps that payment links and the chat app's sign-in open; Android 11+ hides packages
 // from an app unless its manifest names them.
@@ -59,6 +60,7 @@ const config = () => ({
   web: { bundler: 'metro', output: 'single', name: 'roomchat' },
   plugins: [
     withQueries,
+    withCleartextHosts,
     'expo-secure-store',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
   ],

@@ -1,6 +1,8 @@
 import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
 import {
+  copyFileSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -347,4 +349,100 @@ describe('a release build', () => {
       rmSync(fake, { recursive: true, force: true });
     }
   });
+});
+
+// Android refuses plain HTTP unless the manifest allows it; the template allows it in debug
+// builds only.
+describe('plain HTTP in a release', () => {
+  const expoEnv = (env: Record<string, string>) => ({
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    ...env,
+  });
+  const allHttps = {
+    EXPO_PUBLIC_WEB_BASE: 'https://web.example/',
+    EXPO_PUBLIC_WEB_FALLBACK_BASE: 'https://203.0.113.7:81/',
+  };
+  const NSC = '@xml/network_security_config';
+
+  it.each([
+    ['with an http fallback base', ready, NSC, undefined],
+    ['with every address https', { ...ready, ...allHttps }, undefined, 'false'],
+    ["with the simulator's http addresses", { EXPO_PUBLIC_RELEASE: '' }, NSC, undefined],
+  ])('is set in the introspected manifest %s', async (_what, env, config, cleartext) => {
+    const { stdout } = await run('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+      cwd: root,
+      env: expoEnv(env),
+    });
+    const app = JSON.parse(stdout)._internal.modResults.android.manifest.manifest.application[0]
+      .$ as Record<string, string>;
+    expect(app['android:networkSecurityConfig']).toBe(config);
+    expect(app['android:usesCleartextTraffic']).toBe(cleartext);
+  });
+
+  it('names the http hosts in the config that prebuild writes, and debug builds keep every host', async () => {
+    const project = mkdtempSync(join(tmpdir(), 'prebuild-'));
+    try {
+      for (const file of ['app.config.js', 'version.json', 'package.json']) {
+        copyFileSync(join(root, file), join(project, file));
+      }
+      mkdirSync(join(project, 'scripts'));
+      for (const file of ['releaseCheck.cjs', 'withCleartextHosts.cjs']) {
+        copyFileSync(join(root, 'scripts', file), join(project, 'scripts', file));
+      }
+      mkdirSync(join(project, 'src'));
+      symlinkSync(join(root, 'src/config'), join(project, 'src/config'));
+      mkdirSync(join(project, 'assets'));
+      symlinkSync(join(root, 'assets/json'), join(project, 'assets/json'));
+      symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
+      const template = join(root, 'node_modules/expo/template.tgz');
+      const prebuild = (env: Record<string, string>) =>
+        run(
+          'npx',
+          ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', template],
+          { cwd: project, env: expoEnv({ ...ready, ...env }) },
+        );
+      const src = join(project, 'android/app/src');
+      const xml = (type: string) => join(src, type, 'res/xml/network_security_config.xml');
+      const manifest = () => readFileSync(join(src, 'main/AndroidManifest.xml'), 'utf8');
+      const openDebug = [
+        '<?xml version="1.0" encoding="utf-8"?>',
+        '<network-security-config>',
+        '  <base-config cleartextTrafficPermitted="true" />',
+        '</network-security-config>',
+        '',
+      ].join('\n');
+
+      await prebuild({ EXPO_PUBLIC_WEB_BASE: 'http://Web.Example./' });
+      expect(readFileSync(xml('main'), 'utf8')).toBe(
+        [
+          '<?xml version="1.0" encoding="utf-8"?>',
+          '<network-security-config>',
+          '  <base-config cleartextTrafficPermitted="false" />',
+          '  <domain-config cleartextTrafficPermitted="true">',
+          '    <domain includeSubdomains="false">203.0.113.7</domain>',
+          '    <domain includeSubdomains="false">web.example</domain>',
+          '  </domain-config>',
+          '</network-security-config>',
+          '',
+        ].join('\n'),
+      );
+      expect(readFileSync(xml('debug'), 'utf8')).toBe(openDebug);
+      expect(readFileSync(xml('debugOptimized'), 'utf8')).toBe(openDebug);
+      expect(manifest()).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+
+      // An IPv6 literal cannot be named the same way by every HTTP stack: the app allows all.
+      await prebuild({ EXPO_PUBLIC_WEB_FALLBACK_BASE: 'http://[2001:db8::7]:81/' });
+      expect(readFileSync(xml('main'), 'utf8')).toBe(openDebug);
+
+      await prebuild(allHttps);
+      expect(['main', 'debug', 'debugOptimized'].filter((t) => existsSync(xml(t)))).toEqual([]);
+      expect(manifest()).not.toContain('networkSecurityConfig');
+      expect(manifest()).toContain('android:usesCleartextTraffic="false"');
+    } finally {
+      rmSync(project, { recursive: true, force: true });
+    }
+  }, 120_000);
 });
