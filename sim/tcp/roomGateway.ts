@@ -67,6 +67,11 @@ export class RoomGateway extends TcpSim<RoomConn> {
    * (sent plain behind its prefix), or no answer at all.
    */
   readonly joinFaults: ('unreadable' | 'unanswered')[] = [];
+  /**
+   * What the gateway does with every valid hello until cleared: end the stream at once, or
+   * answer with bytes that cannot be cut into a frame.
+   */
+  helloFault: 'hangUp' | 'brokenFrame' | undefined;
   private readonly occupants = new Map<number, Map<number, Occupant>>();
 
   constructor(
@@ -81,6 +86,7 @@ export class RoomGateway extends TcpSim<RoomConn> {
     super.resetControls();
     this.refusals.length = 0;
     this.joinFaults.length = 0;
+    this.helloFault = undefined;
     this.userListChunk = 100;
   }
 
@@ -175,6 +181,9 @@ export class RoomGateway extends TcpSim<RoomConn> {
       if (hello.param1 !== want.param1 || hello.param2 !== want.param2)
         throw new Error('bad hello');
       conn.helloOk = true;
+      if (this.helloFault === 'hangUp') conn.end();
+      // A frame whose total length is shorter than its own header.
+      else if (this.helloFault === 'brokenFrame') conn.sendRaw(Uint8Array.of(2, 0, 0, 0));
       return;
     }
     if (!conn.helloOk) throw new Error('frame before hello');

@@ -59,6 +59,12 @@ export class SimConn {
     this.socket.destroy();
   }
 
+  /** Ends the stream in order (a FIN once the written bytes are out). */
+  end(): void {
+    this.closed = true;
+    this.socket.end();
+  }
+
   private enqueue(bytes: Uint8Array): void {
     if (this.closed) return;
     if (this.behaviour.joinFrames) {
@@ -120,6 +126,8 @@ export abstract class TcpSim<C extends SimConn> {
   readonly conns = new Set<C>();
   /** Every frame received, in order, for tests to inspect. */
   readonly received: ReceivedFrame<C>[] = [];
+  /** Connections accepted since the last reset of the controls. */
+  accepted = 0;
   private server: Server | undefined;
   private listeners: ((f: ReceivedFrame<C>) => void)[] = [];
   port = 0;
@@ -149,6 +157,7 @@ export abstract class TcpSim<C extends SimConn> {
   resetControls(): void {
     Object.assign(this.behaviour, { silent: false, delayMs: 0, splitBytes: 0, joinFrames: false });
     this.received.length = 0;
+    this.accepted = 0;
   }
 
   /** Calls `fn` for each frame received from now on; returns a function that stops it. */
@@ -184,6 +193,7 @@ export abstract class TcpSim<C extends SimConn> {
 
   private accept(socket: Socket): void {
     socket.setNoDelay(true);
+    this.accepted++;
     const conn = this.makeConn(socket);
     this.conns.add(conn);
     const reader = new ClientFrameReader(this.opts.longForm);

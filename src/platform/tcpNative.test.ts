@@ -1,12 +1,19 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginResponseEvent } from '../core/events';
+import {
+  JoinRoomResponseEvent,
+  LoginErrorEvent,
+  LoginResponseEvent,
+  ReconnectServiceEvent,
+} from '../core/events';
 import { AppHandle } from '../core/net/AppHandle';
-import { AppSocketLoginRequest } from '../core/net/AppSocketLoginRequest';
+import { AppSocketLoginRequest, LoginCmd } from '../core/net/AppSocketLoginRequest';
+import { AppSocketRoomRequest } from '../core/net/AppSocketRoomRequest';
 import { recordEvents, setUpNet, settle, until } from '../core/net/netTestKit';
 import { useTcpSuite } from '../core/net/suiteTestKit';
 import { AppControl } from '../core/control';
+import { GbkToUtf8 } from '../core/wire';
 import { tcpPort } from './tcp';
 import { NativeTcpTransport } from './tcpNative';
 import { tcpDevice } from './tcpSocketFake';
@@ -59,15 +66,38 @@ describe('the phone TCP socket', () => {
     expect(tcpDevice.sockets[0]!.nativeNoDelay).toBe(true);
   });
 
-  it.each([
-    ['ends its side', (s: Socket) => s.end(), ['end', 'close']],
-    ['resets the connection', (s: Socket) => s.resetAndDestroy(), ['error true', 'close']],
-  ])('reports once and last when the peer %s', async (_what, act, seen) => {
-    onPeer = (s) => setTimeout(() => act(s), 20);
+  it('reports the end and then the close when the peer ends its side', async () => {
+    onPeer = (s) => setTimeout(() => s.end(), 20);
     await connect();
     await until(() => events.includes('close'), 'close');
     await settle();
-    expect(events).toEqual(seen);
+    expect(events).toEqual(['end', 'close']);
+  });
+
+  it('hears of a reset only at the next write, once, however many writes were on their way', async () => {
+    const sock = await connect();
+    await until(() => peers.length === 1, 'peer');
+    peers[0]!.resetAndDestroy();
+    await settle();
+    expect(events).toEqual([]);
+    let raised = 0;
+    tcpDevice.sockets[0]!.on('error', () => void raised++);
+    for (const b of [1, 2, 3]) sock.write(new Uint8Array([b]));
+    await until(() => events.includes('close'), 'close');
+    await settle();
+    expect(raised).toBe(3);
+    expect(events).toEqual(['error true', 'close']);
+  });
+
+  it('bounds the native connect itself: attempts to a host that drops packets free both threads', async () => {
+    const dropping = 9;
+    tcpDevice.dropPackets(dropping);
+    const stuck = [connect(100, dropping), connect(100, dropping)];
+    for (const a of stuck) await expect(a).rejects.toThrow('timed out');
+    // Sign-in, room and every reconnection share the two threads with those attempts.
+    await connect(100);
+    expect(peers).toHaveLength(1);
+    expect(tcpDevice.sockets.map((s) => s.connectOptions?.connectTimeout)).toEqual([100, 100, 100]);
   });
 
   it('rejects with an error when nothing listens', async () => {
@@ -80,7 +110,7 @@ describe('the phone TCP socket', () => {
     expect((e as Error).message).toMatch(/ECONNREFUSED/);
   });
 
-  it('gives up at the connect limit, and a late connection calls nothing', async () => {
+  it('gives up at the connect limit, and the attempt reaches nothing later', async () => {
     tcpDevice.connectDelayMs = 300;
     const started = Date.now();
     await expect(connect(100)).rejects.toThrow(`connect to 127.0.0.1:${port} timed out`);
@@ -105,8 +135,8 @@ describe('the phone TCP socket', () => {
   });
 });
 
-describe('the phone TCP socket under the login connection', () => {
-  useTcpSuite((loginPort) => {
+describe('the phone TCP socket under the server connections', () => {
+  const net = useTcpSuite((loginPort) => {
     const env = setUpNet(loginPort);
     tcpPort.set(new NativeTcpTransport());
     return env;
@@ -118,5 +148,51 @@ describe('the phone TCP socket under the login connection', () => {
     AppSocketLoginRequest.instance.SendMsg_LogonRequest(10001, '123456', 'uuid-1', 'addr-1');
     await until(() => seen.length > 0, 'logon reply');
     expect(AppControl.instance.user.m_nUserId).toBe(10001);
+  });
+
+  it('ends a sign-in whose socket was reset in silence at its reply limit, with its text', async () => {
+    const errors = recordEvents(LoginErrorEvent);
+    net.sim.login.behaviour.silent = true;
+    await AppHandle.instance.initLoginSocket(() => {});
+    AppSocketLoginRequest.instance.SendMsg_LogonRequest(10001, '123456', 'uuid-1', 'addr-1');
+    await until(() => net.sim.login.received.some((f) => f.cmd === LoginCmd.logon), 'logon');
+    [...net.sim.login.conns][0]!.socket.resetAndDestroy();
+    await settle();
+    await net.env.clock.advance(14_999);
+    expect(errors).toHaveLength(0);
+    await net.env.clock.advance(1);
+    const e = errors as LoginErrorEvent[];
+    expect(e.map((x) => [x.data.errorid, GbkToUtf8(x.data.errmsg)])).toEqual([
+      [-1, '登录超时，请稍后重试'],
+    ]);
+  });
+
+  it('lets a room notice a silent reset at its next keep-alive, once, and reconnect', async () => {
+    const hub = AppControl.instance;
+    const glue = AppHandle.instance;
+    const room = AppSocketRoomRequest.instance;
+    const gatePort = net.sim.ports.gateway!;
+    glue.registerCallback();
+    Object.assign(hub.user, { m_nUserId: 10001, m_szPwd: '123456', m_nLevel1: 12 });
+    Object.assign(hub.room, { m_nRoomId: 20001, m_szGateHost: '127.0.0.1', m_nGatePort: gatePort });
+    const replies = recordEvents(JoinRoomResponseEvent);
+    const losses = recordEvents(ReconnectServiceEvent);
+    await glue.initRoomSocket('127.0.0.1', gatePort, () => {});
+    await glue.onJoinlocalRoom((flags) => room.SendMsg_JoinRoomReq(flags), false, false);
+    await until(() => replies.length === 1, 'joined');
+    glue.onStartRoomHeartbeat();
+
+    // Reset once the line is idle: a reset that meets bytes under way may read as an end.
+    await settle();
+    net.sim.gateway.connOf(10001)!.socket.resetAndDestroy();
+    await settle();
+    expect(losses).toHaveLength(0);
+    expect(room.isConnected).toBe(true);
+    await net.env.clock.advance(10_000);
+    // A second frame follows the keep-alive before its failure is heard.
+    room.SendMsg_KeepAliveReq();
+    await until(() => net.sim.gateway.accepted === 2, 'reconnected');
+    await settle();
+    expect(losses).toHaveLength(1);
   });
 });

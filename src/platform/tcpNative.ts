@@ -13,7 +13,10 @@ export class NativeTcpTransport implements TcpTransport {
     return new Promise((resolve, reject) => {
       let connected = false;
       let done = false;
-      const s = TcpSocket.createConnection({ host, port }, () => {
+      // The native connect has no limit of its own and holds one of the module's two threads
+      // while it runs: unbounded, two stuck attempts would hold up every later connect.
+      const connectTimeout = this.connectTimeoutMs;
+      const s = TcpSocket.createConnection({ host, port, connectTimeout }, () => {
         connected = true;
         s.setTimeout(0);
         resolve({
@@ -30,6 +33,7 @@ export class NativeTcpTransport implements TcpTransport {
         });
       });
       s.setNoDelay(true);
+      // The same limit here also bounds a connect still waiting for a free thread.
       s.setTimeout(this.connectTimeoutMs, () => {
         if (connected || done) return;
         done = true;

@@ -1,8 +1,16 @@
 // A stand-in for react-native-tcp-socket in Node tests (vi.mock), over real loopback sockets,
 // behaving as the library's JS socket and its Android side do:
 // - native events reach the JS socket later, never inside the call that caused them;
+// - connects, ends and destroys run on one native pool of two threads, in call order: a
+//   connect holds its thread until it is made or fails, so a destroy waits behind two connects
+//   in progress; writes go through each socket's own writer and never wait for the pool;
+// - the connect has no limit unless `connectTimeout` (ms) is given; past it the native connect
+//   fails with an 'error' like any other connect failure, and frees its thread;
 // - an error destroys the socket before its 'error' event, which carries the message text, not
-//   an Error; the native close then brings 'close';
+//   an Error; the native close then brings 'close', after which the socket hears nothing;
+// - a read error (a reset by the peer) raises no event at all: the native reader stops in
+//   silence and the socket looks open until a write fails; each failed write raises one
+//   'error', so writes already on their way bring one each;
 // - data comes as a Buffer (the `buffer` package's, as under React Native);
 // - `setTimeout` is an idle timer on the global timers, armed from the call and re-armed by data
 //   and finished writes; its 'timeout' event closes nothing;
@@ -18,29 +26,113 @@ import EventEmitter from 'eventemitter3';
 interface ConnectionOptions {
   host?: string;
   port: number;
+  connectTimeout?: number;
+}
+
+type Job = (free: () => void) => void;
+
+/** The module's fixed pool of native threads for connects, ends and destroys. */
+class NativePool {
+  private queue: Job[] = [];
+  private busy = 0;
+  private generation = 0;
+
+  constructor(private readonly threads: number) {}
+
+  /** Threads taken by a job now. */
+  get running(): number {
+    return this.busy;
+  }
+
+  /** Jobs waiting for a thread. */
+  get queued(): number {
+    return this.queue.length;
+  }
+
+  execute(job: Job): void {
+    this.queue.push(job);
+    setImmediate(() => this.pump());
+  }
+
+  reset(): void {
+    this.generation++;
+    this.queue = [];
+    this.busy = 0;
+  }
+
+  private pump(): void {
+    while (this.busy < this.threads && this.queue.length > 0) {
+      const job = this.queue.shift()!;
+      const generation = this.generation;
+      let freed = false;
+      this.busy++;
+      job(() => {
+        if (freed || generation !== this.generation) return;
+        freed = true;
+        this.busy--;
+        this.pump();
+      });
+    }
+  }
 }
 
 /** What the fake's native side did, and its knobs. */
 class FakeTcpDevice {
   sockets: FakeTcpSocket[] = [];
-  /** The native connect waits this long before it starts (a slow network). */
+  /** The native connect takes this long before it reaches the peer (a slow network). */
   connectDelayMs = 0;
+  readonly pool = new NativePool(2);
+  private readonly dropped = new Set<number>();
+  private waiting: { port: number; go: () => void }[] = [];
+
+  /** The network drops every packet to this port: connects to it hang. */
+  dropPackets(port: number): void {
+    this.dropped.add(port);
+  }
+
+  /** Packets to this port pass again: connects that hung go on. */
+  passPackets(port: number): void {
+    this.dropped.delete(port);
+    const go = this.waiting.filter((w) => w.port === port);
+    this.waiting = this.waiting.filter((w) => w.port !== port);
+    for (const w of go) w.go();
+  }
+
+  /** Runs `go` once packets to `port` pass; returns a function that forgets it. */
+  whenPassing(port: number, go: () => void): () => void {
+    if (!this.dropped.has(port)) {
+      go();
+      return () => {};
+    }
+    const w = { port, go };
+    this.waiting.push(w);
+    return () => {
+      this.waiting = this.waiting.filter((x) => x !== w);
+    };
+  }
 
   reset(): void {
     for (const s of this.sockets) s.nativeDrop();
     this.sockets = [];
     this.connectDelayMs = 0;
+    this.pool.reset();
+    this.dropped.clear();
+    this.waiting = [];
   }
 }
 
 export const tcpDevice = new FakeTcpDevice();
 
 export class FakeTcpSocket extends EventEmitter {
+  /** The options the app passed to the connect. */
+  connectOptions: ConnectionOptions | undefined;
   /** The native socket's TCP_NODELAY, once the native side was told. */
   nativeNoDelay: boolean | undefined;
   nativeClosed = false;
   readonly allowHalfOpen = false;
   private net: NetSocket | undefined;
+  /** Set while the native connect holds its thread; aborts it. */
+  private connecting: (() => void) | undefined;
   private listening = true;
   private isPending = true;
   private isDestroyed = false;
@@ -56,11 +148,13 @@ export class FakeTcpSocket extends EventEmitter {
   }
 
   connect(options: ConnectionOptions, callback?: () => void): this {
+    this.connectOptions = { ...options };
     const host = options.host || 'localhost';
     const port = Number(options.port) || 0;
+    const limit = Number(options.connectTimeout) || 0;
     this.once('connect', () => callback?.());
     tcpDevice.sockets.push(this);
-    setTimeout(() => this.nativeConnect(host, port), tcpDevice.connectDelayMs);
+    tcpDevice.pool.execute((free) => this.nativeConnect(host, port, limit, free));
     return this;
   }
 
@@ -92,7 +186,7 @@ export class FakeTcpSocket extends EventEmitter {
   end(): this {
     if (this.isPending || this.isDestroyed) return this;
     this.clearTimer();
-    this.nativeDestroy();
+    tcpDevice.pool.execute((free) => this.nativeDestroy(free));
     return this;
   }
 
@@ -100,7 +194,7 @@ export class FakeTcpSocket extends EventEmitter {
     if (this.isDestroyed) return this;
     this.isDestroyed = true;
     this.clearTimer();
-    this.nativeDestroy();
+    tcpDevice.pool.execute((free) => this.nativeDestroy(free));
     return this;
   }
 
@@ -153,41 +247,85 @@ export class FakeTcpSocket extends EventEmitter {
     });
   }
 
-  // The native side (the Android client socket).
-  private nativeConnect(host: string, port: number): void {
-    if (this.nativeClosed) return;
-    const net = new NetSocket();
-    this.net = net;
-    net.on('connect', () => this.deliver('connect'));
-    net.on('data', (b: Uint8Array) => {
-      // The receiver reads at most 16 KiB at a time.
-      for (let at = 0; at < b.length; at += 16384) this.deliver('data', b.slice(at, at + 16384));
-    });
-    net.on('end', () => {
-      if (!this.nativeClosed) this.deliver('end');
-    });
-    net.on('error', (e) => {
-      if (!this.nativeClosed) this.deliver('error', e.message);
-    });
-    net.connect(port, host);
+  // The native side (the Android client socket), on a thread of the pool.
+  private nativeConnect(host: string, port: number, limitMs: number, free: () => void): void {
+    let settled = false;
+    let net: NetSocket | undefined;
+    let forgetWait = () => {};
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const finish = (error?: string) => {
+      if (settled) return;
+      settled = true;
+      for (const t of timers) clearTimeout(t);
+      forgetWait();
+      this.connecting = undefined;
+      free();
+      if (error === undefined) {
+        this.deliver('connect');
+      } else {
+        net?.destroy();
+        this.deliver('error', error);
+      }
+    };
+    this.connecting = () => finish('Socket closed');
+    if (limitMs > 0) {
+      timers.push(
+        setTimeout(
+          () => finish(`failed to connect to /${host} (port ${port}) after ${limitMs}ms`),
+          limitMs,
+        ),
+      );
+    }
+    const start = () => {
+      if (settled) return;
+      net = new NetSocket();
+      this.net = net;
+      net.on('connect', () => finish());
+      net.on('data', (b: Uint8Array) => {
+        // The receiver reads at most 16 KiB at a time.
+        for (let at = 0; at < b.length; at += 16384) this.deliver('data', b.slice(at, at + 16384));
+      });
+      net.on('end', () => {
+        if (!this.nativeClosed) this.deliver('end');
+      });
+      // After the connect, the reader swallows its errors: a reset says nothing.
+      net.on('error', (e) => finish(e.message));
+      net.connect(port, host);
+    };
+    timers.push(
+      setTimeout(() => {
+        forgetWait = tcpDevice.whenPassing(port, start);
+      }, tcpDevice.connectDelayMs),
+    );
   }
 
   private nativeWrite(bytes: Uint8Array): void {
-    if (this.nativeClosed || !this.net) {
+    const net = this.net;
+    if (this.nativeClosed || !net) {
       this.deliver('error', 'Attempted to write to closed socket');
       return;
     }
-    this.net.write(bytes, (e) => {
+    if (net.destroyed) {
+      // A reset the reader kept to itself shows here.
+      this.deliver('written');
+      this.deliver('error', 'Broken pipe');
+      return;
+    }
+    net.write(bytes, (e) => {
       this.deliver('written');
       if (e) this.deliver('error', e.message);
     });
   }
 
-  private nativeDestroy(): void {
-    if (this.nativeClosed) return;
-    this.nativeClosed = true;
-    this.net?.destroy();
-    this.deliver('close', false);
+  private nativeDestroy(free: () => void): void {
+    if (!this.nativeClosed) {
+      this.nativeClosed = true;
+      this.net?.destroy();
+      this.deliver('close', false);
+      // A connect still under way on the other thread fails now, unheard after the close.
+      this.connecting?.();
+    }
+    free();
   }
 
   /** Test clean-up: the native socket goes without telling anyone. */
@@ -195,6 +333,7 @@ export class FakeTcpSocket extends EventEmitter {
     this.nativeClosed = true;
     this.listening = false;
     this.clearTimer();
+    this.connecting?.();
     this.net?.destroy();
   }
 }

@@ -83,6 +83,7 @@ export class AppHandle extends Singleton<AppHandle>((h) => h.dispose()) {
   async initRoomSocket(host: string, port: number, callback: (ok: boolean) => void): Promise<void> {
     // A reconnection still under way must not replace the connection opened here.
     this.attempts.stop();
+    this.attempts.answered = false;
     this.room.closeRoomSocket();
     if (await this.room.initRoomsocket(host, port)) {
       this.room.SendMsg_Hello();
@@ -187,11 +188,13 @@ export class AppHandle extends Singleton<AppHandle>((h) => h.dispose()) {
     // rejoin that waited for the socket that was just lost.
     const token = this.attempts.begin();
     this.onStopRoomHeartbeat();
-    await this.attempt(token);
+    if (this.attempts.answered) await this.attempt(token);
+    else this.retryLater(token);
   }
 
   private async attempt(token: AttemptToken): Promise<void> {
     const room = AppControl.instance.room;
+    this.attempts.answered = false;
     const ok = await this.room.initRoomsocket(room.m_szGateHost, room.m_nGatePort);
     if (!this.attempts.isLive(token)) {
       // Cancelled while connecting: the new socket must not stay open or send anything.
@@ -199,12 +202,7 @@ export class AppHandle extends Singleton<AppHandle>((h) => h.dispose()) {
       return;
     }
     if (!ok) {
-      this.attempts.retryLater(
-        token,
-        (run) => clock().setTimeout(run, RECONNECT_DELAY_MS),
-        () => void this.attempt(token),
-      );
-      log.flag('房间服务器连接失败,3秒后重试');
+      this.retryLater(token);
       return;
     }
     this.room.SendMsg_Hello();
@@ -229,8 +227,20 @@ export class AppHandle extends Singleton<AppHandle>((h) => h.dispose()) {
     }
   }
 
+  /** The attempt's next try after the fixed delay. */
+  private retryLater(token: AttemptToken): void {
+    this.attempts.retryLater(
+      token,
+      (run) => clock().setTimeout(run, RECONNECT_DELAY_MS),
+      () => void this.attempt(token),
+    );
+    log.flag('房间服务器连接失败,3秒后重试');
+  }
+
   private onJoinReply(roomId: number): void {
-    if (roomId !== AppControl.instance.room.m_nRoomId || !this.attempts.relogin) return;
+    if (roomId !== AppControl.instance.room.m_nRoomId) return;
+    this.attempts.answered = true;
+    if (!this.attempts.relogin) return;
     this.attempts.relogin = false;
     log.flag('Socket重连成功,重新登录即构房间');
     this.reloginAv();

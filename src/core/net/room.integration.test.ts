@@ -433,8 +433,11 @@ describe('losing the room socket', () => {
     // First loss: the attempt connects, says hello, then waits for the device ids.
     net.sim.gateway.dropUser(10001);
     await until(() => hellos() === 2 && device.waiting > 0, 'first attempt waiting');
-    // Second loss while it waits: a new attempt takes over on a new socket.
+    // Second loss while it waits: a new attempt takes over on a new socket, after the 3 s
+    // that a connection lost before its join was answered costs.
     for (const c of [...net.sim.gateway.conns]) c.drop();
+    await until(() => net.env.lines.includes('🚩房间服务器连接失败,3秒后重试'), 'second loss');
+    await net.env.clock.advance(RECONNECT_DELAY_MS);
     await until(() => hellos() === 3 && device.waiting === 2, 'second attempt waiting');
     device.release();
     await settle();
@@ -461,6 +464,63 @@ describe('losing the room socket', () => {
     await settle();
     expect(hellos()).toBe(2);
     expect(AppHandle.instance.isReconnecting).toBe(false);
+  });
+});
+
+describe('a gateway that ends every new stream', () => {
+  const waits = () => net.env.lines.filter((l) => l === '🚩房间服务器连接失败,3秒后重试').length;
+  /** Once the `w`th wait began, lets the 3 s pass: connection `n` comes at its end, not before. */
+  async function nextAttempt(n: number, w = n - 2): Promise<void> {
+    await until(() => waits() === w, `wait ${w} started`);
+    await net.env.clock.advance(2999);
+    await settle(30);
+    expect(net.sim.gateway.accepted).toBe(n - 1);
+    await net.env.clock.advance(1);
+    await until(() => net.sim.gateway.accepted === n, `connection ${n}`);
+  }
+
+  it.each(['hangUp', 'brokenFrame'] as const)(
+    'on %s after each hello: at once after a working connection, then every 3 s; recovers at the next attempt',
+    async (fault) => {
+      const replies = recordEvents(JoinRoomResponseEvent);
+      await enter(10001, '123456', 20012);
+      await until(() => replies.length === 1, 'joined');
+      const gw = net.sim.gateway;
+      gw.helloFault = fault;
+      gw.dropUser(10001);
+      // The first loss of a connection that worked: a new one at once.
+      await until(() => gw.accepted === 2, 'reconnected at once');
+      await until(() => waits() === 1, 'the lost rejoin counted as a failure');
+      await settle(150);
+      expect(gw.accepted).toBe(2);
+      for (let n = 3; n <= 5; n++) await nextAttempt(n);
+
+      gw.helloFault = undefined;
+      await nextAttempt(6);
+      await net.env.clock.advance(REJOIN_DELAY_MS);
+      await until(() => replies.length === 2, 'rejoined');
+      await settle(50);
+      expect(gw.accepted).toBe(6);
+      expect(AppHandle.instance.isReconnecting).toBe(false);
+
+      // It works again: its loss is met at once.
+      gw.dropUser(10001);
+      await until(() => gw.accepted === 7, 'reconnected at once again');
+    },
+  );
+
+  it('during a join, even after an earlier room worked, waits 3 s before each new connection', async () => {
+    const replies = recordEvents(JoinRoomResponseEvent);
+    await enter(10001, '123456', 20011);
+    await until(() => replies.length === 1, 'first room joined');
+    const gw = net.sim.gateway;
+    gw.helloFault = 'hangUp';
+    await enter(10001, '123456', 20012);
+    await until(() => waits() === 1, 'the lost join counted as a failure');
+    await settle(150);
+    expect(gw.accepted).toBe(2);
+    await nextAttempt(3, 1);
+    await nextAttempt(4, 2);
   });
 });
 

@@ -11,6 +11,11 @@ export class RoomAttempts {
   reconnecting = false;
   /** A rejoin went out: its reply logs back into the audio/video room. */
   relogin = false;
+  /**
+   * The current room connection had its join answered. One lost before that counts as a
+   * failed attempt, so a gateway that ends every new stream is not hit again at once.
+   */
+  answered = false;
   private seq = 0;
   private live: AttemptToken = 0;
   private cancelRetry: Cancel | undefined;

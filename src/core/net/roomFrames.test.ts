@@ -496,6 +496,9 @@ describe('join preparation', () => {
 });
 
 describe('reconnection with the in-memory socket', () => {
+  // The room was joined: the loss of its connection is met at once.
+  beforeEach(() => deliver(joinReply()));
+
   it('cancels the rejoin still waiting its second, and no audio/video relogin follows', async () => {
     let relogins = 0;
     AppHandle.instance.av = { reloginCurrentRoom: () => void relogins++ };
