@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { tag_RoomKickoutUserInfoSchema } from '../src/core/proto';
 import { RoomCmd } from '../sim/tcp';
 import { startEachAt, useSignedIn } from './signedIn';
-import { WAIT, drag, enterRoom, tapRoomCard } from './roomHelpers';
+import { WAIT, enterRoom, openDrawer, tapRoomCard } from './roomHelpers';
 
 const ME = 10001;
 const ROOM = 20001;
@@ -54,14 +54,7 @@ describe('the room', () => {
   });
 
   it('closes the recommended-rooms drawer before it warns of leaving', async () => {
-    const edge = (await byId('drawer-edge').boundingBox())!;
-    await drag(
-      s.page,
-      { x: edge.x + edge.width / 2, y: edge.y + 200 },
-      { x: edge.x - 150, y: edge.y + 200 },
-    );
-    const drawer = byId('room-drawer');
-    await drawer.getByText('为你推荐').waitFor(WAIT);
+    const drawer = await openDrawer(s.page);
     await s.page.keyboard.press('Escape');
     await drawer.waitFor({ state: 'detached', ...WAIT });
     expect(await s.page.getByText(PRESS_AGAIN).count()).toBe(0);
