@@ -1,6 +1,6 @@
 // Page helpers of the hall and room browser tests: a signed-in page, entering a room and
 // reaching the simulator's servers from the test side.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { PaySimService } from '../sim/pay';
 import type { TcpSimService } from '../sim/tcp';
 import type { WebApiSim } from '../sim/webapi';
@@ -100,6 +100,16 @@ export async function drag(
   await page.mouse.down();
   await page.mouse.move(to.x, to.y, { steps: 12 });
   await page.mouse.up();
+}
+
+/** Opens the room's recommended-rooms drawer with a drag from the right edge; returns it. */
+export async function openDrawer(page: Page): Promise<Locator> {
+  const edge = (await page.getByTestId('drawer-edge').boundingBox())!;
+  const y = edge.y + 200;
+  await drag(page, { x: edge.x + edge.width / 2, y }, { x: edge.x - 150, y });
+  const drawer = page.getByTestId('room-drawer');
+  await drawer.getByText('为你推荐').waitFor(WAIT);
+  return drawer;
 }
 
 /** The composer field's value: its text with each face picture read back as its code. */

@@ -1,15 +1,28 @@
 #!/usr/bin/env node
-// `npm start`: installs what is missing, checks that its ports are free, builds the web app,
-// then runs two processes: the web side (the app and the pictures, scripts/serve.mts) and the
-// simulated service (sim/main.ts, with lively rooms). The service can be stopped and started
-// again while the app stays up.
+// `npm start`: takes its folder's lock, installs what is missing, checks that its ports are
+// free, builds the web app, then runs two processes: the web side (the app and the pictures,
+// scripts/serve.mts) and the simulated service (sim/main.ts, with lively rooms). The service can
+// be stopped and started again while the app stays up.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { removeLeftovers, takeLock } from './startLock.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+const dist = join(root, 'dist');
+
+// One run a folder, held until it stops: a second one started while the first still builds has
+// its ports free yet, and would swap dist/web under the first.
+mkdirSync(dist, { recursive: true });
+const holder = takeLock(join(dist, 'start.lock'));
+if (holder !== undefined) {
+  console.error(
+    `another \`npm start\` (process ${holder}) is running in this folder; stop it, then try again.`,
+  );
+  process.exit(1);
+}
 
 function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
@@ -30,8 +43,10 @@ if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
 const check = spawnSync(tsx, ['scripts/portCheck.mts'], { cwd: root, stdio: 'inherit' });
 if (check.status !== 0) process.exit(check.status ?? 1);
 
-// The export goes to a folder of its own and replaces dist/web only once it is complete.
-const dist = join(root, 'dist');
+// The export goes to a folder of its own and replaces dist/web only once it is complete. Those
+// of runs that were stopped half-way go first.
+for (const name of removeLeftovers(dist))
+  console.log(`removed dist/${name}, left by a run that stopped`);
 const web = join(dist, 'web');
 const fresh = join(dist, `web.next-${process.pid}`);
 const old = join(dist, `web.old-${process.pid}`);

@@ -276,9 +276,11 @@ const handlers: Record<string, Handler> = {
           shuliang: String(count(a, salt)),
           cphotourl: headPic(ctx, a.photoId),
         }));
+    // One seed for each gift, board and week, so that no two lists are the same one.
+    const seed = (giftId: number, board: number) => (giftId * 2 + board) * 2 + week;
     const list = weekStarGifts.map((g) => ({
       gift: { id: String(g.id), name: g.name, pic: `${ctx.webBase}ver/data/gift/${g.id}.png` },
-      data: { hostress: people(g.id * 3 + week), rich: people(g.id * 5 + week) },
+      data: { hostress: people(seed(g.id, 0)), rich: people(seed(g.id, 1)) },
     }));
     return { data: list, code: 200, msg: 'success', t: Math.floor(Date.now() / 1000), c: true };
   },

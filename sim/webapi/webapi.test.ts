@@ -156,6 +156,11 @@ const table: [string, () => Promise<unknown>, string, (r: never) => void][] = [
           const counts = list.map((p) => Number(p.shuliang));
           expect(counts).toEqual([...counts].sort((a, b) => b - a));
         }
+      // Each gift's two lists are its own: no list shows under another gift or board.
+      const lists = r.data.flatMap((g) =>
+        [g.data.hostress, g.data.rich].map((l) => JSON.stringify(l)),
+      );
+      expect(new Set(lists).size).toBe(6);
     },
   ],
   [

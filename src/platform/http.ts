@@ -23,6 +23,8 @@ export interface HttpRequest {
 
 export interface HttpResponse {
   status: number;
+  /** The address that answered: the one asked for, or where its redirects led. */
+  url: string;
   header(name: string): string | undefined;
   /** Length of the body as it reaches the caller; undefined when not given or compressed. */
   contentLength: number | undefined;

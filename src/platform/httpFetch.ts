@@ -66,6 +66,7 @@ export function createFetchHttp(fetchFn: typeof fetch = (...a) => globalThis.fet
 
       return {
         status: res.status,
+        url: res.url || req.url,
         header: (name) => res.headers.get(name) ?? undefined,
         contentLength:
           !compressed && Number.isSafeInteger(length) && length >= 0 ? length : undefined,

@@ -31,13 +31,22 @@ import { ExpoSoundEffects } from './soundEffectsExpo';
 import { MemorySecureStore } from './secureStoreMemory';
 import { tcpPort } from './tcp';
 import { WebTcpTransport } from './tcpWeb';
-import { web, type WebStorage } from './webGlobals';
+import { web, type WebKeyEvent, type WebStorage } from './webGlobals';
 import { MemoryFileSink, webPackageInstaller } from './webPlatform';
 import { webViewPort } from './webView';
 import { webViewSurfacePort } from './webViewSurface';
 import { WebWebViewPlatform, WebWebViewSurface } from './webViewWeb';
 import { wechatPort } from './wechat';
 import { WeChatSim, simulatedWeChatApp } from './wechatSim';
+
+/**
+ * Escape is the web's back key wherever the focus is. The document hears it first, in the
+ * capture phase, since text fields stop the key before it would bubble up; an Escape that ends
+ * an input method's composition is the input method's.
+ */
+function onBackKey(e: WebKeyEvent): void {
+  if (e.key === 'Escape' && !e.isComposing) pressBack();
+}
 
 /** Browser storage, or a map when the browser refuses it (private windows, blocked storage). */
 function storage(): WebStorage {
@@ -85,8 +94,5 @@ export const installPlatform: typeof Contract.installPlatform = () => {
   setFontResolver(
     (family) => `${family}, "WenQuanYi Micro Hei", "Microsoft YaHei", "PingFang SC", sans-serif`,
   );
-  // Escape is the web's back key.
-  web.addEventListener?.('keydown', (e) => {
-    if (e.key === 'Escape') pressBack();
-  });
+  web.document?.addEventListener('keydown', onBackKey, { capture: true });
 };

@@ -11,12 +11,23 @@ export interface WebStorage {
 
 export interface WebKeyEvent {
   key: string;
+  /** Inside an input method's composition. */
+  isComposing?: boolean;
+}
+
+interface WebEventTarget {
+  addEventListener(
+    type: string,
+    listener: (event: WebKeyEvent) => void,
+    options?: boolean | { capture?: boolean },
+  ): void;
 }
 
 interface WebGlobals {
   localStorage?: WebStorage;
   navigator?: { onLine?: boolean };
   location?: { hash: string; hostname: string; protocol: string; host: string };
+  document?: WebEventTarget;
   addEventListener?(type: string, listener: (event: WebKeyEvent) => void): void;
   removeEventListener?(type: string, listener: (event: WebKeyEvent) => void): void;
 }

@@ -79,7 +79,7 @@ export function WebWebViewSurface({ view, testID }: WebViewSurfaceProps) {
                 role="button"
                 testID="web-page-submit"
                 style={styles.button}
-                onPress={() => form && web?.submit(form, b.field)}
+                onPress={() => form && web?.submit(form, b)}
               >
                 <Text style={styles.buttonText}>{b.text}</Text>
               </Pressable>

@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { WebEmbeddedWebView, decodeEntities, readWebPage, type PageForm } from './webViewWebPage';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  WebEmbeddedWebView,
+  decodeEntities,
+  readWebPage,
+  type PageForm,
+  type SubmitBlock,
+} from './webViewWebPage';
 
 describe('readWebPage', () => {
   it('keeps text and links in order, drops script, style and comments, resolves links', () => {
@@ -74,6 +82,34 @@ describe('readWebPage', () => {
     ]);
   });
 
+  it("reads a button's own address and method: formaction and formmethod", () => {
+    const html =
+      '<form method="post" action="pay.do"><input type="hidden" name="n" value="1">' +
+      '<button formaction="../alt?x=1" formmethod="GET" name="b" value="2">换个地址</button>' +
+      '<input type="submit" formaction="" value="本页">' +
+      '<button formmethod="dialog">怪方法</button>' +
+      '<button formaction="http://[bad">坏地址</button>' +
+      '<input type="submit" formaction="http://[bad" value="坏输入"></form>';
+    const page = readWebPage(html, 'http://h/shop/cart.html');
+    expect(page.forms).toEqual([
+      { action: 'http://h/shop/pay.do', method: 'POST', fields: [['n', '1']] },
+    ]);
+    expect(page.blocks).toEqual([
+      {
+        kind: 'submit',
+        text: '换个地址',
+        form: 0,
+        field: ['b', '2'],
+        action: 'http://h/alt?x=1',
+        method: 'GET',
+      },
+      { kind: 'submit', text: '本页', form: 0, action: 'http://h/shop/cart.html' },
+      { kind: 'submit', text: '怪方法', form: 0, method: 'GET' },
+      { kind: 'text', text: '坏地址' },
+      { kind: 'text', text: '坏输入' },
+    ]);
+  });
+
   it.each([
     ['&lt;b&gt; &quot;x&quot; &apos;', `<b> "x" '`],
     ['&#x4E2D;&#25991;', '中文'],
@@ -90,7 +126,7 @@ describe('WebEmbeddedWebView', () => {
         offered.push(url);
         return allow(url);
       },
-      (url) => new Promise((resolve) => pending.set(url, resolve)),
+      (url) => new Promise((resolve) => pending.set(url, (html) => resolve({ html, url }))),
     );
     return { view, offered, pending };
   }
@@ -132,11 +168,11 @@ describe('WebEmbeddedWebView', () => {
       },
       async (url, form) => {
         loads.push([url, form]);
-        return '<p>完成</p>';
+        return { html: '<p>完成</p>', url };
       },
     );
     const post: PageForm = { action: 'http://a/pay', method: 'POST', fields: [['b', '1 2&']] };
-    expect(view.submit(post, ['act', '付'])).toBe(true);
+    expect(view.submit(post, { field: ['act', '付'] })).toBe(true);
     const get: PageForm = {
       action: 'http://a/find?old=1#top',
       method: 'GET',
@@ -161,5 +197,77 @@ describe('WebEmbeddedWebView', () => {
     view.navigate('http://a/');
     await new Promise((r) => setTimeout(r, 0));
     expect(view.state).toEqual({ phase: 'failed', url: 'http://a/', error: 'HTTP 500' });
+  });
+});
+
+describe('WebEmbeddedWebView over HTTP', () => {
+  // /go redirects to /shop/step/page.html, whose links and forms are relative.
+  const heard: string[] = [];
+  let server: Server;
+  let base: string;
+  const page =
+    '<a href="next.html">下一页</a><form action="do"><input type="hidden" name="a" value="1">' +
+    '<button>发送</button><button formaction="../other?x=1" formmethod="post" name="b" value="2">' +
+    '另发</button></form>';
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      let body = '';
+      req.on('data', (d: Buffer) => (body += d));
+      req.on('end', () => {
+        heard.push(`${req.method} ${req.url}${body ? ` ${body}` : ''}`);
+        if (req.url === '/go') {
+          res.writeHead(302, { Location: '/shop/step/page.html' }).end();
+        } else {
+          res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+          res.end(req.url === '/shop/step/page.html' ? page : '<p>完成</p>');
+        }
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((r) => server.close(r)));
+
+  const settled = (view: WebEmbeddedWebView) =>
+    new Promise<void>((done) => {
+      const off = view.subscribe(() => {
+        if (view.state.phase === 'loading') return;
+        off();
+        done();
+      });
+    });
+
+  it('reads a redirected page against its final address, and sends a button to its own', async () => {
+    const offered: string[] = [];
+    const view = new WebEmbeddedWebView((url) => (offered.push(url), true));
+    view.navigate(`${base}/go`);
+    await settled(view);
+    const shown = view.state;
+    expect(shown).toMatchObject({ phase: 'shown', url: `${base}/shop/step/page.html` });
+    expect(view.url).toBe(`${base}/shop/step/page.html`);
+    if (shown.phase !== 'shown') return;
+    expect(shown.blocks[0]).toEqual({
+      kind: 'link',
+      text: '下一页',
+      href: `${base}/shop/step/next.html`,
+    });
+    const [plain, own] = shown.blocks.slice(1) as SubmitBlock[];
+
+    view.submit(shown.forms[0]!, own);
+    await settled(view);
+    view.submit(shown.forms[0]!, plain);
+    await settled(view);
+    expect(heard).toEqual([
+      'GET /go',
+      'GET /shop/step/page.html',
+      'POST /shop/other?x=1 a=1&b=2',
+      'GET /shop/step/do?a=1',
+    ]);
+    expect(offered).toEqual([
+      `${base}/go`,
+      `${base}/shop/other?x=1`,
+      `${base}/shop/step/do?a=1`,
+    ]);
+    view.close();
   });
 });

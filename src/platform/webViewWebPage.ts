@@ -10,8 +10,21 @@ import { XML_ENTITIES } from '../core/util/xmlEntities';
 export type PageBlock =
   | { kind: 'text'; text: string }
   | { kind: 'link'; text: string; href: string }
-  /** A submit button of `forms[form]`; its own name and value go with the form's fields. */
-  | { kind: 'submit'; text: string; form: number; field?: [string, string] };
+  | SubmitBlock;
+
+/**
+ * A submit button of `forms[form]`: its own name and value go with the form's fields, and its own
+ * address and method, where it has them, stand in for the form's.
+ */
+export interface SubmitBlock {
+  kind: 'submit';
+  text: string;
+  form: number;
+  field?: [string, string];
+  /** Resolved against the page's address. */
+  action?: string;
+  method?: 'GET' | 'POST';
+}
 
 /** A form as the page gives it: where it goes and the values it sends. */
 export interface PageForm {
@@ -77,6 +90,10 @@ function attr(attrs: string, name: string): string | undefined {
   return m ? decodeEntities(m[1] ?? m[2] ?? m[3] ?? '') : undefined;
 }
 
+/** A method attribute's value: only "post" posts. */
+const methodOf = (value: string): 'GET' | 'POST' =>
+  value.trim().toLowerCase() === 'post' ? 'POST' : 'GET';
+
 function flag(attrs: string, name: string): boolean {
   return new RegExp(`(?:^|\\s)${name}(?:\\s|=|$)`, 'i').test(attrs);
 }
@@ -119,22 +136,26 @@ export function readWebPage(html: string, pageUrl: string): WebPageContent {
       const action = resolve(attr(formAttrs, 'action') || pageUrl, pageUrl);
       if (action === undefined) form = undefined;
       else {
-        const post = attr(formAttrs, 'method')?.trim().toLowerCase() === 'post';
-        form = forms.push({ action, method: post ? 'POST' : 'GET', fields: [] }) - 1;
+        const method = methodOf(attr(formAttrs, 'method') ?? '');
+        form = forms.push({ action, method, fields: [] }) - 1;
       }
     } else if (whole.startsWith('</')) {
       form = -1;
     } else if (buttonAttrs !== undefined) {
       const text = plain(buttonText!);
       const type = attr(buttonAttrs, 'type')?.trim().toLowerCase() ?? 'submit';
-      if (type === 'submit' && form !== undefined && form >= 0 && !flag(buttonAttrs, 'disabled'))
-        blocks.push(submitBlock(text || '提交', form, buttonAttrs));
+      const submit =
+        type === 'submit' && form !== undefined && form >= 0 && !flag(buttonAttrs, 'disabled')
+          ? submitBlock(text || '提交', form, buttonAttrs, pageUrl)
+          : undefined;
+      if (submit) blocks.push(submit);
       else if (text !== '') blocks.push({ kind: 'text', text });
     } else if (inputAttrs !== undefined && form !== undefined && form >= 0) {
       if (flag(inputAttrs, 'disabled')) continue;
       const type = attr(inputAttrs, 'type')?.trim().toLowerCase() ?? 'text';
       if (type === 'submit') {
-        blocks.push(submitBlock(attr(inputAttrs, 'value') || '提交', form, inputAttrs));
+        const text = attr(inputAttrs, 'value') || '提交';
+        blocks.push(submitBlock(text, form, inputAttrs, pageUrl) ?? { kind: 'text', text });
         continue;
       }
       const name = attr(inputAttrs, 'name');
@@ -148,11 +169,26 @@ export function readWebPage(html: string, pageUrl: string): WebPageContent {
   return { title, blocks: blocks.slice(0, MAX_BLOCKS), forms };
 }
 
-function submitBlock(text: string, form: number, attrs: string): PageBlock {
+/** A submit button; undefined when its own address does not resolve (it cannot be sent). */
+function submitBlock(
+  text: string,
+  form: number,
+  attrs: string,
+  pageUrl: string,
+): SubmitBlock | undefined {
+  const block: SubmitBlock = { kind: 'submit', text, form };
   const name = attr(attrs, 'name');
-  return name
-    ? { kind: 'submit', text, form, field: [name, attr(attrs, 'value') ?? ''] }
-    : { kind: 'submit', text, form };
+  if (name) block.field = [name, attr(attrs, 'value') ?? ''];
+  const ownAction = attr(attrs, 'formaction');
+  if (ownAction !== undefined) {
+    // An empty one means the page itself, as the form's own action does.
+    const action = resolve(ownAction || pageUrl, pageUrl);
+    if (action === undefined) return undefined;
+    block.action = action;
+  }
+  const ownMethod = attr(attrs, 'formmethod');
+  if (ownMethod !== undefined) block.method = methodOf(ownMethod);
+  return block;
 }
 
 export type WebPageState =
@@ -161,12 +197,18 @@ export type WebPageState =
   | ({ phase: 'shown'; url: string } & WebPageContent)
   | { phase: 'failed'; url: string; error: string };
 
-/** Fetches one page's HTML; with a form body, by posting it. */
-export type PageLoader = (url: string, form?: string) => Promise<string>;
+/** A page's HTML and the address it came from, after any redirects. */
+export interface LoadedPage {
+  html: string;
+  url: string;
+}
+
+/** Fetches one page; with a form body, by posting it. */
+export type PageLoader = (url: string, form?: string) => Promise<LoadedPage>;
 
 const PAGE_TIMEOUT_MS = 15_000;
 
-export async function loadPage(url: string, form?: string): Promise<string> {
+export async function loadPage(url: string, form?: string): Promise<LoadedPage> {
   const res = await http().request({
     method: form === undefined ? 'GET' : 'POST',
     url,
@@ -179,7 +221,7 @@ export async function loadPage(url: string, form?: string): Promise<string> {
     res.cancel();
     throw new Error(`HTTP ${res.status}`);
   }
-  return res.text();
+  return { html: await res.text(), url: res.url };
 }
 
 export class WebEmbeddedWebView extends WebViewBase {
@@ -202,13 +244,16 @@ export class WebEmbeddedWebView extends WebViewBase {
   }
 
   /**
-   * Sends a form of the page shown, pressed by one of its buttons, as a browser would: a GET
-   * form as the address's query, a POST form as its body. The address goes to the hook first.
+   * Sends a form of the page shown, pressed by one of its buttons, as a browser would: to the
+   * button's address and by its method where it has them, else the form's; a GET form as the
+   * address's query, a POST form as its body. The address goes to the hook first.
    */
-  submit(form: PageForm, button?: [string, string]): boolean {
-    const query = new URLSearchParams(button ? [...form.fields, button] : form.fields).toString();
-    if (form.method === 'POST') return this.go(form.action, query);
-    const target = new URL(form.action);
+  submit(form: PageForm, button?: Pick<SubmitBlock, 'field' | 'action' | 'method'>): boolean {
+    const fields = button?.field ? [...form.fields, button.field] : form.fields;
+    const query = new URLSearchParams(fields).toString();
+    const action = button?.action ?? form.action;
+    if ((button?.method ?? form.method) === 'POST') return this.go(action, query);
+    const target = new URL(action);
     target.search = query;
     return this.go(target.href);
   }
@@ -218,9 +263,11 @@ export class WebEmbeddedWebView extends WebViewBase {
     const mine = ++this.seq;
     this.set({ phase: 'loading', url });
     this.load(url, form).then(
-      (html) => {
-        if (mine === this.seq && !this.closed)
-          this.set({ phase: 'shown', url, ...readWebPage(html, url) });
+      (page) => {
+        if (mine !== this.seq || this.closed) return;
+        // Links and forms of a redirected page are read against where it came from.
+        this.url = page.url;
+        this.set({ phase: 'shown', url: page.url, ...readWebPage(page.html, page.url) });
       },
       (e: unknown) => {
         if (mine === this.seq && !this.closed)

@@ -1,6 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { pressBack } from '../../ui/backKey';
 import type { ComposerFieldHandle, ComposerFieldProps } from './fieldContract';
 
 /** The device's composer field: the platform's text input, showing face codes as typed. */
@@ -22,9 +21,6 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
         onChangeText={p.onChangeText}
         onSelectionChange={(e) => p.onSelectionChange(e.nativeEvent.selection)}
         onFocus={p.onFocus}
-        onKeyPress={(e) => {
-          if (e.nativeEvent.key === 'Escape') pressBack();
-        }}
         onSubmitEditing={p.onSubmit}
         submitBehavior="submit"
         returnKeyType="send"

@@ -303,7 +303,6 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
               setIme(false);
               onInput();
             },
-            // Escape goes on to the page's back key as from anywhere else.
             onKeyDown: (e: DomKeyEvent) => {
               if (e.key === 'Enter') {
                 e.preventDefault();

@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppControl } from '../../core/control/appControl';
 import { PagedList } from '../../shell/hall/pagedList';
@@ -5,6 +7,7 @@ import { RefreshList } from '../../shell/hall/RefreshList';
 import { recommendedRooms } from '../../shell/rooms/recommendedRooms';
 import { RoomCardCaption } from '../../shell/rooms/RoomCardCaption';
 import { usePagedList } from '../../shell/hall/usePagedList';
+import { addBackHandler } from '../../ui/backKey';
 import type { RoomItem } from '../../services/webapi/homeReplies';
 import { roomHeadSource } from '../../ui/badges/rules';
 import { AppFont } from '../../ui/fonts';
@@ -14,9 +17,25 @@ import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
 import { AppBackdrop, AppPicture } from '../../ui/views/AppPicture';
 import { RoomText } from './texts';
 
-/** The recommended rooms, sliding in from the right; made afresh at each opening. */
+/**
+ * The recommended rooms, sliding in from the right; made afresh at each opening. Above the room,
+ * it takes the back key before the room does.
+ */
 export function AppDrawerView({ onClose }: { onClose: () => void }) {
   const list = usePagedList(() => new PagedList(recommendedRooms(), 'drawer'));
+  const navigation = useNavigation();
+  const close = useRef(onClose);
+  close.current = onClose;
+  // Added once: a dialog opened later must stay above it.
+  useEffect(
+    () =>
+      addBackHandler(() => {
+        if (!navigation.isFocused()) return false;
+        close.current();
+        return true;
+      }),
+    [navigation],
+  );
   const currentRoom = AppControl.instance.room.m_nRoomId;
   return (
     <View style={StyleSheet.absoluteFill}>

@@ -32,10 +32,11 @@ import { layout } from '../../ui/layout';
 
 const KEEP_AWAKE_TAG = 'room';
 
-/** The hint that ends the room; however it closes, the room ends. */
-function showEndHint(scope: RoomScope, text: string, onButton: () => void): void {
+/** The hint that ends the room; however it closes, `onButton` hears of it. */
+function showEndHint(scope: RoomScope, text: string, onButton: () => void): () => void {
   const hint = scope.track(showSystemHintDialog(text, (_choice, dialog) => dialog.close()));
   whenClosed(hint, onButton);
+  return () => hint.close();
 }
 
 /**

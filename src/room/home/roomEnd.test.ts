@@ -16,6 +16,7 @@ beforeEach(() => {
 const home = useRoomScreen(room, (text, onButton) => {
   room.did.push(`hint:${text}`);
   hintButton = onButton;
+  return () => {};
 });
 
 const hellos = () => room.world.tcp.gateway.received.filter((f) => f.cmd === RoomCmd.hello).length;

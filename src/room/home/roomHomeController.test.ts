@@ -31,6 +31,7 @@ const view: RoomHomeView = {
   showHint: (t, onButton) => {
     did.push(`hint:${t}`);
     hint = onButton;
+    return () => did.push(`unhint:${t}`);
   },
 };
 
@@ -137,6 +138,21 @@ describe('kick-out notices', () => {
     expect(AppControl.instance.room.m_nRoomId).toBe(ROOM);
     hint!();
     expect(did).toEqual([`hint:${text}`, 'close']);
+    expect(AppControl.instance.room.m_nRoomId).toBe(0);
+  });
+
+  it('a second notice takes the hint: one shows, with the latest reason, and only its button ends the room', async () => {
+    await kickout(2, ME, 508);
+    const first = hint!;
+    await kickout(2, ME, 701);
+    const shown = ['hint:当前房间已被管理员关闭!', 'hint:您的帐号在其他地方登录！'];
+    expect(did).toEqual([...shown, 'unhint:当前房间已被管理员关闭!']);
+    // The replaced hint tells of its closing as any hint does: that ends nothing.
+    first();
+    expect(did).toHaveLength(3);
+    expect(AppControl.instance.room.m_nRoomId).toBe(ROOM);
+    hint!();
+    expect(did).toEqual([...shown, 'unhint:当前房间已被管理员关闭!', 'close']);
     expect(AppControl.instance.room.m_nRoomId).toBe(0);
   });
 });

@@ -45,8 +45,11 @@ export interface RoomHomeView {
   changed(): void;
   toast(text: string): void;
   centerToast(text: string): void;
-  /** The hint dialog; `onButton` runs after either of its buttons closed it. */
-  showHint(text: string, onButton: () => void): void;
+  /**
+   * The hint dialog; `onButton` runs once it has closed, by a button or by the returned
+   * function.
+   */
+  showHint(text: string, onButton: () => void): () => void;
 }
 
 export class RoomHomeController {
@@ -57,6 +60,8 @@ export class RoomHomeController {
   private mounted = true;
   /** A favourite toggle waiting for its answer: another tap sends nothing. */
   private favouriteBusy = false;
+  /** Closes the put-out hint on show; a later notice takes its place. */
+  private closeHint: (() => void) | undefined;
   private readonly subscriptions: Cancel[] = [];
   private readonly hub = AppControl.instance;
 
@@ -198,9 +203,15 @@ export class RoomHomeController {
   private endWithHint(text: string): void {
     AppSocketRoomRequest.instance.closeRoomSocket({ force: true });
     AppHandle.instance.cancelReconnectTimer();
-    this.view.showHint(text, () => {
+    const previous = this.closeHint;
+    const close = this.view.showHint(text, () => {
+      // The hint this one replaced ends nothing as it goes.
+      if (this.closeHint !== close) return;
+      this.closeHint = undefined;
       if (this.mounted) this.leave();
     });
+    this.closeHint = close;
+    previous?.();
   }
 
   private leave(): void {

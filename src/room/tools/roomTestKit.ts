@@ -109,7 +109,7 @@ export function useRoomSuite(): RoomSuite {
 /** A room screen in the suite's scope for each test; closing it is written down in `did`. */
 export function useRoomScreen(
   room: RoomSuite,
-  showHint: RoomHomeView['showHint'] = () => {},
+  showHint: RoomHomeView['showHint'] = () => () => {},
 ): { readonly screen: RoomHomeController } {
   let screen: RoomHomeController | undefined;
   beforeEach(() => {

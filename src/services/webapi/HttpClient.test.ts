@@ -40,6 +40,7 @@ class ScriptedHttp {
     if (a instanceof HttpError) throw a;
     return {
       status: a.status,
+      url: req.url,
       header: () => undefined,
       contentLength: a.body.length,
       text: async () => a.body,
