@@ -299,7 +299,8 @@ export class RechargeDispatch {
         const link = data.schemeCode.trim();
         const outside = this.services.outside();
         const target = gatewayLink(link);
-        const opens = target === 'load' || (target === 'outside' && (await outside.canOpenURL(link)));
+        const opens =
+          target === 'load' || (target === 'outside' && (await outside.canOpenURL(link)));
         if (!this.live) return;
         if (!opens) {
           this.opts.views.toast(rechargeTexts.cannotOpenWeChat);
