@@ -46,6 +46,23 @@ describe('a refused nickname', () => {
     expect(s.app.errors).toEqual([]);
   });
 
+  it.each(['', '   '])('a nickname of %j is refused and the name stays', async (typed) => {
+    const shown = await text('settings-user-value-1');
+    expect(shown.trim()).not.toBe('');
+    await byId('settings-user-row-1').click();
+    await byId('edit-user-1').waitFor(WAIT);
+    await byId('edit-nickname').fill(typed);
+    const before = sent().length;
+    await byId('edit-confirm').click();
+    await expect.poll(() => sent().length, WAIT).toBe(before + 1);
+    expect(sent().at(-1)?.nickname).toBe('');
+    await byId('submit-dialog').waitFor({ state: 'detached', ...WAIT });
+    await byId('toast').getByText('昵称不能为空').waitFor(WAIT);
+    await s.page.keyboard.press('Escape');
+    await byId('settings-user').waitFor(WAIT);
+    expect(await text('settings-user-value-1')).toBe(shown);
+  });
+
   it('a request that fails outright ends its box too, with the fixed text', async () => {
     s.web.control.script({ command: 'xiugai_userinfo', malformed: true, times: 1 });
     await byId('settings-user-row-1').click();

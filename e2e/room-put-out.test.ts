@@ -1,7 +1,7 @@
 // Put out of a room (by a kick-out or by a refused rejoin): nothing of that room outlives it.
 // The next room draws all of its chat, the room leaves from under the pages opened over it, and
 // nothing asks the servers for room 0 afterwards. Also the room header's taps: the favourite
-// toggle acts once per answer, and the audience strip keeps each user's avatar.
+// toggle acts once for a double tap, and the audience strip keeps each user's avatar.
 import { create } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -208,24 +208,27 @@ describe('put out under a page opened from the room', () => {
 });
 
 describe('the room header', () => {
-  it('a double tap on 收藏 sends one request and flips the state once', async () => {
+  it("a double tap on 收藏 at a person's speed sends one request and flips the state once", async () => {
     await enterRoom(s.page, 20001);
     const favourite = byId('room-favourite');
-    await favourite.getByText('收藏', { exact: true }).waitFor(WAIT);
-    const before = s.web.control.requests('setfavoriteroom').length;
-    s.web.control.script({ command: 'setfavoriteroom', delayMs: 1500, times: 1 });
-    await favourite.dblclick();
-    await s.page.getByText('房间收藏成功~').waitFor(WAIT);
-    await favourite.getByText('已收藏').waitFor(WAIT);
-    await s.page.waitForTimeout(500);
-    expect(s.web.control.requests('setfavoriteroom')).toHaveLength(before + 1);
-    await expect.poll(() => favourite.textContent()).toBe('已收藏');
-
-    // Once answered, the next tap goes out again.
-    await favourite.click();
-    await s.page.getByText('您已取消收藏~').waitFor(WAIT);
-    await favourite.getByText('收藏', { exact: true }).waitFor(WAIT);
-    expect(s.web.control.requests('setfavoriteroom')).toHaveLength(before + 2);
+    const toasts = () => s.page.getByTestId('toast').allTextContents();
+    // The server answers at once, well before the second tap of each pair.
+    for (const gap of [20, 120, 250]) {
+      const shown = (await favourite.textContent()) ?? '';
+      const next = shown === '收藏' ? '已收藏' : '收藏';
+      const before = s.web.control.requests('setfavoriteroom').length;
+      const box = (await favourite.boundingBox())!;
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await s.page.mouse.click(at.x, at.y);
+      await s.page.waitForTimeout(gap);
+      await s.page.mouse.click(at.x, at.y);
+      await favourite.getByText(next, { exact: true }).waitFor(WAIT);
+      await s.page.waitForTimeout(300);
+      expect(s.web.control.requests('setfavoriteroom')).toHaveLength(before + 1);
+      expect(await favourite.textContent()).toBe(next);
+      expect(await toasts()).toEqual([next === '已收藏' ? '房间收藏成功~' : '您已取消收藏~']);
+      await byId('toast').waitFor({ state: 'detached', ...WAIT });
+    }
     await leaveRoom();
   });
 

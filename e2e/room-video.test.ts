@@ -175,3 +175,56 @@ describe('private video windows', () => {
     expect(s.app.errors).toEqual([]);
   });
 });
+
+describe('taps under the right edge, where a swipe opens the recommended rooms', () => {
+  /** The point 3 px inside the right side of `box`, which lies under the edge strip. */
+  async function underEdge(box: { x: number; y: number; width: number; height: number }) {
+    const edge = (await byId('drawer-edge').boundingBox())!;
+    const point = { x: box.x + box.width - 3, y: box.y + box.height / 2 };
+    expect(point.x).toBeGreaterThan(edge.x);
+    expect(point.y).toBeGreaterThan(edge.y);
+    expect(point.y).toBeLessThan(edge.y + edge.height);
+    return point;
+  }
+
+  it('"关闭" of a private window closes it wherever it is tapped', async () => {
+    const answer = create(tag_TransMediaInfoSchema, {
+      vcbid: ROOM,
+      srcid: ME,
+      toid: ON_PRIVATE,
+      action: 1,
+    });
+    const close = byId('pri-video-close-0');
+    const win = byId('pri-video-0');
+    for (const where of ['left', 'middle', 'right'] as const) {
+      s.tcp.gateway.push(ME, RoomCmd.callAnswer, tag_TransMediaInfoSchema, answer);
+      await close.waitFor(WAIT);
+      // A window opens where the last one was left: it goes back to the right edge first.
+      const at = (await win.boundingBox())!;
+      const gap = s.page.viewportSize()!.width - (at.x + at.width);
+      if (gap > 0) {
+        const from = { x: at.x + 30, y: at.y + at.height / 2 };
+        await drag(s.page, from, { x: from.x + gap, y: from.y });
+        await expect
+          .poll(async () => Math.round((await win.boundingBox())!.x), WAIT)
+          .toBe(Math.round(at.x + gap));
+      }
+      const box = (await close.boundingBox())!;
+      const right = await underEdge(box);
+      const x = { left: box.x + 3, middle: box.x + box.width / 2, right: right.x }[where];
+      await s.page.mouse.click(x, right.y);
+      await byId('pri-video-0').waitFor({ state: 'detached', ...WAIT });
+    }
+    expect(await byId('room-drawer').count()).toBe(0);
+  });
+
+  it("the fifth seat's right edge takes its tap", async () => {
+    micNotice({ userid: ME, micstate: 1, micindex: 5, micqueuingindex: 0 });
+    await expect.poll(() => byId('pub-video-name-5').textContent(), WAIT).toBe(MY_ALIAS);
+    const point = await underEdge((await byId('pub-video-5').boundingBox())!);
+    await s.page.mouse.click(point.x, point.y);
+    await expect.poll(() => byId('pub-video-name-0').textContent(), WAIT).toBe(MY_ALIAS);
+    expect(await byId('room-drawer').count()).toBe(0);
+    micNotice({ userid: ME, micstate: 0, micqueuingindex: -1 });
+  });
+});

@@ -179,6 +179,8 @@ describe('in a room', () => {
     await byId('room-favourite').click();
     await s.page.getByText('房间收藏成功~').waitFor(WAIT);
     await byId('room-favourite').getByText('已收藏').waitFor(WAIT);
+    // A tap within half a second of the last is the rest of a double tap.
+    await s.page.waitForTimeout(500);
     await byId('room-favourite').click();
     await s.page.getByText('您已取消收藏~').waitFor(WAIT);
     await byId('room-favourite').getByText('收藏', { exact: true }).waitFor(WAIT);

@@ -167,6 +167,7 @@ const handlers: Record<string, Handler> = {
 
   xiugai_userinfo: (data, ctx) => {
     const st = signedIn(data, ctx);
+    if (str(data, 'nickname').trim() === '') return { code: 400, msg: '昵称不能为空' };
     ctx.state.edit(st, {
       gender: int(data, 'ngender'),
       birthday: str(data, 'birthday'),

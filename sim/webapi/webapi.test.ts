@@ -245,6 +245,27 @@ describe('simulated web API behaviour', () => {
     expect(history.data[0]!.roomid).toBe('20001');
   });
 
+  it.each(['', '   '])(
+    'refuses the nickname %j with a reason and keeps the stored one',
+    async (name) => {
+      const before = sim.state.account(10002)!.seed;
+      const answer = await client.queryUserInfoAnswer(
+        10002,
+        1,
+        md5Hex(before.password),
+        '',
+        name,
+        '1991-02-03',
+        '中国',
+        '湖南',
+        '长沙',
+        '新签名',
+      );
+      expect(answer).toMatchObject({ code: 400, msg: '昵称不能为空' });
+      expect(sim.state.account(10002)!.seed).toEqual(before);
+    },
+  );
+
   it('applies scripted statuses, omitted members and delays', async () => {
     sim.control.script({ command: 'roomhost', status: 503, times: 1 });
     expect((await client.queryroomhostReq(20002, 10001)).code).toBe(200);

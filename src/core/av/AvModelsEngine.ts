@@ -93,10 +93,11 @@ export class AvModelsEngine extends Singleton<AvModelsEngine>() {
   }
 
   /**
-   * True when the engine exists; a bad application id leaves the adapter without one. Home
-   * shells go through `lives`, which keeps creations and destructions from overlapping.
+   * True when the SDK made the engine; a bad application id leaves the adapter without one.
+   * Home shells go through `lives`, which keeps creations and destructions from overlapping;
+   * an engine answered after `inTime` stopped holding is not taken (`lives` undoes it).
    */
-  async createEngine(): Promise<boolean> {
+  async createEngine(inTime: () => boolean = () => true): Promise<boolean> {
     const text = this.ctx.resources().app_id.trim();
     this.engine = undefined;
     if (!/^\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {
@@ -104,10 +105,11 @@ export class AvModelsEngine extends Singleton<AvModelsEngine>() {
       return false;
     }
     try {
-      this.engine = await avSdk().createEngineWithProfile({
+      const engine = await avSdk().createEngineWithProfile({
         appID: Number(text),
         scenario: AV_SCENARIO_DEFAULT,
       });
+      if (inTime()) this.engine = engine;
       return true;
     } catch (e) {
       log.flag('音视频引擎创建失败:', e);
@@ -115,15 +117,18 @@ export class AvModelsEngine extends Singleton<AvModelsEngine>() {
     }
   }
 
-  /** Destroys the SDK engine, then removes the room-state callback; the others stay. */
-  async destroyEngine(): Promise<void> {
+  /**
+   * Destroys the SDK engine, then removes the room-state callback; the others stay. Answered
+   * after `inTime` stopped holding, the callback is left to the shell that came next.
+   */
+  async destroyEngine(inTime: () => boolean = () => true): Promise<void> {
     this.engine = undefined;
     try {
       await avSdk().destroyEngine();
     } catch (e) {
       log.flag('音视频引擎销毁失败:', e);
     }
-    avSdk().setEvents({ onRoomStateUpdate: null });
+    if (inTime()) avSdk().setEvents({ onRoomStateUpdate: null });
   }
 
   /** The three configuration calls, each on its own: one that fails stops none of the others. */

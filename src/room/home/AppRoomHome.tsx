@@ -25,7 +25,7 @@ import { AppToolsView } from '../tools/AppToolsView';
 import { AppVideoPriView, AppVideoView } from '../video';
 import { AppDrawerView } from './AppDrawerView';
 import { AppUsersView } from './AppUsersView';
-import { EDGE_SWIPE_DISTANCE, watchEdgeSwipe } from './edgeSwipe';
+import { EDGE_SWIPE_DISTANCE, claimsEdgeSwipe, watchEdgeSwipe, type EdgeArea } from './edgeSwipe';
 import { RoomHomeController, lifecycleOf } from './roomHomeController';
 import { setRoomOpeners } from './roomOpeners';
 import { layout } from '../../ui/layout';
@@ -95,16 +95,23 @@ export function AppRoomHome({ navigation, route }: NativeStackScreenProps<ParamL
     };
   }, [controller, navigation, scope]);
 
-  // Dragging from the right edge opens the recommended rooms.
+  // Dragging from the right edge opens the recommended rooms. The edge strip only marks the
+  // place: the room screen hears the swipe, and a tap stays with the control it lands on.
+  const roomView = useRef<View>(null);
   const edgeView = useRef<View>(null);
+  const edgeArea = useRef<EdgeArea | undefined>(undefined);
+  const drawerShown = useRef(false);
+  drawerShown.current = drawerOpen;
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    return watchEdgeSwipe(edgeView.current, () => setDrawerOpen(true));
+    return watchEdgeSwipe(roomView.current, edgeView.current, () => setDrawerOpen(true));
   }, []);
   const edge = useMemo(
     () =>
       PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
+        // Once open, the drawer keeps its own drags.
+        onMoveShouldSetPanResponderCapture: (_, g) =>
+          !drawerShown.current && claimsEdgeSwipe(edgeArea.current, g),
         onPanResponderRelease: (_, g) => {
           if (g.dx <= -EDGE_SWIPE_DISTANCE) setDrawerOpen(true);
         },
@@ -114,7 +121,12 @@ export function AppRoomHome({ navigation, route }: NativeStackScreenProps<ParamL
 
   return (
     <RoomScopeProvider scope={scope}>
-      <View style={layout.fill} testID="room-home">
+      <View
+        style={layout.fill}
+        testID="room-home"
+        ref={roomView}
+        {...(Platform.OS === 'web' ? {} : edge.panHandlers)}
+      >
         <AppBackdrop source="assets/room/APP_ROOM_BACKS_010.png" fit="cover" />
         <View style={[layout.fill, { paddingTop: insets.top }]}>
           <AppUsersView controller={controller} />
@@ -135,9 +147,10 @@ export function AppRoomHome({ navigation, route }: NativeStackScreenProps<ParamL
         <View
           // Stops above the tools bar, whose buttons reach the right edge.
           style={[styles.edge, { top: insets.top + w(150), bottom: w(160) + insets.bottom }]}
+          pointerEvents="none"
           testID="drawer-edge"
           ref={edgeView}
-          {...(Platform.OS === 'web' ? {} : edge.panHandlers)}
+          onLayout={(e) => (edgeArea.current = e.nativeEvent.layout)}
         />
         {drawerOpen ? <AppDrawerView onClose={() => setDrawerOpen(false)} /> : null}
       </View>

@@ -6,7 +6,7 @@ import { useFakeClock, useLogLines } from '../../core/util/hooksTestKit';
 import { RoomKickoutEvent } from '../../core/events';
 import { create, tag_RoomKickoutUserInfoSchema } from '../../core/proto';
 import { AppUserObj } from '../../core/records/appUserObj';
-import { clockPort } from '../../platform/clock';
+import { clockPort, systemClock } from '../../platform/clock';
 import { flushMicrotasks } from '../../platform/fakeClock';
 import { HttpClient } from '../../services/webapi/HttpClient';
 import { RoomHomeController, type RoomHomeView } from './roomHomeController';
@@ -160,24 +160,39 @@ describe('kick-out notices', () => {
 describe('favourite toggle', () => {
   const world = useSim();
 
-  it('sends the usual password form and follows the answer', async () => {
+  // Real timers for the HTTP client, with a hand on the time the taps are made at.
+  let shift = 0;
+  beforeEach(() => {
+    shift = 0;
+    clockPort.set({ ...systemClock, now: () => Date.now() + shift });
     const { web } = world;
-    clockPort.reset(); // real time for the HTTP client
     HttpClient.resetInstance({ webBase: web.webBase, fallbackBase: web.fallbackBase });
-    try {
-      expect(ctl.favouriteText).toBe('收藏');
-      await ctl.onfavoriteisroom();
-      expect(ctl.favouriteText).toBe('已收藏');
-      await ctl.onfavoriteisroom();
-      expect(ctl.favouriteText).toBe('收藏');
-      expect(did).toEqual([
-        `toast:${RoomText.favouriteAdded}`,
-        'changed',
-        `toast:${RoomText.favouriteRemoved}`,
-        'changed',
-      ]);
-    } finally {
-      HttpClient.resetInstance();
-    }
+  });
+  afterEach(() => HttpClient.resetInstance());
+  const requests = () => world.web.control.requests('setfavoriteroom').length;
+
+  it('sends the usual password form and follows the answer', async () => {
+    expect(ctl.favouriteText).toBe('收藏');
+    await ctl.onfavoriteisroom();
+    expect(ctl.favouriteText).toBe('已收藏');
+    shift += 500;
+    await ctl.onfavoriteisroom();
+    expect(ctl.favouriteText).toBe('收藏');
+    expect(did).toEqual([
+      `toast:${RoomText.favouriteAdded}`,
+      'changed',
+      `toast:${RoomText.favouriteRemoved}`,
+      'changed',
+    ]);
+  });
+
+  it.each([20, 250])('a second tap %i ms after an answered one sends nothing', async (gap) => {
+    const before = requests();
+    await ctl.onfavoriteisroom();
+    shift += gap;
+    await ctl.onfavoriteisroom();
+    expect(requests()).toBe(before + 1);
+    // The simulated service keeps its favourites from one case to the next.
+    expect(did).toEqual([expect.stringMatching(/^toast:/), 'changed']);
   });
 });

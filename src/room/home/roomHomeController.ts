@@ -26,6 +26,11 @@ import { RoomText } from './texts';
 
 /** A second back press within this leaves the room. */
 export const DOUBLE_BACK_MS = 2000;
+/**
+ * A favourite tap this soon after the last one that went out is the second half of a double
+ * tap: the answer comes back within milliseconds, so waiting for it alone would toggle twice.
+ */
+export const FAVOURITE_TAP_SPACING_MS = 500;
 
 export type AppLifecycle = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -60,6 +65,7 @@ export class RoomHomeController {
   private mounted = true;
   /** A favourite toggle waiting for its answer: another tap sends nothing. */
   private favouriteBusy = false;
+  private lastFavouriteTap: number | undefined;
   /** Closes the put-out hint on show; a later notice takes its place. */
   private closeHint: (() => void) | undefined;
   private readonly subscriptions: Cancel[] = [];
@@ -156,6 +162,13 @@ export class RoomHomeController {
     const user = this.hub.user;
     const room = this.hub.room;
     if (this.favouriteBusy || !this.mounted || room.m_nRoomId === 0) return;
+    const now = clock().now();
+    if (
+      this.lastFavouriteTap !== undefined &&
+      now - this.lastFavouriteTap < FAVOURITE_TAP_SPACING_MS
+    )
+      return;
+    this.lastFavouriteTap = now;
     this.favouriteBusy = true;
     try {
       const passwd = AppHelpFunc.instance.MD5UtilsForSecret(user);

@@ -160,6 +160,116 @@ describe('sign-out and sign-in again while an engine call waits for its answer',
   });
 });
 
+describe('an engine call that does not answer', () => {
+  const shell = () => startHomeShell({ offerUpgrade: () => {} });
+  const held = () => sdk.held.map((h) => h.op);
+  const count = (op: string) => ops().filter((o) => o === op).length;
+  /** The adapter's engine is the SDK's live one, set up, wired and hearing the room. */
+  async function expectOneWiredEngine(): Promise<void> {
+    const av = AvModelsEngine.instance;
+    expect((av as unknown as { engine: unknown }).engine).toBe(sdk.currentEngine);
+    expect(sdk.hasEngine).toBe(true);
+    expect(ops().slice(ops().lastIndexOf('createEngineWithProfile'))).toContain('setAudioConfig');
+    expect(sdk.hasEvent('onCapturedAudioSpectrumUpdate')).toBe(true);
+    sdk.reportRoomState('456', AvRoomState.Connected);
+    expect(av.roomState.state).toBe(AvRoomState.Connected);
+    await av.muteMicrophone(true);
+    expect(sdk.microphoneMuted).toBe(true);
+  }
+
+  beforeEach(() => {
+    sdk.holdEngineCalls = true;
+    AppControl.instance.room.m_nRoomId = 456;
+  });
+
+  it('holds the next shell for 10 s at most; a creation answered late is undone', async () => {
+    const endFirst = shell();
+    await clock.fake.advance(0);
+    expect(held()).toEqual(['createEngineWithProfile']);
+    endFirst();
+    shell();
+    await clock.fake.advance(9_999);
+    expect(count('createEngineWithProfile')).toBe(1);
+    await clock.fake.advance(1);
+    // The first creation is given up: the second shell makes its own.
+    expect(held()).toEqual(['createEngineWithProfile', 'createEngineWithProfile']);
+    sdk.answerHeld(1);
+    await clock.fake.advance(0);
+    await expectOneWiredEngine();
+
+    // The first creation answers after all: its engine is destroyed, the second shell's made again.
+    sdk.answerHeld(0);
+    await clock.fake.advance(0);
+    expect(held()).toEqual(['destroyEngine']);
+    expect(AvModelsEngine.instance.hasEngine).toBe(false);
+    sdk.answerHeld(0);
+    await clock.fake.advance(0);
+    expect(held()).toEqual(['createEngineWithProfile']);
+    sdk.answerHeld(0);
+    await clock.fake.advance(0);
+    await expectOneWiredEngine();
+    expect(count('createEngineWithProfile')).toBe(3);
+    expect(count('destroyEngine')).toBe(1);
+  });
+
+  it('a creation answered late while the next one waits is not taken by the adapter', async () => {
+    const endFirst = shell();
+    await clock.fake.advance(0);
+    endFirst();
+    shell();
+    await clock.fake.advance(10_000);
+    sdk.answerHeld(0);
+    await clock.fake.advance(0);
+    expect(AvModelsEngine.instance.hasEngine).toBe(false);
+    for (let turn = 0; turn < 5 && sdk.held.length > 0; turn++) {
+      sdk.answerHeld(0);
+      await clock.fake.advance(0);
+    }
+    expect(held()).toEqual([]);
+    await expectOneWiredEngine();
+  });
+
+  it('a creation answered late with nobody signed in leaves no engine', async () => {
+    const end = shell();
+    await clock.fake.advance(10_000);
+    end();
+    sdk.answerHeld(0);
+    await clock.fake.advance(0);
+    expect(held()).toEqual(['destroyEngine']);
+    sdk.answerHeld(0);
+    await clock.fake.advance(0);
+    expect([sdk.hasEngine, AvModelsEngine.instance.hasEngine, held()]).toEqual([false, false, []]);
+  });
+
+  it('a destruction that does not answer holds the next shell 10 s; answered late, it is made good', async () => {
+    const endFirst = shell();
+    await clock.fake.advance(0);
+    sdk.answerHeld(0);
+    await clock.fake.advance(0);
+    endFirst();
+    shell();
+    await clock.fake.advance(0);
+    expect(held()).toEqual(['destroyEngine']);
+    await clock.fake.advance(10_000);
+    expect(held()).toEqual(['destroyEngine', 'createEngineWithProfile']);
+    sdk.answerHeld(1);
+    await clock.fake.advance(0);
+    await expectOneWiredEngine();
+
+    // The late destruction took the SDK's engine with it: the second shell's is made again,
+    // and the late answer removed none of its callbacks.
+    sdk.answerHeld(0);
+    await clock.fake.advance(0);
+    expect(sdk.hasEvent('onRoomStateUpdate')).toBe(true);
+    for (let turn = 0; turn < 5 && sdk.held.length > 0; turn++) {
+      sdk.answerHeld(0);
+      await clock.fake.advance(0);
+    }
+    expect(held()).toEqual([]);
+    await expectOneWiredEngine();
+  });
+});
+
 describe('the upgrade check', () => {
   it.each([
     [5, 6, true],

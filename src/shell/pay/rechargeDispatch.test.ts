@@ -391,6 +391,54 @@ describe('Huifu WeChat pay', () => {
     expect(did.at(-1)).toBe('wait:HUIFU_H5:HF1');
   });
 
+  // The order's answer is held until the sheet (or the room under it) has gone.
+  describe.each([
+    ['the dispatch is disposed', () => dispatch.dispose()],
+    ['the caller is unmounted', () => (mounted = false)],
+  ])('answered after %s', (_how, goAway) => {
+    it.each([
+      ['a weixin:// link', {}],
+      ['a web page', { scheme_code: 'https://hf.example/pay' }],
+      ['the mini-program', { scheme_code: '' }],
+      ['a failure', undefined],
+    ])('%s opens, launches, waits for and says nothing', async (_n, extra) => {
+      let answer: () => void = () => {};
+      make({
+        queryHuifuPayReq: () =>
+          new Promise((resolve, reject) => {
+            answer = () =>
+              extra ? resolve(huifu({ ret: 200, data: data(extra) })) : reject(new Error('超时'));
+          }),
+      });
+      const press = dispatch.onSendPayReq(methods('hfwx'), 0, rule());
+      await clock.fake.advance(0);
+      goAway();
+      answer();
+      await press;
+      expect(did).toEqual(['open:正在充值', 'close:正在充值']);
+      expect(outside.openedOutside).toEqual([]);
+      expect(wx.miniPrograms).toEqual([]);
+    });
+  });
+
+  it('a link checked while the sheet went is not handed outside', async () => {
+    let canOpen: (yes: boolean) => void = () => {};
+    make({
+      queryHuifuPayReq: async () => huifu({ ret: 200, data: data({}) }),
+      outside: () => ({
+        canOpenURL: () => new Promise<boolean>((r) => (canOpen = r)),
+        openURL: (url) => outside.openURL(url),
+      }),
+    });
+    const press = dispatch.onSendPayReq(methods('hfwx'), 0, rule());
+    await clock.fake.advance(0);
+    mounted = false;
+    canOpen(true);
+    await press;
+    expect(did).toEqual(['open:正在充值', 'close:正在充值']);
+    expect(outside.openedOutside).toEqual([]);
+  });
+
   it('a failure on the way says so with its text', async () => {
     make({
       queryHuifuPayReq: async () => {

@@ -216,6 +216,7 @@ export class RechargeDispatch {
     } catch (e) {
       log('微信安装检查失败: ' + errorText(e));
     }
+    if (!this.live) return;
     if (!installed) {
       this.opts.views.toast(rechargeTexts.noWeChat);
       return;
@@ -232,7 +233,7 @@ export class RechargeDispatch {
       );
       progress.close();
       // Nobody would follow the payment's outcome any more.
-      if (this.disposed) return;
+      if (!this.live) return;
       if (reply.code !== REPLY_OK) return;
       const d = reply.data;
       await wx.pay({
@@ -247,7 +248,7 @@ export class RechargeDispatch {
     } catch (e) {
       log('微信支付请求失败: ' + errorText(e));
       progress.close();
-      if (!this.disposed) this.opts.views.toast(rechargeTexts.payFailed);
+      if (this.live) this.opts.views.toast(rechargeTexts.payFailed);
     }
   }
 
@@ -287,6 +288,8 @@ export class RechargeDispatch {
       const reply = await this.services.queryHuifuPayReq(roomId, userId, money);
       log(`汇付支付响应: code=${reply.code}, msg=${reply.msg}, data=${String(reply.data)}`);
       progress.close();
+      // The sheet or page, or the room under it, went while the order was on its way.
+      if (!this.live) return;
       const data = reply.data;
       if (reply.code !== REPLY_OK || !data) {
         this.opts.views.toast(reply.msg || rechargeTexts.payFailed);
@@ -296,12 +299,16 @@ export class RechargeDispatch {
         const link = data.schemeCode.trim();
         const outside = this.services.outside();
         const target = gatewayLink(link);
-        if (target === 'refuse' || (target === 'outside' && !(await outside.canOpenURL(link)))) {
+        const opens =
+          target === 'load' || (target === 'outside' && (await outside.canOpenURL(link)));
+        if (!this.live) return;
+        if (!opens) {
           this.opts.views.toast(rechargeTexts.cannotOpenWeChat);
           return;
         }
         if (this.followBill(data.orderId, BillChannel.huifu, link, target)) return;
         await outside.openURL(link);
+        if (!this.live) return;
         this.opts.views.showPayWait(() => this.live, this.orderNo, this.payChannel);
         return;
       }
@@ -317,6 +324,7 @@ export class RechargeDispatch {
       log('汇付支付异常: ' + errorText(e));
       log('堆栈: ' + (e instanceof Error ? (e.stack ?? '') : ''));
       progress.close();
+      if (!this.live) return;
       this.opts.views.toast('支付请求失败: ' + errorText(e));
     }
   }
@@ -381,7 +389,7 @@ export class RechargeDispatch {
 
   /** Every response of the WeChat app, whatever it answers. */
   private onWeChatResponse(r: WeChatResponse): void {
-    if (this.disposed) return;
+    if (!this.live) return;
     log(`微信respStream回调: errorCode=${r.errCode}, payChannel=${this.payChannel}`);
     if (r.errCode === WX_OK) {
       if (this.payChannel === BillChannel.huifu || this.payChannel === BillChannel.epay) {

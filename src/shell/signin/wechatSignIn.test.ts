@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTcpSim, type TcpSimService } from '../../../sim/tcp';
+import { LoginCmd, startTcpSim, type TcpSimService } from '../../../sim/tcp';
 import { startWebApi, type WebApiSim } from '../../../sim/webapi';
 import { AppControl } from '../../core/control';
 import { settle, until } from '../../core/net/netTestKit';
@@ -91,6 +91,24 @@ describe('a WeChat sign-in', () => {
     await until(() => ui.toasts.length === 2, 'failure', 20_000);
     expect(ui.toasts[1]).toBe(WECHAT_TRADE_FAILED);
     expect([ui.openBoxes, ui.homes]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['fails', { malformed: true }],
+    ['is refused', { patch: { code: 500, msg: '授权码无效' } }],
+    ['succeeds', {}],
+  ])('a trade that %s after the page went shows nothing and signs in nothing', async (_, how) => {
+    api.control.script({ command: 'post_getClientLoginWxApp_json', delayMs: 100, ...how });
+    await authorise();
+    await until(() => ui.openBoxes === 1, 'progress box');
+    page.dispose();
+    await until(
+      () => api.control.requests('post_getClientLoginWxApp_json').length === 1,
+      'trade request',
+    );
+    await settle(300);
+    expect([ui.toasts, ui.openBoxes, ui.homes]).toEqual([[], 0, 0]);
+    expect(tcp.login.received.filter((f) => f.cmd === LoginCmd.logon)).toEqual([]);
   });
 });
 

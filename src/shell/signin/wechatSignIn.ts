@@ -102,7 +102,7 @@ export class WeChatSignIn {
       reply = await HttpClient.instance.queryWeChatLoginReq(code);
     } catch (e) {
       log('微信登录请求失败:', e);
-      this.fail(WECHAT_TRADE_FAILED);
+      if (!this.disposed) this.fail(WECHAT_TRADE_FAILED);
       return;
     }
     if (this.disposed) return;
@@ -124,6 +124,10 @@ export class WeChatSignIn {
       const device = DeviceInfoModel.instance;
       const uuid = await device.device_uuid();
       const addr = await device.device_addr();
+      if (this.disposed) {
+        AppSocketLoginRequest.instance.closeRoomSocket();
+        return;
+      }
       AppSocketLoginRequest.instance.SendMsg_LogonRequest(userId, digest, uuid, addr, {
         nWechatLogin: 1,
       });
