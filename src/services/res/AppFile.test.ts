@@ -225,6 +225,93 @@ describe('versioned packs', () => {
   });
 });
 
+// What a proxy or gateway may answer with status 200 in place of a pack.
+const ERROR_BODY = { code: 404, msg: 'not found' };
+
+const packCases = {
+  level: {
+    load: () => AppFile.instance.readLevelData(),
+    path: 'ver/data/color.json',
+    cache: 'level.json',
+    setVersion: (v: number) => (AppRes.instance.app_level_version = v),
+    good: levelPack,
+    shown: names,
+  },
+  prop: {
+    load: () => AppFile.instance.readPropData(),
+    path: 'ver/data/CRGift.json',
+    cache: 'prop.json',
+    setVersion: (v: number) => (AppRes.instance.app_prop_version = v),
+    good: (name: string) => ({ group: [{ id: 1, name, groups: [] }], gift: [] }),
+    shown: () => AppRes.instance.prop_group.map((g) => g.name),
+  },
+  permission: {
+    load: () => AppFile.instance.readPermissionData(),
+    path: 'ver/data/font.json',
+    cache: 'permission.json',
+    setVersion: (v: number) => (AppRes.instance.app_permission_version = v),
+    good: (name: string) => ({
+      room: [{ pid: '1', name, privilegeManger: [], privilegeDefault: [] }],
+      user: [],
+    }),
+    shown: () => AppRes.instance.room_permiss.map((p) => p.name),
+  },
+};
+type PackCase = (typeof packCases)[keyof typeof packCases];
+
+describe('a server reply that is not its pack', () => {
+  const badReplies: [keyof typeof packCases, unknown][] = [
+    ['level', ERROR_BODY],
+    ['level', { level: null }],
+    ['prop', ERROR_BODY],
+    ['prop', { group: [{ id: 1, name: 'x', groups: [] }] }],
+    ['permission', ERROR_BODY],
+    ['permission', { room: [{ pid: '1', name: 'x', privilegeManger: [], privilegeDefault: [] }] }],
+  ];
+
+  it.each(badReplies)('%s pack %j: the older cache serves and stays', async (name, body) => {
+    const p: PackCase = packCases[name];
+    p.setVersion(2);
+    await writeCacheFile(p.cache, { version: 1, data: p.good('old') });
+    serve(p.path, body);
+    await p.load();
+    expect(p.shown()).toEqual(['old']);
+    expect(await readCacheFile(p.cache)).toEqual({ version: 1, data: p.good('old') });
+
+    // Nothing of the bad reply was kept: the next start asks the server again.
+    serve(p.path, p.good('server'));
+    await p.load();
+    expect(p.shown()).toEqual(['server']);
+    expect(requests).toEqual([`/${p.path}`, `/${p.path}`]);
+  });
+
+  it.each(badReplies)(
+    '%s pack %j: without a cache, nothing of it is applied',
+    async (name, body) => {
+      const p: PackCase = packCases[name];
+      serve(p.path, p.good('first'));
+      await p.load();
+      await rm(cacheDir, { recursive: true, force: true });
+      ResCache.resetInstance();
+      p.setVersion(2);
+      serve(p.path, body);
+      await p.load();
+      // The level and prop packs fall back to their assets; the permission pack keeps its tables.
+      expect(p.shown()).toEqual(name === 'level' ? ['asset'] : name === 'prop' ? [] : ['first']);
+      expect(await readdir(cacheDir)).toEqual([]);
+    },
+  );
+
+  it('an error body cached under the current version is refused and fetched again', async () => {
+    AppRes.instance.app_level_version = 6;
+    await writeCacheFile('level.json', { version: 6, data: ERROR_BODY });
+    serve('ver/data/color.json', levelPack('server'));
+    await AppFile.instance.readLevelData();
+    expect(names()).toEqual(['server']);
+    expect(await readCacheFile('level.json')).toEqual({ version: 6, data: levelPack('server') });
+  });
+});
+
 describe('asset-only packs', () => {
   const withAsset = (path: string, pack: unknown) =>
     assetsPort.set(new MemoryAssets({ [path]: JSON.stringify(pack) }));

@@ -14,6 +14,7 @@ import {
   AppPropModel,
 } from './models';
 import { type CacheObject, ResCache } from './ResCache';
+import { asObject, JsonReadError, kindOf } from '../json';
 import { Singleton } from '../../core/util/singleton';
 
 type VersionField = 'app_permission_version' | 'app_level_version' | 'app_prop_version';
@@ -32,6 +33,8 @@ export interface VersionedPack {
   serverPath: string;
   version: VersionField;
   asset?: string;
+  /** The keys that must hold lists: without them a reply is not this pack (an error body). */
+  lists: readonly string[];
   /** Builds the model and swaps its lists into the resources, in order. */
   apply(data: unknown): void;
 }
@@ -41,11 +44,13 @@ export const PACKS = {
     cacheName: 'permission.json',
     serverPath: 'ver/data/font.json',
     version: 'app_permission_version',
+    lists: ['room', 'user'],
     apply(data) {
       const m = AppPermissionModel.fromJson(data);
+      const { room, user } = m;
       const res = AppRes.instance;
-      res.room_permiss = m.room;
-      res.user_permiss = m.user;
+      res.room_permiss = room;
+      res.user_permiss = user;
     },
   },
   level: {
@@ -53,6 +58,7 @@ export const PACKS = {
     serverPath: 'ver/data/color.json',
     version: 'app_level_version',
     asset: 'assets/json/level.json',
+    lists: ['level'],
     apply(data) {
       AppRes.instance.level_items = AppLevelModel.fromJson(data).level;
     },
@@ -62,14 +68,32 @@ export const PACKS = {
     serverPath: 'ver/data/CRGift.json',
     version: 'app_prop_version',
     asset: 'assets/json/prop.json',
+    lists: ['group', 'gift'],
     apply(data) {
       const m = AppPropModel.fromJson(data);
+      const { propgroup, propItems } = m;
       const res = AppRes.instance;
-      res.prop_group = m.propgroup;
-      res.prop_items = m.propItems;
+      res.prop_group = propgroup;
+      res.prop_items = propItems;
     },
   },
 } satisfies Record<string, VersionedPack>;
+
+/**
+ * Applies a versioned pack only when it is one as a whole: a reply without its lists would
+ * otherwise be taken as empty tables, and cached, for as long as the version stays.
+ */
+function applyPack(pack: VersionedPack, data: unknown): void {
+  const o = asObject(data, pack.cacheName);
+  for (const key of pack.lists) {
+    if (!Array.isArray(o[key])) {
+      throw new JsonReadError(
+        `${pack.cacheName}: "${key}" expected an array, got ${kindOf(o[key])}`,
+      );
+    }
+  }
+  pack.apply(o);
+}
 
 async function readAssetJson(path: string): Promise<unknown> {
   return JSON.parse(await assets().readText(path));
@@ -134,7 +158,7 @@ export class AppFile extends Singleton<AppFile>() {
     let cached: CacheObject | undefined = await cache.readCache(pack.cacheName);
     if (cached && !cache.shouldRefetch(version, cached)) {
       try {
-        pack.apply(cached.data);
+        applyPack(pack, cached.data);
         return;
       } catch {
         await cache.deleteCache(pack.cacheName);
@@ -145,7 +169,7 @@ export class AppFile extends Singleton<AppFile>() {
     let fresh: unknown;
     try {
       fresh = await fetchPack(pack.serverPath);
-      pack.apply(fresh);
+      applyPack(pack, fresh);
     } catch {
       await this.fallback(pack, cached);
       return;
@@ -157,14 +181,14 @@ export class AppFile extends Singleton<AppFile>() {
   private async fallback(pack: VersionedPack, cached: CacheObject | undefined): Promise<void> {
     if (cached) {
       try {
-        pack.apply(cached.data);
+        applyPack(pack, cached.data);
         return;
       } catch (e) {
         await ResCache.instance.deleteCache(pack.cacheName);
         if (!pack.asset) throw e;
       }
     }
-    if (pack.asset) pack.apply(await readAssetJson(pack.asset));
+    if (pack.asset) applyPack(pack, await readAssetJson(pack.asset));
   }
 }
 
