@@ -312,6 +312,50 @@ describe('a server reply that is not its pack', () => {
   });
 });
 
+describe('a server pack that could not be had', () => {
+  it('loads again on request until it is had, one load at a time', async () => {
+    const p = packCases.permission;
+    p.setVersion(3);
+    serve(p.path, 'busy', 500);
+    await p.load();
+    expect(p.shown()).toEqual([]);
+    // A later failure keeps it missing.
+    await AppFile.instance.reloadMissing('permission');
+    serve(p.path, p.good('late'));
+    const again = AppFile.instance.reloadMissing('permission');
+    expect(AppFile.instance.reloadMissing('permission')).toBeUndefined();
+    await again;
+    expect(p.shown()).toEqual(['late']);
+    expect(AppFile.instance.reloadMissing('permission')).toBeUndefined();
+    expect(requests).toEqual(Array(3).fill(`/${p.path}`));
+  });
+
+  it('an older cache or the assets in its place still count as missing', async () => {
+    AppRes.instance.app_level_version = 2;
+    serverDown();
+    await AppFile.instance.readLevelData();
+    await writeCacheFile('prop.json', { version: 1, data: packCases.prop.good('old') });
+    AppRes.instance.app_prop_version = 2;
+    await AppFile.instance.readPropData();
+    expect([names(), packCases.prop.shown()]).toEqual([['asset'], ['old']]);
+
+    HttpClient.resetInstance({ webBase: base });
+    serve('ver/data/color.json', levelPack('server'));
+    serve('ver/data/CRGift.json', packCases.prop.good('server'));
+    await AppFile.instance.reloadMissing('level');
+    await AppFile.instance.reloadMissing('prop');
+    expect([names(), packCases.prop.shown()]).toEqual([['server'], ['server']]);
+  });
+
+  it('a pack had from the cache of its version is not asked for again', async () => {
+    AppRes.instance.app_level_version = 4;
+    await writeCacheFile('level.json', { version: 4, data: levelPack('cached') });
+    await AppFile.instance.readLevelData();
+    expect(AppFile.instance.reloadMissing('level')).toBeUndefined();
+    expect(requests).toEqual([]);
+  });
+});
+
 describe('asset-only packs', () => {
   const withAsset = (path: string, pack: unknown) =>
     assetsPort.set(new MemoryAssets({ [path]: JSON.stringify(pack) }));

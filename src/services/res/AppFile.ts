@@ -79,6 +79,8 @@ export const PACKS = {
   },
 } satisfies Record<string, VersionedPack>;
 
+export type PackName = keyof typeof PACKS;
+
 /**
  * Applies a versioned pack only when it is one as a whole: a reply without its lists would
  * otherwise be taken as empty tables, and cached, for as long as the version stays.
@@ -101,6 +103,11 @@ async function readAssetJson(path: string): Promise<unknown> {
 
 /** Loads every resource pack into the resources. Each loader may run again; it swaps again. */
 export class AppFile extends Singleton<AppFile>() {
+  /** Server packs whose last load could not have their current version. */
+  private readonly missing = new Set<VersionedPack>();
+  /** The load of each server pack that runs now. */
+  private readonly loading = new Map<VersionedPack, Promise<void>>();
+
   readPermissionData(): Promise<void> {
     return this.loadVersioned(PACKS.permission);
   }
@@ -148,18 +155,48 @@ export class AppFile extends Singleton<AppFile>() {
   }
 
   /**
+   * Loads a server pack again when its last load could not have its current version (the server
+   * copy failed); nothing when it has it or while a load of it runs.
+   */
+  reloadMissing(name: PackName): Promise<void> | undefined {
+    const pack = PACKS[name];
+    if (!this.missing.has(pack) || this.loading.has(pack)) return undefined;
+    return this.loadVersioned(pack);
+  }
+
+  loadVersioned(pack: VersionedPack): Promise<void> {
+    const run = this.loadOnce(pack).then(
+      (current) => {
+        if (current) this.missing.delete(pack);
+        else this.missing.add(pack);
+      },
+      (e: unknown) => {
+        this.missing.add(pack);
+        throw e;
+      },
+    );
+    this.loading.set(pack, run);
+    const done = () => {
+      if (this.loading.get(pack) === run) this.loading.delete(pack);
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  /**
    * A cache of the current version serves without a request; otherwise the server copy is
    * fetched, and when that fails the cache of another version or the asset copy serves. A cache
    * whose data does not fit its pack is deleted, so it can neither block nor be a fallback.
+   * True when the current version was applied.
    */
-  async loadVersioned(pack: VersionedPack): Promise<void> {
+  private async loadOnce(pack: VersionedPack): Promise<boolean> {
     const version = AppRes.instance[pack.version];
     const cache = ResCache.instance;
     let cached: CacheObject | undefined = await cache.readCache(pack.cacheName);
     if (cached && !cache.shouldRefetch(version, cached)) {
       try {
         applyPack(pack, cached.data);
-        return;
+        return true;
       } catch {
         await cache.deleteCache(pack.cacheName);
         cached = undefined;
@@ -172,10 +209,11 @@ export class AppFile extends Singleton<AppFile>() {
       applyPack(pack, fresh);
     } catch {
       await this.fallback(pack, cached);
-      return;
+      return false;
     }
     // The fresh pack stays applied even when it cannot be cached; the next start fetches again.
     await cache.writeCache(pack.cacheName, version, fresh).catch(() => undefined);
+    return true;
   }
 
   private async fallback(pack: VersionedPack, cached: CacheObject | undefined): Promise<void> {
