@@ -6,7 +6,9 @@ export type JsonMap = { [k: string]: JsonValue };
 
 export interface ScriptRule {
   /** Command name, or "*" for every command. */
-  command: string;
+  command?: string;
+  /** A file under the web base fetched with GET ("ver/data/color.json"), in place of a command. */
+  path?: string;
   /** Only requests to this base; both when absent. */
   base?: Base;
   /** Answer with this HTTP status (and a short text body) instead of the reply. */
@@ -19,6 +21,8 @@ export interface ScriptRule {
   drop?: boolean;
   /** Members removed from the reply, as dotted paths ("isPages", "data.room.0.roomid"). */
   omit?: string[];
+  /** Answer 200 with this JSON in place of the file (path rules only). */
+  body?: JsonValue;
   /** Merged into the reply (objects deeply, everything else replaced). */
   patch?: JsonMap;
   /** How many requests the rule applies to; without it, every one until cleared. */
@@ -43,7 +47,9 @@ export class WebApiControl {
   private log: RequestLogEntry[] = [];
 
   script(rule: ScriptRule): void {
-    if (typeof rule?.command !== 'string') throw new TypeError('a rule needs a command');
+    if (typeof rule?.command !== 'string' && typeof rule?.path !== 'string') {
+      throw new TypeError('a rule needs a command or a path');
+    }
     this.rules.push({ ...rule });
   }
 
@@ -68,7 +74,7 @@ export class WebApiControl {
 
   /** The first rule that applies to this request, used up by one when it has a count. */
   take(command: string, base: Base, data?: JsonMap): ScriptRule | undefined {
-    const i = this.rules.findIndex(
+    return this.takeFirst(
       (r) =>
         (r.command === command || r.command === '*') &&
         (!r.base || r.base === base) &&
@@ -77,6 +83,15 @@ export class WebApiControl {
             ([k, v]) => JSON.stringify(data?.[k]) === JSON.stringify(v),
           )),
     );
+  }
+
+  /** The first rule for a GET of `path` (without its leading "/"), used up as `take` does. */
+  takePath(path: string, base: Base): ScriptRule | undefined {
+    return this.takeFirst((r) => r.path === path && (!r.base || r.base === base));
+  }
+
+  private takeFirst(applies: (r: ScriptRule) => boolean): ScriptRule | undefined {
+    const i = this.rules.findIndex(applies);
     if (i < 0) return undefined;
     const rule = this.rules[i]!;
     if (rule.times !== undefined && --rule.times <= 0) this.rules.splice(i, 1);

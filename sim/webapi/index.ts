@@ -103,6 +103,30 @@ const isMap = (v: unknown): v is JsonMap =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Waits as the rule says, then answers in its place when it scripts a failure: true then. */
+async function answeredByRule(
+  rule: ScriptRule | undefined,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<boolean> {
+  if (rule?.delayMs) await sleep(rule.delayMs);
+  if (rule?.drop) {
+    req.socket.destroy();
+    return true;
+  }
+  if (rule?.status !== undefined) {
+    res.writeHead(rule.status, { ...cors, 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end(`scripted status ${rule.status}`);
+    return true;
+  }
+  if (rule?.malformed) {
+    res.writeHead(200, { ...cors, 'Content-Type': 'text/html; charset=utf-8' });
+    res.end('<html><body>502 Bad Gateway</body></html>');
+    return true;
+  }
+  return false;
+}
+
 /** Port of a started service by its port name ("login", "gateway"), looked up at request time. */
 function startedPort(started: SimService[], name: string, fallback: number): number {
   for (const s of started) if (typeof s.ports[name] === 'number') return s.ports[name];
@@ -159,21 +183,7 @@ export async function startWebApi(
     });
 
     const rule = control.take(name, base, data);
-    if (rule?.delayMs) await sleep(rule.delayMs);
-    if (rule?.drop) {
-      req.socket.destroy();
-      return;
-    }
-    if (rule?.status !== undefined) {
-      res.writeHead(rule.status, { ...cors, 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end(`scripted status ${rule.status}`);
-      return;
-    }
-    if (rule?.malformed) {
-      res.writeHead(200, { ...cors, 'Content-Type': 'text/html; charset=utf-8' });
-      res.end('<html><body>502 Bad Gateway</body></html>');
-      return;
-    }
+    if (await answeredByRule(rule, req, res)) return;
     const reply =
       data && name ? runCommand(name, data, ctx) : { code: 400, msg: '请求格式错误', data: null };
     if (rule?.patch) mergePatch(reply, structuredClone(rule.patch));
@@ -233,6 +243,13 @@ export async function startWebApi(
           return;
         }
         if (req.method === 'GET' || req.method === 'HEAD') {
+          const rule = control.takePath(path.replace(/^\//, ''), base);
+          if (await answeredByRule(rule, req, res)) return;
+          if (rule?.body !== undefined) {
+            res.writeHead(200, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
+            res.end(JSON.stringify(rule.body));
+            return;
+          }
           for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
           // The site's home page sits at its root, as on a real web server.
           await serveStatic(config.staticDir, path === '/' ? '/index.html' : path, req, res);

@@ -281,6 +281,19 @@ describe('simulated web API behaviour', () => {
     ).rejects.toThrow(/^网络请求失败: request timed out/);
   });
 
+  it('scripts the files under the web base by path, apart from the commands', async () => {
+    sim.control.script({ path: 'ver/data/color.json', body: { code: 404, msg: 'not found' } });
+    sim.control.script({ command: '*', status: 500 });
+    const url = `${sim.webBase}ver/data/color.json`;
+    expect(await (await fetch(url)).json()).toEqual({ code: 404, msg: 'not found' });
+    expect((await fetch(`${sim.webBase}ver/data/gift/3.png`)).status).toBe(200);
+    sim.control.reset();
+    sim.control.script({ path: 'ver/data/color.json', status: 503, times: 1 });
+    expect((await fetch(url)).status).toBe(503);
+    const pack = (await (await fetch(url)).json()) as { level: unknown };
+    expect(Array.isArray(pack.level)).toBe(true);
+  });
+
   it('takes control messages over HTTP', async () => {
     const control = (msg: object) =>
       fetch(`${sim.webBase}__control`, { method: 'POST', body: JSON.stringify(msg) }).then((r) =>

@@ -170,6 +170,20 @@ describe('chat lines', () => {
     expect(lines).toEqual([]);
   });
 
+  it('while there is no level table, lines still come, without a level icon', () => {
+    hub.resources.level_items = [];
+    addUser(8, 'Ann');
+    const pub = collect<[string]>((cb) =>
+      chat.OnSvrMsgPubChatMsg(chatMsg({ srcid: 7, srcalias: 'Tom' }), cb),
+    );
+    expect(pub).toEqual([[`${img('')}${nm(7, 'Tom')}说:`]]);
+    expect(parseChatLine(pub[0]![0], chatMarkupRules())).toEqual([
+      { kind: 'name', id: 7, text: 'Tom', color: expect.any(Number) },
+      { kind: 'text', text: '说:' },
+    ]);
+    expect(collect((cb) => chat.OnUserJoinRoomMsg(hub.room.FindUserObj(8)!, cb))).toHaveLength(1);
+  });
+
   it('a missing template gives an empty line', () => {
     expect(collect((cb) => chat.OnSvrMsgSmallHornMsg(chatMsg({ srcid: 7 }), cb))).toEqual([['']]);
   });

@@ -6,7 +6,7 @@ import type {
 } from '../proto';
 import { AppHelpFunc } from '../../services/device/AppHelpFunc';
 import type { AppRes } from '../../services/res/AppRes';
-import type { GiftItems, Userlevel } from '../../services/res/models';
+import { type GiftItems, Userlevel } from '../../services/res/models';
 import { AppControl } from '../control/appControl';
 import type { AppRoomObj } from '../records/appRoomObj';
 import type { AppUserObj } from '../records/appUserObj';
@@ -25,6 +25,8 @@ export const SELF_NAME = '您';
 /** A lucky-win broadcast reaches the big-win line only from this total on. */
 export const BIG_LUCKY_MIN_TOTAL = 25_000_000n;
 const LEVEL_ICON_DIR = 'assets/level/';
+/** The level of every party while there is no level table: no icon. */
+const NO_LEVEL = new Userlevel(0, '', '', '', '', '', '', '', '', 0, '');
 
 export const CHAT_BIG_LUCKY_NOTICE = 'CHAT_BIG_LUCKY_NOTICE';
 export const CHAT_SYS_LUCKY_HORN = 'CHAT_SYS_LUCKY_HORN';
@@ -293,7 +295,10 @@ export class AppChat extends Singleton<AppChat>() {
   }
 
   private level(level: number): Userlevel | undefined {
-    return AppHelpFunc.instance.findUserLevel(level, this.res.level_items);
+    const table = this.res.level_items;
+    // Until a level table comes (a slow or failed pack) a line shows without its level icon.
+    if (table.length === 0) return NO_LEVEL;
+    return AppHelpFunc.instance.findUserLevel(level, table);
   }
 
   // A gift the pack does not hold makes no line.

@@ -5,7 +5,10 @@ import { EventBus } from '../events/eventBus';
 import { AppPrivilege } from '../records/appPrivilege';
 import { AppRoomObj } from '../records/appRoomObj';
 import { AppUserObj } from '../records/appUserObj';
-import { initApp, initAppObj } from './initApp';
+import { RoomLevelsLoadedEvent } from '../events/appEvents';
+import { readNameColor } from '../records/appUserObj';
+import { initApp, initAppObj, reloadMissingPacks } from './initApp';
+import { PrivilegeText } from './texts';
 import { JoinRoomDataCache } from './joinRoomDataCache';
 import { Singleton } from '../util/singleton';
 
@@ -66,7 +69,39 @@ export class AppControl extends Singleton<AppControl>() {
 
   /** Starts the pack loads and saved lists without waiting for them. */
   initAppObj(): Promise<void> {
-    return initAppObj();
+    return initAppObj(this);
+  }
+
+  /** Asks again, without waiting, for the server packs that could not be had. */
+  reloadMissingPacks(): void {
+    reloadMissingPacks(this);
+  }
+
+  /**
+   * A level load ended: users listed while there was no level table take their colours and
+   * places from the one now in place, and the room's views hear of it.
+   */
+  onLevelsLoaded(): void {
+    const room = this.room;
+    const table = this.resources.level_items;
+    if (!room.m_bLevelsPending || table.length === 0) return;
+    const help = AppHelpFunc.instance;
+    for (const user of room.m_userMap.values()) {
+      const level = help.findUserLevel(user.m_nLevel1, table);
+      if (level) user.m_nNameColor = readNameColor(level.color);
+    }
+    room.ResortUsers();
+    this.eventBus.fire(new RoomLevelsLoadedEvent());
+  }
+
+  /**
+   * What a refused room permission tells the user: `refused`, unless no permission pack could
+   * be had yet; then it could not be checked, and the pack is asked for again.
+   */
+  roomRefusal(refused: string): string {
+    if (this.privilege.roomTablesKnown()) return refused;
+    this.reloadMissingPacks();
+    return PrivilegeText.unchecked;
   }
 
   /** The backpack; before any reply, a new empty one that is not kept. */

@@ -1,5 +1,5 @@
 import { crashReporter } from '../../platform/crashReporter';
-import { AppFile } from '../../services/res/AppFile';
+import { AppFile, type PackName } from '../../services/res/AppFile';
 import { AppRes } from '../../services/res/AppRes';
 import { AppSettings } from '../../services/settings/AppSettings';
 import { HttpClient } from '../../services/webapi/HttpClient';
@@ -35,7 +35,7 @@ export async function initApp(hub: AppControl, version: number): Promise<boolean
     const res = hub.resources;
     // The loaders read the pack versions when they start.
     res.applyInitVersions(d);
-    await initAppObj();
+    await initAppObj(hub);
     res.applyInitConfig(d);
     const settings = AppSettings.instance;
     if (!(await settings.getstartAppSettings())) {
@@ -53,14 +53,14 @@ export async function initApp(hub: AppControl, version: number): Promise<boolean
  * Starts every pack load and the saved lists, in this order, without waiting for them. A load
  * that fails keeps what the resources held and is reported, never thrown.
  */
-export async function initAppObj(): Promise<void> {
+export async function initAppObj(hub: AppControl): Promise<void> {
   const files = AppFile.instance;
   const loads: [string, () => Promise<void>][] = [
     ['help pack', () => files.readHelpData()],
     ['chat pack', () => files.readChatJson()],
     ['face pack', () => files.readFaceJson()],
     ['prop pack', () => files.readPropData()],
-    ['level pack', () => files.readLevelData()],
+    ['level pack', () => levelsThen(hub, files.readLevelData())],
     ['About pack', () => files.readAboutData()],
     ['saved accounts', () => files.initAppLoginConf()],
     ['search history', () => files.initAppSearchConf()],
@@ -75,4 +75,30 @@ export async function initAppObj(): Promise<void> {
     }
     running.catch((e: unknown) => crashReporter().report(e, name));
   }
+}
+
+const serverPacks: [PackName, string][] = [
+  ['prop', 'prop pack'],
+  ['level', 'level pack'],
+  ['permission', 'permission pack'],
+];
+
+/**
+ * Loads again, without waiting, each server pack whose current version could not be had (its
+ * server copy failed); a pack that is loading is left to that load.
+ */
+export function reloadMissingPacks(hub: AppControl): void {
+  const files = AppFile.instance;
+  for (const [pack, name] of serverPacks) {
+    const running = files.reloadMissing(pack);
+    if (!running) continue;
+    (pack === 'level' ? levelsThen(hub, running) : running).catch((e: unknown) =>
+      crashReporter().report(e, name),
+    );
+  }
+}
+
+/** A level load, after which the room takes the table in place, whatever the load's end. */
+function levelsThen(hub: AppControl, load: Promise<void>): Promise<void> {
+  return load.finally(() => hub.onLevelsLoaded());
 }

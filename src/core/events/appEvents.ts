@@ -82,6 +82,13 @@ export class JoinRoomReplyErrorEvent extends AppEvent {
   }
 }
 
+/** Users listed while there was no level table now have their colours and places from one. */
+export class RoomLevelsLoadedEvent extends AppEvent {
+  equals(other: AppEvent): boolean {
+    return sameClass(this, other);
+  }
+}
+
 /** The room's three notices were replaced. */
 export class SendNoticeEvent extends AppEvent {
   constructor(readonly roomId: number) {

@@ -17,6 +17,7 @@ import {
   GeneralEvent,
   JoinRoomResponseEvent,
   ReconnectServiceEvent,
+  RoomLevelsLoadedEvent,
   RoomHornEvent,
   RoomNoticeEvent,
   RoomPriChatEvent,
@@ -242,6 +243,35 @@ describe('room handlers', () => {
     expect([...hub().room.m_userMap.keys()]).toEqual([1, 10001]);
     expect(hub().room.FindUserObj(10001)).toBe(hub().user);
     expect(env.lines).toContain('未获取到对应等级~');
+  });
+
+  it('keeps users who come while there is no level table; the table, once in, orders them', async () => {
+    const res = hub().resources;
+    const levels = res.level_items;
+    res.level_items = [];
+    const events = recordEvents(UserListEvent, RoomLevelsLoadedEvent);
+    await deliver(joinReply(), userList(3, userInfo(1, 12), userInfo(2, 3), userInfo(10001, 25)));
+    await deliver(frame(RoomCmd.userEntered, tag_RoomUserInfoSchema, userInfo(3, 40)));
+    await env.clock.advance(USER_LIST_SETTLE_MS);
+    const room = hub().room;
+    const listed = room.m_sortItems;
+    expect(listed.map((i) => i.m_nUserId)).toEqual([1, 2, 3, 10001]);
+    expect(room.FindUserObj(2)?.m_nNameColor).toBe(0);
+
+    res.level_items = levels;
+    hub().onLevelsLoaded();
+    await flushMicrotasks();
+    // Sort values 95 (level 40), 96 (25), 97 (12), 98 (3).
+    expect(room.m_sortItems).toBe(listed);
+    expect(listed.map((i) => i.m_nUserId)).toEqual([3, 10001, 1, 2]);
+    expect(room.FindUserObj(2)?.m_nNameColor).toBe(0xff336699);
+    expect(events.map((e) => e.constructor)).toEqual([UserListEvent, RoomLevelsLoadedEvent]);
+    // Once in order, a later load leaves the list be.
+    hub().onLevelsLoaded();
+    expect(events).toHaveLength(2);
+    // With a table, a level it lacks still keeps that user out.
+    await deliver(frame(RoomCmd.userEntered, tag_RoomUserInfoSchema, userInfo(4, 99)));
+    expect(room.FindUserObj(4)).toBeUndefined();
   });
 
   it('forgets a pending user-list announcement when the room is left', async () => {

@@ -275,6 +275,8 @@ function levelsOnce(): (level: number) => Userlevel | undefined {
 /**
  * A room user's record from a user-list or user-entered entry; the signed-in user's own record
  * is filled in place. Undefined (nothing touched) when the level pack lacks the user's level.
+ * Without any level table yet (a slow or failed pack) the user is kept, and takes his colour
+ * and place when a table comes.
  */
 function fillRoomUser(
   info: tag_RoomUserInfo,
@@ -283,11 +285,15 @@ function fillRoomUser(
   findLevel: (level: number) => Userlevel | undefined = levelsOnce(),
 ): AppUserObj | undefined {
   const level = findLevel(info.level1 ?? 0);
-  if (!level) {
-    if (logMissingLevel) log('未获取到对应等级~');
-    return undefined;
-  }
   const hub = AppControl.instance;
+  if (!level) {
+    if (hub.resources.level_items.length === 0) {
+      hub.room.m_bLevelsPending = true;
+    } else {
+      if (logMissingLevel) log('未获取到对应等级~');
+      return undefined;
+    }
+  }
   const userId = info.userid ?? 0;
   const user = userId === hub.user.m_nUserId ? hub.user : new AppUserObj();
   user.m_nUserId = userId;
@@ -298,7 +304,7 @@ function fillRoomUser(
   user.m_nPhotoId = info.nphotoid ?? 0;
   user.m_nVideoIndex = info.publicmixindex ?? -1;
   user.m_nUserState = info.userstate ?? 0;
-  user.m_nNameColor = nameColorOf(level);
+  user.m_nNameColor = level ? nameColorOf(level) : 0;
   fillProfileTexts(user, info, info.useralias, formatDate);
   return user;
 }

@@ -73,6 +73,11 @@ export class AppPrivilege {
     return AppControl.instance.privilege;
   }
 
+  /** False while there is no room permission table: a refusal then proves nothing. */
+  roomTablesKnown(): boolean {
+    return this.tables().room_permiss.length > 0;
+  }
+
   CheckRoomPrivilege(pid: number, user: AppUserObj): boolean {
     return guarded('room', pid, () => {
       const entry = this.tables().room_permiss.find((e) => readPid(e.pid) === pid);

@@ -62,6 +62,8 @@ export class AppRoomObj {
   readonly m_managerIds = new Set<number>();
   /** Visible users in display order; views hold this very list, so it only changes in place. */
   readonly m_sortItems: UserSortItem[] = [];
+  /** Users were listed while there was no level table: their keys wait for one. */
+  m_bLevelsPending = false;
 
   constructor(private readonly context: RoomRecordContext) {}
 
@@ -107,6 +109,22 @@ export class AppRoomObj {
     } finally {
       place();
     }
+  }
+
+  /** Keys every listed user again, from the level table now in place, and re-sorts in place. */
+  ResortUsers(): void {
+    const keys = new Map<number, number>();
+    const items = this.m_sortItems.map((item) => {
+      const user = this.m_userMap.get(item.m_nUserId);
+      if (!user) return item;
+      const level = this.sortLevel(user);
+      let pos = keys.get(level);
+      if (pos === undefined) keys.set(level, (pos = this.levelSortPos(level)));
+      return new UserSortItem(item.m_nUserId, pos);
+    });
+    items.sort(posUserItems);
+    items.forEach((item, i) => (this.m_sortItems[i] = item));
+    this.m_bLevelsPending = false;
   }
 
   DeleteUser(userId: number): void {
@@ -156,6 +174,7 @@ export class AppRoomObj {
     this.m_sortItems.length = 0;
     this.m_userMap.clear();
     this.m_managerIds.clear();
+    this.m_bLevelsPending = false;
     // The next room's first siege notice must not clear titles on this room's user ids.
     this.m_siegeInfo = create(tag_SiegeInfoSchema);
   }

@@ -1,12 +1,20 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RoomCmd } from '../../../sim/tcp';
 import { fromGbk } from '../../../sim/tcp/wire';
 import { AppControl } from '../../core/control/appControl';
+import { PrivilegeText } from '../../core/control/texts';
 import { AppSocketRoomRequest } from '../../core/net/AppSocketRoomRequest';
 import { settle, until } from '../../core/net/netTestKit';
 import { tag_RoomChatMsgSchema } from '../../core/proto';
 import { AppUserObj } from '../../core/records/appUserObj';
 import { USER_STATE_INVISIBLE } from '../../core/records/userState';
+import { fsPort } from '../../platform/fs';
+import { NodeFileSystem } from '../../platform/fsNode';
+import { AppFile } from '../../services/res/AppFile';
+import { ResCache } from '../../services/res/ResCache';
 import { ROOM, enterRoom, sentBy, useRoomSuite, waitSent } from '../tools/roomTestKit';
 import {
   AppInputState,
@@ -271,4 +279,42 @@ it('ignores its hooks once disposed', () => {
   room.scope.hooks.onRoomInputToolsNotify(true);
   room.scope.hooks.onSelectChatUserNotify(true, userOf(3, { m_szAlias: '甲' }));
   expect([composer.shown, composer.targetId]).toEqual([false, 0]);
+});
+
+describe('while no permission pack could be had', () => {
+  let docs: string;
+  beforeEach(async () => {
+    docs = await mkdtemp(join(tmpdir(), 'composer-packs-'));
+    fsPort.set(new NodeFileSystem(docs, join(docs, 'tmp')));
+    const res = AppControl.instance.resources;
+    res.room_permiss = [];
+    res.user_permiss = [];
+    room.world.web.control.script({ path: 'ver/data/font.json', status: 500, times: 1 });
+    await AppFile.instance.readPermissionData();
+  });
+  afterEach(async () => {
+    AppFile.resetInstance();
+    ResCache.resetInstance();
+    fsPort.reset();
+    await rm(docs, { recursive: true, force: true });
+  });
+  const tables = () => AppControl.instance.resources.room_permiss;
+
+  it('a refusal does not claim a missing right; it keeps the text and asks for the pack', async () => {
+    type('在吗');
+    composer.onSendMessage();
+    expect(room.did).toEqual([`toast:${PrivilegeText.unchecked}`]);
+    expect(room.did.join()).not.toContain('对不起，你的操作权限不够！');
+    expect(composer.field.text).toBe('在吗');
+    await until(() => tables().length > 0, 'permission pack');
+  });
+
+  it('the next room entry brings the pack, and the user chats', async () => {
+    await enterRoom(room.env);
+    await until(() => tables().length > 0, 'permission pack');
+    type('大家好');
+    composer.onSendMessage();
+    const [m] = await waitSent(room.world, RoomCmd.chat, tag_RoomChatMsgSchema, 1);
+    expect(fromGbk(m!.content!)).toBe('大家好');
+  });
 });

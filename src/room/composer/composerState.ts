@@ -226,7 +226,7 @@ export class AppInputState extends ChangeNotifier {
     }
     const send = chatSendOf(this.mode, found);
     if (!AppControl.instance.privilege.CheckRoomPrivilege(send.privilege, this.user)) {
-      this.platform.toast(ComposerText.refused);
+      this.platform.toast(AppControl.instance.roomRefusal(ComposerText.refused));
       return;
     }
     const wire = replaceWithImage(text);

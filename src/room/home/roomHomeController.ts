@@ -6,6 +6,7 @@ import { AppControl } from '../../core/control/appControl';
 import {
   GeneralEvent,
   RoomKickoutEvent,
+  RoomLevelsLoadedEvent,
   RoomRemoteJoinEvent,
   UserListEvent,
   type Cancel,
@@ -95,6 +96,8 @@ export class RoomHomeController {
         this.strip = this.hub.room.m_sortItems;
         this.view.changed();
       }),
+      // The strip holds the room's list itself, now re-sorted in place.
+      bus.on(RoomLevelsLoadedEvent, () => this.view.changed()),
       bus.on(RoomKickoutEvent, (e) => this.onKickout(e.data)),
       // Inside the room a refusal can only answer the rejoin after a lost connection.
       bus.on(GeneralEvent, (e) => this.onRejoinRefused(e.data.cmd1 ?? 0, e.data.cmd2 ?? 0)),

@@ -228,6 +228,8 @@ export class JoinRoomFlow extends JoinFlowBase {
   /** Runs the flow; resolves when its own steps are done (the reply comes later). */
   async start(): Promise<void> {
     const hub = AppControl.instance;
+    // Packs the start-up could not have get another chance with each room.
+    hub.reloadMissingPacks();
     let answer: Promise<msg_room_host_resp>;
     try {
       answer = HttpClient.instance.queryroomhostReq(this.dialogRoomId, hub.user.m_nUserId);

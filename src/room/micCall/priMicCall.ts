@@ -30,7 +30,7 @@ export function OnSendOpenUserPriMic(userId: number, ui: MicCallUi): void {
   if (!u) return;
   if (u.m_nUserState & USER_STATE_PRI_MIC_VIP) {
     if (!hub.privilege.CheckRoomPrivilege(PID_PRI_MIC_CALL, me)) {
-      ui.toast(MicCallText.noRight);
+      ui.toast(hub.roomRefusal(MicCallText.noRight));
       return;
     }
   } else if ((u.m_nUserState & USER_STATE_PRI_MIC_ASK) === 0) {

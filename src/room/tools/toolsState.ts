@@ -84,7 +84,7 @@ export class AppToolsState extends ChangeNotifier {
   onShowUpperMaiTools(): void {
     const user = this.hub.user;
     if (!this.hub.privilege.CheckRoomPrivilege(PRIVILEGE_MIC_BUTTON, user)) {
-      this.platform.toast(ToolsText.refused);
+      this.platform.toast(this.hub.roomRefusal(ToolsText.refused));
       return;
     }
     if ((user.m_nUserState & ON_A_MIC) !== 0) {
@@ -108,7 +108,7 @@ export class AppToolsState extends ChangeNotifier {
     } else if (this.hub.privilege.CheckRoomPrivilege(choice.privilege, user)) {
       AppSendMsg.instance.SendMicUpMsg(choice.micState);
     } else {
-      this.platform.toast(ToolsText.refused);
+      this.platform.toast(this.hub.roomRefusal(ToolsText.refused));
     }
   }
 

@@ -225,6 +225,137 @@ describe('versioned packs', () => {
   });
 });
 
+// What a proxy or gateway may answer with status 200 in place of a pack.
+const ERROR_BODY = { code: 404, msg: 'not found' };
+
+const packCases = {
+  level: {
+    load: () => AppFile.instance.readLevelData(),
+    path: 'ver/data/color.json',
+    cache: 'level.json',
+    setVersion: (v: number) => (AppRes.instance.app_level_version = v),
+    good: levelPack,
+    shown: names,
+  },
+  prop: {
+    load: () => AppFile.instance.readPropData(),
+    path: 'ver/data/CRGift.json',
+    cache: 'prop.json',
+    setVersion: (v: number) => (AppRes.instance.app_prop_version = v),
+    good: (name: string) => ({ group: [{ id: 1, name, groups: [] }], gift: [] }),
+    shown: () => AppRes.instance.prop_group.map((g) => g.name),
+  },
+  permission: {
+    load: () => AppFile.instance.readPermissionData(),
+    path: 'ver/data/font.json',
+    cache: 'permission.json',
+    setVersion: (v: number) => (AppRes.instance.app_permission_version = v),
+    good: (name: string) => ({
+      room: [{ pid: '1', name, privilegeManger: [], privilegeDefault: [] }],
+      user: [],
+    }),
+    shown: () => AppRes.instance.room_permiss.map((p) => p.name),
+  },
+};
+type PackCase = (typeof packCases)[keyof typeof packCases];
+
+describe('a server reply that is not its pack', () => {
+  const badReplies: [keyof typeof packCases, unknown][] = [
+    ['level', ERROR_BODY],
+    ['level', { level: null }],
+    ['prop', ERROR_BODY],
+    ['prop', { group: [{ id: 1, name: 'x', groups: [] }] }],
+    ['permission', ERROR_BODY],
+    ['permission', { room: [{ pid: '1', name: 'x', privilegeManger: [], privilegeDefault: [] }] }],
+  ];
+
+  it.each(badReplies)('%s pack %j: the older cache serves and stays', async (name, body) => {
+    const p: PackCase = packCases[name];
+    p.setVersion(2);
+    await writeCacheFile(p.cache, { version: 1, data: p.good('old') });
+    serve(p.path, body);
+    await p.load();
+    expect(p.shown()).toEqual(['old']);
+    expect(await readCacheFile(p.cache)).toEqual({ version: 1, data: p.good('old') });
+
+    // Nothing of the bad reply was kept: the next start asks the server again.
+    serve(p.path, p.good('server'));
+    await p.load();
+    expect(p.shown()).toEqual(['server']);
+    expect(requests).toEqual([`/${p.path}`, `/${p.path}`]);
+  });
+
+  it.each(badReplies)(
+    '%s pack %j: without a cache, nothing of it is applied',
+    async (name, body) => {
+      const p: PackCase = packCases[name];
+      serve(p.path, p.good('first'));
+      await p.load();
+      await rm(cacheDir, { recursive: true, force: true });
+      ResCache.resetInstance();
+      p.setVersion(2);
+      serve(p.path, body);
+      await p.load();
+      // The level and prop packs fall back to their assets; the permission pack keeps its tables.
+      expect(p.shown()).toEqual(name === 'level' ? ['asset'] : name === 'prop' ? [] : ['first']);
+      expect(await readdir(cacheDir)).toEqual([]);
+    },
+  );
+
+  it('an error body cached under the current version is refused and fetched again', async () => {
+    AppRes.instance.app_level_version = 6;
+    await writeCacheFile('level.json', { version: 6, data: ERROR_BODY });
+    serve('ver/data/color.json', levelPack('server'));
+    await AppFile.instance.readLevelData();
+    expect(names()).toEqual(['server']);
+    expect(await readCacheFile('level.json')).toEqual({ version: 6, data: levelPack('server') });
+  });
+});
+
+describe('a server pack that could not be had', () => {
+  it('loads again on request until it is had, one load at a time', async () => {
+    const p = packCases.permission;
+    p.setVersion(3);
+    serve(p.path, 'busy', 500);
+    await p.load();
+    expect(p.shown()).toEqual([]);
+    // A later failure keeps it missing.
+    await AppFile.instance.reloadMissing('permission');
+    serve(p.path, p.good('late'));
+    const again = AppFile.instance.reloadMissing('permission');
+    expect(AppFile.instance.reloadMissing('permission')).toBeUndefined();
+    await again;
+    expect(p.shown()).toEqual(['late']);
+    expect(AppFile.instance.reloadMissing('permission')).toBeUndefined();
+    expect(requests).toEqual(Array(3).fill(`/${p.path}`));
+  });
+
+  it('an older cache or the assets in its place still count as missing', async () => {
+    AppRes.instance.app_level_version = 2;
+    serverDown();
+    await AppFile.instance.readLevelData();
+    await writeCacheFile('prop.json', { version: 1, data: packCases.prop.good('old') });
+    AppRes.instance.app_prop_version = 2;
+    await AppFile.instance.readPropData();
+    expect([names(), packCases.prop.shown()]).toEqual([['asset'], ['old']]);
+
+    HttpClient.resetInstance({ webBase: base });
+    serve('ver/data/color.json', levelPack('server'));
+    serve('ver/data/CRGift.json', packCases.prop.good('server'));
+    await AppFile.instance.reloadMissing('level');
+    await AppFile.instance.reloadMissing('prop');
+    expect([names(), packCases.prop.shown()]).toEqual([['server'], ['server']]);
+  });
+
+  it('a pack had from the cache of its version is not asked for again', async () => {
+    AppRes.instance.app_level_version = 4;
+    await writeCacheFile('level.json', { version: 4, data: levelPack('cached') });
+    await AppFile.instance.readLevelData();
+    expect(AppFile.instance.reloadMissing('level')).toBeUndefined();
+    expect(requests).toEqual([]);
+  });
+});
+
 describe('asset-only packs', () => {
   const withAsset = (path: string, pack: unknown) =>
     assetsPort.set(new MemoryAssets({ [path]: JSON.stringify(pack) }));
