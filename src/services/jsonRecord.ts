@@ -124,6 +124,9 @@ export const field = {
   },
   /** True when the JSON has the key with a value that is not null; never written. */
   given: <K extends string>(key: K) => member(key, (o) => !absent(o[key]), null, always(false)),
+  /** True when the JSON has the key holding an array; never written. */
+  givenList: <K extends string>(key: K) =>
+    member(key, (o) => Array.isArray(o[key]), null, always(false)),
   /** A member read by a reader of its own. */
   custom: <K extends string, T>(key: K, read: (o: JsonObject, key: K) => T, init: T) =>
     scalar(key, (o) => read(o, key), init),

@@ -1,6 +1,6 @@
 import type { starItems } from '../../services/webapi/rankReplies';
 import { BoardListView } from './boardViews';
-import { retryFromEmpty, starFetch } from './boardList';
+import { starFetch } from './boardList';
 import { weeks } from './rankRows';
 import { RankText } from './texts';
 import { StarCard } from './StarCard';
@@ -24,7 +24,6 @@ export function AppJusungBarView({ week }: { week: number }) {
   const list = useBoardList<starItems>(
     () => starFetch(week),
     `weekgiftlist ${week}`,
-    retryFromEmpty,
   );
   return (
     <BoardListView

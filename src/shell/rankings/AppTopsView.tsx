@@ -5,7 +5,7 @@ import { w } from '../../ui/scale';
 import { Pager } from '../../ui/tabs/Pager';
 import { AppTabBar } from '../../ui/tabs/TabBars';
 import { BoardListView } from './boardViews';
-import { boardFetch, retryFromEmpty } from './boardList';
+import { boardFetch } from './boardList';
 import { BoardRowView } from './BoardRowView';
 import { boards, periods } from './rankRows';
 import { RankText } from './texts';
@@ -46,7 +46,6 @@ export function AppTopBarPage({ type, period }: { type: number; period: number }
   const list = useBoardList<TopData>(
     () => boardFetch(type, period),
     `emceeRank ${type}/${period}`,
-    retryFromEmpty,
   );
   return (
     <BoardListView
