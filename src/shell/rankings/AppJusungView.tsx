@@ -21,10 +21,7 @@ export function AppJusungView() {
 
 /** One week's cards, one per gift, in the server's order. */
 export function AppJusungBarView({ week }: { week: number }) {
-  const list = useBoardList<starItems>(
-    () => starFetch(week),
-    `weekgiftlist ${week}`,
-  );
+  const list = useBoardList<starItems>(() => starFetch(week), `weekgiftlist ${week}`);
   return (
     <BoardListView
       list={list}

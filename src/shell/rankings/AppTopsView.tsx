@@ -43,10 +43,7 @@ export function AppTopBarView({ type }: { type: number }) {
 
 /** One board in one period. */
 export function AppTopBarPage({ type, period }: { type: number; period: number }) {
-  const list = useBoardList<TopData>(
-    () => boardFetch(type, period),
-    `emceeRank ${type}/${period}`,
-  );
+  const list = useBoardList<TopData>(() => boardFetch(type, period), `emceeRank ${type}/${period}`);
   return (
     <BoardListView
       list={list}

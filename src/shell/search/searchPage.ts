@@ -67,7 +67,9 @@ export class SearchPage extends ChangeNotifier {
     const found = this.resultRooms;
     if (found.length > 0) return { kind: 'rooms', heading: SearchText.results, rooms: found };
     if (this.most.items.length === 0) {
-      return this.most.failed ? { kind: 'failed' } : { kind: 'empty', message: SearchText.notFound };
+      return this.most.failed
+        ? { kind: 'failed' }
+        : { kind: 'empty', message: SearchText.notFound };
     }
     return { kind: 'rooms', heading: SearchText.most, rooms: this.most.items };
   }

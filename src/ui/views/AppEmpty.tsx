@@ -41,7 +41,10 @@ export function AppLoadFailed() {
 }
 
 /** A failed load that a tap on its text tries again. */
-export function AppTapToRetry({ onRetry, message = LoadText.failedTap }: {
+export function AppTapToRetry({
+  onRetry,
+  message = LoadText.failedTap,
+}: {
   onRetry: () => void;
   message?: string;
 }) {
