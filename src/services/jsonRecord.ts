@@ -1,6 +1,7 @@
 // Records read from and written to JSON, each declared once as a table of members: the table makes
 // the class's properties, its constructor, `fromJson` (members read in table order, so the first
 // bad one in that order names the error) and `toJson` (keys written in table order).
+import { log } from '../core/util/log';
 import {
   asObject,
   bool,
@@ -143,12 +144,19 @@ export const field = {
   /** An object member, null for anything else. */
   objectOrNull: <K extends string, R extends Json>(key: K, c: Nested<R>) =>
     member<K, R | null>(key, (o) => objectIfAny(o, key, reader(c)), nullOr, always(null)),
-  /** A list of records that the JSON may leave out; reading it then raises. */
-  list: <K extends string, R extends Json>(key: K, c: Nested<R>) =>
+  /**
+   * A list of records that the JSON may leave out; reading it then raises. An element that
+   * `drop` gives a reason for is left out of the list, and the reason logged.
+   */
+  list: <K extends string, R extends Json>(
+    key: K,
+    c: Nested<R>,
+    drop?: (e: JsonObject) => string | undefined,
+  ) =>
     new Member<K, R[], false, true>(
       key,
       [key],
-      (o) => list(o, key, reader(c)) as R[],
+      (o) => list(o, key, reader(c), drop, (why) => log(`跳过一行: ${why}`)) as R[],
       jsonList,
       none,
       true,
