@@ -256,9 +256,9 @@ describe('WeChat responses and the bill poll', () => {
   });
 
   it.each([
-    ['an unpaid answer', async () => status(200, 0, '0'), true],
-    ['a paid answer', async () => status(200, 1, '605'), false],
-  ])('after %s the balance is unsure: %s', async (_name, answer, unsure) => {
+    ['an unpaid answer', true, async () => status(200, 0, '0')],
+    ['a paid answer', false, async () => status(200, 1, '605')],
+  ])('after %s the balance is unsure: %s', async (_name, unsure, answer) => {
     make({ queryPayStatusReq: answer });
     wx.deliver({ kind: 'pay', errCode: 0 });
     await clock.fake.advance(30_000);
