@@ -150,17 +150,19 @@ describe('rankings tab', () => {
     await back();
   });
 
-  it('a board whose first load fails shows the empty list, and a pull-down loads it', async () => {
+  it('a board whose first load fails keeps loading and says so, and a pull-down loads it', async () => {
     webOf(s.h).control.script({ command: 'emceeRank', patch: { code: 500 }, times: 1 });
     await s.page.getByTestId('tops-tile-2').click();
-    const list = s.page.getByTestId('tops-list-1-1');
-    await list.getByText('该分类中暂无排行榜~').waitFor(WAIT);
-    expect(await list.getByTestId('tops-row-medal').count()).toBe(0);
+    const failed = s.page.getByTestId('tops-list-1-1-failed');
+    await failed.getByText('加载失败，下拉刷新重试').waitFor(WAIT);
+    await failed.getByText('数据加载中...').waitFor(WAIT);
+    expect(await s.page.getByText('该分类中暂无排行榜~').count()).toBe(0);
     await screenshot(s.page, 'rankings-failed-first');
-    const box = (await list.boundingBox())!;
+    const box = (await failed.boundingBox())!;
     await drag(s.page, { x: 180, y: box.y + 40 }, { x: 180, y: box.y + 260 });
+    const list = s.page.getByTestId('tops-list-1-1');
     await list.getByTestId('tops-row-medal').first().waitFor(WAIT);
-    expect(await list.getByText('该分类中暂无排行榜~').count()).toBe(0);
+    expect(await s.page.getByTestId('load-failed').count()).toBe(0);
     await back();
   });
 

@@ -82,12 +82,38 @@ export function object<T>(o: JsonObject, key: string, read: (o: JsonObject) => T
   return isObject(v) ? read(v) : wrong(`"${key}"`, 'an object', v);
 }
 
-/** A list of records; missing or null leaves it unset (undefined). */
-export function list<T>(o: JsonObject, key: string, read: (o: JsonObject) => T): T[] | undefined {
+/**
+ * A list of records; missing or null leaves it unset (undefined). An element that `drop` names
+ * a reason for is left out, with the reason logged by the caller's `dropped`.
+ */
+export function list<T>(
+  o: JsonObject,
+  key: string,
+  read: (o: JsonObject) => T,
+  drop?: (e: JsonObject) => string | undefined,
+  dropped?: (reason: string) => void,
+): T[] | undefined {
   const v = o[key];
   if (absent(v)) return undefined;
   if (!Array.isArray(v)) return wrong(`"${key}"`, 'an array', v);
-  return v.map((e, i) => read(asObject(e, `"${key}"[${i}]`)));
+  const out: T[] = [];
+  v.forEach((e, i) => {
+    const element = asObject(e, `"${key}"[${i}]`);
+    const reason = drop?.(element);
+    if (reason === undefined) out.push(read(element));
+    else dropped?.(`"${key}"[${i}]: ${reason}`);
+  });
+  return out;
+}
+
+/** Why a row's rank member cannot be a rank: a number that is no safe integer. */
+export function unsafeRank(key: string): (o: JsonObject) => string | undefined {
+  return (o) => {
+    const v = o[key];
+    return typeof v === 'number' && !Number.isSafeInteger(v)
+      ? `"${key}" is no safe integer`
+      : undefined;
+  };
 }
 
 /** Reads a list that its reply or pack may leave unset; reading it then raises. */

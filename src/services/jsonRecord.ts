@@ -1,6 +1,7 @@
 // Records read from and written to JSON, each declared once as a table of members: the table makes
 // the class's properties, its constructor, `fromJson` (members read in table order, so the first
 // bad one in that order names the error) and `toJson` (keys written in table order).
+import { log } from '../core/util/log';
 import {
   asObject,
   bool,
@@ -124,6 +125,9 @@ export const field = {
   },
   /** True when the JSON has the key with a value that is not null; never written. */
   given: <K extends string>(key: K) => member(key, (o) => !absent(o[key]), null, always(false)),
+  /** True when the JSON has the key holding an array; never written. */
+  givenList: <K extends string>(key: K) =>
+    member(key, (o) => Array.isArray(o[key]), null, always(false)),
   /** A member read by a reader of its own. */
   custom: <K extends string, T>(key: K, read: (o: JsonObject, key: K) => T, init: T) =>
     scalar(key, (o) => read(o, key), init),
@@ -140,12 +144,19 @@ export const field = {
   /** An object member, null for anything else. */
   objectOrNull: <K extends string, R extends Json>(key: K, c: Nested<R>) =>
     member<K, R | null>(key, (o) => objectIfAny(o, key, reader(c)), nullOr, always(null)),
-  /** A list of records that the JSON may leave out; reading it then raises. */
-  list: <K extends string, R extends Json>(key: K, c: Nested<R>) =>
+  /**
+   * A list of records that the JSON may leave out; reading it then raises. An element that
+   * `drop` gives a reason for is left out of the list, and the reason logged.
+   */
+  list: <K extends string, R extends Json>(
+    key: K,
+    c: Nested<R>,
+    drop?: (e: JsonObject) => string | undefined,
+  ) =>
     new Member<K, R[], false, true>(
       key,
       [key],
-      (o) => list(o, key, reader(c)) as R[],
+      (o) => list(o, key, reader(c), drop, (why) => log(`跳过一行: ${why}`)) as R[],
       jsonList,
       none,
       true,

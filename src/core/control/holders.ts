@@ -13,6 +13,12 @@ export class IndexBar extends ChangeNotifier {
 
 /** The user record the screens show; at first the hub's own record. */
 export class AppUserData extends ChangeNotifier {
+  /**
+   * The user whose coin balance may be behind the payment gateway's: a payment of his ended
+   * without a readable result, so the next balance reply is taken in place of the shown one.
+   */
+  balanceUnsureOf: number | undefined = undefined;
+
   constructor(public user: AppUserObj) {
     super();
   }

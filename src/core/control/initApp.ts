@@ -22,7 +22,7 @@ function checkInitData(d: InitData): void {
  * reply that is not good as a whole changes nothing and starts no load.
  */
 export async function initApp(hub: AppControl, version: number): Promise<boolean> {
-  hub.initErrorText = '';
+  // The text of a failed attempt stays while the next one runs.
   try {
     await AppSettings.instance.installationInstance();
     const reply = await HttpClient.instance.queryinitReq(version);
@@ -42,6 +42,7 @@ export async function initApp(hub: AppControl, version: number): Promise<boolean
       await settings.setstartAppSettings();
       await settings.setAppUpdataVerSettings(res.app_android_version);
     }
+    hub.initErrorText = '';
     return true;
   } catch (e) {
     hub.initErrorText = errorText(e);

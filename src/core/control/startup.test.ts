@@ -262,6 +262,18 @@ describe('start-up configuration', () => {
     expect(await AppSettings.instance.getstartAppSettings()).toBe(false);
   });
 
+  it('keeps the reason of a failed attempt while the next one runs, and clears it on success', async () => {
+    const hub = AppControl.instance;
+    web.control.script({ command: 'init', patch: { code: 500 }, times: 1 });
+    expect(await hub.initApp(0)).toBe(false);
+    web.control.script({ command: 'init', delayMs: 100, times: 1 });
+    const next = hub.initApp(0);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(hub.initErrorText).toBe('启动接口返回 code=500');
+    expect(await next).toBe(true);
+    expect(hub.initErrorText).toBe('');
+  });
+
   it('a network failure gives the web client error text', async () => {
     web.control.script({ command: 'init', drop: true });
     expect(await AppControl.instance.initApp(0)).toBe(false);

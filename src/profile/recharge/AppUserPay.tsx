@@ -12,7 +12,7 @@ import { AppUserPhoto } from '../../ui/badges/badges';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
-import { AppEmptyLoading } from '../../ui/views/AppEmpty';
+import { AppEmptyLoading, AppTapToRetry } from '../../ui/views/AppEmpty';
 import { AppPageBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { AppSubmitButton } from '../../ui/views/AppSolidBottom';
@@ -53,8 +53,13 @@ export function AppUserPay() {
           { paddingTop: w(20), paddingHorizontal: w(30), paddingBottom: insets.bottom },
         ]}
       >
-        <AppEmptyLoading loaded={options.loaded}>
-          {options.unavailable ? (
+        <AppEmptyLoading loaded={options.loaded || options.failed}>
+          {options.failed ? (
+            <View style={layout.fill}>
+              <UserInfo user={user} />
+              <AppTapToRetry onRetry={() => options.retry()} />
+            </View>
+          ) : options.unavailable ? (
             <View style={layout.fill}>
               <UserInfo user={user} />
               <View style={layout.fillCenter}>

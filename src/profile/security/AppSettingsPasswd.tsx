@@ -1,11 +1,11 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppControl } from '../../core/control';
 import { closePage } from '../../shell/navigation/navigation';
 import { AppFont } from '../../ui/fonts';
-import { showToast } from '../../ui/overlay/dialogs';
+import { showLoadingDialog, showToast, type OverlayHandle } from '../../ui/overlay/dialogs';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { useMountedCheck } from '../../ui/useMountedCheck';
@@ -34,6 +34,9 @@ export function AppSettingsPasswd({ route }: NativeStackScreenProps<ParamListBas
   const [form, setForm] = useState<PasswdInput>({ old: '', fresh: '', confirm: '' });
   const isMounted = useMountedCheck();
   const change = useRef<PasswdChange | null>(null);
+  // The page's progress boxes, closed with it.
+  const [boxes] = useState(() => new Set<OverlayHandle>());
+  useEffect(() => () => boxes.forEach((b) => b.close()), [boxes]);
   change.current ??= new PasswdChange(
     AppControl.instance.user,
     {
@@ -41,6 +44,16 @@ export function AppSettingsPasswd({ route }: NativeStackScreenProps<ParamListBas
       unfocus: () => Keyboard.dismiss(),
       // Closes this page itself, whatever lies above it.
       close: () => closePage(route.key),
+      showProgress: (text) => {
+        const box = showLoadingDialog(text);
+        boxes.add(box);
+        return {
+          close: () => {
+            boxes.delete(box);
+            box.close();
+          },
+        };
+      },
     },
     { ...passwdDeps, toast: (t) => void showToast(t) },
   );

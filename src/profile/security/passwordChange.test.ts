@@ -11,6 +11,7 @@ import { secureStorePort } from '../../platform/secureStore';
 import { MemorySecureStore } from '../../platform/secureStoreMemory';
 import { md5Hex } from '../../services/device/digest';
 import { AppSettings, passwordKey, Useritems } from '../../services/settings';
+import { HttpClient, WebRequestError } from '../../services/webapi/HttpClient';
 import { PasswdChange, passwdDeps, type PasswdAnswer, type PasswdDeps } from './passwordChange';
 import { PasswdText } from './securityTexts';
 
@@ -19,9 +20,17 @@ class Page {
   shown = true;
   unfocused = 0;
   closed = 0;
+  /** Progress boxes open now. */
+  busy = 0;
   mounted = () => this.shown;
   unfocus = () => void this.unfocused++;
   close = () => void this.closed++;
+  showProgress = (text: string) => {
+    expect(text).toBe(PasswdText.sending);
+    this.busy++;
+    let open = true;
+    return { close: () => void (open && ((open = false), this.busy--)) };
+  };
 }
 
 interface Sent {
@@ -29,7 +38,7 @@ interface Sent {
   passwd: string;
   newpwd: string;
   answer(code: number, msg?: string): void;
-  fail(): void;
+  fail(mayHaveRun?: boolean): void;
 }
 
 /** Services whose answers the test gives by hand. */
@@ -45,7 +54,7 @@ function fakeDeps() {
           passwd,
           newpwd,
           answer: (code, msg = '') => resolve({ code, msg }),
-          fail: () => reject(new Error('x')),
+          fail: (mayHaveRun = true) => reject(new WebRequestError('网络请求失败: x', mayHaveRun)),
         }),
       ),
     saveAccount: async (item) => void saved.push(item),
@@ -149,12 +158,23 @@ describe('the answer', () => {
       (s: Sent) => s.answer(400, '密码长度应为6到32位'),
       ['密码长度应为6到32位'],
     ],
-    ['a failed request', (s: Sent) => s.fail(), []],
+    ['a request that may have reached the server', (s: Sent) => s.fail(), [PasswdText.unknown]],
+    ['a request that never left', (s: Sent) => s.fail(false), [PasswdText.notSent]],
   ])('%s leaves the record, the saved account and the page', async (_n, end, toasts) => {
     const { f, user, page, done } = await changeSent();
+    expect(page.busy).toBe(1);
     end(f.sent[0]!);
     await done;
     expect([user.m_szPwd, f.saved.length, page.closed, f.toasts]).toEqual(['123456', 0, 0, toasts]);
+    expect(page.busy).toBe(0);
+  });
+
+  it('a failure after the page went away closes its box and shows nothing', async () => {
+    const { f, page, done } = await changeSent();
+    page.shown = false;
+    f.sent[0]!.fail();
+    await done;
+    expect([page.busy, f.toasts]).toEqual([0, []]);
   });
 
   it('every tap sends; the first success pops, later answers only keep their data', async () => {
@@ -235,6 +255,26 @@ describe('against the simulated web API', () => {
     await expect.poll(() => files().join('\n')).toContain('useritems');
     expect(files().join('\n')).not.toContain('n3w-pass');
     expect(logged.lines.join('\n')).not.toMatch(/n3w-pass|123456/);
+  });
+
+  it.each([
+    ['a reset after it went out', PasswdText.unknown],
+    ['a server that cannot be reached', PasswdText.notSent],
+  ])('%s is said, and the password stays', async (name, text) => {
+    if (name.startsWith('a reset')) {
+      world.web.control.script({ command: 'xiugai_userinfopass', drop: true });
+    } else {
+      HttpClient.resetInstance({ webBase: 'http://127.0.0.1:9/' });
+    }
+    const toasts: string[] = [];
+    const page = new Page();
+    const before = world.web.state.account(10001)!.seed.password;
+    await new PasswdChange(signedIn(before), page, {
+      ...passwdDeps,
+      toast: (t) => void toasts.push(t),
+    }).onSettingPasswd(true, input('abcdef', 'abcdef', before));
+    expect([toasts, page.busy, page.closed]).toEqual([[text], 0, 0]);
+    expect(world.web.state.account(10001)!.seed.password).toBe(before);
   });
 
   it('a refused change leaves the server and the saved accounts', async () => {

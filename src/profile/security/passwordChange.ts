@@ -3,7 +3,7 @@ import { log } from '../../core/util/log';
 import { errorName, errorText } from '../../core/util/errorText';
 import { AppHelpFunc } from '../../services/device/AppHelpFunc';
 import { AppSettings, Useritems } from '../../services/settings';
-import { HttpClient } from '../../services/webapi/HttpClient';
+import { HttpClient, WebRequestError } from '../../services/webapi/HttpClient';
 import { PasswdText } from './securityTexts';
 
 export const PASSWD_OK = 200;
@@ -34,6 +34,8 @@ export interface PasswdView {
   mounted(): boolean;
   unfocus(): void;
   close(): void;
+  /** The progress box while a change is on its way. */
+  showProgress(text: string): { close(): void };
 }
 
 export const passwdDeps: PasswdDeps = {
@@ -86,6 +88,7 @@ export class PasswdChange {
       photoUrl: user.m_photourl,
     };
     let answer: PasswdAnswer;
+    const progress = this.view.showProgress(PasswdText.sending);
     try {
       answer = await this.deps.send(
         sent.userid,
@@ -94,7 +97,12 @@ export class PasswdChange {
       );
     } catch (e) {
       log('修改密码失败:', errorText(e));
+      // Said plainly: a request that may have reached the server may have changed it.
+      const unsent = e instanceof WebRequestError && !e.mayHaveRun;
+      if (this.live()) this.deps.toast(unsent ? PasswdText.notSent : PasswdText.unknown);
       return;
+    } finally {
+      progress.close();
     }
     if (answer.code !== PASSWD_OK) {
       // The server's own reason (a length rule, say) tells more than the fixed text.

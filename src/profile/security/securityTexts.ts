@@ -28,4 +28,7 @@ export const PasswdText = {
   mismatch: '对不起,您输入的新密码不匹配~',
   empty: '对不起,新密码不能为空~',
   rejected: '旧密码验证失效，请核实后再进行修改~',
+  sending: '正在修改...',
+  notSent: '网络异常，密码未修改，请稍后重试',
+  unknown: '网络异常，未能确认密码是否已修改，请稍后重试',
 } as const;

@@ -7,13 +7,14 @@ import { RefreshList } from '../../shell/hall/RefreshList';
 import { recommendedRooms } from '../../shell/rooms/recommendedRooms';
 import { RoomCardCaption } from '../../shell/rooms/RoomCardCaption';
 import { usePagedList } from '../../shell/hall/usePagedList';
+import { PullToLoad } from '../../shell/hall/PullToLoad';
 import { addBackHandler } from '../../ui/backKey';
 import type { RoomItem } from '../../services/webapi/homeReplies';
 import { roomHeadSource } from '../../ui/badges/rules';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
-import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
+import { AppEmptyData, AppLoadFailed } from '../../ui/views/AppEmpty';
 import { AppBackdrop, AppPicture } from '../../ui/views/AppPicture';
 import { RoomText } from './texts';
 
@@ -48,9 +49,11 @@ export function AppDrawerView({ onClose }: { onClose: () => void }) {
           <View style={[styles.drawerTitle, { height: w(150), paddingLeft: w(20) }]}>
             <Text style={AppFont.siMHEI('400', colors.white, sp(33))}>{RoomText.drawerTitle}</Text>
           </View>
-          <AppEmptyLoading loaded={list.loaded}>
+          <PullToLoad state={list} onRefresh={() => list.refresh()}>
             <RefreshList onRefresh={() => list.refresh()} onLoadMore={() => list.loadMore()}>
-              {list.items.length === 0 ? (
+              {list.items.length === 0 && list.failed ? (
+                <AppLoadFailed />
+              ) : list.items.length === 0 ? (
                 <AppEmptyData message={RoomText.drawerEmpty} />
               ) : (
                 list.items.map((room, i) => (
@@ -58,7 +61,7 @@ export function AppDrawerView({ onClose }: { onClose: () => void }) {
                 ))
               )}
             </RefreshList>
-          </AppEmptyLoading>
+          </PullToLoad>
         </View>
       </View>
     </View>

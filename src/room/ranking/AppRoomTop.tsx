@@ -56,6 +56,7 @@ export function AppTopListView({ type }: { type: number }) {
       list={list}
       empty={RoomTopText.empty}
       testID={`room-top-list-${type}`}
+      retry="tap"
       row={(row, i) => <TopRow key={i} row={roomTopRow(row, type)} />}
     />
   );

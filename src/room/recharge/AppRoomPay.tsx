@@ -9,7 +9,7 @@ import type { RoomScope } from '../scope/RoomScope';
 import { showRoomSheet, useRoomScope } from '../scope/roomScopeView';
 import { sp, w } from '../../ui/scale';
 import { argb, colors } from '../../ui/theme';
-import { AppEmptyLoading } from '../../ui/views/AppEmpty';
+import { AppEmptyLoading, AppTapToRetry } from '../../ui/views/AppEmpty';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { AppSolidBottom } from '../../ui/views/AppSolidBottom';
 import { sheetGround } from '../../ui/overlay/sheetGround';
@@ -69,8 +69,10 @@ export function AppRoomPay({ handle }: { handle: OverlayHandle }) {
       style={[styles.sheet, { height: w(1500) + insets.bottom, paddingTop: w(30) }]}
       testID="room-pay"
     >
-      <AppEmptyLoading loaded={options.loaded}>
-        {options.unavailable ? (
+      <AppEmptyLoading loaded={options.loaded || options.failed}>
+        {options.failed ? (
+          <AppTapToRetry onRetry={() => options.retry()} />
+        ) : options.unavailable ? (
           <View style={layout.fillCenter}>
             <Text style={AppFont.siMHEI('400', grey, sp(39))}>暂不支持在线充值</Text>
           </View>

@@ -29,6 +29,19 @@ export const unrepeatableCommands: ReadonlySet<string> = new Set([
   'post_getClientLoginWxApp_json',
 ]);
 
+/** A web-API request that got no usable answer. */
+export class WebRequestError extends Error {
+  override name = 'WebRequestError';
+  constructor(
+    message: string,
+    /** False when the request provably never reached the server, so nothing of it was done. */
+    readonly mayHaveRun: boolean,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
 export interface Endpoints {
   /** The web base, ending in "/". */
   webBase: string;
@@ -121,7 +134,9 @@ export class HttpClient {
         throw new Error(backendFault);
       } catch (e) {
         if (attempt >= attempts || !(repeatable || !posted || isUnsent(e))) {
-          throw new Error(`网络请求失败: ${errorText(e)}`, { cause: e });
+          throw new WebRequestError(`网络请求失败: ${errorText(e)}`, posted && !isUnsent(e), {
+            cause: e,
+          });
         }
         await sleep(retryGapMs);
       }

@@ -23,14 +23,17 @@ export class Paylist extends mutableJsonRecord([
 
 /**
  * The balance and the recharge offer. `coin` is "0" when the reply had none: `coinGiven` is then
- * false, and callers keep the balance they have.
+ * false, and callers keep the balance they have. `rulesGiven` and `paylistGiven` tell an offer
+ * whose lists are empty from a reply that carries no offer at all.
  */
 export class PayInfo extends mutableJsonRecord([
   field.lenientText('coin', '0'),
   field.given('coin').as('coinGiven'),
   field.lenientText('score', '0'),
   field.objects('rules', PayRules).as('payrules'),
+  field.givenList('rules').as('rulesGiven'),
   field.objects('paylist', Paylist),
+  field.givenList('paylist').as('paylistGiven'),
   field.lenientText('tip_t', '').as('tipT'),
   field.lenientText('tip_d', '').as('tipD'),
 ]) {}

@@ -1,5 +1,5 @@
 import { field, jsonRecord, mutableJsonRecord, type Nested } from '../jsonRecord';
-import type { JsonObject } from '../json';
+import { unsafeRank, type JsonObject } from '../json';
 
 /** One row of a hall board; "gnum" is the board value: charm, coins or popularity. */
 export class TopData extends mutableJsonRecord([
@@ -16,10 +16,13 @@ export class TopData extends mutableJsonRecord([
   field.text('gnum'),
 ]) {}
 
-/** The envelope of both hall boards: "data", "code", "msg", "t", "c" in that order. */
+/**
+ * The envelope of both hall boards: "data", "code", "msg", "t", "c" in that order. A row whose
+ * rank is a number too large to be exact is dropped alone, not the whole board with it.
+ */
 const boardReply = <T extends { toJson(): JsonObject }>(row: Nested<T>) =>
   jsonRecord([
-    field.list('data', row),
+    field.list('data', row, unsafeRank('no')),
     field.int('code'),
     field.text('msg'),
     field.int('t'),

@@ -89,6 +89,47 @@ describe('strict readers', () => {
     expect(read).toThrow(JsonReadError);
   });
 
+  it('drop alone a board or room-ranking row whose rank is no safe integer', () => {
+    const ranks = [1, 2 ** 60, 1.5, 3];
+    const tops = msg_home_tops_resp.fromJson({
+      data: ranks.map((no, i) => ({ no, gnum: String(i) })),
+      code: 200,
+      msg: '',
+      t: 1,
+      c: true,
+    });
+    expect(tops.data.map((r) => r.gnum)).toEqual(['0', '3']);
+    const roomRow = (rank: number, unick: string) => ({
+      rank,
+      uid: '1',
+      unick,
+      allunick: '',
+      sex: '1',
+      count: '9',
+      img: '',
+      icon: '',
+      userlevel: 1,
+      isown: false,
+      ishidden: false,
+    });
+    const room = msg_room_top_resp.fromJson({
+      code: 200,
+      msg: '',
+      data: [roomRow(1e300, 'huge'), roomRow(2, 'kept')],
+    });
+    expect(room.data.map((r) => r.unick)).toEqual(['kept']);
+    // Any other fault of a row still fails the whole reply.
+    expect(() =>
+      msg_home_tops_resp.fromJson({
+        data: [{ no: '1', gnum: '1' }],
+        code: 200,
+        msg: '',
+        t: 1,
+        c: true,
+      }),
+    ).toThrow(JsonReadError);
+  });
+
   it('give the defaults and unset lists of the tables', () => {
     const home = msg_home_data_resp.fromJson({
       code: 200,

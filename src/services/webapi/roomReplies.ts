@@ -1,3 +1,4 @@
+import { unsafeRank } from '../json';
 import { field, jsonRecord, mutableJsonRecord } from '../jsonRecord';
 
 /**
@@ -47,9 +48,9 @@ export class RoomTopData extends mutableJsonRecord([
   field.bool('ishidden'),
 ]) {}
 
-/** Reply of "get_room_roomtop". */
+/** Reply of "get_room_roomtop"; a row whose rank is too large to be exact is dropped alone. */
 export class msg_room_top_resp extends jsonRecord([
   field.int('code'),
   field.text('msg'),
-  field.list('data', RoomTopData),
+  field.list('data', RoomTopData, unsafeRank('rank')),
 ]) {}

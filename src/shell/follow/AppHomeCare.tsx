@@ -8,6 +8,7 @@ import { TabController } from '../../ui/tabs/TabController';
 import { colors } from '../../ui/theme';
 import { AppHallBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
+import { AppLoadFailed } from '../../ui/views/AppEmpty';
 import { AppViewRoom } from '../rooms/AppViewRoom';
 import { PagedList } from '../hall/pagedList';
 import { RefreshList } from '../hall/RefreshList';
@@ -71,6 +72,8 @@ export function AppViewCareLive() {
           </Text>
           <AppViewRoom rooms={list.items} />
         </View>
+      ) : list.failed ? (
+        <AppLoadFailed />
       ) : null}
     </RefreshList>
   );

@@ -69,17 +69,34 @@ describe('PagedList', () => {
     expect([list.page, list.items]).toEqual([1, ['1a', '1b']]);
   });
 
-  it('ends the loading view on a failed first load and retries on pull-down', async () => {
+  it('keeps the loading view over a failed first load, marked failed, until a pull-down succeeds', async () => {
     const s = server();
     const list = new PagedList(s.fetch);
     list.start();
     s.calls[0]!.reject(new Error('refused'));
     await settle();
-    expect([list.loaded, list.items]).toEqual([true, []]);
+    expect([list.loaded, list.failed, list.items]).toEqual([false, true, []]);
     list.refresh();
-    s.calls[1]!.resolve(page(1));
+    expect(list.failed).toBe(false); // asking again
+    s.calls[1]!.reject(new Error('refused'));
     await settle();
-    expect(list.items.length).toBe(2);
+    expect([list.loaded, list.failed]).toEqual([false, true]);
+    list.refresh();
+    s.calls[2]!.resolve(page(1));
+    await settle();
+    expect([list.loaded, list.failed, list.items.length]).toEqual([true, false, 2]);
+  });
+
+  it('marks a loaded list whose pull-down failed; a failed load-more marks nothing', async () => {
+    const { s, list } = await firstPageShown();
+    list.loadMore();
+    s.calls[1]!.reject(new Error('down'));
+    await settle();
+    expect(list.failed).toBe(false);
+    list.refresh();
+    s.calls[2]!.reject(new Error('down'));
+    await settle();
+    expect([list.loaded, list.failed, list.items]).toEqual([true, true, []]);
   });
 
   it('keeps side data of the last reply and ignores replies after dispose', async () => {

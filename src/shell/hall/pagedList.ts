@@ -15,13 +15,16 @@ export type PageFetch<T, X> = (page: number) => Promise<PageResult<T, X>>;
 /**
  * A pull-to-refresh, load-more list: pages from 1, one request per gesture. A pull-down starts a
  * new generation, so replies still on their way from before it are dropped; a load-more that
- * fails leaves the page number where it was; a first page that fails ends the loading view
- * with an empty, retryable list.
+ * fails leaves the page number where it was. A first page that fails keeps the loading view,
+ * marked failed so that the view says so and offers the pull-down; the empty list is only ever
+ * shown for an answer that really is empty.
  */
 export class PagedList<T, X = undefined> extends ChangeNotifier {
   page = 1;
-  /** The first reply (good or failed) has come; never false again. */
+  /** The first good reply has come; never false again. */
   loaded = false;
+  /** The last request for page 1 failed; cleared when page 1 is asked for again. */
+  failed = false;
   more = false;
   items: T[] = [];
   extra: X | undefined = undefined;
@@ -51,6 +54,7 @@ export class PagedList<T, X = undefined> extends ChangeNotifier {
     this.items = [];
     this.more = false;
     this.loadingMore = false;
+    this.failed = false;
     this.notifyListeners();
     this.request(1);
   }
@@ -82,6 +86,7 @@ export class PagedList<T, X = undefined> extends ChangeNotifier {
         this.page = page;
         this.loaded = true;
         this.loadingMore = false;
+        if (page === 1) this.failed = false;
         this.more = r.more;
         this.extra = r.extra;
         this.items = [...this.items, ...r.items];
@@ -91,9 +96,7 @@ export class PagedList<T, X = undefined> extends ChangeNotifier {
         if (generation !== this.generation || this.disposed) return;
         log(`${this.label} page ${page} failed:`, err);
         this.loadingMore = false;
-        if (page === 1) {
-          this.loaded = true;
-        }
+        if (page === 1) this.failed = true;
         this.notifyListeners();
       },
     );

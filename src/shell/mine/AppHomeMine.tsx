@@ -1,8 +1,12 @@
 import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppControl } from '../../core/control';
+import { AppModels } from '../../core/control/appModels';
+import { useNotifier } from '../../ui/useNotifier';
+import { refreshUnsureBalance } from '../pay/balance';
 import type { AppUserObj } from '../../core/records';
 import { log } from '../../core/util/log';
 import { AppServiceView } from '../../profile/about/AppServiceView';
@@ -27,10 +31,18 @@ import { MineText } from './texts';
 import { pushIfKnown } from '../navigation/navigation';
 import { layout } from '../../ui/layout';
 
+/** The mine tab's index in the home shell. */
+const MINE_TAB = 4;
+
 /** The mine tab: the signed-in user, his balances, the showcase, the menu and the footer. */
 export function AppHomeMine() {
   const insets = useSafeAreaInsets();
   const user = usePublishedUser(AppControl.instance.user);
+  const { index } = useNotifier(AppModels.instance.indexBar);
+  // A payment whose result never came may have credited coins meanwhile.
+  useEffect(() => {
+    if (index === MINE_TAB) void refreshUnsureBalance();
+  }, [index]);
 
   const onClickItems = (id: number) => {
     const page = mineMenuPages[id];

@@ -20,6 +20,7 @@ import {
   type RechargeServices,
   type RechargeViews,
 } from './rechargeDispatch';
+import { isBalanceUnsure } from './balance';
 
 const ME = 10001;
 const ROOM = 20001;
@@ -236,6 +237,42 @@ describe('WeChat responses and the bill poll', () => {
     expect(checks.every(([b, c]) => b === 'B1' && c === 'WXAPP_SCAN')).toBe(true);
     expect(did).toEqual(['open:查询中', 'close:查询中']);
     expect(clock.fake.pending).toBe(0);
+  });
+
+  it('five failed checks close "查询中", say the result is not known yet and leave the balance unsure', async () => {
+    let checks = 0;
+    make({
+      queryPayStatusReq: async () => {
+        checks++;
+        throw new Error('网络请求失败: timeout');
+      },
+    });
+    wx.deliver({ kind: 'pay', errCode: 0 });
+    await clock.fake.advance(30_000);
+    expect(checks).toBe(5);
+    expect(did).toEqual(['open:查询中', 'close:查询中', `toast:${rechargeTexts.unknown}`]);
+    expect(isBalanceUnsure(ME)).toBe(true);
+    expect(clock.fake.pending).toBe(0);
+  });
+
+  it.each([
+    ['an unpaid answer', true, async () => status(200, 0, '0')],
+    ['a paid answer', false, async () => status(200, 1, '605')],
+  ])('after %s the balance is unsure: %s', async (_name, unsure, answer) => {
+    make({ queryPayStatusReq: answer });
+    wx.deliver({ kind: 'pay', errCode: 0 });
+    await clock.fake.advance(30_000);
+    expect(isBalanceUnsure(ME)).toBe(unsure);
+    expect(did).not.toContain(`toast:${rechargeTexts.unknown}`);
+  });
+
+  it('closing the sheet while a bill is polled leaves the balance unsure', async () => {
+    make({ queryPayStatusReq: () => new Promise(() => {}) });
+    wx.deliver({ kind: 'pay', errCode: 0 });
+    await clock.fake.advance(2000);
+    dispatch.dispose();
+    expect(isBalanceUnsure(ME)).toBe(true);
+    expect(did).toEqual(['open:查询中', 'close:查询中']);
   });
 
   it('a paid answer stops the poll, credits the coins, publishes the user and says so', async () => {

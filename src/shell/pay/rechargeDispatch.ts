@@ -15,7 +15,6 @@
 //   dispatch.dispose();                                   // when it goes away
 // The options and the selection behind the tiles are in ./rechargeOptions.
 import type { AppUserObj } from '../../core/records/appUserObj';
-import { AppRoute } from '../../core/control/appRoute';
 import { log } from '../../core/util/log';
 import { clock, type Cancel } from '../../platform/clock';
 import { wechat as wechatPort, type WeChat, type WeChatResponse } from '../../platform/wechat';
@@ -38,6 +37,7 @@ import { AppControl } from '../../core/control/appControl';
 import type { Paylist, PayRules } from '../../services/webapi';
 import { errorText } from '../../core/util/errorText';
 import { REPLY_OK } from '../../services/webapi/accepted';
+import { applyPaidBalance, markBalanceUnsure } from './balance';
 
 /** Method ids of the options answer that the dispatch knows. */
 export const PayMethod = { wechat: 'wx', alipay: 'ali', huifu: 'hfwx', epay: 'epay' } as const;
@@ -64,6 +64,7 @@ export const rechargeTexts = {
   epayFailed: '支付请求失败，请稍后重试',
   cancelled: '您已取消了本次充值~',
   paid: '支付成功',
+  unknown: '支付结果暂未确认，请稍后查看余额',
 } as const;
 
 /** A dialog the dispatch opened; closing it twice does nothing. */
@@ -150,6 +151,8 @@ interface Poll {
   cancel: Cancel;
   dialog: ProgressHandle;
   done: boolean;
+  /** Some check had an answer, paid or not. */
+  answered: boolean;
 }
 
 export class RechargeDispatch {
@@ -413,13 +416,23 @@ export class RechargeDispatch {
       cancel: () => {},
       dialog: this.opts.views.showLoading(rechargeTexts.querying),
       done: false,
+      answered: false,
     };
     poll.cancel = clock().setInterval(() => {
       void this.checkPayStatus(poll);
       poll.ticks += 1;
-      if (poll.ticks >= WECHAT_POLL_TICKS) this.stopPoll(poll);
+      if (poll.ticks < WECHAT_POLL_TICKS) return;
+      this.stopPoll(poll);
+      this.leftUnknown(poll);
+      // Not one check came back: the user must not take the payment for lost.
+      if (!poll.answered && !poll.done) this.opts.views.toast(rechargeTexts.unknown);
     }, WECHAT_POLL_MS);
     this.poll = poll;
+  }
+
+  /** WeChat said paid and no check confirmed it: the balance shown may be behind. */
+  private leftUnknown(poll: Poll): void {
+    if (!poll.done) markBalanceUnsure(this.opts.user().m_nUserId);
   }
 
   private stopPoll(poll: Poll | undefined): void {
@@ -435,14 +448,14 @@ export class RechargeDispatch {
     try {
       const reply = await this.services.queryPayStatusReq(poll.billNo, poll.channel);
       log(`支付状态: code=${reply.code}, status=${reply.data.status}, coin=${reply.data.coin}`);
+      poll.answered = true;
       if (this.disposed || poll.done || !isPaid(reply)) return;
       poll.done = true;
       this.stopPoll(poll);
       const user = this.opts.user();
       const { coins } = paidOutcome(reply, user.m_nUserId);
       if (coins === undefined) throw new Error(`no coin balance for user ${user.m_nUserId}`);
-      user.m_nCoins = coins;
-      AppRoute.instance.cProvideUserObj(user);
+      applyPaidBalance(user, { coins });
       this.opts.views.toast(rechargeTexts.paid);
     } catch (e) {
       log('查询支付状态失败: ' + errorText(e));
@@ -453,6 +466,7 @@ export class RechargeDispatch {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    if (this.poll) this.leftUnknown(this.poll);
     this.stopPoll(this.poll);
     this.offWeChat?.();
     this.offWeChat = undefined;

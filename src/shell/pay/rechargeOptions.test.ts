@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppControl } from '../../core/control/appControl';
+import { AppModels } from '../../core/control/appModels';
+import { useWebApi, useWebClient } from '../../core/net/suiteTestKit';
+import { isBalanceUnsure, markBalanceUnsure } from './balance';
 import { AppUserObj } from '../../core/records/appUserObj';
-import { useLogLines } from '../../core/util/hooksTestKit';
+import { useFakeClock, useLogLines } from '../../core/util/hooksTestKit';
 import { eachMapsTo } from '../../core/util/casesTestKit';
 import { msg_user_pay_items_resp } from '../../services/webapi';
 import { giveTag, moneyText, RechargeOptions, type LoadOptions } from './rechargeOptions';
@@ -48,22 +52,14 @@ describe('loading', () => {
     expect(o.selectedMethod).toBe(index);
   });
 
-  it('sends the password form; a refusal or a failed request leaves no online recharge', async () => {
+  it('sends the password form; a refusal leaves no online recharge', async () => {
     const asked: [number, string][] = [];
     const refused = new RechargeOptions({
       load: async (id, pw) => (asked.push([id, pw]), answer(500, [], ['wx'])(id, pw)),
     });
     await refused.registerCallback(user());
     expect(asked).toEqual([[10001, 'e10adc3949ba59abbe56e057f20f883e']]);
-    const failed = new RechargeOptions({
-      load: async () => {
-        throw new Error('offline');
-      },
-    });
-    await failed.registerCallback(user());
-    for (const o of [refused, failed]) {
-      expect([o.loaded, o.unavailable, o.methods.length]).toEqual([true, true, 0]);
-    }
+    expect([refused.loaded, refused.unavailable, refused.failed]).toEqual([true, true, false]);
   });
 
   it('the sheet appends, the page replaces', async () => {
@@ -106,4 +102,64 @@ it('selects by rule id: none while no rule reads as the selected id', async () =
   expect(o.rules.map((r) => o.isRuleSelected(r))).toEqual([false, false, true, true]);
   o.setSelectid(undefined);
   expect(o.selectedRule).toBeUndefined();
+});
+
+describe('against the simulated web API', () => {
+  const api = useWebApi();
+  useWebClient(api, false);
+  const clock = useFakeClock();
+  /** The client's retries wait on the clock; answers come as real I/O. */
+  async function settled(p: Promise<void>): Promise<void> {
+    let done = false;
+    void p.finally(() => (done = true));
+    while (!done) {
+      await new Promise((r) => setTimeout(r, 5));
+      await clock.fake.advance(2000);
+    }
+  }
+  beforeEach(() => {
+    AppControl.resetInstance();
+    AppControl.instance.user.m_nUserId = 10001;
+    AppControl.instance.user.m_szPwd = '123456';
+  });
+
+  const drop = { drop: true, times: 3 };
+  it.each([
+    ['an HTTP 500', { status: 500, times: 3 }],
+    ['a reset', drop],
+    ['a body that is not JSON', { malformed: true }],
+    ['a reply without its offer', { omit: ['data'] }],
+    ['rules that are no list', { patch: { data: { info: { rules: 'none' } } } }],
+    ['a reply without pay channels', { omit: ['data.info.paylist'] }],
+  ])('%s fails the load, which a retry mends; it is no refusal', async (_name, rule) => {
+    api.web.control.script({ command: 'post_getBalance_json', ...rule });
+    const o = new RechargeOptions();
+    await settled(o.registerCallback(AppControl.instance.user));
+    expect([o.loaded, o.failed, o.unavailable, o.rules, o.methods]).toEqual([
+      false,
+      true,
+      false,
+      [],
+      [],
+    ]);
+    api.web.control.clear();
+    o.retry();
+    expect(o.failed).toBe(false);
+    await vi.waitFor(() => expect(o.loaded).toBe(true));
+    expect([o.failed, o.rules.length > 0, o.methods.length]).toEqual([false, true, 4]);
+  });
+
+  it('takes the balance of its answer only while a payment left the balance unsure', async () => {
+    const user = AppControl.instance.user;
+    user.m_nCoins = 5;
+    await new RechargeOptions().registerCallback(user);
+    expect(user.m_nCoins).toBe(5);
+    markBalanceUnsure(10001);
+    AppModels.instance.context = {};
+    let published = 0;
+    AppModels.instance.userData.addListener(() => published++);
+    await new RechargeOptions().registerCallback(user);
+    expect([user.m_nCoins, published]).toEqual([88_000, 1]);
+    expect(isBalanceUnsure(10001)).toBe(false);
+  });
 });

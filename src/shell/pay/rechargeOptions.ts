@@ -9,6 +9,7 @@ import type { msg_user_pay_items_resp, Paylist, PayRules } from '../../services/
 import { PayMethod } from './rechargeDispatch';
 import { errorText } from '../../core/util/errorText';
 import { REPLY_OK } from '../../services/webapi/accepted';
+import { applyBalanceReply } from './balance';
 
 /** A decimal integer text as a number; undefined for anything else. */
 export function ruleInt(text: string): number | undefined {
@@ -42,9 +43,15 @@ export interface RechargeOptionsConfig {
 }
 
 export class RechargeOptions extends ChangeNotifier {
+  /** An answer was applied: the offer, or its refusal. */
   loaded = false;
-  /** The options answer refused (or could not be had): no online recharge here. */
+  /** The options answer refused: no online recharge here. */
   unavailable = false;
+  /**
+   * The last request failed, or its answer carried no offer: not a refusal, and it may be
+   * tried again.
+   */
+  failed = false;
   rules: PayRules[] = [];
   methods: Paylist[] = [];
   /** The rule whose id reads as this number is selected. */
@@ -52,13 +59,18 @@ export class RechargeOptions extends ChangeNotifier {
   /** Index into `methods`. */
   selectedMethod = 1;
   private disposed = false;
+  private asking = false;
+  private user: AppUserObj | undefined;
 
   constructor(private readonly config: RechargeOptionsConfig = {}) {
     super();
   }
 
-  /** Asks for the options once; an answer after `dispose` is dropped. */
+  /** Asks for the options; an answer after `dispose` is dropped. */
   async registerCallback(user: AppUserObj): Promise<void> {
+    this.user = user;
+    if (this.asking || this.disposed) return;
+    this.asking = true;
     const load: LoadOptions =
       this.config.load ?? ((id, pw) => HttpClient.instance.queryUserPayItemsReq(id, pw));
     let reply: msg_user_pay_items_resp | undefined;
@@ -66,25 +78,43 @@ export class RechargeOptions extends ChangeNotifier {
       reply = await load(user.m_nUserId, AppHelpFunc.instance.MD5UtilsForSecret(user));
     } catch (e) {
       log('充值选项请求失败: ', errorText(e));
+    } finally {
+      this.asking = false;
     }
     if (this.disposed) return;
-    this.loaded = true;
-    if (!reply || reply.code !== REPLY_OK) {
+    const info = reply?.data.info;
+    if (!reply || (reply.code === REPLY_OK && !(info?.rulesGiven && info.paylistGiven))) {
+      // Nothing the page could offer: empty tiles over an active "确认充值" would mislead.
+      if (reply) log('充值选项应答格式不符');
+      this.failed = true;
+    } else if (reply.code !== REPLY_OK) {
+      this.loaded = true;
       this.unavailable = true;
     } else {
-      const info = reply.data.info;
+      this.loaded = true;
+      this.failed = false;
+      applyBalanceReply(user, reply);
+      const offer = reply.data.info;
       if (this.config.replaceOnLoad) {
         this.rules = [];
         this.methods = [];
       }
-      this.rules.push(...info.payrules);
-      this.methods.push(...info.paylist);
+      this.rules.push(...offer.payrules);
+      this.methods.push(...offer.paylist);
       if (this.methods.length > 0) {
         const ali = this.methods.findIndex((m) => m.id === PayMethod.alipay);
         this.selectedMethod = ali >= 0 ? ali : 0;
       }
     }
     this.notifyListeners();
+  }
+
+  /** A tap on the failure text: asks again, with the loading view meanwhile. */
+  retry(): void {
+    if (!this.failed || !this.user) return;
+    this.failed = false;
+    this.notifyListeners();
+    void this.registerCallback(this.user);
   }
 
   /** The first rule whose id equals the selected one. */

@@ -1,6 +1,6 @@
 import type { starItems } from '../../services/webapi/rankReplies';
 import { BoardListView } from './boardViews';
-import { retryFromEmpty, starFetch } from './boardList';
+import { starFetch } from './boardList';
 import { weeks } from './rankRows';
 import { RankText } from './texts';
 import { StarCard } from './StarCard';
@@ -21,11 +21,7 @@ export function AppJusungView() {
 
 /** One week's cards, one per gift, in the server's order. */
 export function AppJusungBarView({ week }: { week: number }) {
-  const list = useBoardList<starItems>(
-    () => starFetch(week),
-    `weekgiftlist ${week}`,
-    retryFromEmpty,
-  );
+  const list = useBoardList<starItems>(() => starFetch(week), `weekgiftlist ${week}`);
   return (
     <BoardListView
       list={list}

@@ -5,7 +5,7 @@ import { w } from '../../ui/scale';
 import { Pager } from '../../ui/tabs/Pager';
 import { AppTabBar } from '../../ui/tabs/TabBars';
 import { BoardListView } from './boardViews';
-import { boardFetch, retryFromEmpty } from './boardList';
+import { boardFetch } from './boardList';
 import { BoardRowView } from './BoardRowView';
 import { boards, periods } from './rankRows';
 import { RankText } from './texts';
@@ -43,11 +43,7 @@ export function AppTopBarView({ type }: { type: number }) {
 
 /** One board in one period. */
 export function AppTopBarPage({ type, period }: { type: number; period: number }) {
-  const list = useBoardList<TopData>(
-    () => boardFetch(type, period),
-    `emceeRank ${type}/${period}`,
-    retryFromEmpty,
-  );
+  const list = useBoardList<TopData>(() => boardFetch(type, period), `emceeRank ${type}/${period}`);
   return (
     <BoardListView
       list={list}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppControl } from '../../core/control';
 import { useWebApi, useWebClient } from '../../core/net/suiteTestKit';
 import { useLogLines } from '../../core/util/hooksTestKit';
-import { BoardList, boardFetch, retryFromEmpty, starFetch } from './boardList';
+import { BoardList, boardFetch, starFetch } from './boardList';
 
 const api = useWebApi();
 useWebClient(api, false);
@@ -35,17 +35,21 @@ describe('a board list', () => {
     ]);
   });
 
-  it('a refused first load shows the empty list; later failures keep what it shows', async () => {
-    const list = new BoardList(boardFetch(1, 1), 'board', retryFromEmpty);
+  it('a refused or unreadable first load keeps loading, marked failed; later failures keep the rows', async () => {
+    const list = new BoardList(boardFetch(1, 1), 'board');
     api.web.control.script({ command: 'emceeRank', patch: { code: 500 }, times: 1 });
     await list.load();
-    expect([list.loaded, list.rows]).toEqual([true, []]);
-    await list.load();
-    const shown = list.rows;
-    expect(shown.length).toBeGreaterThan(0);
+    expect([list.loaded, list.failed, list.rows]).toEqual([false, true, []]);
     api.web.control.script({ command: 'emceeRank', malformed: true, times: 1 });
     await list.load();
+    expect([list.loaded, list.failed]).toEqual([false, true]);
+    await list.load();
+    const shown = list.rows;
+    expect([list.loaded, list.failed, shown.length > 0]).toEqual([true, false, true]);
+    api.web.control.script({ command: 'emceeRank', patch: { code: 500 }, times: 1 });
+    await list.load();
     expect(list.rows).toBe(shown);
+    expect(list.failed).toBe(true);
   });
 
   it('drops a slow answer that a newer pull-down overtook, and any answer after disposal', async () => {

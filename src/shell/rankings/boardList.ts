@@ -10,17 +10,15 @@ import { numberRows } from './rankRows';
 /** Asks for the whole list; throws on a failed request or a refused reply. */
 export type ListFetch<T> = () => Promise<T[]>;
 
-export interface BoardListOptions {
-  /**
-   * A failed first load shows the empty list, whose pull-down tries again; without it the
-   * loading placeholder stays until a load succeeds.
-   */
-  emptyOnFailure?: boolean;
-}
-
+/**
+ * A list whose first good answer ends its loading view. A failed load changes no rows; it is
+ * marked, so that the view can say so until a later load succeeds.
+ */
 export class BoardList<T> extends ChangeNotifier {
-  /** The first good reply (or with `emptyOnFailure` any reply) has come; never false again. */
+  /** The first good reply has come; never false again. */
   loaded = false;
+  /** The newest load failed; false again while the next one is on its way. */
+  failed = false;
   rows: T[] = [];
   private generation = 0;
   private disposed = false;
@@ -28,7 +26,6 @@ export class BoardList<T> extends ChangeNotifier {
   constructor(
     private readonly fetch: ListFetch<T>,
     private readonly label: string,
-    private readonly options: BoardListOptions = {},
   ) {
     super();
   }
@@ -40,19 +37,23 @@ export class BoardList<T> extends ChangeNotifier {
   async load(): Promise<void> {
     if (this.disposed) return;
     const generation = ++this.generation;
+    // Asking again: no longer failed until this answer says so.
+    if (this.failed) {
+      this.failed = false;
+      this.notifyListeners();
+    }
     try {
       const rows = await this.fetch();
       if (generation !== this.generation || this.disposed) return;
       this.loaded = true;
+      this.failed = false;
       this.rows = rows;
       this.notifyListeners();
     } catch (e) {
       if (generation !== this.generation || this.disposed) return;
       log(`${this.label} failed:`, e);
-      if (this.options.emptyOnFailure && !this.loaded) {
-        this.loaded = true;
-        this.notifyListeners();
-      }
+      this.failed = true;
+      this.notifyListeners();
     }
   }
 
@@ -62,9 +63,6 @@ export class BoardList<T> extends ChangeNotifier {
     this.rows = [];
   }
 }
-
-/** The rankings tab's lists: a failed first load shows the empty list, as the hall does. */
-export const retryFromEmpty: BoardListOptions = { emptyOnFailure: true };
 
 /** A board of one type and period, numbered from 1 in the reply's order. */
 export function boardFetch(type: number, period: number): ListFetch<TopData> {

@@ -2,34 +2,54 @@ import type { ReactNode } from 'react';
 import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { w } from '../../ui/scale';
 import { layout } from '../../ui/layout';
-import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
+import { AppEmptyData, AppLoadFailed, AppLoading, AppTapToRetry } from '../../ui/views/AppEmpty';
+import { PullToLoad } from '../hall/PullToLoad';
 import { RefreshList } from '../hall/RefreshList';
 import type { BoardList } from './boardList';
 import type { ValueLine } from './rankRows';
 
-/** A ranking list: loading, then its rows or the empty message; a pull-down loads it again. */
+/**
+ * A ranking list: loading, then its rows or the empty message; a pull-down loads it again. A
+ * failed load says so: with `retry` "pull" under the loading view, whose pull-down tries again;
+ * with "tap" in its place, and a tap tries again.
+ */
 export function BoardListView<T>({
   list,
   empty,
   testID,
   row,
+  retry = 'pull',
 }: {
   list: BoardList<T>;
   empty: string;
   testID: string;
   row: (item: T, index: number) => ReactNode;
+  retry?: 'pull' | 'tap';
 }) {
+  const reload = () => void list.load();
+  const rows = (
+    <RefreshList
+      onRefresh={reload}
+      onLoadMore={() => {}}
+      contentStyle={{ paddingHorizontal: w(30) }}
+      testID={testID}
+    >
+      {list.rows.length > 0 ? (
+        list.rows.map(row)
+      ) : list.failed ? (
+        <AppLoadFailed />
+      ) : (
+        <AppEmptyData message={empty} />
+      )}
+    </RefreshList>
+  );
+  if (retry === 'tap' && !list.loaded) {
+    return list.failed ? <AppTapToRetry onRetry={reload} /> : <AppLoading />;
+  }
   return (
-    <AppEmptyLoading loaded={list.loaded}>
-      <RefreshList
-        onRefresh={() => void list.load()}
-        onLoadMore={() => {}}
-        contentStyle={{ paddingHorizontal: w(30) }}
-        testID={testID}
-      >
-        {list.rows.length === 0 ? <AppEmptyData message={empty} /> : list.rows.map(row)}
-      </RefreshList>
-    </AppEmptyLoading>
+    <PullToLoad state={list} onRefresh={reload} testID={`${testID}-failed`}>
+      {rows}
+    </PullToLoad>
   );
 }
 

@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
 import type { RoomItem } from '../../services/webapi/homeReplies';
 import { w } from '../../ui/scale';
-import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
+import { AppEmptyData, AppLoadFailed } from '../../ui/views/AppEmpty';
 import type { PagedList } from '../hall/pagedList';
+import { PullToLoad } from '../hall/PullToLoad';
 import { RefreshList } from '../hall/RefreshList';
 import { AppViewRoom } from './AppViewRoom';
 
 /**
  * A paged room list under its loading view: a pull reloads it, scrolling to its end loads more;
- * `header` comes above the rooms, and `empty` (when given) stands in for a list with none. With
- * `footer`, a loading footer shows while more may follow.
+ * `header` comes above the rooms, and `empty` (when given) stands in for a list with none. A
+ * list left empty by a failed load says so instead. With `footer`, a loading footer shows while
+ * more may follow.
  */
 export function PagedRooms<X>({
   list,
@@ -24,22 +26,26 @@ export function PagedRooms<X>({
   footer?: boolean;
   testID?: string;
 }) {
+  const onRefresh = () => list.refresh();
+  const none = list.items.length === 0;
   return (
-    <AppEmptyLoading loaded={list.loaded}>
+    <PullToLoad state={list} onRefresh={onRefresh} testID={testID && `${testID}-failed`}>
       <RefreshList
-        onRefresh={() => list.refresh()}
+        onRefresh={onRefresh}
         onLoadMore={() => list.loadMore()}
         more={footer && list.more}
         contentStyle={{ paddingHorizontal: w(30) }}
         testID={testID}
       >
         {header}
-        {empty !== undefined && list.items.length === 0 ? (
+        {none && list.failed ? (
+          <AppLoadFailed />
+        ) : none && empty !== undefined ? (
           <AppEmptyData message={empty} />
         ) : (
           <AppViewRoom rooms={list.items} />
         )}
       </RefreshList>
-    </AppEmptyLoading>
+    </PullToLoad>
   );
 }

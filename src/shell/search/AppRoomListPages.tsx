@@ -20,7 +20,7 @@ function roomListPage(
     return (
       <View style={pageStyles.grey} testID={testID}>
         <AppPageBar title={title} />
-        <PagedRooms list={list} empty={empty} />
+        <PagedRooms list={list} empty={empty} testID={`${testID}-rooms`} />
       </View>
     );
   };

@@ -4,7 +4,8 @@ import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
-import { AppEmptyData, AppEmptyLoading } from '../../ui/views/AppEmpty';
+import { AppEmptyData, AppLoadFailed } from '../../ui/views/AppEmpty';
+import { PullToLoad } from '../hall/PullToLoad';
 import { AppHallBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { AppViewRoom } from '../rooms/AppViewRoom';
@@ -32,7 +33,7 @@ export function AppSearchView() {
         {(top) => <AppSearchTitle top={top} onSubmit={(t) => page.onCallbackSearch(t)} />}
       </AppHallBar>
       <View style={[layout.fill, { paddingHorizontal: 10 }]}>
-        <AppEmptyLoading loaded={page.loaded}>
+        <PullToLoad state={page} onRefresh={() => page.pullupData()} testID="search-failed">
           {page.history.length > 0 ? (
             <View testID="search-history">
               <View style={[layout.row, { marginTop: w(20) }]}>
@@ -72,7 +73,9 @@ export function AppSearchView() {
             onLoadMore={() => page.pushupData()}
             testID="search-list"
           >
-            {body.kind === 'empty' ? (
+            {body.kind === 'failed' ? (
+              <AppLoadFailed />
+            ) : body.kind === 'empty' ? (
               <AppEmptyData message={body.message} />
             ) : (
               <View>
@@ -86,7 +89,7 @@ export function AppSearchView() {
               </View>
             )}
           </RefreshList>
-        </AppEmptyLoading>
+        </PullToLoad>
       </View>
     </View>
   );

@@ -39,7 +39,10 @@ function until(cond: () => boolean): Promise<void> {
 }
 
 const words = () => page.history.map((h) => h.language);
-const heading = () => (page.body.kind === 'rooms' ? page.body.heading : page.body.message);
+const heading = () => {
+  const b = page.body;
+  return b.kind === 'rooms' ? b.heading : b.kind === 'empty' ? b.message : b.kind;
+};
 const names = () => (page.body.kind === 'rooms' ? page.body.rooms.map((r) => r.roomname) : []);
 const searches = () => api.web.control.requests('searchroominfo').map((r) => r.data);
 
@@ -89,6 +92,23 @@ describe('a search', () => {
     page.onCallbackSearch('星空');
     await until(() => heading() === SearchText.results);
     expect(names().length).toBeGreaterThan(0);
+  });
+
+  it('a failed "搜索最多" keeps loading and says it failed, not that no room exists', async () => {
+    api.web.control.script({ command: 'gethomeinfo', malformed: true, times: 2 });
+    page.start();
+    await until(() => page.failed);
+    expect([page.loaded, page.body]).toEqual([false, { kind: 'failed' }]);
+    page.onCallbackSearch('20003');
+    await until(() => page.loaded);
+    expect(heading()).toBe(SearchText.results);
+    page.onCallbackSearch('');
+    expect(page.body).toEqual({ kind: 'failed' });
+    page.pullupData();
+    await until(() => page.most.failed);
+    page.pullupData();
+    await until(() => page.most.items.length > 0);
+    expect(heading()).toBe(SearchText.most);
   });
 
   it('stays loaded when the field is cleared while "搜索最多" is still on its way', async () => {

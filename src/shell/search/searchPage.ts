@@ -14,7 +14,9 @@ import { SearchText } from './texts';
 /** What the list part of the page shows. */
 export type SearchBody =
   | { kind: 'rooms'; heading: string; rooms: readonly RoomItem[] }
-  | { kind: 'empty'; message: string };
+  | { kind: 'empty'; message: string }
+  /** "搜索最多" failed to load: not the same as a list with no rooms. */
+  | { kind: 'failed' };
 
 export class SearchPage extends ChangeNotifier {
   /** The "搜索最多" rooms: the home list without banners. */
@@ -47,16 +49,28 @@ export class SearchPage extends ChangeNotifier {
     return this.everLoaded;
   }
 
+  /** The "搜索最多" list's last load failed. */
+  get failed(): boolean {
+    return this.most.failed;
+  }
+
   /** The results of the last search; empty when none was run or none came back. */
   get resultRooms(): readonly RoomItem[] {
     return this.results?.items ?? [];
   }
 
-  /** Results whenever there are any; otherwise "搜索最多", or the empty message without them. */
+  /**
+   * Results whenever there are any; otherwise "搜索最多", or without them the empty message, or
+   * the failure when they could not be had.
+   */
   get body(): SearchBody {
     const found = this.resultRooms;
     if (found.length > 0) return { kind: 'rooms', heading: SearchText.results, rooms: found };
-    if (this.most.items.length === 0) return { kind: 'empty', message: SearchText.notFound };
+    if (this.most.items.length === 0) {
+      return this.most.failed
+        ? { kind: 'failed' }
+        : { kind: 'empty', message: SearchText.notFound };
+    }
     return { kind: 'rooms', heading: SearchText.most, rooms: this.most.items };
   }
 

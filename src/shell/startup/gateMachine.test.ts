@@ -23,9 +23,13 @@ class World implements GateDeps {
     this.changeListeners.add(l);
     return () => void this.changeListeners.delete(l);
   };
+  /** Why the hub says the last call failed; like the hub, cleared when a call starts. */
+  reason = '';
   initApp = () => {
     this.initCalls++;
+    this.reason = '';
     const next = this.answers.shift();
+    if (next === false) this.reason = '启动接口返回 code=500';
     if (next !== undefined) return Promise.resolve(next);
     return new Promise<boolean>((r) => this.waiting.push(r));
   };
@@ -34,9 +38,10 @@ class World implements GateDeps {
     this.registrations++;
   };
   startCrashReporting = () => void this.crashStarts++;
-  errorText = () => '启动接口返回 code=500';
+  errorText = () => this.reason;
 
-  answer(ok: boolean) {
+  answer(ok: boolean, reason = '启动接口返回 code=500') {
+    if (!ok) this.reason = reason;
     this.waiting.shift()?.(ok);
   }
   change(online: boolean) {
@@ -111,6 +116,20 @@ describe('opening the gate', () => {
   });
 });
 
+describe('the logged reason of a failed start', () => {
+  it.each([
+    ['the last failed attempt, while a retry is on its way', [false], '启动接口返回 code=500'],
+    ['that the server never answered, while the first attempt runs', [], '连接服务器超时'],
+  ])('is %s', async (_name, answers, reason) => {
+    world.answers = [...answers];
+    open();
+    await clock.fake.advance(20_000);
+    expect(world.initCalls).toBe(answers.length + 1); // the last one still waits
+    expect(message()).toBe(STARTUP_FAILURE_TEXT);
+    expect(logged.lines).toContain(`启动失败: ${reason}`);
+  });
+});
+
 describe('without a network', () => {
   it('asks no server, retries every 2 s and shows the failure text at 20 s', async () => {
     world.online = false;
@@ -123,7 +142,7 @@ describe('without a network', () => {
     expect(message()).toBeUndefined();
     await clock.fake.advance(1);
     expect(message()).toBe(STARTUP_FAILURE_TEXT);
-    expect(logged.lines).toContain('启动失败: 启动接口返回 code=500');
+    expect(logged.lines).toContain('启动失败: 无网络连接');
   });
 
   it('opens on the connectivity change while the failure text is up, without the button', async () => {

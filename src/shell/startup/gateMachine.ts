@@ -13,6 +13,10 @@ export const RETRY_EVERY_MS = 2000;
 
 export const STARTUP_FAILURE_TEXT = '无法连接服务器，请检查网络后重试';
 
+/** What the log gives as the reason when no attempt has failed yet, or none had a network. */
+const STILL_WAITING = '连接服务器超时';
+const NO_NETWORK = '无网络连接';
+
 /** What the gate needs of the rest of the app. */
 export interface GateDeps {
   /** True when the device has mobile, Wi-Fi or Ethernet connectivity. */
@@ -46,6 +50,8 @@ export class StartupGate {
   private networkWatch: Cancel | undefined;
   private readonly listeners = new Set<() => void>();
   private current: GateView = { phase: 'waiting' };
+  /** Why the last finished attempt failed; an attempt still running does not clear it. */
+  private lastReason = '';
 
   constructor(private readonly deps: GateDeps) {
     this.shownAt = clock().now();
@@ -107,9 +113,15 @@ export class StartupGate {
     if (this.inFlight) return false;
     this.inFlight = true;
     try {
-      if (!(await this.deps.hasConnectivity())) return false;
+      if (!(await this.deps.hasConnectivity())) {
+        this.lastReason = NO_NETWORK;
+        return false;
+      }
       this.initCrashReportingIfNeeded();
-      if (!(await this.deps.initApp())) return false;
+      if (!(await this.deps.initApp())) {
+        this.lastReason = this.deps.errorText();
+        return false;
+      }
       this.deps.registerCallback();
       this.stopNetworkWatch();
       await this.waitForMinimumDisplay();
@@ -158,7 +170,7 @@ export class StartupGate {
 
   private showErrorPage(): void {
     if (!this.mounted || this.ready) return;
-    log(`启动失败: ${this.deps.errorText()}`);
+    log(`启动失败: ${this.lastReason || STILL_WAITING}`);
     this.errorShown = true;
     this.update();
   }

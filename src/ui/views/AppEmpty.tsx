@@ -1,15 +1,27 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppFont } from '../fonts';
 import { sp, w } from '../scale';
 import { colors } from '../theme';
 import { AppPicture } from './AppPicture';
 import { layout } from '../layout';
 
+/** What a list or sheet says when its load failed, by how it is tried again. */
+export const LoadText = {
+  failedPull: '加载失败，下拉刷新重试',
+  failedTap: '加载失败，点击重试',
+} as const;
+
 /** The empty-list view: a picture over the message, centred. */
-export function AppEmptyData({ message }: { message: string }) {
+export function AppEmptyData({
+  message,
+  testID = 'empty-data',
+}: {
+  message: string;
+  testID?: string;
+}) {
   return (
-    <View style={layout.fillCenter} testID="empty-data">
+    <View style={layout.fillCenter} testID={testID}>
       <AppPicture
         source="assets/hall/APP_EMPTY_001.png"
         width={w(400)}
@@ -23,8 +35,31 @@ export function AppEmptyData({ message }: { message: string }) {
   );
 }
 
-/** The spinner and "数据加载中...", lifted above the middle. */
-export function AppLoading() {
+/** A failed load in place of a list's content: a pull-down tries again. */
+export function AppLoadFailed() {
+  return <AppEmptyData message={LoadText.failedPull} testID="load-failed" />;
+}
+
+/** A failed load that a tap on its text tries again. */
+export function AppTapToRetry({
+  onRetry,
+  message = LoadText.failedTap,
+}: {
+  onRetry: () => void;
+  message?: string;
+}) {
+  return (
+    <Pressable style={layout.fillCenter} onPress={onRetry} testID="load-failed" role="button">
+      <Text style={AppFont.siMHEI('400', colors.grey, sp(39))}>{message}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The spinner and "数据加载中...", lifted above the middle; `failure` says under it that the
+ * load failed and how to try again.
+ */
+export function AppLoading({ failure }: { failure?: string } = {}) {
   return (
     <View style={layout.fillCenter} testID="loading-view">
       <View style={{ alignItems: 'center', marginBottom: w(500) }}>
@@ -34,6 +69,14 @@ export function AppLoading() {
         <Text style={[AppFont.siMHEI('400', colors.grey, sp(36)), { marginTop: w(60) }]}>
           数据加载中...
         </Text>
+        {failure !== undefined ? (
+          <Text
+            style={[AppFont.siMHEI('400', colors.grey, sp(36)), { marginTop: w(30) }]}
+            testID="load-failed"
+          >
+            {failure}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
