@@ -55,6 +55,8 @@ const config = () => ({
       'RECORD_AUDIO',
       'MODIFY_AUDIO_SETTINGS',
       'VIBRATE',
+      // The upgrade hands its package to the system installer, which refuses apps without it.
+      'REQUEST_INSTALL_PACKAGES',
     ],
   },
   web: { bundler: 'metro', output: 'single', name: 'roomchat' },

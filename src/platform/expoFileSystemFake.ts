@@ -7,7 +7,9 @@
 //   status; a body cut short rejects with the connection's message and leaves the part written;
 //   `cancelAsync` stops it and the download resolves with nothing;
 // - an upload task resolves with any reply, refusals included, and then reports the file's
-//   size as sent, whatever the status; an abort rejects it with an AbortError.
+//   size as sent, whatever the status; an abort rejects it with an AbortError;
+// - a file's `contentUri` is its address under the module's file provider, which serves the
+//   app's files and cache folders only.
 // Every change of the disk is a step; `device.killAfter(n)` lets n steps happen and then acts
 // as a killed process: that step and everything after it fails.
 import { clock } from './clock';
@@ -46,12 +48,16 @@ export interface FakeRequest {
 }
 
 class FakeDevice {
+  readonly packageName = 'com.roomchat.client';
   files = new Map<string, Uint8Array>();
   dirs = new Set<string>();
   steps = 0;
   private left: number | undefined;
   dead = false;
   requests: FakeRequest[] = [];
+  /** Downloads whose native call still runs, and how many were cancelled. */
+  downloadsRunning = 0;
+  downloadsCancelled = 0;
   serve: (req: FakeRequest) => FakeReply = () => ({ status: 404 });
 
   reset(): void {
@@ -61,6 +67,8 @@ class FakeDevice {
     this.left = undefined;
     this.dead = false;
     this.requests = [];
+    this.downloadsRunning = 0;
+    this.downloadsCancelled = 0;
     this.serve = () => ({ status: 404 });
   }
 
@@ -160,6 +168,22 @@ export class File extends FsEntry {
 
   get size(): number {
     return device.files.get(this.path)?.length ?? 0;
+  }
+
+  get contentUri(): string {
+    device.alive();
+    const roots: [string, string][] = [
+      ['/data/files', 'expo_files'],
+      ['/data/cache', 'cached_expo_files'],
+    ];
+    const root = roots.find(([dir]) => this.path.startsWith(`${dir}/`));
+    if (!root) throw new Error(`Failed to find configured root that contains ${this.path}`);
+    const rest = this.path
+      .slice(root[0].length + 1)
+      .split('/')
+      .map(encodeURIComponent)
+      .join('/');
+    return `content://${device.packageName}.FileSystemFileProvider/${root[1]}/${rest}`;
   }
 
   create(options: { overwrite?: boolean; intermediates?: boolean } = {}): void {
@@ -337,6 +361,7 @@ class DownloadResumable {
     const req: FakeRequest = { method: 'GET', url: this.url };
     device.requests.push(req);
     const reply = device.serve(req);
+    device.downloadsRunning++;
     try {
       await wait(reply.headMs ?? 0, this.call.signal);
       const body = bytesOf(reply.body);
@@ -368,10 +393,13 @@ class DownloadResumable {
     } catch (e) {
       if (e instanceof Stopped) return undefined;
       throw e;
+    } finally {
+      device.downloadsRunning--;
     }
   }
 
   async cancelAsync(): Promise<void> {
+    if (!this.cancelled) device.downloadsCancelled++;
     this.cancelled = true;
     this.call.abort();
   }

@@ -9,15 +9,17 @@ import { transfersPort } from './transfers';
 import { NativeTransfers } from './transfersNative';
 import { OSS_FORM_FIELDS } from '../services/upload/uploadTestKit';
 import { useFakeClock, useLogLines } from '../core/util/hooksTestKit';
-import { AppUpgrade } from '../shell/upgrade/appUpgrade';
+import { AppUpgrade, type UpgradePhase } from '../shell/upgrade/appUpgrade';
 import { UpgradeText } from '../shell/upgrade/texts';
 import { fsPort } from './fs';
 import { NativeFileSystem } from './fsNative';
 import { packageInstallerPort } from './packageInstaller';
-import { MemoryPackageInstaller } from './packageInstallerMemory';
+import { NativePackageInstaller } from './packageInstallerNative';
+import { launcher } from './expoIntentLauncherFake';
 
 vi.mock('expo-file-system', () => import('./expoFileSystemFake'));
 vi.mock('expo-file-system/legacy', () => import('./expoFileSystemFake'));
+vi.mock('expo-intent-launcher', () => import('./expoIntentLauncherFake'));
 
 const MB = 1024 * 1024;
 const time = useFakeClock();
@@ -118,31 +120,68 @@ describe('the phone download', () => {
     expect(Math.abs(r.ms - atMs)).toBeLessThanOrEqual(200);
     expect(new TextDecoder().decode(device.files.get(apk))).toBe('old build');
     expect([...device.files.keys()]).toEqual([apk]);
+    // A time-out cancels the native download: it no longer takes the user's data.
+    expect(device.downloadsRunning).toBe(0);
+    expect(device.downloadsCancelled).toBe(atMs > 0 ? 1 : 0);
+  });
+
+  it('cancels the native download when its caller gives it up', async () => {
+    device.serve = () => ({ status: 200, body: pattern(4 * MB), partBytes: MB, partMs: 1000 });
+    const stop = new AbortController();
+    const percents: number[] = [];
+    const run = client().downLoad('https://dl/app.apk', (p) => percents.push(p), apk, stop.signal);
+    await time.fake.advance(2500);
+    expect(percents.at(-1)).toBe(50);
+    stop.abort();
+    const r = await settle(run);
+    expect(r.ok && r.v).toBe(false);
+    expect(r.ms).toBeLessThanOrEqual(100);
+    expect([device.downloadsRunning, device.downloadsCancelled]).toEqual([0, 1]);
+    expect([...device.files.keys()]).toEqual([]);
+  });
+});
+
+describe('the phone transfers', () => {
+  it('cancel the native download when the signal aborts', async () => {
+    device.serve = () => ({ status: 200, body: pattern(MB), partBytes: 4096, partMs: 1000 });
+    const stop = new AbortController();
+    const run = new NativeTransfers().download('https://dl/app.apk', apk, {
+      signal: stop.signal,
+      onProgress: () => {},
+    });
+    await time.fake.advance(3000);
+    stop.abort();
+    const r = await settle(run);
+    expect(!r.ok && r.e.name).toBe('AbortError');
+    expect([device.downloadsRunning, device.downloadsCancelled]).toEqual([0, 1]);
+    const written = device.files.get(apk)?.length;
+    await time.fake.advance(5000);
+    expect(device.files.get(apk)?.length).toBe(written);
   });
 });
 
 describe('the upgrade dialog on the phone', () => {
-  let installer: MemoryPackageInstaller;
   beforeEach(() => {
     fsPort.set(new NativeFileSystem());
-    installer = new MemoryPackageInstaller();
-    packageInstallerPort.set(installer);
+    packageInstallerPort.set(new NativePackageInstaller());
+    launcher.reset();
   });
   afterEach(() => {
     fsPort.reset();
     packageInstallerPort.reset();
   });
 
-  /** Resolves when the upgrade waits for the user again or is done. */
-  const outcome = (u: AppUpgrade) =>
+  /** Resolves when the upgrade reaches one of `phases`. */
+  const reaches = (u: AppUpgrade, ...phases: UpgradePhase[]) =>
     new Promise<void>((resolve) => {
       const stop = u.addListener(() => {
-        if (u.phase === 'failed' || u.phase === 'handedOver') {
+        if (phases.includes(u.phase)) {
           stop();
           resolve();
         }
       });
     });
+  const packages = () => [...device.files.keys()].filter((f) => f.includes('/upgrade/'));
 
   it('shows the failure when the whole limit ends a download that is still arriving', async () => {
     // 30 s + 1 MB at 16 KiB/s = 94 s; the body would take 256 s.
@@ -151,7 +190,7 @@ describe('the upgrade dialog on the phone', () => {
     const percents: number[] = [];
     u.addListener(() => percents.push(u.percent));
     u.onCallbackButton();
-    const r = await settle(outcome(u), 200_000);
+    const r = await settle(reaches(u, 'failed', 'handedOver'), 200_000);
     expect(Math.abs(r.ms - 94_000)).toBeLessThanOrEqual(200);
     expect([u.phase, u.buttonText, u.showsButton]).toEqual([
       'failed',
@@ -159,8 +198,52 @@ describe('the upgrade dialog on the phone', () => {
       true,
     ]);
     expect(Math.max(...percents)).toBeGreaterThan(30);
-    expect(installer.installed).toEqual([]);
-    expect([...device.files.keys()].filter((f) => f.includes('/upgrade/'))).toEqual([]);
+    expect(launcher.intents).toEqual([]);
+    expect(packages()).toEqual([]);
+  });
+
+  it('is done only when the installer it started says it installed', async () => {
+    device.serve = () => ({ status: 200, body: pattern(3 * MB), partBytes: MB, partMs: 500 });
+    const u = new AppUpgrade({ url: 'https://dl/app.apk', sha256: '' });
+    u.onCallbackButton();
+    await settle(reaches(u, 'installing'));
+    const [apkFile] = packages();
+    expect(apkFile).toMatch(/^\/data\/files\/upgrade\/v\d+\.apk$/);
+    expect(launcher.intents.map((i) => [i.data, i.type, i.flags])).toEqual([
+      [
+        `content://com.roomchat.client.FileSystemFileProvider/expo_files${apkFile!.slice('/data/files'.length)}`,
+        'application/vnd.android.package-archive',
+        1,
+      ],
+    ]);
+    // While the installer is on screen the dialog shows the whole download, and no button.
+    await time.fake.advance(60_000);
+    expect([u.phase, u.percent, u.showsButton]).toEqual(['installing', 100, false]);
+
+    // The user backs out of the installer: the dialog says so, and the package goes.
+    launcher.finish(0);
+    await settle(reaches(u, 'failed'));
+    expect([u.buttonText, u.showsButton]).toEqual([UpgradeText.installNotDone, true]);
+    expect(packages()).toEqual([]);
+
+    u.onCallbackButton();
+    await settle(reaches(u, 'installing'));
+    launcher.finish(-1);
+    await settle(reaches(u, 'handedOver'));
+    expect(launcher.intents).toHaveLength(2);
+  });
+
+  it('cancels the download when the dialog closes while the package arrives', async () => {
+    device.serve = () => ({ status: 200, body: pattern(4 * MB), partBytes: MB, partMs: 1000 });
+    const u = new AppUpgrade({ url: 'https://dl/app.apk', sha256: '' });
+    u.onCallbackButton();
+    await time.fake.advance(2500);
+    expect(u.percent).toBe(50);
+    u.dispose();
+    await time.fake.advance(10_000);
+    expect([device.downloadsRunning, device.downloadsCancelled]).toEqual([0, 1]);
+    expect(packages()).toEqual([]);
+    expect(launcher.intents).toEqual([]);
   });
 });
 

@@ -355,9 +355,14 @@ export class HttpClient {
    * percents while it arrives (none when the length is unknown). The file is written under a
    * temporary name and renamed only after a complete 200 answer, so a failed download never
    * replaces what was there. It gives up when nothing moves for the stall time, or when the
-   * whole transfer takes longer than its size allows.
+   * whole transfer takes longer than its size allows, or when `signal` aborts.
    */
-  async downLoad(url: string, progress: (percent: number) => void, path: string): Promise<boolean> {
+  async downLoad(
+    url: string,
+    progress: (percent: number) => void,
+    path: string,
+    signal?: AbortSignal,
+  ): Promise<boolean> {
     const temp = `${path}.${clock().now()}-${++downloadSeq}.part`;
     const sink = fileSinkPort.get();
     const { downloadStallMs } = this.endpoints;
@@ -368,6 +373,7 @@ export class HttpClient {
           if (p.total) progress(Math.min(100, Math.trunc((p.done * 100) / p.total)));
         },
         (hooks) => transfers().download(url, temp, hooks),
+        signal,
       );
       await sink.rename(temp, path);
       return true;

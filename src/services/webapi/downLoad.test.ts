@@ -13,6 +13,8 @@ const payload = Buffer.alloc(64 * 1024, 7);
 let server: Server;
 let base = '';
 let dir = '';
+/** Resolves when the server sees a stalled reply's connection go. */
+let stallClosed: Promise<void> = Promise.resolve();
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -35,6 +37,7 @@ beforeAll(async () => {
         res.end(payload);
         return;
       case '/stall':
+        stallClosed = new Promise((r) => res.on('close', () => r()));
         res.writeHead(200, { 'Content-Length': payload.length });
         res.write(payload.subarray(0, 1000));
         return;
@@ -100,6 +103,16 @@ describe('downLoad', () => {
     expect(r.lines[0]).toMatch(/^downloadFile error---------/);
     expect(await readFile(target, 'utf8')).toBe('old build');
     expect(await leftovers()).toEqual([]);
+  });
+
+  it('closes the connection of a download that timed out', async () => {
+    const r = await run('/stall');
+    expect(r.ok).toBe(false);
+    const closed = await Promise.race([
+      stallClosed.then(() => true),
+      new Promise((res) => setTimeout(() => res(false), 2000)),
+    ]);
+    expect(closed).toBe(true);
   });
 
   it('names the server fault for a 404', async () => {

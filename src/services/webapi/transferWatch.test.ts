@@ -2,13 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { useFakeClock } from '../../core/util/hooksTestKit';
 import { clock } from '../../platform/clock';
 import type { TransferHooks } from '../../platform/transfers';
-import { watchTransfer } from './transferWatch';
+import { TransferAbandoned, watchTransfer } from './transferWatch';
 
 const time = useFakeClock();
 
+let given: TransferHooks | undefined;
 /** A transfer that never ends and never heeds its abort; it reports `bytes` each second. */
 function deaf(bytes: number, total: number) {
   return (hooks: TransferHooks) => {
+    given = hooks;
     let done = 0;
     clock().setInterval(() => {
       done += bytes;
@@ -32,8 +34,28 @@ describe('a transfer that ignores its abort', () => {
     );
     await time.fake.advance(ms - 1);
     expect(failed).toBeUndefined();
+    expect(given?.signal.aborted).toBe(false);
     await time.fake.advance(1);
     expect(failed?.e.message).toBe(text);
     expect(failed?.at).toBe(ms);
+    // The transfer is told to stop, so the platform can cancel it.
+    expect(given?.signal.aborted).toBe(true);
+  });
+
+  it("ends at once when its caller's signal aborts, and tells the transfer to stop", async () => {
+    const limits = { stallMs: 30_000, baseMs: 30_000, minBytesPerSecond: 16 * 1024 };
+    const stop = new AbortController();
+    let failed: Error | undefined;
+    watchTransfer(limits, () => {}, deaf(1000, 65_536), stop.signal).catch(
+      (e: Error) => (failed = e),
+    );
+    await time.fake.advance(5000);
+    expect(failed).toBeUndefined();
+    stop.abort();
+    await time.fake.advance(0);
+    expect(failed).toBeInstanceOf(TransferAbandoned);
+    expect(given?.signal.aborted).toBe(true);
+    // Its time-outs went with it.
+    expect(time.fake.pending).toBe(1);
   });
 });

@@ -17,22 +17,38 @@ export function wholeTransferMs(limits: TransferLimits, size: number): number {
   return limits.baseMs + Math.ceil((size * 1000) / limits.minBytesPerSecond);
 }
 
+/** The caller gave the transfer up. */
+export class TransferAbandoned extends Error {
+  constructor() {
+    super('transfer abandoned');
+    this.name = 'AbortError';
+  }
+}
+
 /**
  * Runs a transfer under two time-outs: a stall between progress reports, and a limit on the
  * whole transfer that grows with its size (set once the size is known). Either aborts it and
- * rejects with a time-out error at once, whether or not the transfer heeds the abort.
+ * rejects with a time-out error at once, whether or not the transfer heeds the abort; so does
+ * `signal`, the caller's, with `TransferAbandoned`.
  */
 export async function watchTransfer<T>(
   limits: TransferLimits,
   onProgress: (p: TransferProgress) => void,
   run: (hooks: TransferHooks) => Promise<T>,
+  signal?: AbortSignal,
 ): Promise<T> {
   const ctl = new AbortController();
-  let reason: HttpError | undefined;
+  let reason: Error | undefined;
   const fail = (message: string) => () => {
     reason ??= new HttpError(message, 'timeout');
     ctl.abort();
   };
+  const abandon = () => {
+    reason ??= new TransferAbandoned();
+    ctl.abort();
+  };
+  if (signal?.aborted) abandon();
+  signal?.addEventListener('abort', abandon, { once: true });
   let stall: Cancel = () => {};
   let whole: Cancel | undefined;
   const rearm = () => {
@@ -63,6 +79,7 @@ export async function watchTransfer<T>(
   } catch (e) {
     throw reason ?? e;
   } finally {
+    signal?.removeEventListener('abort', abandon);
     stall();
     whole?.();
   }

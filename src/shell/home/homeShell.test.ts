@@ -6,7 +6,9 @@ import { AvSdkSim } from '../../platform/avSdkSim';
 import { deviceInfoPort } from '../../platform/deviceInfo';
 import { MemoryDeviceInfo } from '../../platform/deviceInfoMemory';
 import { readBuildNumber, startHomeShell, UPGRADE_CHECK_DELAY_MS } from './homeShell';
-import { useFakeClock, useLogLines } from '../../core/util/hooksTestKit';
+import { useFakeClock, useLogLines, useTempFiles } from '../../core/util/hooksTestKit';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const clock = useFakeClock();
 let sdk: AvSdkSim;
@@ -289,6 +291,41 @@ describe('the upgrade check', () => {
       expect(offer.mock.calls).toEqual(offered ? [[server]] : []);
     },
   );
+
+  describe('with packages of earlier upgrades on disk', () => {
+    const files = useTempFiles('home-shell-');
+    it.each([
+      [5, 6, true],
+      [6, 6, false],
+    ])(
+      'installed %i, server %i: removes them before it offers (%s)',
+      async (installed, server, offered) => {
+        const dir = join(files.dir, 'docs', 'upgrade');
+        mkdirSync(dir, { recursive: true });
+        writeFileSync(join(dir, 'v1.apk'), 'old build');
+        writeFileSync(join(dir, 'v2.apk.1700000000000-1.part'), 'killed download');
+        device.build = installed;
+        AppControl.instance.resources.app_android_version = server;
+        let leftAtOffer: string[] | undefined;
+        startHomeShell({ offerUpgrade: () => void (leftAtOffer = readdirSync(dir)) });
+        await clock.fake.advance(UPGRADE_CHECK_DELAY_MS);
+        // The files go on the real disk, outside the fake time.
+        await vi.waitFor(() => expect(readdirSync(dir)).toEqual([]));
+        if (offered) await vi.waitFor(() => expect(leftAtOffer).toEqual([]));
+        else expect(leftAtOffer).toBeUndefined();
+      },
+    );
+  });
+
+  it('closes its offer when the shell goes', async () => {
+    AppControl.instance.resources.app_android_version = 6;
+    const close = vi.fn();
+    const end = startHomeShell({ offerUpgrade: () => ({ close }) });
+    await clock.fake.advance(UPGRADE_CHECK_DELAY_MS);
+    expect(close).not.toHaveBeenCalled();
+    end();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
 
   it('offers nothing when the shell closed within the 2 s', async () => {
     AppControl.instance.resources.app_android_version = 6;

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { staticDir } from '../../../sim/webapi/static';
@@ -10,7 +10,13 @@ import { fileSinkPort } from '../../platform/http';
 import { nodeFileSink } from '../../platform/httpNode';
 import { packageInstallerPort } from '../../platform/packageInstaller';
 import { MemoryPackageInstaller } from '../../platform/packageInstallerMemory';
-import { AppUpgrade, clampPercent, downloadAllowed, updateNotes } from './appUpgrade';
+import {
+  AppUpgrade,
+  clampPercent,
+  downloadAllowed,
+  removeOldPackages,
+  updateNotes,
+} from './appUpgrade';
 import { UpgradeText } from './texts';
 
 const build = readFileSync(join(staticDir, 'download', 'app-release.apk'));
@@ -112,6 +118,20 @@ describe('the upgrade', () => {
     expect(u.phase).toBe('handedOver');
   });
 
+  it('says so when the installer came back without installing, and removes the package', async () => {
+    installer.cancel = true;
+    const u = new AppUpgrade({ url: buildUrl(), sha256: '' });
+    u.onCallbackButton();
+    await settled(u);
+    expect([u.phase, u.buttonText, u.showsButton]).toEqual([
+      'failed',
+      UpgradeText.installNotDone,
+      true,
+    ]);
+    expect(installer.installed).toHaveLength(1);
+    expect(packages()).toEqual([]);
+  });
+
   it('installs nothing once the dialog has gone', async () => {
     const u = new AppUpgrade({ url: buildUrl(), sha256: '' });
     u.onCallbackButton();
@@ -124,6 +144,21 @@ describe('the upgrade', () => {
     const u = new AppUpgrade({ url: buildUrl(), sha256: '', allowLoopbackHttp: false });
     u.onCallbackButton();
     expect([u.phase, u.buttonText]).toEqual(['failed', UpgradeText.unsafeAddress]);
+  });
+});
+
+describe('old packages', () => {
+  it('go, with the parts of killed downloads; nothing else in the folder does', async () => {
+    const dir = join(files.dir, 'docs', 'upgrade');
+    mkdirSync(dir, { recursive: true });
+    for (const name of ['v1.apk', 'v2.apk.1700000000000-1.part', 'notes.txt'])
+      writeFileSync(join(dir, name), 'x');
+    await removeOldPackages();
+    expect(packages()).toEqual(['notes.txt']);
+  });
+
+  it('are no error when there is no folder yet', async () => {
+    await expect(removeOldPackages()).resolves.toBeUndefined();
   });
 });
 

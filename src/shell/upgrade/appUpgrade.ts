@@ -9,7 +9,7 @@ import { log } from '../../core/util/log';
 import { clock } from '../../platform/clock';
 import { fs } from '../../platform/fs';
 import { fileSinkPort, type FileSink } from '../../platform/http';
-import { packageInstaller } from '../../platform/packageInstaller';
+import { InstallNotDone, packageInstaller } from '../../platform/packageInstaller';
 import { HttpClient } from '../../services/webapi/HttpClient';
 import { UpgradeText } from './texts';
 
@@ -42,9 +42,24 @@ export function downloadAllowed(url: string, allowLoopbackHttp: boolean): boolea
   return allowLoopbackHttp && u.protocol === 'http:' && loopbackHosts.has(u.hostname);
 }
 
-/** Where the package goes: a folder of the app's private documents directory. */
+/** The folder of the packages: in the app's private documents directory. */
+async function packageDir(): Promise<string> {
+  return `${await fs().documentsDir()}/upgrade`;
+}
+
+/** Where the package goes. */
 export async function packagePath(micros: number): Promise<string> {
-  return `${await fs().documentsDir()}/upgrade/v${micros}.apk`;
+  return `${await packageDir()}/v${micros}.apk`;
+}
+
+/**
+ * Removes the packages of earlier upgrades and the parts that a killed download left (tens of
+ * MB each). Run only while no upgrade of this process downloads.
+ */
+export async function removeOldPackages(): Promise<void> {
+  const dir = await packageDir();
+  for (const name of await fs().list(dir))
+    if (name.endsWith('.apk') || name.endsWith('.part')) await fs().remove(`${dir}/${name}`);
 }
 
 export type UpgradePhase = 'waiting' | 'downloading' | 'installing' | 'handedOver' | 'failed';
@@ -70,6 +85,8 @@ export class AppUpgrade extends ChangeNotifier {
   /** Why the last try failed; "" before any failure. */
   failText = '';
   private disposed = false;
+  // Stops the download when the dialog goes, so it no longer uses the user's data.
+  private readonly abandon = new AbortController();
 
   constructor(private readonly opts: UpgradeOptions) {
     super();
@@ -90,9 +107,10 @@ export class AppUpgrade extends ChangeNotifier {
     void this.onInstallAndroid();
   }
 
-  /** The dialog went away: a download still running is abandoned and nothing is installed. */
+  /** The dialog went away: a download still running is cancelled and nothing is installed. */
   dispose(): void {
     this.disposed = true;
+    this.abandon.abort();
   }
 
   private async onInstallAndroid(): Promise<void> {
@@ -118,6 +136,7 @@ export class AppUpgrade extends ChangeNotifier {
           this.set('downloading', clampPercent(p));
       },
       path,
+      this.abandon.signal,
     );
     if (this.disposed) {
       if (ok) await sink.remove(path).catch(() => {});
@@ -137,10 +156,17 @@ export class AppUpgrade extends ChangeNotifier {
         return this.fail(UpgradeText.badPackage);
       }
     }
+    // The installer is on screen until it installs (which ends this process) or comes back.
     this.set('installing', 100);
     try {
       await packageInstaller().install(path);
     } catch (e) {
+      // The installer has read the package by the time it answers; another try downloads anew.
+      await sink.remove(path).catch(() => {});
+      if (e instanceof InstallNotDone) {
+        log('upgrade: the installer came back without installing', e.resultCode);
+        return this.fail(UpgradeText.installNotDone);
+      }
       log('upgrade: installer refused', e);
       return this.fail(UpgradeText.installFailed);
     }

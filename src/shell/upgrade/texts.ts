@@ -7,4 +7,5 @@ export const UpgradeText = {
   unsafeAddress: '下载地址不安全，无法更新',
   badPackage: '安装包校验失败，点击重试',
   installFailed: '无法启动安装，点击重试',
+  installNotDone: '安装未完成，点击重试',
 } as const;
