@@ -35,8 +35,12 @@ const say = (text: string) =>
     }),
   );
 
-/** Scrolls a pager's pages as a swipe would leave them: `pages` pages further on. */
+/**
+ * Scrolls a pager's pages as a swipe would leave them: `pages` pages further on. A pager just
+ * opened may not have laid out its pages yet; a finger could not swipe it either, so wait.
+ */
 async function swipePager(pager: Locator, pages: number): Promise<void> {
+  await expect.poll(() => pager.evaluate(scrollsNow), WAIT).toBe(true);
   await pager.evaluate((el, n) => {
     type Node = {
       scrollWidth: number;
@@ -55,6 +59,14 @@ async function swipePager(pager: Locator, pages: number): Promise<void> {
     const scroller = find(el as unknown as Node)!;
     scroller.scrollLeft += n * scroller.clientWidth;
   }, pages);
+}
+
+/** Whether some node in the pager has pages to scroll through. */
+function scrollsNow(el: unknown): boolean {
+  type Node = { scrollWidth: number; clientWidth: number; children: ArrayLike<Node> };
+  const has = (node: Node): boolean =>
+    node.scrollWidth > node.clientWidth + 1 || Array.from(node.children).some(has);
+  return has(el as Node);
 }
 
 const selected = (bar: string, name: string) =>
