@@ -128,6 +128,9 @@ function addressKind(text) {
   return kinds.includes('loopback') ? 'loopback' : kinds.find(Boolean);
 }
 
+/** Settings whose values are secrets, by the last part of their path. */
+const SECRET = /(key|secret|password|token)$/i;
+
 /** An address as it may be shown: without its user and password. */
 function shown(text) {
   try {
@@ -199,7 +202,9 @@ function releaseProblems(root) {
   }
   for (const [at, text] of texts(settings, '')) {
     const kind = addressKind(text);
-    if (kind) problems.push(`build setting ${at} is a ${kind} address: ${shown(text)}`);
+    // A key that happens to read as an address is still a key: name it, never print it.
+    const value = SECRET.test(at) ? '(value not shown)' : shown(text);
+    if (kind) problems.push(`build setting ${at} is a ${kind} address: ${value}`);
   }
   const packs = join(root, 'assets/json');
   for (const name of readdirSync(packs)

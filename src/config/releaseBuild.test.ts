@@ -188,6 +188,15 @@ describe('a release build', () => {
     expect(err).not.toContain('s3cret');
   });
 
+  it('names a key that reads as a loopback address without printing it', async () => {
+    const key = `${'k'.repeat(20)}.localhost`;
+    const err = await expoConfig({ ...ready, EXPO_PUBLIC_OSS_KEY: key });
+    expect(lines(err)).toEqual([
+      'build setting uploadSettings.ossKey is a loopback address: (value not shown)',
+    ]);
+    expect(err).not.toContain(key);
+  });
+
   it('is refused with addresses of private, link-local, shared and unique-local ranges', async () => {
     const err = await expoConfig({
       ...ready,
