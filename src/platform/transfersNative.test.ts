@@ -233,6 +233,16 @@ describe('the upgrade dialog on the phone', () => {
     expect(launcher.intents).toHaveLength(2);
   });
 
+  it('asks for nothing when the dialog closes before its download began', async () => {
+    device.serve = () => ({ status: 200, body: pattern(MB), partBytes: MB, partMs: 100 });
+    const u = new AppUpgrade({ url: 'https://dl/app.apk', sha256: '' });
+    u.onCallbackButton();
+    u.dispose();
+    await time.fake.advance(10_000);
+    expect(device.requests).toEqual([]);
+    expect(packages()).toEqual([]);
+  });
+
   it('cancels the download when the dialog closes while the package arrives', async () => {
     device.serve = () => ({ status: 200, body: pattern(4 * MB), partBytes: MB, partMs: 1000 });
     const u = new AppUpgrade({ url: 'https://dl/app.apk', sha256: '' });

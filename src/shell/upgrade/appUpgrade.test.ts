@@ -140,6 +140,30 @@ describe('the upgrade', () => {
     expect(installer.installed).toEqual([]);
   });
 
+  it('installs nothing when the dialog goes while the package is checked, and removes it', async () => {
+    // The digest check reads the whole package; the dialog may close meanwhile.
+    let reading!: () => void;
+    const reached = new Promise<void>((r) => (reading = r));
+    let go!: () => void;
+    const gate = new Promise<void>((r) => (go = r));
+    fileSinkPort.set({
+      ...nodeFileSink,
+      async *read(path) {
+        reading();
+        await gate;
+        yield* nodeFileSink.read(path);
+      },
+    });
+    const u = new AppUpgrade({ url: buildUrl(), sha256: digest });
+    u.onCallbackButton();
+    await reached;
+    u.dispose();
+    go();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(installer.installed).toEqual([]);
+    expect(packages()).toEqual([]);
+  });
+
   it('does not download from an address that is not https', () => {
     const u = new AppUpgrade({ url: buildUrl(), sha256: '', allowLoopbackHttp: false });
     u.onCallbackButton();

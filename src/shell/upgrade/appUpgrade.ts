@@ -128,6 +128,7 @@ export class AppUpgrade extends ChangeNotifier {
       log('upgrade: no storage for the package', e);
       return this.fail(UpgradeText.downloadFailed);
     }
+    if (this.disposed) return;
     const sink = fileSinkPort.get();
     const ok = await HttpClient.instance.downLoad(
       url,
@@ -154,6 +155,11 @@ export class AppUpgrade extends ChangeNotifier {
         log('upgrade: package digest does not match');
         await sink.remove(path).catch(() => {});
         return this.fail(UpgradeText.badPackage);
+      }
+      // Reading the whole package takes a while: the dialog may have gone meanwhile.
+      if (this.disposed) {
+        await sink.remove(path).catch(() => {});
+        return;
       }
     }
     // The installer is on screen until it installs (which ends this process) or comes back.
