@@ -172,6 +172,7 @@ describe('the search page', () => {
 
 describe('a next page', () => {
   it('that failed says so at the end of the list; scrolling asks nothing, a tap loads it', async () => {
+    await byId('home-bar-0').click();
     await byId('hall-tabs').getByTestId('tab-推荐').click();
     const list = byId('hall-recommend');
     const cards = list.getByTestId(/^room-card-/);
