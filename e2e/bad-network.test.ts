@@ -144,3 +144,84 @@ describe('the mine tab', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+describe('the search page', () => {
+  it('a failed search says so over "搜索最多", keeps the word, and its line searches again', async () => {
+    await byId('home-bar-0').click();
+    await byId('hall-search').click();
+    const view = byId('search-view');
+    await view.getByTestId('search-heading').getByText('搜索最多').waitFor(WAIT);
+    web.control.script({ command: 'searchroominfo', malformed: true, times: 1 });
+    const input = view.getByTestId('search-input');
+    await input.fill('20003');
+    await input.press('Enter');
+    const retry = view.getByTestId('search-retry');
+    await retry.getByText('搜索失败，点击重试').waitFor(WAIT);
+    expect(await view.getByTestId('search-heading').textContent()).toBe('搜索最多');
+    expect(await input.inputValue()).toBe('20003');
+    await view.getByTestId('search-word-0').getByText('20003').waitFor(WAIT);
+    await screenshot(page, 'search-failed');
+    await retry.click();
+    await view.getByTestId('search-heading').getByText('搜索结果').waitFor(WAIT);
+    expect(await retry.count()).toBe(0);
+    expect(sentData(h, 'searchroominfo').map((d) => d.keyword)).toEqual(['20003', '20003']);
+    await back();
+    await byId('search-view').waitFor({ state: 'detached', ...WAIT });
+  });
+});
+
+describe('a next page', () => {
+  it('that failed says so at the end of the list; scrolling asks nothing, a tap loads it', async () => {
+    await byId('home-bar-0').click();
+    await byId('hall-tabs').getByTestId('tab-推荐').click();
+    const list = byId('hall-recommend');
+    const cards = list.getByTestId(/^room-card-/);
+    await cards.first().waitFor(WAIT);
+    expect(await cards.count()).toBe(20);
+    web.control.script({
+      command: 'gethomeinfo',
+      data: { init: 1, pages: 2 },
+      malformed: true,
+      times: 1,
+    });
+    const asked = () =>
+      sentData(h, 'gethomeinfo')
+        .filter((d) => d.init === 1)
+        .map((d) => d.pages);
+    const before = asked().length;
+    await list.hover();
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 3000);
+    const failed = list.getByTestId('load-more-failed');
+    await failed.getByText(FAILED_TAP).waitFor(WAIT);
+    await screenshot(page, 'load-more-failed');
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(300);
+    expect(asked().slice(before)).toEqual([2]);
+    await failed.click();
+    await expect.poll(() => cards.count(), WAIT).toBe(40);
+    expect(await failed.count()).toBe(0);
+    expect(asked().slice(before)).toEqual([2, 2]);
+  });
+});
+
+describe('a rankings board', () => {
+  it('whose pull-down failed keeps its rows and says so above them, until a pull-down loads', async () => {
+    await byId('home-bar-1').click();
+    await byId('tops-tile-2').click();
+    const list = byId('tops-list-1-1');
+    await list.getByText('NO.4').waitFor(WAIT);
+    web.control.script({ command: 'emceeRank', patch: { code: 500 }, times: 1 });
+    await pullDown('tops-list-1-1');
+    const line = list.getByTestId('refresh-failed');
+    await line.getByText(FAILED_PULL).waitFor(WAIT);
+    expect(await list.getByTestId('tops-row-medal').count()).toBe(3);
+    await list.getByText('NO.4').waitFor(WAIT);
+    await screenshot(page, 'board-pull-failed');
+    await pullDown('tops-list-1-1');
+    await line.waitFor({ state: 'detached', ...WAIT });
+    expect(await list.getByTestId('tops-row-medal').count()).toBe(3);
+    expect(sentData(h, 'emceeRank')).toHaveLength(3);
+    await back();
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -95,6 +95,29 @@ describe('a room after a bad or slow pack', () => {
     expect(await count(page)).toBe('4');
   });
 
+  it('while no permission pack is in, "隐身进入" says the right could not be checked', async () => {
+    webOf(h).control.script({ path: 'ver/data/font.json', status: 500, times: 1 });
+    app = await h.openApp();
+    const page = app.page;
+    await signIn(page);
+    // The user may hold the right: the offer shows, and its tap enters no room.
+    const offer = page
+      .getByTestId('hall-recommend')
+      .getByTestId(/^room-hidden-/)
+      .first();
+    await offer.click();
+    const toast = page.getByTestId('toast');
+    await toast.getByText('权限信息加载失败，暂时无法确认您的权限，请稍后再试~').waitFor(WAIT);
+    await screenshot(page, 'invisible-entry-unchecked');
+    expect(await page.getByTestId('join-dialog').count()).toBe(0);
+    // The tap asked for the pack again; it shows this user lacks the right.
+    await toast.waitFor({ state: 'detached', ...WAIT });
+    await offer.click();
+    await toast.getByText('对不起，你的操作权限不够！').waitFor(WAIT);
+    expect(await page.getByTestId('join-dialog').count()).toBe(0);
+    expect(await page.getByTestId('room-home').count()).toBe(0);
+  });
+
   it('a permission pack that failed at start-up is had at room entry: the user chats', async () => {
     webOf(h).control.script({ path: 'ver/data/font.json', status: 500, times: 1 });
     const page = await openInRoom();

@@ -218,6 +218,25 @@ describe('taps under the right edge, where a swipe opens the recommended rooms',
     expect(await byId('room-drawer').count()).toBe(0);
   });
 
+  it("a private window's own drag that starts under the edge moves it and opens no drawer", async () => {
+    s.tcp.gateway.push(
+      ME,
+      RoomCmd.callAnswer,
+      tag_TransMediaInfoSchema,
+      create(tag_TransMediaInfoSchema, { vcbid: ROOM, srcid: ME, toid: ON_PRIVATE, action: 1 }),
+    );
+    const win = byId('pri-video-0');
+    await byId('pri-video-close-0').waitFor(WAIT);
+    const at = (await win.boundingBox())!;
+    const from = await underEdge({ ...at, y: at.y + at.height / 4, height: at.height });
+    await drag(s.page, from, { x: from.x - 120, y: from.y });
+    await expect.poll(async () => Math.round(at.x - (await win.boundingBox())!.x), WAIT).toBe(120);
+    await s.page.waitForTimeout(300);
+    expect(await byId('room-drawer').count()).toBe(0);
+    await byId('pri-video-close-0').click();
+    await win.waitFor({ state: 'detached', ...WAIT });
+  });
+
   it("the fifth seat's right edge takes its tap", async () => {
     micNotice({ userid: ME, micstate: 1, micindex: 5, micqueuingindex: 0 });
     await expect.poll(() => byId('pub-video-name-5').textContent(), WAIT).toBe(MY_ALIAS);

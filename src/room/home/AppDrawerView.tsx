@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppControl } from '../../core/control/appControl';
 import { PagedList } from '../../shell/hall/pagedList';
-import { RefreshList } from '../../shell/hall/RefreshList';
+import { RefreshList, moreRetry } from '../../shell/hall/RefreshList';
 import { recommendedRooms } from '../../shell/rooms/recommendedRooms';
 import { RoomCardCaption } from '../../shell/rooms/RoomCardCaption';
 import { usePagedList } from '../../shell/hall/usePagedList';
@@ -50,7 +50,11 @@ export function AppDrawerView({ onClose }: { onClose: () => void }) {
             <Text style={AppFont.siMHEI('400', colors.white, sp(33))}>{RoomText.drawerTitle}</Text>
           </View>
           <PullToLoad state={list} onRefresh={() => list.refresh()}>
-            <RefreshList onRefresh={() => list.refresh()} onLoadMore={() => list.loadMore()}>
+            <RefreshList
+              onRefresh={() => list.refresh()}
+              onLoadMore={() => list.loadMore()}
+              onRetryMore={moreRetry(list)}
+            >
               {list.items.length === 0 && list.failed ? (
                 <AppLoadFailed />
               ) : list.items.length === 0 ? (

@@ -104,19 +104,26 @@ export function AppRoomHome({ navigation, route }: NativeStackScreenProps<ParamL
   drawerShown.current = drawerOpen;
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    return watchEdgeSwipe(roomView.current, edgeView.current, () => setDrawerOpen(true));
-  }, []);
+    return watchEdgeSwipe(roomView.current, edgeView.current, scope.gesture, () =>
+      setDrawerOpen(true),
+    );
+  }, [scope]);
   const edge = useMemo(
     () =>
       PanResponder.create({
-        // Once open, the drawer keeps its own drags.
+        // Asked first at every touch start, before any control can take the touch.
+        onStartShouldSetPanResponderCapture: () => {
+          scope.gesture.begin();
+          return false;
+        },
+        // Once open, the drawer keeps its own drags; a control's own drag stays its own.
         onMoveShouldSetPanResponderCapture: (_, g) =>
-          !drawerShown.current && claimsEdgeSwipe(edgeArea.current, g),
+          !drawerShown.current && !scope.gesture.isTaken && claimsEdgeSwipe(edgeArea.current, g),
         onPanResponderRelease: (_, g) => {
           if (g.dx <= -EDGE_SWIPE_DISTANCE) setDrawerOpen(true);
         },
       }),
-    [],
+    [scope],
   );
 
   return (

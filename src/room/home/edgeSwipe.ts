@@ -3,6 +3,8 @@
 // under it keep their taps, and the swipe is heard on the room screen around them. On the web
 // the mouse or finger may leave the room on its way, so the end is heard on the whole page.
 
+import type { GestureClaim } from '../scope/gestureClaim';
+
 interface DomEvent {
   type?: string;
   preventDefault?(): void;
@@ -51,8 +53,16 @@ export function claimsEdgeSwipe(
   return inEdgeArea(area, g.x0, g.y0) && g.dx < 0 && Math.abs(g.dx) > Math.abs(g.dy);
 }
 
-/** Web: listens on `room` for swipes that start inside `edge`'s box; the result stops it. */
-export function watchEdgeSwipe(room: unknown, edge: unknown, onSwipe: () => void): () => void {
+/**
+ * Web: listens on `room` for swipes that start inside `edge`'s box and that no control took as
+ * its own drag (`gesture`); the result stops it.
+ */
+export function watchEdgeSwipe(
+  room: unknown,
+  edge: unknown,
+  gesture: GestureClaim,
+  onSwipe: () => void,
+): () => void {
   const target = room as Partial<DomTarget> | null;
   const box = edge as Partial<DomBox> | null;
   const page = globalThis as unknown as Partial<DomTarget>;
@@ -65,6 +75,8 @@ export function watchEdgeSwipe(room: unknown, edge: unknown, onSwipe: () => void
     return { x: t?.clientX ?? e.clientX ?? 0, y: t?.clientY ?? e.clientY ?? 0 };
   };
   const down = (e: DomEvent) => {
+    // Heard before the page's touch handling, so a control's claim comes after it.
+    gesture.begin();
     const { x, y } = pointOf(e);
     const r = box.getBoundingClientRect!();
     startX = x >= r.left && x <= r.right && y >= r.top && y <= r.bottom ? x : undefined;
@@ -77,7 +89,7 @@ export function watchEdgeSwipe(room: unknown, edge: unknown, onSwipe: () => void
     if (startX === undefined) return;
     const dx = pointOf(e).x - startX;
     startX = undefined;
-    if (dx <= -EDGE_SWIPE_DISTANCE) onSwipe();
+    if (dx <= -EDGE_SWIPE_DISTANCE && !gesture.isTaken) onSwipe();
   };
   // Heard on the way down, before any control under the edge can keep the event to itself.
   target.addEventListener('mousedown', down, true);

@@ -6,6 +6,7 @@ import type { AppUserObj } from '../../core/records/appUserObj';
 import { log } from '../../core/util/log';
 import type { OverlayHandle } from '../../ui/overlay/overlayStore';
 import { RoomChat } from '../chat/roomChat';
+import { GestureClaim } from './gestureClaim';
 
 /** The room views' callbacks into one another, by the names the views call them. */
 export interface RoomHooks {
@@ -88,6 +89,8 @@ export class RoomScope {
    * once the scope is disposed.
    */
   readonly hooks: RoomHooks;
+  /** The touch under way, and whether a control's own drag took it. */
+  readonly gesture = new GestureClaim();
   private readonly impl = new Map<RoomHookName, AnyHook>();
   private readonly overlays = new Set<Closable>();
   private readonly cleanups: (() => void)[] = [];

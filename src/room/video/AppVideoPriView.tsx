@@ -25,7 +25,7 @@ export function AppVideoPriView() {
 }
 
 function AppVideoPriWindowView({ win, offset }: { win: AppVideoPriWindowState; offset: Offset }) {
-  const { hooks } = useRoomScope();
+  const { hooks, gesture } = useRoomScope();
   useNotifier(win);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Offsets are design pixels; a pan moves by its delta, without bounds.
@@ -37,6 +37,8 @@ function AppVideoPriWindowView({ win, offset }: { win: AppVideoPriWindowState; o
       onMoveShouldSetPanResponderCapture: (_, g) => Math.abs(g.dx) + Math.abs(g.dy) > 8,
       onPanResponderGrant: () => {
         start = { ...offset };
+        // The drag is the window's: a start under the room's right edge opens no drawer.
+        gesture.take();
       },
       onPanResponderMove: (_, g) => {
         offset.left = start.left + g.dx / widthFactor();
@@ -44,7 +46,7 @@ function AppVideoPriWindowView({ win, offset }: { win: AppVideoPriWindowState; o
         redraw();
       },
     });
-  }, [offset]);
+  }, [offset, gesture]);
   if (win.closed) return null;
   const id = win.index;
   const shown = win.shownUser.m_nUserId !== 0;

@@ -11,7 +11,7 @@ import { AppPicture } from '../../ui/views/AppPicture';
 import { AppLoadFailed } from '../../ui/views/AppEmpty';
 import { AppViewRoom } from '../rooms/AppViewRoom';
 import { PagedList } from '../hall/pagedList';
-import { RefreshList } from '../hall/RefreshList';
+import { RefreshList, moreRetry } from '../hall/RefreshList';
 import { recommendedRooms } from '../rooms/recommendedRooms';
 import { usePagedList } from '../hall/usePagedList';
 import { Pager } from '../../ui/tabs/Pager';
@@ -53,6 +53,7 @@ export function AppViewCareLive() {
       onRefresh={() => list.refresh()}
       onLoadMore={() => list.loadMore()}
       more={list.more}
+      onRetryMore={moreRetry(list)}
       contentStyle={{ paddingHorizontal: w(30) }}
       testID="care-live"
     >

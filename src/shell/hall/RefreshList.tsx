@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { noSelect } from '../../ui/webStyles';
+import { AppFailedLine, LoadText } from '../../ui/views/AppEmpty';
 import { refreshIndicatorColor } from '../home/homeTabs';
 import { PulsingBalls } from './PulsingBalls';
 import { layout } from '../../ui/layout';
@@ -26,12 +27,14 @@ const FOOTER_HEIGHT = 48;
  * A pull-to-refresh, load-more list. Neither gesture waits for its answer: the indicators end
  * at once and the content changes when the answer is applied. The web has no pull of its own,
  * so there a drag down from the top does it. While `more` pages may follow, a footer pulses at
- * the end of the list.
+ * the end of the list; `onRetryMore`, given while the last load-more failed, puts a footer there
+ * that says so and tries again when tapped.
  */
 export function RefreshList({
   onRefresh,
   onLoadMore,
   more = false,
+  onRetryMore,
   children,
   contentStyle,
   testID,
@@ -39,6 +42,7 @@ export function RefreshList({
   onRefresh: () => void;
   onLoadMore: () => void;
   more?: boolean;
+  onRetryMore?: () => void;
   children: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -100,7 +104,13 @@ export function RefreshList({
         }
       >
         {children}
-        {more && atEnd ? (
+        {onRetryMore ? (
+          <AppFailedLine
+            message={LoadText.failedTap}
+            onRetry={onRetryMore}
+            testID="load-more-failed"
+          />
+        ) : more && atEnd ? (
           <View style={[layout.center, { height: FOOTER_HEIGHT }]} testID="load-more-footer">
             <PulsingBalls color={refreshIndicatorColor} />
           </View>
@@ -108,6 +118,14 @@ export function RefreshList({
       </ScrollView>
     </View>
   );
+}
+
+/** The footer's retry while `list`'s last load-more failed, for `onRetryMore`. */
+export function moreRetry(list: {
+  readonly moreFailed: boolean;
+  retryMore(): void;
+}): (() => void) | undefined {
+  return list.moreFailed ? () => list.retryMore() : undefined;
 }
 
 /** The little of a page element that the pull needs (the project compiles without the DOM). */

@@ -46,14 +46,39 @@ describe('PagedList', () => {
     expect(s.calls).toHaveLength(2);
   });
 
-  it('does not advance the page when a load-more fails', async () => {
+  it('marks a failed load-more, asks again only on its retry, and keeps the page number', async () => {
     const { s, list } = await firstPageShown();
     list.loadMore();
     s.calls[1]!.reject(new Error('down'));
     await settle();
-    expect([list.page, list.items.length]).toEqual([1, 2]);
+    expect([list.page, list.items.length, list.moreFailed, list.failed]).toEqual([
+      1,
+      2,
+      true,
+      false,
+    ]);
+    list.loadMore(); // scrolling at the end again: no request
+    expect(s.calls).toHaveLength(2);
+    list.retryMore();
+    list.retryMore();
+    expect(list.moreFailed).toBe(false);
+    expect(s.calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    s.calls[2]!.resolve(page(2));
+    await settle();
+    expect([list.page, list.items.length, list.moreFailed]).toEqual([2, 4, false]);
+  });
+
+  it('a pull-down clears a failed load-more', async () => {
+    const { s, list } = await firstPageShown();
     list.loadMore();
-    expect(s.calls[2]!.page).toBe(2);
+    s.calls[1]!.reject(new Error('down'));
+    await settle();
+    list.refresh();
+    expect(list.moreFailed).toBe(false);
+    s.calls[2]!.resolve(page(1));
+    await settle();
+    list.loadMore();
+    expect(s.calls.map((c) => c.page)).toEqual([1, 2, 1, 2]);
   });
 
   it('drops the replies of a generation that a pull-down reset', async () => {
@@ -87,14 +112,10 @@ describe('PagedList', () => {
     expect([list.loaded, list.failed, list.items.length]).toEqual([true, false, 2]);
   });
 
-  it('marks a loaded list whose pull-down failed; a failed load-more marks nothing', async () => {
+  it('marks a loaded list whose pull-down failed', async () => {
     const { s, list } = await firstPageShown();
-    list.loadMore();
-    s.calls[1]!.reject(new Error('down'));
-    await settle();
-    expect(list.failed).toBe(false);
     list.refresh();
-    s.calls[2]!.reject(new Error('down'));
+    s.calls[1]!.reject(new Error('down'));
     await settle();
     expect([list.loaded, list.failed, list.items]).toEqual([true, true, []]);
   });

@@ -15,9 +15,10 @@ export type PageFetch<T, X> = (page: number) => Promise<PageResult<T, X>>;
 /**
  * A pull-to-refresh, load-more list: pages from 1, one request per gesture. A pull-down starts a
  * new generation, so replies still on their way from before it are dropped; a load-more that
- * fails leaves the page number where it was. A first page that fails keeps the loading view,
- * marked failed so that the view says so and offers the pull-down; the empty list is only ever
- * shown for an answer that really is empty.
+ * fails leaves the page number where it was and is marked, so that the list's end says so and
+ * waits for a tap (or a pull-down) rather than asking again. A first page that fails keeps the
+ * loading view, marked failed so that the view says so and offers the pull-down; the empty list
+ * is only ever shown for an answer that really is empty.
  */
 export class PagedList<T, X = undefined> extends ChangeNotifier {
   page = 1;
@@ -25,6 +26,8 @@ export class PagedList<T, X = undefined> extends ChangeNotifier {
   loaded = false;
   /** The last request for page 1 failed; cleared when page 1 is asked for again. */
   failed = false;
+  /** The last load-more failed; cleared by its retry and by a pull-down. */
+  moreFailed = false;
   more = false;
   items: T[] = [];
   extra: X | undefined = undefined;
@@ -55,15 +58,27 @@ export class PagedList<T, X = undefined> extends ChangeNotifier {
     this.more = false;
     this.loadingMore = false;
     this.failed = false;
+    this.moreFailed = false;
     this.notifyListeners();
     this.request(1);
   }
 
-  /** Load more: the next page, only while there is one and none is on its way. */
+  /**
+   * Load more: the next page, only while there is one and none is on its way. After a failed
+   * one only `retryMore` asks again, so scrolling at the end does not repeat a failing request.
+   */
   loadMore(): void {
-    if (!this.more || this.loadingMore || this.disposed) return;
+    if (!this.more || this.loadingMore || this.moreFailed || this.disposed) return;
     this.loadingMore = true;
     this.request(this.page + 1);
+  }
+
+  /** The failed load-more again, on the user's tap. */
+  retryMore(): void {
+    if (!this.moreFailed || this.disposed) return;
+    this.moreFailed = false;
+    this.notifyListeners();
+    this.loadMore();
   }
 
   dispose(): void {
@@ -87,6 +102,7 @@ export class PagedList<T, X = undefined> extends ChangeNotifier {
         this.loaded = true;
         this.loadingMore = false;
         if (page === 1) this.failed = false;
+        this.moreFailed = false;
         this.more = r.more;
         this.extra = r.extra;
         this.items = [...this.items, ...r.items];
@@ -97,6 +113,7 @@ export class PagedList<T, X = undefined> extends ChangeNotifier {
         log(`${this.label} page ${page} failed:`, err);
         this.loadingMore = false;
         if (page === 1) this.failed = true;
+        else this.moreFailed = true;
         this.notifyListeners();
       },
     );

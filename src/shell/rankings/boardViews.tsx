@@ -2,7 +2,14 @@ import type { ReactNode } from 'react';
 import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { w } from '../../ui/scale';
 import { layout } from '../../ui/layout';
-import { AppEmptyData, AppLoadFailed, AppLoading, AppTapToRetry } from '../../ui/views/AppEmpty';
+import {
+  AppEmptyData,
+  AppFailedLine,
+  AppLoadFailed,
+  AppLoading,
+  AppTapToRetry,
+  LoadText,
+} from '../../ui/views/AppEmpty';
 import { PullToLoad } from '../hall/PullToLoad';
 import { RefreshList } from '../hall/RefreshList';
 import type { BoardList } from './boardList';
@@ -11,7 +18,8 @@ import type { ValueLine } from './rankRows';
 /**
  * A ranking list: loading, then its rows or the empty message; a pull-down loads it again. A
  * failed load says so: with `retry` "pull" under the loading view, whose pull-down tries again;
- * with "tap" in its place, and a tap tries again.
+ * with "tap" in its place, and a tap tries again. A failed pull-down keeps the rows it had and
+ * says so above them.
  */
 export function BoardListView<T>({
   list,
@@ -34,6 +42,9 @@ export function BoardListView<T>({
       contentStyle={{ paddingHorizontal: w(30) }}
       testID={testID}
     >
+      {list.rows.length > 0 && list.failed ? (
+        <AppFailedLine message={LoadText.failedPull} testID="refresh-failed" />
+      ) : null}
       {list.rows.length > 0 ? (
         list.rows.map(row)
       ) : list.failed ? (

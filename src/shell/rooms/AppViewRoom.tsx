@@ -1,28 +1,32 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppControl } from '../../core/control/appControl';
-import { PID_INVISIBLE_ENTRY } from '../../core/net/AppHandle';
 import { showJoinRoomDialog } from '../../room/join/AppJoinDialog';
 import type { RoomItem } from '../../services/webapi/homeReplies';
 import { roomHeadSource } from '../../ui/badges/rules';
 import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
+import { showToast } from '../../ui/overlay/dialogs';
 import { AppBackdrop } from '../../ui/views/AppPicture';
+import { offersInvisibleEntry, onInvisibleEntry } from './invisibleEntry';
 import { roomIdOf } from './roomCard';
 import { RoomCardCaption } from './RoomCardCaption';
 import { RoomCardText } from './texts';
 
-/** Opens the join dialog for a card; a room id that is no number opens nothing. */
+/**
+ * Opens the join dialog for a card; a room id that is no number opens nothing. An invisible
+ * entry goes only where the right to it holds.
+ */
 function onShowonJoinRoom(room: RoomItem, hidden: boolean): void {
   const id = roomIdOf(room);
-  if (id !== undefined) showJoinRoomDialog(id, hidden);
+  if (id === undefined) return;
+  if (hidden) onInvisibleEntry(id, { join: showJoinRoomDialog, toast: (t) => showToast(t) });
+  else showJoinRoomDialog(id, false);
 }
 
 /** The room card grid of every room list of the home tabs: two square cards a row. */
 export function AppViewRoom({ rooms }: { rooms: readonly RoomItem[] }) {
-  const hub = AppControl.instance;
-  const mayHide = hub.privilege.CheckRoomPrivilege(PID_INVISIBLE_ENTRY, hub.user);
+  const mayHide = offersInvisibleEntry();
   const [gridWidth, setGridWidth] = useState(0);
   const side = Math.max(0, (gridWidth - w(20)) / 2);
   return (

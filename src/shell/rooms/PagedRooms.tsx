@@ -4,7 +4,7 @@ import { w } from '../../ui/scale';
 import { AppEmptyData, AppLoadFailed } from '../../ui/views/AppEmpty';
 import type { PagedList } from '../hall/pagedList';
 import { PullToLoad } from '../hall/PullToLoad';
-import { RefreshList } from '../hall/RefreshList';
+import { RefreshList, moreRetry } from '../hall/RefreshList';
 import { AppViewRoom } from './AppViewRoom';
 
 /**
@@ -34,6 +34,7 @@ export function PagedRooms<X>({
         onRefresh={onRefresh}
         onLoadMore={() => list.loadMore()}
         more={footer && list.more}
+        onRetryMore={moreRetry(list)}
         contentStyle={{ paddingHorizontal: w(30) }}
         testID={testID}
       >

@@ -4,12 +4,12 @@ import { AppFont } from '../../ui/fonts';
 import { sp, w } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
-import { AppEmptyData, AppLoadFailed } from '../../ui/views/AppEmpty';
+import { AppEmptyData, AppFailedLine, AppLoadFailed } from '../../ui/views/AppEmpty';
 import { PullToLoad } from '../hall/PullToLoad';
 import { AppHallBar } from '../../ui/views/AppHead';
 import { AppPicture } from '../../ui/views/AppPicture';
 import { AppViewRoom } from '../rooms/AppViewRoom';
-import { RefreshList } from '../hall/RefreshList';
+import { RefreshList, moreRetry } from '../hall/RefreshList';
 import { pop } from '../navigation/navigation';
 import { SearchPage } from './searchPage';
 import { SearchText } from './texts';
@@ -71,8 +71,16 @@ export function AppSearchView() {
           <RefreshList
             onRefresh={() => page.pullupData()}
             onLoadMore={() => page.pushupData()}
+            onRetryMore={moreRetry(page)}
             testID="search-list"
           >
+            {page.searchFailed ? (
+              <AppFailedLine
+                message={SearchText.failed}
+                onRetry={() => page.retrySearch()}
+                testID="search-retry"
+              />
+            ) : null}
             {body.kind === 'failed' ? (
               <AppLoadFailed />
             ) : body.kind === 'empty' ? (

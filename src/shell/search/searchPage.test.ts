@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppControl } from '../../core/control';
 import { useWebApi, useWebClient } from '../../core/net/suiteTestKit';
-import { useLogLines, useTempFiles } from '../../core/util/hooksTestKit';
+import { useFakeClock, useLogLines, useTempFiles } from '../../core/util/hooksTestKit';
 import { AppSettings, Searchitems } from '../../services/settings';
 import { SearchPage } from './searchPage';
 import { SearchText } from './texts';
@@ -142,6 +142,85 @@ describe('a search', () => {
     await until(() => page.resultRooms.length === 40);
     expect(searches().map((d) => d!['pages'])).toEqual([1, 2]);
     expect(api.web.control.requests('gethomeinfo').map((r) => r.data!['pages'])).toEqual([1, 2]);
+  });
+});
+
+describe('a failed search', () => {
+  const clock = useFakeClock();
+  /** Like `until`, with the client's retry gaps and time limits run on the fake clock. */
+  async function ticking(cond: () => boolean): Promise<void> {
+    for (let i = 0; i < 400 && !cond(); i++) {
+      await new Promise((r) => setTimeout(r, 5));
+      await clock.fake.advance(2000);
+    }
+    expect(cond()).toBe(true);
+  }
+
+  it.each([
+    ['an HTTP 500', { status: 500, times: 3 }],
+    ['a reset', { drop: true, times: 3 }],
+    ['a hang past the time limit', { delayMs: 30_000, times: 3 }],
+    ['a body that is not JSON', { malformed: true }],
+    ['a refused reply', { patch: { code: 500 } }],
+    ['a list that is no list', { patch: { data: 'none' } }],
+  ])(
+    'after %s says so over "搜索最多", keeps the word, and its retry finds the rooms',
+    async (_, how) => {
+      page.start();
+      await until(() => page.most.items.length > 0);
+      api.web.control.script({ command: 'searchroominfo', ...how });
+      page.onCallbackSearch('20003');
+      await ticking(() => page.searchFailed && words()[0] === '20003');
+      expect(heading()).toBe(SearchText.most);
+      expect(words()).toEqual(['20003', '深夜']);
+      api.web.control.clear();
+      page.retrySearch();
+      expect(page.searchFailed).toBe(false);
+      await until(() => heading() === SearchText.results);
+      expect(names()).toEqual(['音乐房间3']);
+      expect(new Set(searches().map((d) => d!['keyword']))).toEqual(new Set(['20003']));
+      expect(words()).toEqual(['20003', '深夜']);
+    },
+  );
+
+  it('is forgotten once the field is cleared or another word is searched', async () => {
+    const refused = { command: 'searchroominfo', patch: { code: 500 }, times: 1 };
+    api.web.control.script(refused);
+    page.onCallbackSearch('20003');
+    await until(() => page.searchFailed);
+    page.onCallbackSearch('');
+    expect(page.searchFailed).toBe(false);
+    api.web.control.script(refused);
+    page.onCallbackSearch('20003');
+    await until(() => page.searchFailed);
+    page.onCallbackSearch('没有这个房间');
+    expect(page.searchFailed).toBe(false);
+    await until(() => searches().length === 3);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(page.searchFailed).toBe(false);
+  });
+
+  it('a failed next page of the shown list is marked on that list, and its retry loads it', async () => {
+    page.start();
+    await until(() => page.most.items.length > 0);
+    api.web.control.script({ command: 'gethomeinfo', data: { pages: 2 }, malformed: true });
+    page.pushupData();
+    await until(() => page.moreFailed);
+    page.pushupData(); // no new request while it is marked
+    api.web.control.clear();
+    page.retryMore();
+    await until(() => page.most.items.length === 40);
+    expect(page.moreFailed).toBe(false);
+    expect(api.web.control.requests('gethomeinfo').map((r) => r.data!['pages'])).toEqual([1, 2, 2]);
+    page.onCallbackSearch('房间');
+    await until(() => page.resultRooms.length === 20);
+    api.web.control.script({ command: 'searchroominfo', data: { pages: 2 }, patch: { code: 0 } });
+    page.pushupData();
+    await until(() => page.moreFailed);
+    expect(page.searchFailed).toBe(false);
+    api.web.control.clear();
+    page.retryMore();
+    await until(() => page.resultRooms.length === 40);
   });
 });
 

@@ -54,6 +54,20 @@ export class SearchPage extends ChangeNotifier {
     return this.most.failed;
   }
 
+  /**
+   * The last search could not be had: "搜索最多" still shows, and the page says the search
+   * failed rather than leave the user taking it for a search that found nothing.
+   */
+  get searchFailed(): boolean {
+    return (this.results?.failed ?? false) && this.resultRooms.length === 0;
+  }
+
+  /** The failed search again, for the same word; the history already holds it. */
+  retrySearch(): void {
+    if (this.disposed || !this.searchFailed) return;
+    this.results?.refresh();
+  }
+
   /** The results of the last search; empty when none was run or none came back. */
   get resultRooms(): readonly RoomItem[] {
     return this.results?.items ?? [];
@@ -102,8 +116,17 @@ export class SearchPage extends ChangeNotifier {
 
   /** Load more: the next page of the list that is shown. */
   pushupData(): void {
-    if (this.resultRooms.length > 0) this.results?.loadMore();
-    else this.most.loadMore();
+    this.shownList().loadMore();
+  }
+
+  /** The shown list's last load-more failed. */
+  get moreFailed(): boolean {
+    return this.shownList().moreFailed;
+  }
+
+  /** The shown list's failed load-more again. */
+  retryMore(): void {
+    this.shownList().retryMore();
   }
 
   /** "清空": forgets the saved history, here and for the whole app. */
@@ -125,6 +148,10 @@ export class SearchPage extends ChangeNotifier {
     this.most.dispose();
     this.dropResults();
     this.history = [];
+  }
+
+  private shownList(): PagedList<RoomItem> {
+    return this.results !== undefined && this.resultRooms.length > 0 ? this.results : this.most;
   }
 
   private takeHistory(): void {

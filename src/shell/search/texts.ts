@@ -7,6 +7,7 @@ export const SearchText = {
   most: '搜索最多',
   results: '搜索结果',
   notFound: '您搜索的房间不存在~',
+  failed: '搜索失败，点击重试',
   watchTitle: '观看记录',
   watchEmpty: '您还没有访问过任何房间哟~',
   favourTitle: '收藏记录',

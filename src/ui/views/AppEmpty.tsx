@@ -56,6 +56,32 @@ export function AppTapToRetry({
 }
 
 /**
+ * One grey line in a list that already shows content: a load that failed on top of it. With
+ * `onRetry` a tap on it tries again.
+ */
+export function AppFailedLine({
+  message,
+  onRetry,
+  testID,
+}: {
+  message: string;
+  onRetry?: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={[layout.center, { minHeight: w(120) }]}
+      onPress={onRetry}
+      disabled={onRetry === undefined}
+      role={onRetry === undefined ? undefined : 'button'}
+      testID={testID}
+    >
+      <Text style={AppFont.siMHEI('400', colors.grey, sp(36))}>{message}</Text>
+    </Pressable>
+  );
+}
+
+/**
  * The spinner and "数据加载中...", lifted above the middle; `failure` says under it that the
  * load failed and how to try again.
  */
