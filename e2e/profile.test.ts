@@ -214,6 +214,46 @@ describe('recharge page', () => {
     await byId('loading-dialog').waitFor({ state: 'detached', ...WAIT });
   });
 
+  // A paid WeChat bill whose status checks all fail: the gateway has the coins, the page not.
+  it.each([
+    [
+      'waited for, it says the result is not known yet',
+      async (before: string) => {
+        await toast('支付结果暂未确认，请稍后查看余额');
+        expect(await text('user-pay-balance')).toBe(before);
+        await back();
+      },
+    ],
+    [
+      'left while it is checked',
+      async () => {
+        await s.page.getByText('查询中').waitFor(WAIT);
+        // The first back closes "查询中", the second the page.
+        await back();
+        await back();
+      },
+    ],
+  ])('a WeChat payment %s; the mine tab shown again reads the balance', async (_n, leave) => {
+    pay().gateway.behaviour.statusHttp = 500;
+    const seen = s.app.errors.length;
+    try {
+      const [count, before] = [orders('weixinapp_h5').length, await text('user-pay-balance')];
+      await byId('pay-method-wx').click();
+      await byId('user-pay-send').click();
+      await expect.poll(() => orders('weixinapp_h5').length, WAIT).toBe(count + 1);
+      const bill = pay().gateway.bills.get(orderNo(orders('weixinapp_h5')[count]!))!;
+      await leave(before);
+      await byId('home-tab-4').waitFor(WAIT);
+      expect(bill.status).toBe(1);
+      await expect.poll(() => text('mine-value-1'), WAIT).toBe(String(Number(before) + bill.coins));
+      // The browser reports each failed check; nothing else may have gone wrong.
+      const added = s.app.errors.splice(seen);
+      expect(added.filter((e) => !e.includes('status of 500'))).toEqual([]);
+    } finally {
+      pay().gateway.behaviour.statusHttp = 200;
+    }
+  });
+
   it('a WeChat payment cancelled in WeChat says so and credits nothing', async () => {
     pay().gateway.behaviour.wechat = 'cancel';
     try {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppControl } from '../../core/control/appControl';
+import { PrivilegeText } from '../../core/control/texts';
 import { OpenVideoPriViewEvent } from '../../core/events';
 import { levelKey } from '../../services/device/AppHelpFunc';
 import { PrivilegeDefault, RoomPermiss, UserPermiss } from '../../services/res/models/permission';
@@ -49,6 +50,14 @@ describe('connecting to a private microphone', () => {
     expect(steps).toEqual(wantSteps);
     expect(opened).toEqual(wantOpened);
     expect(env.sent.call.mock.calls).toEqual(requested ? [[ROOM, OWNER, ME]] : []);
+  });
+
+  it('a VIP mic while no permission table is in: the right could not be checked', async () => {
+    AppControl.instance.resources.room_permiss = [];
+    env.addUser(OWNER, 2);
+    OnSendOpenUserPriMic(OWNER, ui);
+    await env.settle();
+    expect([steps, opened]).toEqual([[`toast ${PrivilegeText.unchecked}`], []]);
   });
 
   it('does nothing for a user who left the room', async () => {

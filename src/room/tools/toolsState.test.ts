@@ -2,6 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LIVELY_ROUND, RoomCmd } from '../../../sim/tcp';
 import { AppControl } from '../../core/control/appControl';
+import { PrivilegeText } from '../../core/control/texts';
 import { settle, until } from '../../core/net/netTestKit';
 import { tag_MicStateSchema, tag_TransMediaInfoSchema } from '../../core/proto';
 import { permissionsPort } from '../../platform/permissions';
@@ -72,6 +73,15 @@ describe('microphone button', () => {
     tools.onShowUpperMaiTools();
     await settle();
     expect(room.did).toEqual([`toast:${ToolsText.refused}`]);
+  });
+
+  it('while no permission table is in, says the right could not be checked, not that it is lacking', async () => {
+    AppControl.instance.resources.room_permiss = [];
+    tools.onShowUpperMaiTools();
+    tools.onSelectMic(1);
+    await settle();
+    expect(room.did).toEqual(Array(2).fill(`toast:${PrivilegeText.unchecked}`));
+    expect(micStates()).toEqual([]);
   });
 
   it('asks for camera and microphone and shows the sheet; 公麦 asks for mic state 8', async () => {

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
@@ -39,10 +40,12 @@ export function AppHomeMine() {
   const insets = useSafeAreaInsets();
   const user = usePublishedUser(AppControl.instance.user);
   const { index } = useNotifier(AppModels.instance.indexBar);
+  // Shown again when the page above it (the recharge page, say) goes.
+  const focused = useIsFocused();
   // A payment whose result never came may have credited coins meanwhile.
   useEffect(() => {
-    if (index === MINE_TAB) void refreshUnsureBalance();
-  }, [index]);
+    if (focused && index === MINE_TAB) void refreshUnsureBalance();
+  }, [index, focused]);
 
   const onClickItems = (id: number) => {
     const page = mineMenuPages[id];
