@@ -23,6 +23,13 @@ export class AppUserData extends ChangeNotifier {
     super();
   }
 
+  /** Marks or clears the unsure balance; a screen that reads it again hears of the change. */
+  setBalanceUnsure(userId: number | undefined): void {
+    if (this.balanceUnsureOf === userId) return;
+    this.balanceUnsureOf = userId;
+    this.notifyListeners();
+  }
+
   setUserInfData(user: AppUserObj): void {
     this.user = user;
     this.notifyListeners();

@@ -42,10 +42,13 @@ export function AppHomeMine() {
   const { index } = useNotifier(AppModels.instance.indexBar);
   // Shown again when the page above it (the recharge page, say) goes.
   const focused = useIsFocused();
+  // Marked when a payment's checks end without a result, which on a phone may come after the
+  // tab is shown again: the page above goes only once its closing animation ends.
+  const { balanceUnsureOf } = useNotifier(AppModels.instance.userData);
   // A payment whose result never came may have credited coins meanwhile.
   useEffect(() => {
     if (focused && index === MINE_TAB) void refreshUnsureBalance();
-  }, [index, focused]);
+  }, [index, focused, balanceUnsureOf]);
 
   const onClickItems = (id: number) => {
     const page = mineMenuPages[id];

@@ -15,14 +15,14 @@ export function applyPaidBalance(user: AppUserObj, outcome: PaidOutcome): void {
   if (outcome.coins === undefined) return;
   user.m_nCoins = outcome.coins;
   if (AppModels.instance.userData.balanceUnsureOf === user.m_nUserId) {
-    AppModels.instance.userData.balanceUnsureOf = undefined;
+    AppModels.instance.userData.setBalanceUnsure(undefined);
   }
   AppRoute.instance.cProvideUserObj(user);
 }
 
 /** A payment of the user ended without a result: his balance is read again when next shown. */
 export function markBalanceUnsure(userId: number): void {
-  AppModels.instance.userData.balanceUnsureOf = userId;
+  AppModels.instance.userData.setBalanceUnsure(userId);
 }
 
 export function isBalanceUnsure(userId: number): boolean {
