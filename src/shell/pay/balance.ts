@@ -15,7 +15,8 @@ export function applyPaidBalance(user: AppUserObj, outcome: PaidOutcome): void {
   if (outcome.coins === undefined) return;
   user.m_nCoins = outcome.coins;
   if (AppModels.instance.userData.balanceUnsureOf === user.m_nUserId) {
-    AppModels.instance.userData.setBalanceUnsure(undefined);
+    // The publish below tells the screens.
+    AppModels.instance.userData.balanceUnsureOf = undefined;
   }
   AppRoute.instance.cProvideUserObj(user);
 }
