@@ -37,9 +37,12 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 afterEach(() => {
+  // An end or destroy the native side could not place would have ended the app.
+  const crashes = tcpDevice.crashes;
   tcpDevice.reset();
   for (const p of peers.splice(0)) p.destroy();
   onPeer = () => {};
+  expect(crashes).toEqual([]);
 });
 
 const events: string[] = [];
@@ -98,6 +101,27 @@ describe('the phone TCP socket', () => {
     await connect(100);
     expect(peers).toHaveLength(1);
     expect(tcpDevice.sockets.map((s) => s.connectOptions?.connectTimeout)).toEqual([100, 100, 100]);
+  });
+
+  it('gives up on a connect still waiting for a thread without a native destroy before it starts, and closes it once it connects', async () => {
+    const dropping = 9;
+    tcpDevice.dropPackets(dropping);
+    // Two attempts that hang hold both threads until their native limit.
+    const stuck = [connect(200, dropping), connect(200, dropping)];
+    let freed = false;
+    void Promise.allSettled(stuck).then(() => (freed = true));
+    // The caller hears at its own limit, not when a thread comes free.
+    await expect(connect(100)).rejects.toThrow(`connect to 127.0.0.1:${port} timed out`);
+    expect(freed).toBe(false);
+    // Both threads come free in one go: one takes the queued connect, the other what follows it.
+    for (const a of stuck) await expect(a).rejects.toThrow();
+    expect(tcpDevice.crashes).toEqual([]);
+    const late = tcpDevice.sockets[2]!;
+    await until(() => late.nativeClosed, 'late connect closed');
+    await until(() => peers.length === 1 && peers[0]!.readableEnded, 'peer sees the close');
+    await settle();
+    expect(late.nativeNoDelay).toBeUndefined();
+    expect(events).toEqual([]);
   });
 
   it('rejects with an error when nothing listens', async () => {

@@ -17,7 +17,13 @@ export class NativeTcpTransport implements TcpTransport {
       // while it runs: unbounded, two stuck attempts would hold up every later connect.
       const connectTimeout = this.connectTimeoutMs;
       const s = TcpSocket.createConnection({ host, port, connectTimeout }, () => {
+        if (done) {
+          // A connect given up on while it still waited: nobody has it, so it goes now.
+          s.destroy();
+          return;
+        }
         connected = true;
+        s.setNoDelay(true);
         s.setTimeout(0);
         resolve({
           write(bytes) {
@@ -32,12 +38,12 @@ export class NativeTcpTransport implements TcpTransport {
           },
         });
       });
-      s.setNoDelay(true);
-      // The same limit here also bounds a connect still waiting for a free thread.
+      // The same limit here also bounds a connect still waiting for a free thread. The socket is
+      // not destroyed here: a native destroy that overtakes a connect not yet begun finds no
+      // socket and ends the app. The connect's own limit brings its 'connect' or 'error' later.
       s.setTimeout(this.connectTimeoutMs, () => {
         if (connected || done) return;
         done = true;
-        s.destroy();
         reject(new Error(`connect to ${host}:${port} timed out`));
       });
       s.on('data', (chunk) => {

@@ -4,6 +4,9 @@
 // - connects, ends and destroys run on one native pool of two threads, in call order: a
 //   connect holds its thread until it is made or fails, so a destroy waits behind two connects
 //   in progress; writes go through each socket's own writer and never wait for the pool;
+// - the native side knows a socket only once its connect job has begun and done a first step
+//   (choosing the network) on its thread; an end or destroy job that runs before then finds no
+//   socket and throws on its pool thread, which ends the app: it is kept in `crashes`;
 // - the connect has no limit unless `connectTimeout` (ms) is given; past it the native connect
 //   fails with an 'error' like any other connect failure, and frees its thread;
 // - an error destroys the socket before its 'error' event, which carries the message text, not
@@ -79,6 +82,8 @@ class NativePool {
 /** What the fake's native side did, and its knobs. */
 class FakeTcpDevice {
   sockets: FakeTcpSocket[] = [];
+  /** Uncaught exceptions on a native thread: each would have ended the app. */
+  crashes: string[] = [];
   /** The native connect takes this long before it reaches the peer (a slow network). */
   connectDelayMs = 0;
   readonly pool = new NativePool(2);
@@ -114,6 +119,7 @@ class FakeTcpDevice {
   reset(): void {
     for (const s of this.sockets) s.nativeDrop();
     this.sockets = [];
+    this.crashes = [];
     this.connectDelayMs = 0;
     this.pool.reset();
     this.dropped.clear();
@@ -123,12 +129,17 @@ class FakeTcpDevice {
 
 export const tcpDevice = new FakeTcpDevice();
 
+let nextId = 0;
+
 export class FakeTcpSocket extends EventEmitter {
+  readonly id = nextId++;
   /** The options the app passed to the connect. */
   connectOptions: ConnectionOptions | undefined;
   /** The native socket's TCP_NODELAY, once the native side was told. */
   nativeNoDelay: boolean | undefined;
   nativeClosed = false;
+  /** The native side's table of sockets holds this one (it is never taken out again). */
+  nativeKnown = false;
   readonly allowHalfOpen = false;
   private net: NetSocket | undefined;
   /** Set while the native connect holds its thread; aborts it. */
@@ -249,6 +260,16 @@ export class FakeTcpSocket extends EventEmitter {
 
   // The native side (the Android client socket), on a thread of the pool.
   private nativeConnect(host: string, port: number, limitMs: number, free: () => void): void {
+    // Choosing the network comes before the socket is entered in the table.
+    setImmediate(() => {
+      // Dropped by the test clean-up meanwhile.
+      if (this.nativeClosed && !this.listening) return;
+      this.nativeKnown = true;
+      this.nativeConnectKnown(host, port, limitMs, free);
+    });
+  }
+
+  private nativeConnectKnown(host: string, port: number, limitMs: number, free: () => void): void {
     let settled = false;
     let net: NetSocket | undefined;
     let forgetWait = () => {};
@@ -318,6 +339,11 @@ export class FakeTcpSocket extends EventEmitter {
   }
 
   private nativeDestroy(free: () => void): void {
+    if (!this.nativeKnown) {
+      tcpDevice.crashes.push(`No socket with id ${this.id}`);
+      free();
+      return;
+    }
     if (!this.nativeClosed) {
       this.nativeClosed = true;
       this.net?.destroy();

@@ -154,6 +154,23 @@ describe('WeChat app pay', () => {
     expect(did).toEqual([`toast:${rechargeTexts.noWeChat}`]);
   });
 
+  it.each([true, false])(
+    'a WeChat check answered (installed: %s) after the sheet closed shows nothing',
+    async (installed) => {
+      let answer: () => void = () => {};
+      vi.spyOn(wx, 'isInstalled').mockReturnValue(
+        new Promise((r) => (answer = () => r(installed))),
+      );
+      make({ queryWeChatPayReq: async () => order(200) });
+      const press = dispatch.onSendPayReq(methods('wx'), 0, rule());
+      mounted = false;
+      answer();
+      await press;
+      expect(did).toEqual([]);
+      expect(wx.payments).toEqual([]);
+    },
+  );
+
   it('a refused order closes the progress box and ends quietly', async () => {
     make({ queryWeChatPayReq: async () => order(500) });
     await dispatch.onSendPayReq(methods('wx'), 0, rule());
@@ -458,23 +475,28 @@ describe('Huifu WeChat pay', () => {
     });
   });
 
-  it('a link checked while the sheet went is not handed outside', async () => {
-    let canOpen: (yes: boolean) => void = () => {};
-    make({
-      queryHuifuPayReq: async () => huifu({ ret: 200, data: data({}) }),
-      outside: () => ({
-        canOpenURL: () => new Promise<boolean>((r) => (canOpen = r)),
-        openURL: (url) => outside.openURL(url),
-      }),
-    });
-    const press = dispatch.onSendPayReq(methods('hfwx'), 0, rule());
-    await clock.fake.advance(0);
-    mounted = false;
-    canOpen(true);
-    await press;
-    expect(did).toEqual(['open:正在充值', 'close:正在充值']);
-    expect(outside.openedOutside).toEqual([]);
-  });
+  // The sheet goes while the link is checked, or while it is being handed to WeChat.
+  it.each(['canOpenURL', 'openURL'] as const)(
+    'a link whose %s answers after the sheet went goes no further',
+    async (held) => {
+      let answer: () => void = () => {};
+      const hold = <T>(value: T) => new Promise<T>((r) => (answer = () => r(value)));
+      make({
+        queryHuifuPayReq: async () => huifu({ ret: 200, data: data({}) }),
+        outside: () => ({
+          canOpenURL: (url) => (held === 'canOpenURL' ? hold(true) : outside.canOpenURL(url)),
+          openURL: (url) => (held === 'openURL' ? hold(undefined) : outside.openURL(url)),
+        }),
+      });
+      const press = dispatch.onSendPayReq(methods('hfwx'), 0, rule());
+      await clock.fake.advance(0);
+      mounted = false;
+      answer();
+      await press;
+      expect(did).toEqual(['open:正在充值', 'close:正在充值']);
+      expect(outside.openedOutside).toEqual([]);
+    },
+  );
 
   it('a failure on the way says so with its text', async () => {
     make({
