@@ -186,6 +186,18 @@ describe('favourite toggle', () => {
     ]);
   });
 
+  it.each([
+    ['refused', { status: 500 }],
+    ['lost', { drop: true }],
+    ['answered with another code', { patch: { code: 201 } }],
+  ])('a request %s says it failed and changes nothing', async (_what, rule) => {
+    world.web.control.script({ command: 'setfavoriteroom', times: 1, ...rule });
+    const before = ctl.favouriteText;
+    await ctl.onfavoriteisroom();
+    expect(ctl.favouriteText).toBe(before);
+    expect(did).toEqual(['toast:操作失败，请稍后重试']);
+  });
+
   it.each([20, 250])('a second tap %i ms after an answered one sends nothing', async (gap) => {
     const before = requests();
     await ctl.onfavoriteisroom();

@@ -180,13 +180,19 @@ export class RoomHomeController {
         passwd,
         room.m_nRoomId,
       );
-      if (r.code !== 200 || !this.mounted) return;
+      if (!this.mounted) return;
+      // A refusal or a lost request leaves the state as it was; the tap must not look unheard.
+      if (r.code !== 200) {
+        this.view.toast(RoomText.favouriteFailed);
+        return;
+      }
       const operation = readDecimal(r.data.operation, { exact: false }) ?? 0;
       room.m_nOperation = operation;
       this.view.toast(operation === 1 ? RoomText.favouriteAdded : RoomText.favouriteRemoved);
       this.view.changed();
     } catch (e) {
       log('收藏房间失败: ', e);
+      if (this.mounted) this.view.toast(RoomText.favouriteFailed);
     } finally {
       this.favouriteBusy = false;
     }
