@@ -7,6 +7,8 @@ import { deviceInfoPort } from '../../platform/deviceInfo';
 import { MemoryDeviceInfo } from '../../platform/deviceInfoMemory';
 import { readBuildNumber, startHomeShell, UPGRADE_CHECK_DELAY_MS } from './homeShell';
 import { useFakeClock, useLogLines, useTempFiles } from '../../core/util/hooksTestKit';
+import { fsPort } from '../../platform/fs';
+import { NodeFileSystem } from '../../platform/fsNode';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -315,6 +317,26 @@ describe('the upgrade check', () => {
         else expect(leftAtOffer).toBeUndefined();
       },
     );
+
+    it('offers nothing when the shell went while the old packages were being removed', async () => {
+      AppControl.instance.resources.app_android_version = 6;
+      let listed!: () => void;
+      const listing = new Promise<void>((r) => (listed = r));
+      // The listing of the folder answers only once the shell has gone.
+      fsPort.set(
+        new (class extends NodeFileSystem {
+          override list = () => listing.then(() => []);
+        })(files.dir, files.dir),
+      );
+      const offer = vi.fn();
+      const end = startHomeShell({ offerUpgrade: offer });
+      await clock.fake.advance(UPGRADE_CHECK_DELAY_MS);
+      end();
+      listed();
+      await clock.fake.advance(0);
+      await new Promise((r) => setImmediate(r));
+      expect(offer).not.toHaveBeenCalled();
+    });
   });
 
   it('closes its offer when the shell goes', async () => {
