@@ -42,20 +42,29 @@ describe('a transfer that ignores its abort', () => {
     expect(given?.signal.aborted).toBe(true);
   });
 
-  it("ends at once when its caller's signal aborts, and tells the transfer to stop", async () => {
-    const limits = { stallMs: 30_000, baseMs: 30_000, minBytesPerSecond: 16 * 1024 };
-    const stop = new AbortController();
-    let failed: Error | undefined;
-    watchTransfer(limits, () => {}, deaf(1000, 65_536), stop.signal).catch(
-      (e: Error) => (failed = e),
-    );
-    await time.fake.advance(5000);
-    expect(failed).toBeUndefined();
-    stop.abort();
-    await time.fake.advance(0);
-    expect(failed).toBeInstanceOf(TransferAbandoned);
-    expect(given?.signal.aborted).toBe(true);
-    // Its time-outs went with it.
-    expect(time.fake.pending).toBe(1);
-  });
+  it.each([
+    ['while it runs', 5000],
+    ['before it starts', undefined],
+  ])(
+    "ends at once when its caller's signal aborts %s, and tells the transfer to stop",
+    async (_when, abortAt) => {
+      const limits = { stallMs: 30_000, baseMs: 30_000, minBytesPerSecond: 16 * 1024 };
+      const stop = new AbortController();
+      if (abortAt === undefined) stop.abort();
+      let failed: Error | undefined;
+      watchTransfer(limits, () => {}, deaf(1000, 65_536), stop.signal).catch(
+        (e: Error) => (failed = e),
+      );
+      if (abortAt !== undefined) {
+        await time.fake.advance(abortAt);
+        expect(failed).toBeUndefined();
+        stop.abort();
+      }
+      await time.fake.advance(0);
+      expect(failed).toBeInstanceOf(TransferAbandoned);
+      expect(given?.signal.aborted).toBe(true);
+      // Its time-outs went with it.
+      expect(time.fake.pending).toBe(1);
+    },
+  );
 });
