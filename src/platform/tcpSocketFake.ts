@@ -42,16 +42,6 @@ class NativePool {
 
   constructor(private readonly threads: number) {}
 
-  /** Threads taken by a job now. */
-  get running(): number {
-    return this.busy;
-  }
-
-  /** Jobs waiting for a thread. */
-  get queued(): number {
-    return this.queue.length;
-  }
-
   execute(job: Job): void {
     this.queue.push(job);
     setImmediate(() => this.pump());
@@ -88,32 +78,15 @@ class FakeTcpDevice {
   connectDelayMs = 0;
   readonly pool = new NativePool(2);
   private readonly dropped = new Set<number>();
-  private waiting: { port: number; go: () => void }[] = [];
 
   /** The network drops every packet to this port: connects to it hang. */
   dropPackets(port: number): void {
     this.dropped.add(port);
   }
 
-  /** Packets to this port pass again: connects that hung go on. */
-  passPackets(port: number): void {
-    this.dropped.delete(port);
-    const go = this.waiting.filter((w) => w.port === port);
-    this.waiting = this.waiting.filter((w) => w.port !== port);
-    for (const w of go) w.go();
-  }
-
-  /** Runs `go` once packets to `port` pass; returns a function that forgets it. */
-  whenPassing(port: number, go: () => void): () => void {
-    if (!this.dropped.has(port)) {
-      go();
-      return () => {};
-    }
-    const w = { port, go };
-    this.waiting.push(w);
-    return () => {
-      this.waiting = this.waiting.filter((x) => x !== w);
-    };
+  /** Whether packets to this port reach it. */
+  passes(port: number): boolean {
+    return !this.dropped.has(port);
   }
 
   reset(): void {
@@ -123,7 +96,6 @@ class FakeTcpDevice {
     this.connectDelayMs = 0;
     this.pool.reset();
     this.dropped.clear();
-    this.waiting = [];
   }
 }
 
@@ -272,13 +244,11 @@ export class FakeTcpSocket extends EventEmitter {
   private nativeConnectKnown(host: string, port: number, limitMs: number, free: () => void): void {
     let settled = false;
     let net: NetSocket | undefined;
-    let forgetWait = () => {};
     const timers: ReturnType<typeof setTimeout>[] = [];
     const finish = (error?: string) => {
       if (settled) return;
       settled = true;
       for (const t of timers) clearTimeout(t);
-      forgetWait();
       this.connecting = undefined;
       free();
       if (error === undefined) {
@@ -313,9 +283,10 @@ export class FakeTcpSocket extends EventEmitter {
       net.on('error', (e) => finish(e.message));
       net.connect(port, host);
     };
+    // Where packets are dropped, the connect hangs until its limit or a destroy.
     timers.push(
       setTimeout(() => {
-        forgetWait = tcpDevice.whenPassing(port, start);
+        if (tcpDevice.passes(port)) start();
       }, tcpDevice.connectDelayMs),
     );
   }
