@@ -3,7 +3,7 @@ import { log } from '../../core/util/log';
 import { clockPort } from '../../platform/clock';
 import { FakeClock } from '../../platform/fakeClock';
 import { HttpError, httpPort, type HttpRequest, type HttpResponse } from '../../platform/http';
-import { HttpClient, roomTopFlag } from './HttpClient';
+import { HttpClient, roomTopFlag, WebRequestError } from './HttpClient';
 import { JsonReadError } from '../json';
 
 type Answer = { status: number; body: string } | HttpError;
@@ -136,6 +136,17 @@ describe('sendData retries', () => {
       expect(r).toEqual({ ok: true, v: 'ok' });
     },
   );
+
+  it.each([
+    ['whose first try got a 500', true, [reply({}, 500), refused(), refused()]],
+    ['whose every try was refused', false, [refused(), refused(), refused()]],
+    ['whose last try timed out', true, [refused(), refused(), timedOut()]],
+  ])('a failed repeatable request %s may have run: %s', async (_n, mayHaveRun, answers) => {
+    script(...answers);
+    const r = await settle(client().sendData('http://main/mobile_api/', 'gethomeinfo', {}));
+    expect(!r.ok && r.e).toBeInstanceOf(WebRequestError);
+    expect(!r.ok && (r.e as WebRequestError).mayHaveRun).toBe(mayHaveRun);
+  });
 
   it('does not retry a reply that is not JSON', async () => {
     const h = script({ status: 200, body: '<html>' });

@@ -114,6 +114,8 @@ export class HttpClient {
     const body = JSON.stringify({ data, name });
     const repeatable = !unrepeatableCommands.has(name);
     const timeouts = { connectMs: timeout, sendMs: timeout, receiveMs: timeout };
+    // Whether any try may have reached the server, not only the last one.
+    let reached = false;
     for (let attempt = 1; ; attempt++) {
       let posted = false;
       try {
@@ -133,10 +135,9 @@ export class HttpClient {
         res.cancel();
         throw new Error(backendFault);
       } catch (e) {
+        if (posted && !isUnsent(e)) reached = true;
         if (attempt >= attempts || !(repeatable || !posted || isUnsent(e))) {
-          throw new WebRequestError(`网络请求失败: ${errorText(e)}`, posted && !isUnsent(e), {
-            cause: e,
-          });
+          throw new WebRequestError(`网络请求失败: ${errorText(e)}`, reached, { cause: e });
         }
         await sleep(retryGapMs);
       }

@@ -101,8 +101,6 @@ export class PagedList<T, X = undefined> extends ChangeNotifier {
         this.page = page;
         this.loaded = true;
         this.loadingMore = false;
-        if (page === 1) this.failed = false;
-        this.moreFailed = false;
         this.more = r.more;
         this.extra = r.extra;
         this.items = [...this.items, ...r.items];

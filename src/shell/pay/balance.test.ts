@@ -59,4 +59,14 @@ describe('reading an unsure balance again', () => {
     expect(coins()).toBe(5);
     expect(isBalanceUnsure(10001)).toBe(true);
   });
+
+  it("the first user's answer is not taken for the next one, even when his is unsure too", async () => {
+    markBalanceUnsure(10001);
+    api.web.control.script({ command: 'post_getBalance_json', delayMs: 100, times: 1 });
+    const reading = refreshUnsureBalance();
+    AppControl.instance.user.m_nUserId = 10002;
+    markBalanceUnsure(10002);
+    await reading;
+    expect([coins(), isBalanceUnsure(10002)]).toEqual([5, true]);
+  });
 });

@@ -43,7 +43,10 @@ describe('a board list', () => {
     api.web.control.script({ command: 'emceeRank', malformed: true, times: 1 });
     await list.load();
     expect([list.loaded, list.failed]).toEqual([false, true]);
-    await list.load();
+    // While it asks again, the failure no longer shows.
+    const again = list.load();
+    expect(list.failed).toBe(false);
+    await again;
     const shown = list.rows;
     expect([list.loaded, list.failed, shown.length > 0]).toEqual([true, false, true]);
     api.web.control.script({ command: 'emceeRank', patch: { code: 500 }, times: 1 });

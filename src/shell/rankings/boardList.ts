@@ -46,7 +46,6 @@ export class BoardList<T> extends ChangeNotifier {
       const rows = await this.fetch();
       if (generation !== this.generation || this.disposed) return;
       this.loaded = true;
-      this.failed = false;
       this.rows = rows;
       this.notifyListeners();
     } catch (e) {

@@ -41,16 +41,10 @@ export function AppLoadFailed() {
 }
 
 /** A failed load that a tap on its text tries again. */
-export function AppTapToRetry({
-  onRetry,
-  message = LoadText.failedTap,
-}: {
-  onRetry: () => void;
-  message?: string;
-}) {
+export function AppTapToRetry({ onRetry }: { onRetry: () => void }) {
   return (
     <Pressable style={layout.fillCenter} onPress={onRetry} testID="load-failed" role="button">
-      <Text style={AppFont.siMHEI('400', colors.grey, sp(39))}>{message}</Text>
+      <Text style={AppFont.siMHEI('400', colors.grey, sp(39))}>{LoadText.failedTap}</Text>
     </Pressable>
   );
 }
