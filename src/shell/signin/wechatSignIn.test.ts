@@ -117,11 +117,11 @@ describe('a WeChat sign-in', () => {
     let answer: () => void = () => {};
     const device = DeviceInfoModel.instance;
     const read = device.device_uuid.bind(device);
-    vi.spyOn(device, 'device_uuid').mockImplementation(
-      () => new Promise((r) => (answer = () => void read().then(r))),
-    );
+    const asked = vi
+      .spyOn(device, 'device_uuid')
+      .mockImplementation(() => new Promise((r) => (answer = () => void read().then(r))));
     await authorise();
-    await until(() => device.device_uuid.mock.calls.length === 1, 'device id asked');
+    await until(() => asked.mock.calls.length === 1, 'device id asked');
     const hello = () => tcp.login.received.find((f) => f.cmd === LoginCmd.hello);
     await until(() => hello() !== undefined, 'hello');
     page.dispose();
