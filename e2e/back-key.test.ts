@@ -29,6 +29,10 @@ describe('Escape with the focus in a text field', () => {
     await byId('passwd-input').fill('88');
     expect(await focused()).toBe('passwd-input');
     const before = joins();
+    // An Escape that ends an input method's composition is the input method's.
+    await byId('passwd-input').dispatchEvent('keydown', { key: 'Escape', isComposing: true });
+    await s.page.waitForTimeout(300);
+    expect(await byId('passwd-dialog').count()).toBe(1);
     await s.page.keyboard.press('Escape');
     await byId('passwd-dialog').waitFor({ state: 'detached', ...WAIT });
     await byId('hall').waitFor(WAIT);

@@ -94,6 +94,11 @@ export class EngineLives {
   private async unmake(life: Life, turn: Turn): Promise<void> {
     if (!life.created) return;
     life.created = false;
+    await this.destroy(turn);
+  }
+
+  /** Destroys the SDK's engine; answered after its turn gave up, the engine is put right. */
+  private async destroy(turn: Turn): Promise<void> {
     const destruction = this.steps.destroyEngine(() => !turn.over);
     destruction.then(
       () => this.answeredLate(turn, 'destroyEngine'),
@@ -107,12 +112,7 @@ export class EngineLives {
     if (!turn.over) return;
     log.flag(`音视频引擎 ${op} 超时后才应答,重建引擎`);
     this.then('音视频引擎重建失败:', async (again) => {
-      const destruction = this.steps.destroyEngine(() => !again.over);
-      destruction.then(
-        () => this.answeredLate(again, 'destroyEngine'),
-        () => {},
-      );
-      await again.within(destruction, 'destroyEngine');
+      await this.destroy(again);
       const life = this.current;
       if (!life) return;
       life.created = false;

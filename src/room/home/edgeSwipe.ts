@@ -43,14 +43,16 @@ export function inEdgeArea(area: EdgeArea | undefined, x: number, y: number): bo
 }
 
 /**
- * Whether a move of the touch should become the edge swipe: it started on the edge and goes
- * left more than it goes up or down. A tap never moves, so it stays with what it landed on.
+ * Whether a move of the touch should become the edge swipe: it started on the edge and has
+ * gone left the swipe's distance, more than up or down. The room is asked before the controls
+ * under the edge, so it waits that long: a finger that slips a little during a tap leaves the
+ * tap with what it landed on, and a window's own drag has taken the touch by then.
  */
 export function claimsEdgeSwipe(
   area: EdgeArea | undefined,
   g: { x0: number; y0: number; dx: number; dy: number },
 ): boolean {
-  return inEdgeArea(area, g.x0, g.y0) && g.dx < 0 && Math.abs(g.dx) > Math.abs(g.dy);
+  return inEdgeArea(area, g.x0, g.y0) && g.dx <= -EDGE_SWIPE_DISTANCE && -g.dx > Math.abs(g.dy);
 }
 
 /**

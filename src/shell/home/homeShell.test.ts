@@ -216,6 +216,26 @@ describe('an engine call that does not answer', () => {
     expect(count('destroyEngine')).toBe(1);
   });
 
+  it('a configuration that does not answer holds the next shell 10 s at most', async () => {
+    vi.spyOn(AvModelsEngine.instance, 'setAvModeConfig').mockReturnValueOnce(new Promise(() => {}));
+    const endFirst = shell();
+    await clock.fake.advance(0);
+    sdk.answerHeld(0);
+    await clock.fake.advance(0);
+    endFirst();
+    shell();
+    await clock.fake.advance(9_999);
+    expect([held(), count('destroyEngine')]).toEqual([[], 0]);
+    await clock.fake.advance(1);
+    expect(held()).toEqual(['destroyEngine']);
+    sdk.answerHeld(0);
+    await clock.fake.advance(0);
+    expect(held()).toEqual(['createEngineWithProfile']);
+    sdk.answerHeld(0);
+    await clock.fake.advance(0);
+    await expectOneWiredEngine();
+  });
+
   it('a creation answered late while the next one waits is not taken by the adapter', async () => {
     const endFirst = shell();
     await clock.fake.advance(0);

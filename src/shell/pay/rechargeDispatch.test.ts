@@ -212,16 +212,30 @@ describe('WeChat app pay', () => {
     expect(dispatch.payChannel).toBe('WXAPP_SCAN');
   });
 
-  it('an order answered after the sheet closed starts no payment', async () => {
-    let answer: (r: msg_wechat_pay_resp) => void = () => {};
-    make({ queryWeChatPayReq: () => new Promise((r) => (answer = r)) });
-    const press = dispatch.onSendPayReq(methods('wx'), 0, rule());
-    await clock.fake.advance(0);
-    dispatch.dispose();
-    answer(order(200));
-    await press;
-    expect(did).toEqual(['open:正在充值', 'close:正在充值']);
-    expect(wx.payments).toEqual([]);
+  // The sheet's handle closes (with the room under it) before the sheet itself goes.
+  describe.each([
+    ['the dispatch is disposed', () => dispatch.dispose()],
+    ['the caller is unmounted', () => (mounted = false)],
+  ])('answered after %s', (_how, goAway) => {
+    it.each([
+      ['an order', true],
+      ['a failure', false],
+    ])('%s starts no payment and says nothing', async (_n, ok) => {
+      let answer: () => void = () => {};
+      make({
+        queryWeChatPayReq: () =>
+          new Promise((resolve, reject) => {
+            answer = () => (ok ? resolve(order(200)) : reject(new Error('超时')));
+          }),
+      });
+      const press = dispatch.onSendPayReq(methods('wx'), 0, rule());
+      await clock.fake.advance(0);
+      goAway();
+      answer();
+      await press;
+      expect(did).toEqual(['open:正在充值', 'close:正在充值']);
+      expect(wx.payments).toEqual([]);
+    });
   });
 });
 
@@ -366,6 +380,15 @@ describe('WeChat responses and the bill poll', () => {
     await clock.fake.advance(0);
     expect(AppControl.instance.user.m_nCoins).toBe(700);
     expect(did.filter((d) => d === 'toast:支付成功')).toHaveLength(1);
+  });
+
+  it('a success after the sheet closed polls nothing', async () => {
+    const checks: string[] = [];
+    make({ queryPayStatusReq: async (b) => (checks.push(b), status(200, 1, '700')) });
+    mounted = false;
+    wx.deliver({ kind: 'pay', errCode: 0 });
+    await clock.fake.advance(20_000);
+    expect([did, checks]).toEqual([[], []]);
   });
 
   it('after dispose neither responses nor late answers are heard', async () => {

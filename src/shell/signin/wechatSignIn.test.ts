@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginCmd, startTcpSim, type TcpSimService } from '../../../sim/tcp';
 import { startWebApi, type WebApiSim } from '../../../sim/webapi';
 import { AppControl } from '../../core/control';
 import { settle, until } from '../../core/net/netTestKit';
 import { wechatPort } from '../../platform/wechat';
 import { WeChatSim } from '../../platform/wechatSim';
+import { DeviceInfoModel } from '../../services/device';
 import { HttpClient } from '../../services/webapi';
 import { AccountSignIn } from './accountSignIn';
 import { RecordingUi, setUpSignIn, type SignInEnv } from './signInTestKit';
@@ -46,6 +47,7 @@ beforeEach(async () => {
   await page.init();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   page.dispose();
   wechatPort.reset();
   HttpClient.resetInstance();
@@ -109,6 +111,24 @@ describe('a WeChat sign-in', () => {
     await settle(300);
     expect([ui.toasts, ui.openBoxes, ui.homes]).toEqual([[], 0, 0]);
     expect(tcp.login.received.filter((f) => f.cmd === LoginCmd.logon)).toEqual([]);
+  });
+
+  it('a device id read after the page went sends no logon and closes the login connection', async () => {
+    let answer: () => void = () => {};
+    const device = DeviceInfoModel.instance;
+    const read = device.device_uuid.bind(device);
+    const asked = vi
+      .spyOn(device, 'device_uuid')
+      .mockImplementation(() => new Promise((r) => (answer = () => void read().then(r))));
+    await authorise();
+    await until(() => asked.mock.calls.length === 1, 'device id asked');
+    const hello = () => tcp.login.received.find((f) => f.cmd === LoginCmd.hello);
+    await until(() => hello() !== undefined, 'hello');
+    page.dispose();
+    answer();
+    await until(() => hello()!.conn.closed, 'login connection closed');
+    expect(tcp.login.received.filter((f) => f.cmd === LoginCmd.logon)).toEqual([]);
+    expect([ui.toasts, ui.openBoxes, ui.homes]).toEqual([[], 0, 0]);
   });
 });
 
