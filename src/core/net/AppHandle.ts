@@ -60,7 +60,14 @@ export class AppHandle extends Singleton<AppHandle>((h) => h.dispose()) {
   }
 
   /** Opens the login connection and sends its hello; the callback hears only a success. */
-  async initLoginSocket(callback: (ok: boolean) => void): Promise<void> {
+  /**
+   * `live` is asked once the connect has ended: a page that went meanwhile gets no toast and
+   * no callback, and a connection made for it is closed.
+   */
+  async initLoginSocket(
+    callback: (ok: boolean) => void,
+    live: () => boolean = () => true,
+  ): Promise<void> {
     const res = AppControl.instance.resources;
     let host: string;
     try {
@@ -71,7 +78,12 @@ export class AppHandle extends Singleton<AppHandle>((h) => h.dispose()) {
       return;
     }
     const login = AppSocketLoginRequest.instance;
-    if (await login.initLoginsocket(host, res.app_port)) {
+    const connected = await login.initLoginsocket(host, res.app_port);
+    if (!live()) {
+      if (connected) login.closeRoomSocket();
+      return;
+    }
+    if (connected) {
       login.SendMsg_Hello();
       callback(true);
     } else {

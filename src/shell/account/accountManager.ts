@@ -134,9 +134,7 @@ export class AccountManager extends ChangeNotifier {
     if (this.busy || this.disposed) return;
     this.connecting = true;
     try {
-      await AppHandle.instance.initLoginSocket(() => {
-        if (!this.disposed) onConnected();
-      });
+      await AppHandle.instance.initLoginSocket(onConnected, () => !this.disposed);
     } finally {
       this.connecting = false;
     }

@@ -74,6 +74,29 @@ describe('a successful account sign-in', () => {
   });
 });
 
+describe('a page that goes while its connection opens', () => {
+  it.each([
+    ['opens', () => {}],
+    ['fails', () => (AppControl.instance.resources.app_port = 1)],
+  ])(
+    'when the connect %s, says nothing, sends nothing and keeps no connection',
+    async (_w, arrange) => {
+      arrange();
+      const accepted = net.sim.login.accepted;
+      const signing = page.loginAccountPasswd('10001', '123456');
+      page.dispose();
+      await signing;
+      await settle(50);
+      expect(ui.toasts).toEqual([]);
+      expect(ui.openBoxes).toBe(0);
+      expect(net.sim.login.received).toEqual([]);
+      // A connection that was made for the page is closed again.
+      await until(() => net.sim.login.conns.size === 0, 'connection closed');
+      expect(net.sim.login.accepted - accepted).toBeLessThanOrEqual(1);
+    },
+  );
+});
+
 describe('a refused or unanswered sign-in', () => {
   it.each([
     ['a wrong password', '654321'],

@@ -83,9 +83,10 @@ export class AccountSignIn {
     const password = passwordText.trim();
     this.connecting = true;
     try {
-      await AppHandle.instance.initLoginSocket(() => {
-        if (!this.disposed) void this.sendLogon(userId, password);
-      });
+      await AppHandle.instance.initLoginSocket(
+        () => void this.sendLogon(userId, password),
+        () => !this.disposed,
+      );
     } finally {
       this.connecting = false;
     }

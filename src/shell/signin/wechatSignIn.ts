@@ -114,7 +114,10 @@ export class WeChatSignIn {
     const user = AppControl.instance.user;
     user.setWechatDigest(md5);
     user.m_nUserId = userid;
-    await AppHandle.instance.initLoginSocket(() => void this.sendLogon(userid, md5));
+    await AppHandle.instance.initLoginSocket(
+      () => void this.sendLogon(userid, md5),
+      () => !this.disposed,
+    );
   }
 
   private async sendLogon(userId: number, digest: string): Promise<void> {
